@@ -1,0 +1,90 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import assert from 'node:assert/strict';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+import type { Fault, Party } from '../demo-server/faults';
+
+export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
+export const DEMO_URL = process.env.E2E_DEMO_URL ?? 'http://127.0.0.1:4010';
+
+/** A phone-sized window. */
+export const PHONE = { width: 412, height: 823 };
+
+export async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found (CHROME_PATH or PATH)');
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+}
+
+export interface OpenedPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors and console errors seen so far. */
+  errors: string[];
+}
+
+/** A fresh context (empty storage) on the app, at `hash` ("#/home") or at the bare address. */
+export async function openApp(
+  browser: Browser,
+  opts: { hash?: string; locale?: string; viewport?: { width: number; height: number } } = {},
+): Promise<OpenedPage> {
+  const context = await browser.newContext({
+    locale: opts.locale ?? 'pt-BR',
+    viewport: opts.viewport ?? PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  await page.goto(APP_URL + (opts.hash ?? ''));
+  return { context, page, errors };
+}
+
+/** The route fragment of the page, e.g. "#/home". */
+export function hashOf(page: Page): string {
+  return new URL(page.url()).hash;
+}
+
+export async function waitForHash(page: Page, hash: string, timeout = 5000): Promise<void> {
+  await page.waitForFunction((h) => window.location.hash === h, hash, { timeout });
+}
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Runs axe-core on the page and fails on serious or critical violations. */
+export async function expectAccessible(page: Page, label = ''): Promise<void> {
+  await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const w = window as unknown as {
+      axe: {
+        run: (ctx: Document) => Promise<{
+          violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+        }>;
+      };
+    };
+    const result = await w.axe.run(document);
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  assert.deepEqual(violations, [], `accessibility ${label}`);
+}
+
+export async function setFault(party: Party, fault: Fault): Promise<void> {
+  const res = await fetch(`${DEMO_URL}/__faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ party, ...fault }),
+  });
+  assert.equal(res.status, 200);
+}
+
+export async function resetFaults(): Promise<void> {
+  await fetch(`${DEMO_URL}/__faults`, { method: 'DELETE' });
+}

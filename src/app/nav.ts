@@ -1,0 +1,78 @@
+import { ref, type Ref } from 'vue';
+import {
+  createRouter,
+  createWebHashHistory,
+  createMemoryHistory,
+  type Router,
+  type RouterHistory,
+} from 'vue-router';
+import { routeRecords, type StateName } from './routes';
+import type { PageChange } from './pageChange';
+
+export interface NavOptions {
+  /** Enter the state even when it is the current one, creating its screen anew. */
+  reload?: boolean;
+}
+
+export interface Nav {
+  go(state: StateName, params?: Record<string, string | number>, opts?: NavOptions): Promise<void>;
+  back(): void;
+  currentState(): string | undefined;
+  /** Bumped by every navigation with reload; the view keys its screen by it. */
+  readonly reloadCount: Ref<number>;
+}
+
+export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
+  return createRouter({
+    history,
+    routes: routeRecords(),
+    // The view container scrolls itself; a new view is not scrolled.
+    scrollBehavior: () => false,
+  });
+}
+
+export function createTestRouter(): Router {
+  return createAppRouter(createMemoryHistory());
+}
+
+/** Wires the page-change handling into the router and returns the app's navigation. */
+export function createNav(router: Router, pageChange: PageChange): Nav {
+  const reloadCount = ref(0);
+  router.beforeEach(() => {
+    pageChange.onStart();
+  });
+  router.afterEach((to, _from, failure) => {
+    if (!failure) pageChange.onSuccess(String(to.name ?? ''));
+  });
+  router.onError(() => pageChange.onFailure());
+
+  return {
+    reloadCount,
+    async go(state, params, opts) {
+      const location = {
+        name: state,
+        params: Object.fromEntries(Object.entries(params ?? {}).map(([k, v]) => [k, String(v)])),
+        force: !!opts?.reload,
+      };
+      const current = router.currentRoute.value;
+      const same =
+        current.name === state &&
+        Object.entries(location.params).every(([k, v]) => String(current.params[k]) === v);
+      try {
+        await router.push(location);
+      } catch {
+        // onError has already taken the failure path.
+        return;
+      }
+      // A new state creates its screen anyway; only the same state needs a fresh key.
+      if (opts?.reload && same) reloadCount.value++;
+    },
+    back() {
+      router.back();
+    },
+    currentState() {
+      const name = router.currentRoute.value.name;
+      return name === undefined ? undefined : String(name);
+    },
+  };
+}

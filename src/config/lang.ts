@@ -1,0 +1,170 @@
+/** Visible texts in the device language, plus the side menu's description. Chosen once per start. */
+
+export type MessageKey =
+  | 'lang'
+  | 'aboutTheApp'
+  | 'search'
+  | 'home'
+  | 'events'
+  | 'showMoreResults'
+  | 'invoice'
+  | 'benefit'
+  | 'service'
+  | 'share'
+  | 'whoWeAre'
+  | 'contacts'
+  | 'classified'
+  | 'partners'
+  | 'senddocuments'
+  | 'news'
+  | 'gallery'
+  | 'mycompanies'
+  | 'monthofissue'
+  | 'register'
+  | 'correct'
+  | 'submit'
+  | 'preRegister'
+  | 'preRegister2'
+  | 'redo'
+  | 'weAreQuorvelDigital'
+  | 'eventSuccessfullyBooked'
+  | 'errorWhileBookingAnEvent';
+
+export type Messages = Record<MessageKey, string>;
+
+export type MenuKey =
+  | 'login'
+  | 'register'
+  | 'service'
+  | 'share'
+  | 'whoweare'
+  | 'classified'
+  | 'partners'
+  | 'contact'
+  | 'news';
+
+export interface MenuItem {
+  /** Target router state, written as the state name with an empty parameter list. */
+  ref: string;
+  img: string;
+  name: MessageKey;
+}
+
+export interface LangTable {
+  msg: Messages;
+  menuOrder: MenuKey[];
+  menuItems: Record<MenuKey, MenuItem>;
+}
+
+const pt: Messages = {
+  lang: 'pt',
+  aboutTheApp: 'Sobre o App',
+  search: 'Pesquisa',
+  home: 'Home',
+  events: 'Eventos',
+  showMoreResults: 'Mostrar mais resultados',
+  invoice: 'Notas Fiscais',
+  benefit: 'Vantagens',
+  service: 'Serviços',
+  share: 'Compartilhe',
+  whoWeAre: 'Quem somos',
+  contacts: 'Contatos',
+  classified: 'Vagas',
+  partners: 'Parceiros',
+  senddocuments: 'Enviar Documentos',
+  news: 'Notícias',
+  gallery: 'Galeria de Fotos',
+  mycompanies: 'Minhas Empresas',
+  monthofissue: 'Mês de Emissão',
+  register: 'Pré-Cadastro',
+  correct: 'Corrigir',
+  submit: 'Enviar',
+  preRegister: 'Você completou seu Pré-Cadastro.<br>Nós entraremos em contato com você.',
+  preRegister2: 'Preencha seus dados e envie<br>que nós entraremos em contato.',
+  redo: 'Refazer',
+  weAreQuorvelDigital:
+    '<p>Somos um estúdio de tecnologia dedicado a aproximar pessoas de ideias inovadoras. ' +
+    'Criamos sistemas de informação, aplicativos, portais e sites sob medida. ' +
+    'Nossa missão é transformar informação em serviços simples e úteis para quem os usa. ' +
+    'Conheça nosso trabalho em <a href="{makerUrl}">nosso site</a>.</p>',
+  eventSuccessfullyBooked: 'Evento adicionado à sua agenda.',
+  errorWhileBookingAnEvent: 'Não foi possível adicionar o evento à sua agenda.',
+};
+
+const en: Messages = {
+  lang: 'en',
+  aboutTheApp: 'About this App',
+  search: 'Search',
+  home: 'Home',
+  events: 'Events',
+  showMoreResults: 'Show more results',
+  invoice: 'Invoices',
+  benefit: 'Benefits',
+  service: 'Services',
+  share: 'Share',
+  whoWeAre: 'Who we are',
+  contacts: 'Contacts',
+  classified: 'Classified',
+  partners: 'Partners',
+  senddocuments: 'Send Documents',
+  news: 'News',
+  gallery: 'Gallery',
+  mycompanies: 'My Companies',
+  monthofissue: 'Month of Issue',
+  register: 'Sign Up',
+  correct: 'Correct',
+  submit: 'Submit',
+  preRegister: "You've completed your registration.<br>We'll contact you soon.",
+  preRegister2: "Sign up now and<br>we'll get in contact with you.",
+  redo: 'Redo',
+  weAreQuorvelDigital:
+    '<p>We are a technology studio devoted to bringing people closer to innovative ideas. ' +
+    'We build information systems, apps, portals and web sites to measure. ' +
+    'Our mission is to turn information into simple, useful services for the people who use them. ' +
+    'See our work on <a href="{makerUrl}">our web site</a>.</p>',
+  eventSuccessfullyBooked: 'Event added to your calendar.',
+  errorWhileBookingAnEvent: 'The event could not be added to your calendar.',
+};
+
+const RECORDS: Record<string, Messages> = { pt, en };
+
+export const MENU_ORDER: MenuKey[] = [
+  'login',
+  'register',
+  'service',
+  'share',
+  'whoweare',
+  'classified',
+  'partners',
+  'contact',
+  'news',
+];
+
+const ICONS = 'assets/img/icons/';
+
+export const MENU_ITEMS: Record<MenuKey, MenuItem> = {
+  login: { ref: 'login()', img: `${ICONS}invoice.svg`, name: 'invoice' },
+  register: { ref: 'register()', img: `${ICONS}register.svg`, name: 'register' },
+  service: { ref: 'service()', img: `${ICONS}service.svg`, name: 'service' },
+  share: { ref: 'share()', img: `${ICONS}share.svg`, name: 'share' },
+  whoweare: { ref: 'whoweare()', img: `${ICONS}whoweare.svg`, name: 'whoWeAre' },
+  classified: { ref: 'classified()', img: `${ICONS}classified.svg`, name: 'classified' },
+  partners: { ref: 'partners()', img: `${ICONS}percentage.svg`, name: 'partners' },
+  contact: { ref: 'contact()', img: `${ICONS}contact.svg`, name: 'contacts' },
+  news: { ref: 'news()', img: `${ICONS}news.svg`, name: 'news' },
+};
+
+/** "pt-BR" → "pt"; anything without a record of its own (es, fr, empty) gets English. */
+export function chooseLang(deviceTag: string | undefined | null, makerUrl = ''): LangTable {
+  const code = String(deviceTag ?? '')
+    .toLowerCase()
+    .split('-')[0];
+  const msg = { ...(RECORDS[code ?? ''] ?? en) };
+  msg.weAreQuorvelDigital = msg.weAreQuorvelDigital.replace('{makerUrl}', makerUrl);
+  return { msg, menuOrder: [...MENU_ORDER], menuItems: MENU_ITEMS };
+}
+
+/** The router state named by a menu entry's `ref` ("login()" → "login"). */
+export function refState(ref: string): string {
+  return ref.replace(/\(.*\)$/, '');
+}

@@ -1,0 +1,29 @@
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-700.css';
+import './assets/app.css';
+import { Config } from './config/config';
+import { installTracker } from './config/tracker';
+import { createWebPlatform } from './platform/web';
+import type { Platform } from './platform/types';
+import { startApp } from './app/start';
+
+installTracker(Config);
+
+/** The native bridge defines window.Capacitor before our scripts run; a browser has none. */
+function isNativePlatform(): boolean {
+  const cap = (window as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+  return !!cap?.isNativePlatform?.();
+}
+
+async function choosePlatform(): Promise<Platform> {
+  if (isNativePlatform()) {
+    const { createNativePlatform } = await import('./platform/native');
+    return createNativePlatform({ mapsApiKey: Config.mapsApiKey });
+  }
+  return createWebPlatform({ mapsApiKey: Config.mapsApiKey });
+}
+
+void choosePlatform().then((platform) => {
+  const { app } = startApp(platform);
+  app.mount('#app');
+});

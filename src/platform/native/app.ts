@@ -1,0 +1,17 @@
+import { App } from '@capacitor/app';
+import type { AppLifecycle } from '../types';
+import { webApp } from '../web/app';
+
+export function nativeApp(): AppLifecycle {
+  const web = webApp();
+  return {
+    ...web,
+    // Adding a listener turns off the default action, so our handler decides everything.
+    onBackButton: (handler) => {
+      void App.addListener('backButton', () => handler());
+    },
+    exitApp: () => {
+      void App.exitApp();
+    },
+  };
+}

@@ -1,0 +1,216 @@
+/**
+ * The seam between the app and the device. Features never import a Capacitor plugin or touch
+ * browser globals (location, localStorage, geolocation) directly: they ask the platform.
+ * `web/` serves the browser and the tests; `native/` is chosen at start-up on a device.
+ */
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  /** May throw when the store refuses the write (quota, private mode). */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+  keys(): string[];
+}
+
+/** The bearer token lives here on a device (Keychain/Keystore); in a browser it is the storage service. */
+export interface SecretStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+}
+
+export interface AppLifecycle {
+  /** Registers the device back button; on a device this replaces the default action. */
+  onBackButton(handler: () => void): void;
+  exitApp(): void;
+  /** Location fragment, e.g. "#/home". */
+  currentHash(): string;
+  historyBack(): void;
+  /** Point the web view at an outside address (already checked against the link allow-list). */
+  openExternal(url: string): void;
+}
+
+export interface DeviceInfo {
+  userAgent(): string;
+  /** Device language tag as the web view reports it, e.g. "pt-BR". */
+  language(): string;
+  isNative(): boolean;
+}
+
+export type ToastPosition = 'bottom' | 'center' | 'top';
+export interface ToastOptions {
+  duration: 'short' | 'long';
+  position: ToastPosition;
+  /** Background colour; the ordinary colours when absent. */
+  background?: string;
+}
+export interface Toasts {
+  show(message: string, options: ToastOptions): void;
+}
+
+export interface ShareRequest {
+  message?: string | null;
+  subject?: string | null;
+  /** Local or remote addresses, data addresses included. */
+  files?: string[] | null;
+  url?: string | null;
+  chooserTitle?: string;
+}
+export interface ShareSheet {
+  /** Resolves when the sheet reports success; rejects otherwise. */
+  share(request: ShareRequest): Promise<void>;
+  available(): boolean;
+}
+
+export interface PhotoViewer {
+  show(image: string, title: string, options?: { share?: boolean }): void;
+}
+
+export interface GeoPosition {
+  coords: { latitude: number; longitude: number; accuracy?: number };
+  timestamp: number;
+}
+export interface PositionOptions {
+  timeout: number;
+  enableHighAccuracy: boolean;
+  maximumAge: number;
+}
+export interface Geolocation {
+  available(): boolean;
+  getCurrentPosition(options: PositionOptions): Promise<GeoPosition>;
+  /** Calls back on every fix or error; returns the watch id to clear. */
+  watchPosition(
+    options: PositionOptions,
+    onFix: (p: GeoPosition) => void,
+    onError: (e: { message: string; code?: number }) => void,
+  ): Promise<string>;
+  clearWatch(id: string): Promise<void>;
+}
+
+export type PhotoSource = 'camera' | 'album';
+export interface CameraRequest {
+  source: PhotoSource;
+  width?: number;
+  height?: number;
+  quality?: number;
+  correctOrientation?: boolean;
+  saveToGallery?: boolean;
+  allowEditing?: boolean;
+}
+export interface Camera {
+  available(): boolean;
+  /** Resolves with an address the page can load as an image (file, blob or data address). */
+  getPhoto(request: CameraRequest): Promise<string>;
+  /** Frees temporary pictures of earlier requests where the platform keeps them. */
+  cleanup(): Promise<void>;
+}
+
+export interface CalendarEntry {
+  title: string;
+  location?: string;
+  notes?: string;
+  start: Date;
+  end: Date;
+}
+export interface Calendar {
+  /** Opens a pre-filled new-event form (or offers an .ics file in a browser). */
+  createEventWithPrompt(entry: CalendarEntry): Promise<void>;
+}
+
+export interface Gallery {
+  /** base64 JPEG/PNG without a data prefix; resolves with the saved file's path or name. */
+  savePhoto(base64: string, fileNamePrefix: string): Promise<string>;
+}
+
+export interface UploadRequest {
+  url: string;
+  fileUrl: string;
+  fileKey: string;
+  fileName: string;
+  mimeType: string;
+  fields: Record<string, string>;
+  headers: Record<string, string>;
+}
+export interface Uploader {
+  upload(request: UploadRequest): Promise<{ status: number; body: string }>;
+}
+
+export interface Dialogs {
+  available(): boolean;
+  alert(message: string, title?: string, buttonName?: string): Promise<void>;
+  /** Resolves with the one-based index of the chosen button, 0 when dismissed. */
+  confirm(message: string, title?: string, buttonLabels?: string[]): Promise<number>;
+  prompt(
+    message: string,
+    title?: string,
+    buttonLabels?: string[],
+    defaultText?: string,
+  ): Promise<{ buttonIndex: number; input1: string }>;
+  beep(times: number): Promise<void>;
+}
+
+export interface PushRegistration {
+  available(): boolean;
+  register(senderId: string, onNotification: (n: Record<string, unknown>) => void): Promise<void>;
+}
+
+/** Map view seam: the partners page and the capability wrappers draw through it. */
+export interface MapMarkerSpec {
+  lat: number;
+  lng: number;
+  icon?: string;
+  title?: string;
+  /** Sanitised markup shown in the marker's info window when tapped. */
+  infoHtml?: string;
+}
+export interface MapHandle {
+  setCenter(lat: number, lng: number): void;
+  setZoom(zoom: number): void;
+  addMarker(spec: MapMarkerSpec): MapMarker;
+  addControl(position: 'LEFT_BOTTOM' | 'RIGHT_BOTTOM', element: HTMLElement): void;
+}
+export interface MapMarker {
+  remove(): void;
+}
+export interface MapOptions {
+  center: { lat: number; lng: number };
+  zoom: number;
+  mapTypeId?: string;
+  styles?: { name: string; id: string; rules: unknown[] };
+  zoomControlPosition?: 'LEFT_BOTTOM' | 'RIGHT_BOTTOM';
+  streetViewControl?: boolean;
+}
+export interface Maps {
+  /** Rejects when the map service cannot be loaded (no key, offline, blocked). */
+  create(element: HTMLElement, options: MapOptions): Promise<MapHandle>;
+  /** Resolves with the geocoder's status and results' formatted addresses and locations. */
+  geocode(request: { address: string } | { location: { lat: number; lng: number } }): Promise<{
+    status: string;
+    results: { formatted_address: string; location: { lat: number; lng: number } }[];
+  }>;
+  staticMapUrl(
+    lat: number,
+    lng: number,
+    options: { width: number; height: number; zoom: number },
+  ): string | null;
+}
+
+export interface Platform {
+  store: KeyValueStore | null;
+  secrets: SecretStore | null;
+  app: AppLifecycle;
+  device: DeviceInfo;
+  toasts: Toasts;
+  share: ShareSheet;
+  photoViewer: PhotoViewer;
+  geolocation: Geolocation;
+  camera: Camera;
+  calendar: Calendar;
+  gallery: Gallery;
+  uploader: Uploader;
+  dialogs: Dialogs;
+  push: PushRegistration;
+  maps: Maps;
+  /** Resolves once device capabilities may be used (Capacitor ready; at once in a browser). */
+  ready(): Promise<void>;
+}

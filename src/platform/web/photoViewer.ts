@@ -1,0 +1,5 @@
+import type { PhotoViewer } from '../types';
+
+export function webPhotoViewer(): PhotoViewer {
+  return { show: () => {} };
+}

@@ -1,0 +1,7 @@
+import type { Toasts } from '../types';
+import { pushToast } from '../../ui/toastQueue';
+
+/** The app draws its own toasts on every platform: a native toast cannot take the error colour. */
+export function appToasts(): Toasts {
+  return { show: pushToast };
+}

@@ -1,0 +1,115 @@
+/**
+ * The one HTTP client. It adds no headers of its own: a request carries exactly what its caller
+ * sets. Every request has a time limit, and any status outside 200–299, no reply, or the time
+ * limit is a failure. On a device, Capacitor's native HTTP serves `fetch`, so no CORS is needed.
+ */
+
+export type HttpBody = string | FormData | URLSearchParams | Record<string, unknown> | unknown[];
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Percent-encoded into the address, in the order given. */
+  query?: Record<string, string | number>;
+  headers?: Record<string, string>;
+  /** A record or list goes out as JSON text (labelled as plain text, since no type is declared). */
+  body?: HttpBody;
+  timeoutMs?: number;
+}
+
+export interface HttpReply {
+  status: number;
+  text: string;
+  /** The body read as JSON, or undefined when it is not JSON. */
+  data: unknown;
+}
+
+export type HttpFailureKind = 'status' | 'network' | 'timeout';
+
+export class HttpError extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export interface HttpClient {
+  request(req: HttpRequest): Promise<HttpReply>;
+}
+
+export const DEFAULT_TIMEOUT_MS = 20000;
+
+export function buildUrl(url: string, query?: Record<string, string | number>): string {
+  if (!query) return url;
+  const parts = Object.entries(query).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
+  );
+  if (parts.length === 0) return url;
+  return url + (url.includes('?') ? '&' : '?') + parts.join('&');
+}
+
+function encodeBody(body: HttpBody | undefined): BodyInit | undefined {
+  if (body === undefined) return undefined;
+  if (typeof body === 'string' || body instanceof FormData || body instanceof URLSearchParams) {
+    return body;
+  }
+  return JSON.stringify(body);
+}
+
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Describes a failure for a log line: kind and status only, never a body or a header. */
+export function describeFailure(e: unknown): string {
+  if (e instanceof HttpError) return e.message;
+  if (e instanceof Error) return e.name;
+  return 'error';
+}
+
+export function createHttpClient(
+  fetchImpl: typeof fetch = (...a) => fetch(...a),
+  defaultTimeoutMs = DEFAULT_TIMEOUT_MS,
+): HttpClient {
+  return {
+    async request(req) {
+      const controller = new AbortController();
+      const limit = req.timeoutMs ?? defaultTimeoutMs;
+      let timedOut = false;
+      const timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, limit);
+      let res: Response;
+      let text: string;
+      try {
+        res = await fetchImpl(buildUrl(req.url, req.query), {
+          method: req.method,
+          headers: req.headers ?? {},
+          body: encodeBody(req.body),
+          signal: controller.signal,
+          credentials: 'omit',
+        });
+        text = await res.text();
+      } catch {
+        throw timedOut
+          ? new HttpError('timeout', 0, `no reply within ${limit} ms`)
+          : new HttpError('network', 0, 'no connection');
+      } finally {
+        clearTimeout(timer);
+      }
+      if (res.status < 200 || res.status > 299) {
+        throw new HttpError('status', res.status, `status ${res.status}`);
+      }
+      return { status: res.status, text, data: parseJson(text) };
+    },
+  };
+}

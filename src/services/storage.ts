@@ -1,0 +1,147 @@
+import type { KeyValueStore } from '../platform/types';
+
+export type Json = string | number | boolean | null | Json[] | { [k: string]: Json };
+
+export interface LocalStorageUtils {
+  get<T = unknown>(key: string, defaultValue?: T): Promise<T | undefined>;
+  set(key: string, value: unknown): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+  clearStartingWith(start: string): Promise<void>;
+  getSync<T = unknown>(key: string, defaultValue?: T): T | undefined;
+  setSync(key: string, value: unknown): void;
+  removeSync(key: string): void;
+  clearSync(): void;
+  clearStartingWithSync(start: string): void;
+}
+
+export interface StorageDeps {
+  /** The device store; null when the platform has none. */
+  store: KeyValueStore | null;
+  prefix: string;
+  /** false keeps every value in memory for this run only. */
+  persist: boolean;
+  debug?: (...args: unknown[]) => void;
+  error?: (...args: unknown[]) => void;
+}
+
+function copy<T>(value: T): T {
+  if (value === undefined) return value;
+  return structuredClone(value);
+}
+
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== typeof b || a === null || b === null || typeof a !== 'object') return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((v, i) => deepEqual(v, b[i]));
+  }
+  const ka = Object.keys(a as object);
+  const kb = Object.keys(b as object);
+  return (
+    ka.length === kb.length &&
+    ka.every((k) => deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]))
+  );
+}
+
+/**
+ * The one way values outlive a screen: prefixed keys, JSON values, a deep-copying cache, and
+ * operations deferred by a 0 ms timer so they complete in the order they were asked for.
+ */
+export function createLocalStorageUtils(deps: StorageDeps): LocalStorageUtils {
+  const cache = new Map<string, unknown>();
+  const store = deps.persist ? deps.store : null;
+  const debug = deps.debug ?? (() => {});
+  const error = deps.error ?? ((...a: unknown[]) => console.error(...a));
+  const full = (key: string) => deps.prefix + key;
+
+  function getSync<T>(key: string, defaultValue?: T): T | undefined {
+    if (cache.has(key) && cache.get(key)) return copy(cache.get(key) as T);
+    let value: unknown = undefined;
+    if (store) {
+      try {
+        const text = store.getItem(full(key));
+        if (text !== null) value = JSON.parse(text);
+      } catch {
+        // Unreadable entries read as the default.
+        value = undefined;
+      }
+    }
+    const result = value ? value : copy(defaultValue);
+    cache.set(key, result);
+    return copy(result as T);
+  }
+
+  function setSync(key: string, value: unknown): void {
+    if (cache.has(key) && deepEqual(cache.get(key), value)) {
+      debug(`Don't save <${key}> because values are equals !`);
+      return;
+    }
+    cache.set(key, copy(value));
+    if (!store) return;
+    try {
+      // JSON.stringify(undefined) is undefined; store what reads back as the default.
+      store.setItem(full(key), JSON.stringify(value) ?? 'undefined');
+    } catch (e) {
+      // The cache keeps the value for this run; the device store refused it.
+      error(`storage: could not write <${key}>`, e instanceof Error ? e.name : 'error');
+    }
+  }
+
+  function removeSync(key: string): void {
+    debug(`Remove <${key}> from storage !`);
+    cache.delete(key);
+    try {
+      store?.removeItem(full(key));
+    } catch (e) {
+      error(`storage: could not remove <${key}>`, e instanceof Error ? e.name : 'error');
+    }
+  }
+
+  function clearSync(): void {
+    cache.clear();
+    try {
+      store?.clear();
+    } catch (e) {
+      error('storage: could not clear', e instanceof Error ? e.name : 'error');
+    }
+  }
+
+  function clearStartingWithSync(start: string): void {
+    for (const key of [...cache.keys()]) if (key.startsWith(start)) cache.delete(key);
+    if (!store) return;
+    const keys = store.keys();
+    for (let i = keys.length - 1; i >= 0; i--) {
+      const k = keys[i]!;
+      if (k.startsWith(deps.prefix + start)) store.removeItem(k);
+    }
+  }
+
+  function defer<R>(op: () => R): Promise<R> {
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        let result: R | undefined;
+        try {
+          result = op();
+        } catch (e) {
+          error('storage: operation failed', e instanceof Error ? e.name : 'error');
+        }
+        resolve(result as R);
+      }, 0);
+    });
+  }
+
+  return {
+    get: (key, defaultValue) => defer(() => getSync(key, defaultValue)),
+    set: (key, value) => defer(() => setSync(key, value)),
+    remove: (key) => defer(() => removeSync(key)),
+    clear: () => defer(() => clearSync()),
+    clearStartingWith: (start) => defer(() => clearStartingWithSync(start)),
+    getSync,
+    setSync,
+    removeSync,
+    clearSync,
+    clearStartingWithSync,
+  };
+}
