@@ -6,12 +6,12 @@
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { tmpdir } from 'node:os';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { startDemoServer } from '../demo-server/server';
 import { serveStatic } from '../scripts/static-server';
 import { buildApp, demoSettings, demoToken } from '../scripts/build-for';
 import { findChromium } from './chromium';
-
-const OUT = 'dist-e2e';
 
 async function main() {
   const chromium = findChromium();
@@ -19,6 +19,8 @@ async function main() {
     console.error('No Chromium found: install it (apt-get install chromium) or set CHROME_PATH.');
     process.exit(1);
   }
+  // A folder of its own, so several runs can go on side by side.
+  const OUT = mkdtempSync(join(tmpdir(), 'app-e2e-'));
   const token = demoToken();
   const demo = await startDemoServer({ port: 0, newsToken: token });
   await buildApp(OUT, {
@@ -51,6 +53,7 @@ async function main() {
   });
   await site.close();
   await demo.close();
+  rmSync(OUT, { recursive: true, force: true });
   process.exit(code);
 }
 

@@ -1,11 +1,43 @@
-import type { Geolocation } from '../types';
+import type { Geolocation, GeoPosition } from '../types';
 import { unavailable } from './unavailable';
 
-export function webGeolocation(): Geolocation {
+function toPosition(p: GeolocationPosition): GeoPosition {
   return {
-    available: () => false,
-    getCurrentPosition: () => Promise.reject(unavailable('Geolocation')),
-    watchPosition: () => Promise.reject(unavailable('Geolocation')),
-    clearWatch: () => Promise.resolve(),
+    coords: {
+      latitude: p.coords.latitude,
+      longitude: p.coords.longitude,
+      accuracy: p.coords.accuracy,
+    },
+    timestamp: p.timestamp,
+  };
+}
+
+/** navigator.geolocation; the browser asks for permission itself. */
+export function webGeolocation(): Geolocation {
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+  return {
+    available: () => !!geo,
+    getCurrentPosition: (options) =>
+      new Promise((resolve, reject) => {
+        if (!geo) return reject(unavailable('Geolocation'));
+        geo.getCurrentPosition(
+          (p) => resolve(toPosition(p)),
+          (e) => reject({ message: e.message, code: e.code }),
+          options,
+        );
+      }),
+    watchPosition: (options, onFix, onError) => {
+      if (!geo) return Promise.reject(unavailable('Geolocation'));
+      const id = geo.watchPosition(
+        (p) => onFix(toPosition(p)),
+        (e) => onError({ message: e.message, code: e.code }),
+        options,
+      );
+      return Promise.resolve(String(id));
+    },
+    clearWatch: (id) => {
+      geo?.clearWatch(Number(id));
+      return Promise.resolve();
+    },
   };
 }
