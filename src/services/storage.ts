@@ -134,7 +134,11 @@ export function createLocalStorageUtils(deps: StorageDeps): LocalStorageUtils {
 
   return {
     get: (key, defaultValue) => defer(() => getSync(key, defaultValue)),
-    set: (key, value) => defer(() => setSync(key, value)),
+    set: (key, value) => {
+      // Copied now, so a caller that changes the value before the write runs does not change it.
+      const snapshot = copy(value);
+      return defer(() => setSync(key, snapshot));
+    },
     remove: (key) => defer(() => removeSync(key)),
     clear: () => defer(() => clearSync()),
     clearStartingWith: (start) => defer(() => clearStartingWithSync(start)),

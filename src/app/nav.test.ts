@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineComponent } from 'vue';
+import { createNav } from './nav';
+import { handleBackButton } from './backButton';
+import { routeRecords, STATES } from './routes';
+import type { AppLifecycle } from '../platform/types';
+
+const Screen = defineComponent({ render: () => null });
+
+function setup(opts: { failing?: string } = {}) {
+  const states = STATES.map((s) =>
+    s.redirect
+      ? s
+      : {
+          ...s,
+          load: () =>
+            s.name === opts.failing
+              ? Promise.reject(new Error('chunk failed'))
+              : Promise.resolve(Screen),
+        },
+  );
+  const router = createRouter({ history: createMemoryHistory(), routes: routeRecords(states) });
+  const pc = { onStart: vi.fn(), onSuccess: vi.fn(), onFailure: vi.fn() };
+  const nav = createNav(router, pc);
+  return { router, nav, pc };
+}
+
+describe('navigation', () => {
+  it('registers the eighteen states in order', () => {
+    expect(STATES.map((s) => s.name)).toEqual([
+      'login',
+      'invoice',
+      'contact',
+      'about',
+      'whoweare',
+      'service',
+      'accredited',
+      'soon',
+      'register',
+      'news',
+      'partners',
+      'classified',
+      'share',
+      'select',
+      'event',
+      'home',
+      'banner',
+      'frame',
+    ]);
+  });
+
+  it.each([
+    ['/', '/banner'],
+    ['/nowhere', '/banner'],
+    ['/partners', '/partners'],
+    ['/institucional', '/institucional'],
+    ['/event/12', '/event/12'],
+  ])('resolves %s to %s', async (path, expected) => {
+    const { router } = setup();
+    await router.push(path);
+    expect(router.currentRoute.value.path).toBe(expected);
+  });
+
+  it('changes nothing on a plain navigation to the current state', async () => {
+    const { nav, pc } = setup();
+    await nav.go('home');
+    await nav.go('home');
+    expect(pc.onStart).toHaveBeenCalledTimes(1);
+    expect(pc.onSuccess).toHaveBeenCalledTimes(1);
+    expect(nav.reloadCount.value).toBe(0);
+  });
+
+  it('re-creates the current state on a navigation with reload, running both handlers', async () => {
+    const { nav, pc } = setup();
+    await nav.go('home');
+    await nav.go('home', {}, { reload: true });
+    expect(pc.onStart).toHaveBeenCalledTimes(2);
+    expect(pc.onSuccess).toHaveBeenLastCalledWith('home');
+    expect(nav.reloadCount.value).toBe(1);
+    await nav.go('login', {}, { reload: true });
+    expect(nav.reloadCount.value).toBe(1); // a new state gets a new screen anyway
+  });
+
+  it('stays on the previous screen and takes the failure path when a screen cannot load', async () => {
+    const { nav, pc } = setup({ failing: 'news' });
+    await nav.go('home');
+    await nav.go('news');
+    expect(nav.currentState()).toBe('home');
+    expect(pc.onFailure).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('device back button', () => {
+  function app(hash: string) {
+    return {
+      currentHash: () => hash,
+      exitApp: vi.fn(),
+      historyBack: vi.fn(),
+    } as unknown as AppLifecycle & {
+      exitApp: ReturnType<typeof vi.fn>;
+      historyBack: ReturnType<typeof vi.fn>;
+    };
+  }
+
+  it.each([
+    ['#/home', 'exit'],
+    ['#/login', 'back'],
+    ['#/event/3', 'back'],
+    ['#/homepage', 'back'],
+  ])('on %s: %s', (hash, action) => {
+    const a = app(hash);
+    const log = vi.fn();
+    handleBackButton(a, log);
+    expect(log).toHaveBeenCalledWith('backbutton', hash);
+    expect(a.exitApp).toHaveBeenCalledTimes(action === 'exit' ? 1 : 0);
+    expect(a.historyBack).toHaveBeenCalledTimes(action === 'back' ? 1 : 0);
+  });
+});

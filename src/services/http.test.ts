@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildUrl, createHttpClient, HttpError } from './http';
+
+function fakeFetch(impl: (url: string, init: RequestInit) => Promise<Response>) {
+  const calls: { url: string; init: RequestInit }[] = [];
+  const f = ((url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return impl(url, init);
+  }) as unknown as typeof fetch;
+  return { f, calls };
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('HTTP client', () => {
+  it('sends only the headers the caller sets, and a record body as JSON text', async () => {
+    const { f, calls } = fakeFetch(async () => new Response('[1]', { status: 200 }));
+    const http = createHttpClient(f);
+    const reply = await http.request({
+      method: 'POST',
+      url: 'https://x/news',
+      body: { token: 't', limit: 5 },
+    });
+    expect(reply.data).toEqual([1]);
+    expect(calls[0]!.init.headers).toEqual({});
+    expect(calls[0]!.init.body).toBe('{"token":"t","limit":5}');
+  });
+
+  it('percent-encodes the query in the order given', () => {
+    expect(buildUrl('https://x/a', { empresaId: 7, mesReferente: '01-FEV 2018&x' })).toBe(
+      'https://x/a?empresaId=7&mesReferente=01-FEV%202018%26x',
+    );
+  });
+
+  it.each([
+    [300, 'status'],
+    [401, 'status'],
+    [500, 'status'],
+  ])('treats status %i as a failure', async (status, kind) => {
+    const { f } = fakeFetch(async () => new Response('x', { status }));
+    await expect(createHttpClient(f).request({ method: 'GET', url: 'u' })).rejects.toMatchObject({
+      kind,
+      status,
+    });
+  });
+
+  it('gives a body that is not JSON as text with no data', async () => {
+    const { f } = fakeFetch(async () => new Response('<html>', { status: 200 }));
+    const reply = await createHttpClient(f).request({ method: 'GET', url: 'u' });
+    expect(reply).toMatchObject({ status: 200, text: '<html>', data: undefined });
+  });
+
+  it('fails a request that gets no reply within the time limit', async () => {
+    vi.useFakeTimers();
+    const { f } = fakeFetch(
+      (_u, init) =>
+        new Promise((_r, reject) =>
+          init.signal!.addEventListener('abort', () =>
+            reject(new DOMException('aborted', 'AbortError')),
+          ),
+        ),
+    );
+    const pending = createHttpClient(f, 20000).request({ method: 'GET', url: 'u' });
+    const outcome = pending.catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(19999);
+    await vi.advanceTimersByTimeAsync(1);
+    const e = await outcome;
+    expect(e).toBeInstanceOf(HttpError);
+    expect(e).toMatchObject({ kind: 'timeout' });
+  });
+
+  it('reports a missing connection as a network failure', async () => {
+    const { f } = fakeFetch(async () => {
+      throw new TypeError('Failed to fetch');
+    });
+    await expect(createHttpClient(f).request({ method: 'GET', url: 'u' })).rejects.toMatchObject({
+      kind: 'network',
+    });
+  });
+});
