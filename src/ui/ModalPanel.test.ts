@@ -1,0 +1,87 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import { mount } from '@vue/test-utils';
+import ModalPanel from './ModalPanel.vue';
+
+/** A screen with a button that opens its panel; the panel's close request shuts it. */
+function screen() {
+  const open = ref(false);
+  const closes = ref(0);
+  const Screen = defineComponent({
+    setup: () => () => [
+      h('button', { id: 'opener', onClick: () => (open.value = true) }, 'Abrir'),
+      h(
+        ModalPanel,
+        {
+          open: open.value,
+          title: 'Detalhes',
+          onClose: () => {
+            closes.value++;
+            open.value = false;
+          },
+        },
+        { default: () => h('p', 'corpo') },
+      ),
+    ],
+  });
+  const host = document.createElement('div');
+  document.body.append(host);
+  const wrapper = mount(Screen, { attachTo: host });
+  return { wrapper, open, closes };
+}
+
+describe('ModalPanel', () => {
+  it('opens by the class "in", takes the focus and gives it back on close', async () => {
+    const { wrapper, open } = screen();
+    const dialog = wrapper.get('#myModal');
+    expect(dialog.classes()).toEqual(expect.arrayContaining(['modal', 'fade']));
+    expect(dialog.classes()).not.toContain('in');
+
+    const opener = wrapper.get('#opener').element as HTMLElement;
+    opener.focus();
+    await wrapper.get('#opener').trigger('click');
+    await nextTick();
+    expect(dialog.classes()).toContain('in');
+    expect(dialog.element.contains(document.activeElement)).toBe(true);
+
+    open.value = false;
+    await nextTick();
+    expect(dialog.classes()).not.toContain('in');
+    expect(document.activeElement).toBe(opener);
+    wrapper.unmount();
+  });
+
+  it('is a dialog named by its title', () => {
+    const { wrapper } = screen();
+    const dialog = wrapper.get('[role="dialog"]');
+    const name = document.getElementById(String(dialog.attributes('aria-labelledby')));
+    expect(name?.textContent).toBe('Detalhes');
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['Escape', 'keydown'],
+    ['the cross', 'cross'],
+    ['the backdrop', 'backdrop'],
+  ])('asks to close on %s, only while open', async (_label, how) => {
+    const { wrapper, open, closes } = screen();
+    const act = async () => {
+      if (how === 'keydown')
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      else if (how === 'cross') await wrapper.get('.modal-close').trigger('click');
+      else await wrapper.get('#myModal').trigger('click');
+    };
+    open.value = true;
+    await nextTick();
+    await act();
+    await nextTick();
+    expect(closes.value).toBe(1);
+    expect(open.value).toBe(false);
+    if (how === 'keydown') {
+      await act();
+      expect(closes.value).toBe(1);
+    }
+    wrapper.unmount();
+  });
+});

@@ -1,0 +1,44 @@
+import type { SwiperOptions } from 'swiper/types';
+import type { CarouselOptions } from './options';
+
+/** Interval of the automatic advance when a page asks for it without saying how often. */
+export const DEFAULT_AUTOPLAY_MS = 5000;
+
+export interface CarouselParts {
+  pagination: HTMLElement | null;
+  prev: HTMLElement | null;
+  next: HTMLElement | null;
+}
+
+/** Swiper's settings for a page's carousel options. */
+export function toSwiperOptions(o: CarouselOptions, parts: CarouselParts): SwiperOptions {
+  return {
+    slidesPerView: o.items && o.items > 0 ? o.items : 1,
+    spaceBetween: o.margin ?? 0,
+    loop: !!o.loop,
+    autoHeight: !!o.autoHeight,
+    // Always an object, so play() can start the advance later with the page's interval.
+    autoplay: {
+      enabled: !!o.autoplay,
+      delay: o.autoplayTimeout ?? DEFAULT_AUTOPLAY_MS,
+      disableOnInteraction: false,
+    },
+    pagination:
+      o.dots && parts.pagination
+        ? { enabled: true, el: parts.pagination, clickable: true, bulletElement: 'button' }
+        : { enabled: false },
+    navigation:
+      o.nav && parts.prev && parts.next
+        ? { enabled: true, prevEl: parts.prev, nextEl: parts.next }
+        : { enabled: false },
+    a11y: {
+      enabled: true,
+      prevSlideMessage: 'Anterior',
+      nextSlideMessage: 'Próximo',
+      firstSlideMessage: 'Primeiro item',
+      lastSlideMessage: 'Último item',
+      paginationBulletMessage: 'Ir para o item {{index}}',
+      slideLabelMessage: '{{index}} de {{slidesLength}}',
+    },
+  };
+}
