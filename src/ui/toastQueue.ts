@@ -7,22 +7,22 @@ export interface ToastItem {
   options: ToastOptions;
 }
 
-const SHORT_MS = 2000;
-const LONG_MS = 4000;
+/** How long a toast stays, as the phones' own short and long toasts do. */
+export const SHORT_MS = 2000;
+export const LONG_MS = 3500;
 
 /** The toasts on screen; the shell's toast component renders this list. */
 export const toastQueue = reactive<{ items: ToastItem[] }>({ items: [] });
 
 let nextId = 1;
 
+export function removeToast(id: number): void {
+  const i = toastQueue.items.findIndex((t) => t.id === id);
+  if (i >= 0) toastQueue.items.splice(i, 1);
+}
+
 export function pushToast(message: string, options: ToastOptions): void {
-  const item: ToastItem = { id: nextId++, message, options };
+  const item: ToastItem = { id: nextId++, message: String(message ?? ''), options };
   toastQueue.items.push(item);
-  setTimeout(
-    () => {
-      const i = toastQueue.items.findIndex((t) => t.id === item.id);
-      if (i >= 0) toastQueue.items.splice(i, 1);
-    },
-    options.duration === 'long' ? LONG_MS : SHORT_MS,
-  );
+  setTimeout(() => removeToast(item.id), options.duration === 'long' ? LONG_MS : SHORT_MS);
 }
