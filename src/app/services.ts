@@ -56,12 +56,12 @@ type Factories = { [K in keyof FeatureServices]: (s: AppServices) => FeatureServ
 
 /** The one place that says which implementation serves each name. */
 export const FACTORIES: Factories = {
-  bannerSrv: () => createBannerSrv(),
-  classifiedSrv: () => createClassifiedSrv(),
-  partnerSrv: () => createPartnerSrv(),
-  vordaWebApiSrv: () => createVordaWebApiSrv(),
-  frameSrv: () => createFrameSrv(),
-  shareSrv: () => createShareSrv(),
+  bannerSrv: (s) => createBannerSrv(s),
+  classifiedSrv: (s) => createClassifiedSrv(s),
+  partnerSrv: (s) => createPartnerSrv(s),
+  vordaWebApiSrv: (s) => createVordaWebApiSrv(s),
+  frameSrv: (s) => createFrameSrv(s),
+  shareSrv: (s) => createShareSrv(s),
   pluginUtils: () => createPluginUtils(),
   socialSharingPlugin: () => createSocialSharingPlugin(),
 };

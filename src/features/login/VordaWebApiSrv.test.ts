@@ -1,0 +1,409 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effect } from 'vue';
+import { createLocalStorageUtils } from '../../services/storage';
+import { HttpError, type HttpReply, type HttpRequest } from '../../services/http';
+import type { KeyValueStore, SecretStore } from '../../platform/types';
+import {
+  createVordaWebApiSrv,
+  displayDate,
+  parseData,
+  IN_PROCESSING,
+  type VordaDeps,
+} from './VordaWebApiSrv';
+
+const LOGIN_URL = 'https://bo.example.test/VordaWebApi/';
+
+type Handler = (req: HttpRequest) => HttpReply | Promise<HttpReply>;
+
+function ok(data: unknown, status = 200): HttpReply {
+  const text = typeof data === 'string' ? data : JSON.stringify(data);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = undefined;
+  }
+  return { status, text, data: parsed };
+}
+
+function memoryStore(): KeyValueStore & { map: Map<string, string> } {
+  const map = new Map<string, string>();
+  return {
+    map,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+    keys: () => [...map.keys()],
+  };
+}
+
+function setup(handler: Handler, opts: { secrets?: SecretStore } = {}) {
+  const requests: HttpRequest[] = [];
+  const store = memoryStore();
+  const busy = { shown: 0, hidden: 0, show: vi.fn(), hide: vi.fn(), hideNow: vi.fn() };
+  busy.show.mockImplementation(() => busy.shown++);
+  busy.hide.mockImplementation(() => busy.hidden++);
+  const notify = { errorToast: vi.fn(), toast: vi.fn() };
+  const log = { log: vi.fn(), debug: vi.fn(), error: vi.fn(), warn: vi.fn() };
+  const root = { token: null as string | null };
+  const storage = createLocalStorageUtils({ store, prefix: 'app-', persist: true });
+  const deps = {
+    config: {
+      loginUrl: LOGIN_URL,
+      imageUrl: 'https://site.example.test/admin/upload_img/',
+      newsApiUrl: 'https://site.example.test/_models/model_noticia.php',
+      newsToken: 'abcdefghijklmnopqrstuvwxyz012345',
+    },
+    http: {
+      request: async (req: HttpRequest) => {
+        requests.push(req);
+        return handler(req);
+      },
+    },
+    storage,
+    busy,
+    notify,
+    root,
+    log,
+    platform: { secrets: opts.secrets ?? null },
+  } as unknown as VordaDeps;
+  const srv = createVordaWebApiSrv(deps);
+  /** Every text the client wrote to the console, for checking that no secret leaks. */
+  const logged = () =>
+    JSON.stringify([log.log, log.debug, log.error, log.warn].map((f) => f.mock.calls));
+  return { srv, requests, store, storage, busy, notify, log, root, logged };
+}
+
+function formFields(body: unknown): [string, string][] {
+  return [...new URLSearchParams(String(body)).entries()];
+}
+
+const SPECIAL_PASS = 'a&b=c+d% e';
+
+describe('login', () => {
+  it('posts the password grant as a form, without Authorization, and keeps token and CPF', async () => {
+    const t = setup(() => ok({ access_token: 'tok-1', token_type: 'bearer', expires_in: 86399 }));
+    await expect(t.srv.login('01234567890', SPECIAL_PASS)).resolves.toBe(true);
+    const [req] = t.requests;
+    expect(req).toMatchObject({ method: 'POST', url: `${LOGIN_URL}token` });
+    expect(req!.headers).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    });
+    expect(formFields(req!.body)).toEqual([
+      ['username', '01234567890'],
+      ['password', SPECIAL_PASS],
+      ['grant_type', 'password'],
+    ]);
+    expect(t.root.token).toBe('tok-1');
+    expect(t.store.map.get('app-token')).toBe('"tok-1"');
+    expect(t.store.map.get('app-cpf')).toBe('"01234567890"');
+    expect(t.busy.hidden).toBe(t.busy.shown);
+  });
+
+  it.each([
+    ['a wrong password', () => Promise.reject(new HttpError('status', 400, 'status 400'))],
+    ['a server error', () => Promise.reject(new HttpError('status', 500, 'status 500'))],
+    ['no connection', () => Promise.reject(new HttpError('network', 0, 'no connection'))],
+    ['a reply without a token', () => ok({ token_type: 'bearer' })],
+    ['a reply that is not JSON', () => ok('<html>oops</html>')],
+  ] as [string, Handler][])('fails on %s, keeping what was stored', async (_name, handler) => {
+    const t = setup(handler);
+    t.store.map.set('app-token', '"old-token"');
+    t.store.map.set('app-cpf', '"11122233344"');
+    await expect(t.srv.login('99988877766', SPECIAL_PASS)).resolves.toBe(false);
+    expect(t.notify.errorToast).toHaveBeenCalledWith('Credenciais Inválidas');
+    expect(t.store.map.get('app-token')).toBe('"old-token"');
+    expect(t.store.map.get('app-cpf')).toBe('"11122233344"');
+    expect(t.root.token).toBeNull();
+    expect(t.busy.hidden).toBe(t.busy.shown);
+    expect(t.logged()).not.toContain(SPECIAL_PASS);
+    expect(t.logged()).not.toContain('99988877766');
+  });
+});
+
+describe('bearer calls', () => {
+  it('read the token from the store at each call', async () => {
+    let n = 0;
+    const t = setup((req) =>
+      req.url.endsWith('token')
+        ? ok({ access_token: `fresh-${++n}` })
+        : ok({ Success: true, Empresas: [] }),
+    );
+    await t.srv.getEmpresas();
+    await t.srv.login('12345678901', 'abc');
+    await t.srv.getEmpresas();
+    await t.storage.set('token', 'written-elsewhere');
+    await t.srv.getEmpresas();
+    const auth = t.requests.filter((r) => r.method === 'GET').map((r) => r.headers);
+    expect(auth).toEqual([
+      { Authorization: 'Bearer ' },
+      { Authorization: 'Bearer fresh-1' },
+      { Authorization: 'Bearer written-elsewhere' },
+    ]);
+  });
+
+  it('keep the token in the secure store on a device', async () => {
+    const vault = new Map<string, string>();
+    const secrets: SecretStore = {
+      get: async (k) => vault.get(k) ?? null,
+      set: async (k, v) => void vault.set(k, v),
+    };
+    const t = setup(
+      (req) =>
+        req.url.endsWith('token')
+          ? ok({ access_token: 'device-tok' })
+          : ok({ Success: true, Profissional: { Nome: 'Ana' } }),
+      { secrets },
+    );
+    await t.srv.login('12345678901', 'abc');
+    expect(vault.get('token')).toBe('device-tok');
+    expect(t.store.map.has('app-token')).toBe(false);
+    expect(t.store.map.get('app-cpf')).toBe('"12345678901"');
+    await t.srv.getProfissional();
+    expect(t.requests[1]!.headers).toEqual({ Authorization: 'Bearer device-tok' });
+  });
+
+  it('send their queries', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2017, 6, 19, 10));
+    const t = setup(() => ok({ Success: true, Notas: [], Clientes: [] }));
+    await t.srv.getNotasByMes(42, 'FEV-2017');
+    await t.srv.getNotas(42);
+    await t.srv.getClientes(7);
+    vi.useRealTimers();
+    expect(t.requests.map((r) => [r.url.slice(LOGIN_URL.length), r.query])).toEqual([
+      ['NotaFiscal/getNotasMesReferente', { empresaId: 42, mesReferente: '01-FEV-2017' }],
+      ['NotaFiscal/getNotasMesReferente', { empresaId: 42, mesReferente: '01-07-2017' }],
+      ['Global/ObterClientesEmpresa', { empresaId: 7 }],
+    ]);
+    expect(t.requests.every((r) => r.body === undefined)).toBe(true);
+  });
+
+  it.each([
+    ['Success false', () => ok({ Success: false, Empresas: [{ EmpresaId: 1 }] })],
+    ['no Success field', () => ok({ Empresas: [{ EmpresaId: 1 }] })],
+    ['a record where the list belongs', () => ok({ Success: true, Empresas: { EmpresaId: 1 } })],
+    ['a null payload', () => ok({ Success: true, Empresas: null })],
+    ['a body that is not JSON', () => ok('Service Unavailable')],
+    ['an expired token', () => Promise.reject(new HttpError('status', 401, 'status 401'))],
+    ['no reply in time', () => Promise.reject(new HttpError('timeout', 0, 'no reply'))],
+  ] as [string, Handler][])('complete with no value on %s', async (_name, handler) => {
+    const t = setup(handler);
+    await expect(t.srv.getEmpresas()).resolves.toBeUndefined();
+    await expect(t.srv.getProfissional()).resolves.toBeUndefined();
+    await expect(t.srv.getNotasByMes(1, 'JAN-2018')).resolves.toBeUndefined();
+    expect(t.notify.errorToast).not.toHaveBeenCalled();
+    expect(t.busy.hidden).toBe(t.busy.shown);
+    expect(t.requests).toHaveLength(3);
+  });
+});
+
+describe('invoices and consignments', () => {
+  const NOTA = {
+    NotaFiscalId: 10,
+    NotaFiscalDistribuicaoId: 100,
+    Cliente: 'Hospital Exemplo',
+    ValorNotaFiscal: 1770.56,
+    ValorRepasse: 1500,
+    DataEmissao: '/Date(1499396400000)/',
+    DataRepasse: '/Date(1500000000000)/',
+  };
+
+  function consignmentServer(consignacoes: unknown, notas: unknown[]): Handler {
+    return (req) =>
+      req.url.endsWith('getConsignacoesNotasFiltro')
+        ? typeof consignacoes === 'function'
+          ? (consignacoes as Handler)(req)
+          : ok({ Success: true, Consignacoes: consignacoes })
+        : ok({ Success: true, Notas: notas });
+  }
+
+  it('adds display fields, with "em processamento" while nothing is passed on', async () => {
+    process.env.TZ = 'America/Bahia';
+    const t = setup(
+      consignmentServer(
+        [],
+        [
+          { ...NOTA, ValorConsignacao: 0 },
+          { ...NOTA, NotaFiscalId: 11, DataRepasse: null, DataEmissao: 'ontem' },
+          { ...NOTA, NotaFiscalId: 12, DataRepasse: undefined, DataEmissao: undefined },
+        ],
+      ),
+    );
+    const notas = await t.srv.getNotasByMes(1, 'JUL-2017');
+    expect(notas!.map((n) => [n.NotaFiscalId, n.dataDisplay, n.dataDepositoDisplay])).toEqual([
+      [10, '07/07/2017', '13/07/2017'],
+      [11, '', IN_PROCESSING],
+      [12, '', IN_PROCESSING],
+    ]);
+    // ValorConsignacao 0 or absent: no consignment request.
+    await vi.waitFor(() => expect(t.busy.hidden).toBe(t.busy.shown));
+    expect(t.requests).toHaveLength(1);
+    expect(notas!.some((n) => 'Consignacoes' in n)).toBe(false);
+  });
+
+  it.each([
+    [
+      'a list',
+      [
+        {
+          Fornecedor: 'Cooperativa de Crédito',
+          ValorConsignacao: 120.5,
+          DataVencimento: '/Date(1499396400000-0300)/',
+          DataPagamento: '/Date(1499396400000)/',
+        },
+      ],
+      [
+        {
+          Fornecedor: 'Cooperativa de Crédito',
+          dataVencimentoDisplay: '07/07/2017',
+          dataPagamentoDisplay: '07/07/2017',
+        },
+      ],
+    ],
+    ['an empty list', [], []],
+    ['Success false', () => ok({ Success: false }), undefined],
+    ['a failure', () => Promise.reject(new HttpError('status', 500, 'status 500')), undefined],
+  ])('attaches %s to the very record handed over', async (_name, consignacoes, expected) => {
+    process.env.TZ = 'America/Bahia';
+    const t = setup(consignmentServer(consignacoes, [{ ...NOTA, ValorConsignacao: 120.5 }]));
+    const notas = await t.srv.getNotasByMes(1, 'JUL-2017');
+    const nota = notas![0]!;
+    const seen: unknown[] = [];
+    effect(() => seen.push(nota.Consignacoes));
+    await vi.waitFor(() => expect(t.busy.hidden).toBe(t.busy.shown));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.requests[1]!.query).toEqual({ notaFiscalId: '10', notaFiscalDistribuicaoId: '100' });
+    if (expected === undefined) {
+      expect(nota.Consignacoes).toBeUndefined();
+    } else {
+      expect(nota.Consignacoes).toMatchObject(expected);
+      // The screen's view sees the late arrival.
+      expect(seen).toEqual([undefined, nota.Consignacoes]);
+    }
+  });
+});
+
+describe('back-office dates', () => {
+  afterEach(() => {
+    process.env.TZ = 'UTC';
+  });
+
+  it.each([
+    ['America/Bahia', '/Date(1499396400000)/', '07/07/2017'],
+    ['America/Manaus', '/Date(1499396400000)/', '06/07/2017'],
+    ['America/Bahia', '/Date(1499396400000-0300)/', '07/07/2017'],
+    ['America/Manaus', '/Date(1499396400000+0100)/', '06/07/2017'],
+    ['America/Bahia', '\\/Date(1499396400000)\\/', '07/07/2017'],
+    ['America/Bahia', '/Date(-86400000)/', '30/12/1969'],
+    ['America/Bahia', '/Date()/', ''],
+    ['America/Bahia', '2017-07-07', ''],
+    ['America/Bahia', null, ''],
+  ])('at %s, %s reads %s', (tz, text, shown) => {
+    process.env.TZ = tz;
+    expect(displayDate(text)).toBe(shown);
+  });
+
+  it('parseData keeps the number and drops what follows it', () => {
+    expect(parseData('/Date(1499396400000-0300)/')).toBe('1499396400000');
+    expect(parseData('/Date(1.5e3)/')).toBe('1.5e3');
+    expect(parseData('/Date(abc)/')).toBeUndefined();
+  });
+});
+
+describe('pre-registration', () => {
+  const CLERK = { Nome: 'Juliana Prado', Telefone: '3333-4444', Email: 'JULIANA@EXEMPLO.ORG' };
+
+  it('posts the five fields percent-encoded, in order, without Authorization', async () => {
+    const t = setup(() => ok({ Success: true, funcionario: CLERK }));
+    const res = await t.srv.preCadastro(
+      '  José Ângelo da Conceição ',
+      '01234567890',
+      12345,
+      'jose+convenios@exemplo.org',
+      '(71) 99999-8888',
+    );
+    expect(res).toEqual({ ok: true, funcionario: CLERK });
+    const [req] = t.requests;
+    expect(req!.url).toBe(`${LOGIN_URL}precadastro/CadastroProfissional`);
+    expect(req!.headers).toEqual({
+      'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
+    });
+    expect(String(req!.body)).toContain('Nome=Jos%C3%A9%20%C3%82ngelo%20da%20Concei%C3%A7%C3%A3o&');
+    expect(formFields(req!.body)).toEqual([
+      ['CPF', '01234567890'],
+      ['CRM', '12345'],
+      ['Nome', 'José Ângelo da Conceição'],
+      ['Email', 'jose+convenios@exemplo.org'],
+      ['Telefone', '(71) 99999-8888'],
+    ]);
+    expect(t.logged()).not.toContain('jose+convenios');
+  });
+
+  it.each([
+    ['a reply without a clerk', () => ok({ Success: true }), { ok: true, funcionario: null }],
+    [
+      'Success false with a clerk',
+      () => ok({ Success: false, funcionario: CLERK }),
+      { ok: true, funcionario: CLERK },
+    ],
+    [
+      'an error status',
+      () => Promise.reject(new HttpError('status', 500, 'status 500')),
+      { ok: false },
+    ],
+    [
+      'no connection',
+      () => Promise.reject(new HttpError('network', 0, 'no connection')),
+      { ok: false },
+    ],
+    ['a reply that is not JSON', () => ok('<html></html>'), { ok: false }],
+  ] as [string, Handler, unknown][])('completes on %s', async (_name, handler, expected) => {
+    const t = setup(handler);
+    await expect(
+      t.srv.preCadastro('Nome Teste', '12345678901', 1, 'a@b.co', '3333-4444'),
+    ).resolves.toEqual(expected);
+    expect(t.busy.hidden).toBe(t.busy.shown);
+  });
+});
+
+describe('news', () => {
+  it('posts the token and limit 5 as JSON text without headers, and adds each picture address', async () => {
+    const t = setup(() =>
+      ok([
+        { titulo: 'A', texto: 't', image: 'a.svg', url: 'a' },
+        { titulo: 'B', texto: 't', image: 'b.svg', url: 'b' },
+      ]),
+    );
+    const news = await t.srv.getNews();
+    const [req] = t.requests;
+    expect(req).toMatchObject({
+      method: 'POST',
+      url: 'https://site.example.test/_models/model_noticia.php',
+    });
+    expect(req!.headers).toBeUndefined();
+    expect(JSON.stringify(req!.body)).toBe(
+      '{"token":"abcdefghijklmnopqrstuvwxyz012345","limit":5}',
+    );
+    expect(news!.map((n) => n.img)).toEqual([
+      'https://site.example.test/admin/upload_img/a.svg',
+      'https://site.example.test/admin/upload_img/b.svg',
+    ]);
+    expect(t.logged()).not.toContain('abcdefghijklmnop');
+  });
+
+  it.each([
+    ['a record', () => ok({ titulo: 'A' })],
+    ['not JSON', () => ok('nope')],
+    ['a failure', () => Promise.reject(new HttpError('status', 403, 'status 403'))],
+  ] as [string, Handler][])('completes with no value on %s', async (_n, handler) => {
+    const t = setup(handler);
+    await expect(t.srv.getNews()).resolves.toBeUndefined();
+    expect(t.busy.hidden).toBe(t.busy.shown);
+  });
+});
+
+beforeEach(() => {
+  process.env.TZ = 'UTC';
+});
