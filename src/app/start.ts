@@ -16,6 +16,7 @@ import { createServices, SERVICES_KEY, type AppServices, type CoreServices } fro
 import { createShellElements } from './shellElements';
 import { installRootOperations } from '../shell/rootOps';
 import App from '../shell/App.vue';
+import { registerDirectives } from './directives';
 
 /** Builds everything in load order and runs the run step; the caller mounts the result. */
 export function startApp(platform: Platform, router: Router = createAppRouter()) {
@@ -65,6 +66,7 @@ export function startApp(platform: Platform, router: Router = createAppRouter())
   const app: VueApp = createApp(App);
   app.provide(ROOT_KEY, root);
   app.provide(SERVICES_KEY, services);
+  registerDirectives(app);
   app.use(router);
   return { app, router, services };
 }
