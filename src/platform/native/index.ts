@@ -1,7 +1,13 @@
 import type { Platform } from '../types';
 import { createWebPlatform } from '../web';
 import { webDevice } from '../web/app';
+import { nativePhotoViewer } from './photoViewer';
+import { nativeSecrets } from './secrets';
 import { nativeApp } from './app';
+import { nativeCalendar } from './calendar';
+import { nativeCamera } from './camera';
+import { nativeGallery } from './gallery';
+import { nativeUploader } from './uploader';
 
 /**
  * The device build: each capability that has a plugin replaces its browser version here.
@@ -11,7 +17,13 @@ export function createNativePlatform(opts: { mapsApiKey: string }): Platform {
   const web = createWebPlatform(opts);
   return {
     ...web,
+    photoViewer: nativePhotoViewer(),
+    secrets: nativeSecrets(),
     app: nativeApp(),
     device: webDevice(true),
+    calendar: nativeCalendar(),
+    camera: nativeCamera(),
+    gallery: nativeGallery(),
+    uploader: nativeUploader(),
   };
 }

@@ -1,0 +1,305 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildConfig } from '../../config/config';
+import { chooseLang } from '../../config/lang';
+import { HttpError, type HttpClient, type HttpRequest } from '../../services/http';
+import type { Platform, UploadRequest } from '../../platform/types';
+import type { RootContext } from '../../app/context';
+import { createFrameSrv, type FrameSrvDeps } from './FrameSrv';
+import { createShareSrv } from './../share/ShareSrv';
+import type { EventRecord } from './events';
+
+const LANG_PT = chooseLang('pt-BR');
+const config = {
+  ...buildConfig({}),
+  backendUrl: 'http://ev.test/api/',
+  urlImg: 'http://ev.test/img/',
+};
+
+function replying(...replies: (unknown | Error)[]) {
+  const requests: HttpRequest[] = [];
+  const http: HttpClient = {
+    request: vi.fn(async (req: HttpRequest) => {
+      requests.push(req);
+      const next = replies.length > 1 ? replies.shift() : replies[0];
+      if (next instanceof Error) throw next;
+      return { status: 200, text: JSON.stringify(next), data: next };
+    }),
+  };
+  return { http, requests };
+}
+
+function deps(over: Partial<FrameSrvDeps> = {}, platform: Partial<Platform> = {}) {
+  const calls: string[] = [];
+  const toasts: { text: string; options?: unknown }[] = [];
+  const errors: string[] = [];
+  const d: FrameSrvDeps = {
+    config,
+    lang: LANG_PT,
+    platform: platform as Platform,
+    root: { __user: null } as RootContext,
+    http: replying([]).http,
+    busy: {
+      attach: () => {},
+      show: () => calls.push('busy.show'),
+      hide: () => calls.push('busy.hide'),
+      hideNow: () => calls.push('busy.hideNow'),
+    },
+    notify: {
+      errorToast: (t) => errors.push(t),
+      toast: (text, options) => toasts.push({ text, options }),
+    },
+    nav: {
+      go: vi.fn(async (state: string) => void calls.push(`go:${state}`)),
+    } as unknown as FrameSrvDeps['nav'],
+    log: { log: () => {}, debug: () => {}, error: () => {}, warn: () => {} },
+    ...over,
+  };
+  return { d, calls, toasts, errors };
+}
+
+const event = (over: Partial<EventRecord> = {}): EventRecord => ({
+  id: 1,
+  title: 'Congresso',
+  date: { date: '2017-05-09 08:00:00.000000', timezone_type: 3, timezone: 'America/Bahia' },
+  address: 'Rua A',
+  category: { id: 1, slug: 'congresso' },
+  programming: 'A',
+  ...over,
+});
+
+describe('fetchEvents', () => {
+  it('prepares each record in place, in the order received', async () => {
+    const list = [
+      event({ image: { hash: 'h1', name: 'a.png' }, localmap: { hash: 'h2', name: 'm.png' } }),
+      event({ id: 2, image: undefined, localmap: undefined }),
+    ];
+    const { d, calls } = deps({ http: replying(list).http });
+    const got = await createFrameSrv(d).fetchEvents();
+    expect(got).toHaveLength(2);
+    expect(got![0]).toBe(list[0]);
+    expect(got![0]).toMatchObject({
+      img: 'http://ev.test/img/h1/a.png',
+      localmap: 'http://ev.test/img/h2/m.png',
+      day: 9,
+      month: 'mai',
+    });
+    expect(got![1]!.img).toBeNull();
+    expect(got![1]!.localmap).toBeNull();
+    expect(calls).toEqual(['busy.show', 'busy.hide']);
+  });
+
+  it.each([
+    ['category 0', { id: 0 }, ''],
+    ['category 7', { id: 7 }, ''],
+    ['category 3', { id: 3 }, '#116bb5'],
+    ['category id as text', { id: '6' }, '#aaa'],
+    ['no category', null, ''],
+  ])('colours the date box for %s', async (_n, category, colour) => {
+    const { d } = deps({ http: replying([event({ category })]).http });
+    const e = (await createFrameSrv(d).fetchEvents())![0]!;
+    expect(e.background).toEqual({ 'background-color': colour });
+  });
+
+  it.each([
+    ['empty', '', 'Sem endereço'],
+    ['blank', '  ', 'Sem endereço'],
+    ['absent', undefined, 'Sem endereço'],
+    ['given', 'Av. Sete, 100', 'Av. Sete, 100'],
+  ])('address %s', async (_n, address, shown) => {
+    const { d } = deps({ http: replying([event({ address })]).http });
+    const e = (await createFrameSrv(d).fetchEvents())![0]!;
+    expect(e.address).toBe(shown);
+  });
+
+  it.each([
+    ['A\nB', '<ul><li>A</li><li>B</li></ul>'],
+    ['Só uma linha', '<ul><li>Só uma linha</li></ul>'],
+    ['A\n', '<ul><li>A</li><li></li></ul>'],
+    [undefined, ''],
+  ])('programme %j', async (programming, html) => {
+    const { d } = deps({ http: replying([event({ programming })]).http });
+    const e = (await createFrameSrv(d).fetchEvents())![0]!;
+    expect(e.programming).toBe(html);
+  });
+
+  it.each([
+    ['unreachable', new HttpError('network', 0, 'no connection'), 'no connection'],
+    ['error status', new HttpError('status', 500, 'status 500'), 'status 500'],
+    ['no reply', new HttpError('timeout', 0, 'no reply within 3000 ms'), 'no reply within 3000 ms'],
+    ['wrong shape', { unexpected: 'shape' }, 'unexpected reply'],
+  ])(
+    '%s: busy hidden, home, toast with the failure, nothing for the caller',
+    async (_n, r, why) => {
+      const { d, calls, errors } = deps({ http: replying(r).http });
+      expect(await createFrameSrv(d).fetchEvents()).toBeUndefined();
+      expect(calls).toEqual(['busy.show', 'busy.hide', 'go:home']);
+      expect(errors).toEqual(['Sem conexão. Verifique e tente novamente:' + why]);
+    },
+  );
+
+  it('asks the events address and keeps the list for getEvent', async () => {
+    const { http, requests } = replying([event({ id: 12 }), event({ id: 13 })]);
+    const srv = createFrameSrv(deps({ http }).d);
+    expect(await srv.getEvent(12)).toBeUndefined();
+    await srv.fetchEvents();
+    expect(requests[0]).toMatchObject({ method: 'GET', url: 'http://ev.test/api/events' });
+    expect((await srv.getEvent('13'))?.id).toBe(13);
+    expect(await srv.getEvent(99)).toBeUndefined();
+  });
+});
+
+describe('getFrames', () => {
+  it('adds each frame its address, and an event without frames gives none', async () => {
+    const srv = createFrameSrv(deps().d);
+    const e = event({ frames: [{ image: { hash: 'f', name: '1.svg' } }, { image: null }] });
+    const frames = await srv.getFrames(e);
+    expect(frames).toBe(e.frames);
+    expect(frames.map((f) => f.img)).toEqual(['http://ev.test/img/f/1.svg', null]);
+    expect(await srv.getFrames(event())).toEqual([]);
+    expect(await srv.getFrames(null)).toEqual([]);
+  });
+});
+
+describe('uploadPhoto', () => {
+  afterEach(() => vi.useRealTimers());
+
+  type Outcome = () => Promise<{ status: number; body: string }>;
+  function uploading(result: Outcome) {
+    const sent: UploadRequest[] = [];
+    const uploader = { upload: vi.fn((r: UploadRequest) => (sent.push(r), result())) };
+    return { uploader, sent };
+  }
+
+  it('sends the multipart form named by event, user and 12-hour time stamp', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date(2017, 4, 9, 15, 7, 3));
+    const { uploader, sent } = uploading(() => Promise.resolve({ status: 200, body: '{}' }));
+    const { d, toasts } = deps({ root: { __user: { id: 34 } } as RootContext }, {
+      uploader,
+    } as Partial<Platform>);
+    expect(await createFrameSrv(d).uploadPhoto('blob:photo', 12)).toBe(true);
+    expect(sent).toEqual([
+      {
+        url: 'http://ev.test/api/gallery',
+        fileUrl: 'blob:photo',
+        fileKey: 'photo',
+        fileName: '123420175930703.jpg',
+        mimeType: 'image/jpeg',
+        fields: { event_id: '12', user_id: '34', url: '123420175930703.jpg' },
+        headers: { Connection: 'close' },
+      },
+    ]);
+    expect(toasts.map((t) => t.text)).toEqual(['Uploading Frame.', 'Frame enviado com sucesso.']);
+  });
+
+  it.each([
+    ['midnight', new Date(2017, 0, 1, 0, 5, 9), '12201711120509.jpg'],
+    ['noon', new Date(2017, 11, 31, 12, 0, 0), '1220171231120000.jpg'],
+  ])('writes the hour at %s as 12', async (_n, at, name) => {
+    vi.useFakeTimers();
+    vi.setSystemTime(at);
+    const { uploader, sent } = uploading(() => Promise.resolve({ status: 201, body: '' }));
+    const { d } = deps({ root: { __user: { id: 2 } } as RootContext }, {
+      uploader,
+    } as Partial<Platform>);
+    await createFrameSrv(d).uploadPhoto('f', 1);
+    expect(sent[0]!.fileName).toBe(name);
+  });
+
+  it.each([
+    ['the uploader fails', () => Promise.reject(new Error('timeout')), 'timeout'],
+    ['the server refuses', () => Promise.resolve({ status: 500, body: '' }), 'status 500'],
+  ])('when %s: busy hidden at once and the error toast', async (_n, result, why) => {
+    const { uploader } = uploading(result as Outcome);
+    const { d, calls, errors } = deps({ root: { __user: { id: 1 } } as RootContext }, {
+      uploader,
+    } as Partial<Platform>);
+    expect(await createFrameSrv(d).uploadPhoto('f', 1)).toBe(false);
+    expect(calls).toEqual(['busy.hideNow']);
+    expect(errors).toEqual([
+      'Problemas no envio do Frame! Verifique a rede e tente novamente. ' + why,
+    ]);
+  });
+
+  it('without a user sends nothing and says so', async () => {
+    const { uploader } = uploading(() => Promise.resolve({ status: 200, body: '' }));
+    const { d, errors } = deps({}, { uploader } as Partial<Platform>);
+    expect(await createFrameSrv(d).uploadPhoto('f', 1)).toBe(false);
+    expect(uploader.upload).not.toHaveBeenCalled();
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('device actions', () => {
+  it('shares with the chooser title and hides the busy indicator either way', async () => {
+    const share = { available: () => true, share: vi.fn().mockResolvedValueOnce(undefined) };
+    share.share.mockRejectedValueOnce(new Error('cancelled'));
+    const { d, calls } = deps({}, { share } as Partial<Platform>);
+    const srv = createFrameSrv(d);
+    expect(await srv.shareThis('Título', ['http://x/a.png'], 'http://x/e')).toBe(true);
+    expect(await srv.shareThis(null, ['data:image/jpeg;base64,AA'], null)).toBe(false);
+    expect(share.share.mock.calls[0]![0]).toEqual({
+      message: 'Título',
+      subject: null,
+      files: ['http://x/a.png'],
+      url: 'http://x/e',
+      chooserTitle: 'Escolha onde postar:',
+    });
+    expect(calls).toEqual(['busy.show', 'busy.hide', 'busy.show', 'busy.hide']);
+  });
+
+  it.each([
+    ['saved', () => Promise.resolve(), true, 'Evento adicionado à sua agenda.'],
+    [
+      'cancelled',
+      () => Promise.reject(new Error('no')),
+      false,
+      LANG_PT.msg.errorWhileBookingAnEvent,
+    ],
+  ])('books an event: %s', async (_n, outcome, ok, text) => {
+    const calendar = { createEventWithPrompt: vi.fn(outcome) };
+    const { d, calls, toasts } = deps({}, { calendar } as Partial<Platform>);
+    const start = new Date(2017, 4, 9, 8);
+    const end = new Date(2017, 4, 9, 10);
+    expect(await createFrameSrv(d).createCalendarEvent('T', 'L', null, start, end)).toBe(ok);
+    expect(calendar.createEventWithPrompt).toHaveBeenCalledWith({
+      title: 'T',
+      location: 'L',
+      notes: undefined,
+      start,
+      end,
+    });
+    expect(calls).toEqual(['busy.show', 'busy.hide']);
+    expect(toasts).toEqual([{ text, options: { duration: 'long', position: 'center' } }]);
+  });
+
+  it('saves to the gallery with the img_ prefix, and passes the saver error on', async () => {
+    const gallery = { savePhoto: vi.fn().mockResolvedValueOnce('/p/img_1.jpg') };
+    gallery.savePhoto.mockRejectedValueOnce(new Error('denied'));
+    const srv = createFrameSrv(deps({}, { gallery } as Partial<Platform>).d);
+    expect(await srv.saveFromCanvas('AAAA')).toBe('/p/img_1.jpg');
+    expect(gallery.savePhoto).toHaveBeenCalledWith('AAAA', 'img_');
+    await expect(srv.saveFromCanvas('AAAA')).rejects.toThrow('denied');
+  });
+});
+
+describe('ShareSrv cards', () => {
+  it('fetches once after a success, again after a failure', async () => {
+    const { http, requests } = replying(new HttpError('network', 0, 'no connection'), [
+      { image: { hash: 'c', name: '1.svg' } },
+    ]);
+    const { d, errors } = deps({ http });
+    const srv = createShareSrv(d);
+    expect(await srv.getCards()).toBeUndefined();
+    expect(errors).toHaveLength(1);
+    const cards = await srv.getCards();
+    expect(cards).toEqual([
+      { image: { hash: 'c', name: '1.svg' }, img: 'http://ev.test/img/c/1.svg' },
+    ]);
+    expect(await srv.getCards()).toBe(cards);
+    expect(requests.map((r) => r.url)).toEqual([
+      'http://ev.test/api/cards',
+      'http://ev.test/api/cards',
+    ]);
+  });
+});

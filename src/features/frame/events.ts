@@ -1,0 +1,127 @@
+import { dayjs } from '../../app/dates';
+
+/** The event API's name for a stored picture; its address is urlImg + hash + "/" + name. */
+export interface ImageRef {
+  hash?: string;
+  name?: string;
+}
+
+/** The start as the event API sends it: `date` is the local date-time "YYYY-MM-DD HH:mm:ss.uuuuuu". */
+export interface EventDate {
+  date?: string;
+  timezone_type?: number;
+  timezone?: string;
+}
+
+export interface FrameRecord {
+  image?: ImageRef | null;
+  /** Added by getFrames. */
+  img?: string | null;
+  [field: string]: unknown;
+}
+
+export interface EventGroup {
+  title?: string;
+  content?: string;
+}
+
+/** One event of the event API, with the display fields fetchEvents adds. */
+export interface EventRecord {
+  id?: number | string;
+  title?: string;
+  slug?: string;
+  date?: EventDate | null;
+  duration?: number | string;
+  address?: string;
+  latitude?: number | string;
+  longitude?: number | string;
+  image?: ImageRef | null;
+  /** An image reference as received; its address once prepared. */
+  localmap?: ImageRef | string | null;
+  category?: { id?: number | string; slug?: string } | null;
+  programming?: string;
+  mini_release?: string;
+  groups?: EventGroup[];
+  frames?: FrameRecord[];
+  social_networks?: { facebook?: string; twitter?: string; youtube?: string } | null;
+  img?: string | null;
+  day?: number;
+  month?: string;
+  background?: { 'background-color': string };
+  [field: string]: unknown;
+}
+
+export interface CardRecord {
+  image?: ImageRef | null;
+  img?: string | null;
+  [field: string]: unknown;
+}
+
+export const NO_ADDRESS = 'Sem endereço';
+
+/** Date-box colour by category id; anything else sets none. */
+export const CATEGORY_COLOURS: Record<number, string> = {
+  0: '',
+  1: '#f29420',
+  2: '#14ada9',
+  3: '#116bb5',
+  4: '#fecd08',
+  5: '#aecb36',
+  6: '#aaa',
+};
+
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function imageUrl(urlImg: string, ref: unknown): string | null {
+  if (!isRecord(ref) || typeof ref.hash !== 'string' || typeof ref.name !== 'string') return null;
+  return urlImg + ref.hash + '/' + ref.name;
+}
+
+export function categoryColour(category: unknown): string {
+  const id = isRecord(category) ? Number(category.id) : NaN;
+  return CATEGORY_COLOURS[id] ?? '';
+}
+
+/** One list item per line; the text goes in as it is and is sanitised where it is shown. */
+export function programmeList(text: unknown): string {
+  if (typeof text !== 'string') return '';
+  return '<ul><li>' + text.split('\n').join('</li><li>') + '</li></ul>';
+}
+
+/** The start as a local date-time, or null when the record holds none that reads. */
+export function eventStart(date: unknown): Date | null {
+  const text = isRecord(date) ? date.date : undefined;
+  if (typeof text !== 'string') return null;
+  const d = dayjs(text.slice(0, 19), 'YYYY-MM-DD HH:mm:ss', true);
+  return d.isValid() ? d.toDate() : null;
+}
+
+/** Writes the display fields into the record, in place. */
+export function prepareEvent(event: EventRecord, urlImg: string): EventRecord {
+  event.img = imageUrl(urlImg, event.image);
+  event.localmap = imageUrl(urlImg, event.localmap);
+  const start = eventStart(event.date);
+  if (start) {
+    event.day = start.getDate();
+    event.month = dayjs(start).format('MMM');
+  }
+  event.background = { 'background-color': categoryColour(event.category) };
+  if (typeof event.address !== 'string' || event.address.trim() === '') event.address = NO_ADDRESS;
+  event.programming = programmeList(event.programming);
+  return event;
+}
+
+/**
+ * The upload's file name: event id, user id and the local time as year, month, day, 12-hour
+ * hour (no leading zeros), minutes and seconds (two digits each), then ".jpg".
+ */
+export function uploadFileName(eventId: number | string, userId: number | string, at: Date) {
+  const two = (n: number) => String(n).padStart(2, '0');
+  const hour12 = at.getHours() % 12 || 12;
+  const stamp =
+    `${at.getFullYear()}${at.getMonth() + 1}${at.getDate()}` +
+    `${hour12}${two(at.getMinutes())}${two(at.getSeconds())}`;
+  return `${eventId}${userId}${stamp}.jpg`;
+}
