@@ -1,4 +1,8 @@
 import type { AdRecord } from '../../app/records';
+import type { AppServices } from '../../app/services';
+import { isSafeLink } from '../../app/links';
+import { StorageKeys } from '../../services/storageKeys';
+import { fetchContent, recordsOf, type ContentDeps } from '../content/contentApi';
 
 /** The ad catalogue: splash, banner and menu-ad lists kept for the run. */
 export interface BannerSrv {
@@ -11,16 +15,67 @@ export interface BannerSrv {
   randomIntFromInterval(min: number, max: number): number;
 }
 
-// Placeholder until the ad catalogue is built: empty lists, nothing to open.
-export function createBannerSrv(): BannerSrv {
-  const empty = () => Promise.resolve<AdRecord[]>([]);
+export type BannerSrvDeps = ContentDeps &
+  Pick<AppServices, 'storage' | 'platform'> & { random?: () => number };
+
+export type AdKind = 'splash' | 'banner' | 'menu';
+
+/** 1 is a splash ad, 2 a banner ad, anything else (or nothing) a menu ad; "2" counts as 2. */
+export function adKind(category: unknown): AdKind {
+  const n =
+    typeof category === 'number'
+      ? category
+      : typeof category === 'string' && category.trim() !== ''
+        ? Number(category)
+        : NaN;
+  if (n === 1) return 'splash';
+  if (n === 2) return 'banner';
+  return 'menu';
+}
+
+export function createBannerSrv(deps: BannerSrvDeps): BannerSrv {
+  const random = deps.random ?? Math.random;
+  // They only ever grow: every fetch appends what it receives, duplicates included.
+  const lists: Record<AdKind, AdRecord[]> = { splash: [], banner: [], menu: [] };
+
+  async function fetchAds(): Promise<AdRecord[] | undefined> {
+    const reply = await fetchContent(deps, 'banner/');
+    if (!reply) return undefined;
+    // A body that is not a list is an empty catalogue.
+    const ads = (recordsOf(reply.body) ?? []) as AdRecord[];
+    for (const ad of ads) {
+      ad.url = ad.img;
+      lists[adKind(ad.category)].push(ad);
+    }
+    return ads;
+  }
+
   return {
-    fetchAds: () => Promise.resolve(undefined),
-    getSplashes: empty,
-    getBanners: empty,
-    getMenuAds: empty,
-    goLink: () => {},
-    shuffleArray: (list) => Promise.resolve(list),
-    randomIntFromInterval: (min, max) => Math.floor(Math.random() * (max - min + 1) + min),
+    fetchAds,
+    async getSplashes() {
+      await fetchAds();
+      return [...lists.splash];
+    },
+    getBanners: () => Promise.resolve([...lists.banner]),
+    getMenuAds: () => Promise.resolve([...lists.menu]),
+    goLink(ad) {
+      deps.busy.show();
+      const open = () => {
+        deps.busy.hide();
+        const link = ad?.link;
+        if (isSafeLink(link)) deps.platform.app.openExternal(link.trim());
+        else if (link) deps.log.warn('ad link refused');
+      };
+      // The read only paces the opening; its value is not looked at.
+      void deps.storage.get(StorageKeys.user).then(open, open);
+    },
+    shuffleArray(list) {
+      for (let i = list.length - 1; i > 0; i--) {
+        const j = Math.floor(random() * (i + 1));
+        [list[i], list[j]] = [list[j] as (typeof list)[number], list[i] as (typeof list)[number]];
+      }
+      return Promise.resolve(list);
+    },
+    randomIntFromInterval: (min, max) => Math.floor(random() * (max - min + 1) + min),
   };
 }

@@ -1,10 +1,125 @@
-import type { Maps } from '../types';
-import { unavailable } from './unavailable';
+/// <reference types="google.maps" />
+import type { MapHandle, MapMarker, MapOptions, Maps } from '../types';
 
-export function webMaps(_apiKey: string): Maps {
+/** The map service's loader, the first time a map is asked for; never in the first chunk. */
+type MapsLibs = {
+  core: google.maps.CoreLibrary;
+  maps: google.maps.MapsLibrary;
+  marker: google.maps.MarkerLibrary;
+};
+
+const STATIC_MAP_URL = 'https://maps.googleapis.com/maps/api/staticmap';
+
+function noKey(): Error {
+  return new Error('Maps: no access key configured');
+}
+
+export function webMaps(apiKey: string): Maps {
+  const key = (apiKey ?? '').trim();
+  let libs: Promise<MapsLibs> | null = null;
+
+  function load(): Promise<MapsLibs> {
+    if (!key) return Promise.reject(noKey());
+    if (!libs) {
+      libs = (async () => {
+        const loader = await import('@googlemaps/js-api-loader');
+        loader.setOptions({ key, v: 'weekly' });
+        const [core, maps, marker] = await Promise.all([
+          loader.importLibrary('core'),
+          loader.importLibrary('maps'),
+          loader.importLibrary('marker'),
+        ]);
+        return { core, maps, marker };
+      })();
+      // A failed load (offline, blocked) may succeed on the next page visit.
+      libs.catch(() => {
+        libs = null;
+      });
+    }
+    return libs;
+  }
+
+  async function create(element: HTMLElement, options: MapOptions): Promise<MapHandle> {
+    const { core, maps, marker } = await load();
+    const position = (p: MapOptions['zoomControlPosition']) =>
+      p === 'RIGHT_BOTTOM' ? core.ControlPosition.RIGHT_BOTTOM : core.ControlPosition.LEFT_BOTTOM;
+    const map = new maps.Map(element, {
+      center: options.center,
+      zoom: options.zoom,
+      mapTypeControl: false,
+      fullscreenControl: false,
+      streetViewControl: options.streetViewControl ?? false,
+      scaleControl: false,
+      zoomControl: true,
+      zoomControlOptions: { position: position(options.zoomControlPosition) },
+    });
+    if (options.styles) {
+      const styled = new maps.StyledMapType(options.styles.rules as google.maps.MapTypeStyle[], {
+        name: options.styles.name,
+      });
+      map.mapTypes.set(options.styles.id, styled);
+    }
+    if (options.mapTypeId) map.setMapTypeId(options.mapTypeId);
+
+    // One info window for the page: opening another marker's closes the one open.
+    const info = new maps.InfoWindow();
+    return {
+      setCenter: (lat, lng) => map.setCenter({ lat, lng }),
+      setZoom: (zoom) => map.setZoom(zoom),
+      addMarker(spec): MapMarker {
+        const m = new marker.Marker({
+          map,
+          position: { lat: spec.lat, lng: spec.lng },
+          icon: spec.icon,
+          title: spec.title,
+        });
+        const html = spec.infoHtml;
+        if (html) {
+          m.addListener('click', () => {
+            info.setContent(html);
+            info.open({ map, anchor: m });
+          });
+        }
+        return {
+          remove: () => {
+            core.event.clearInstanceListeners(m);
+            m.setMap(null);
+          },
+        };
+      },
+      addControl(where, el) {
+        map.controls[position(where)]?.push(el);
+      },
+    };
+  }
+
   return {
-    create: () => Promise.reject(unavailable('Maps')),
-    geocode: () => Promise.reject(unavailable('Maps')),
-    staticMapUrl: () => null,
+    create,
+    async geocode(request) {
+      await load();
+      const { Geocoder } = await import('@googlemaps/js-api-loader').then((l) =>
+        l.importLibrary('geocoding'),
+      );
+      const { results } = await new Geocoder().geocode(request);
+      return {
+        status: results.length > 0 ? 'OK' : 'ZERO_RESULTS',
+        results: results.map((r) => ({
+          formatted_address: r.formatted_address,
+          location: { lat: r.geometry.location.lat(), lng: r.geometry.location.lng() },
+        })),
+      };
+    },
+    staticMapUrl(lat, lng, { width, height, zoom }) {
+      if (!key) return null;
+      const at = `${lat},${lng}`;
+      const q = new URLSearchParams({
+        center: at,
+        zoom: String(zoom),
+        size: `${Math.round(width)}x${Math.round(height)}`,
+        markers: at,
+        key,
+      });
+      return `${STATIC_MAP_URL}?${q.toString()}`;
+    },
   };
 }

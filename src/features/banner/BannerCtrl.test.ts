@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRootContext } from '../../app/context';
+import { chooseLang } from '../../config/lang';
+import { createBannerSrv } from './BannerSrv';
+import { createBannerCtrl } from './BannerCtrl';
+import { contentFakes, FAILURE_STEPS, type Answer } from '../content/fakes';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const SPLASH = { img: 'http://c/s1.svg', category: 1, link: 'https://farmacia.example/' };
+const OTHERS = [
+  { img: 'http://c/b1.svg', category: 2 },
+  { img: 'http://c/m1.svg', category: 3 },
+];
+
+function setup(answer: Answer) {
+  const f = contentFakes({ 'banner/': answer });
+  const root = createRootContext(chooseLang('pt-BR'));
+  root.showBackButton = true;
+  const bannerSrv = createBannerSrv(f);
+  const enter = () => createBannerCtrl({ ...f, root, bannerSrv });
+  return { f, root, bannerSrv, enter };
+}
+
+describe('splash screen', () => {
+  it('shows the one splash ad on the first entry, and only leaves when asked', async () => {
+    const { f, root, enter } = setup({ body: [...OTHERS, SPLASH] });
+    const vm = enter();
+    expect(root.showBackButton).toBe(false);
+    expect(root.splash).toBe(false);
+    await vi.runAllTimersAsync();
+    expect(vm.splash.value).toBe(SPLASH);
+    expect(vm.splash.value?.url).toBe(SPLASH.img);
+    expect(f.nav.go).not.toHaveBeenCalled();
+    vm.goLanding();
+    expect(f.nav.go).toHaveBeenCalledWith('home');
+  });
+
+  it('without a splash ad goes home and still fills the banner and menu lists', async () => {
+    const { f, bannerSrv, enter } = setup({ body: OTHERS });
+    const vm = enter();
+    await vi.runAllTimersAsync();
+    expect(vm.splash.value).toBeNull();
+    expect(f.journal).toEqual(['go home']);
+    expect(await bannerSrv.getBanners()).toHaveLength(1);
+    expect(await bannerSrv.getMenuAds()).toHaveLength(1);
+  });
+
+  it('on a second entry goes home at once, shows nothing, and every ad stands twice', async () => {
+    const { f, bannerSrv, enter } = setup({ body: [SPLASH, ...OTHERS] });
+    enter();
+    await vi.runAllTimersAsync();
+    const second = enter();
+    expect(f.nav.go).toHaveBeenCalledWith('home');
+    await vi.runAllTimersAsync();
+    expect(second.splash.value).toBeNull();
+    expect(f.nav.go).toHaveBeenCalledTimes(1);
+    expect(f.requests).toHaveLength(2);
+    expect((await bannerSrv.getBanners()).map((a) => a.img)).toEqual([
+      'http://c/b1.svg',
+      'http://c/b1.svg',
+    ]);
+    expect(await bannerSrv.getMenuAds()).toHaveLength(2);
+  });
+
+  it('after a failed fetch ends on home with the toast and empty lists', async () => {
+    const { f, root, bannerSrv, enter } = setup({ fail: 'network' });
+    const vm = enter();
+    await vi.runAllTimersAsync();
+    expect(vm.splash.value).toBeNull();
+    expect(f.journal).toEqual([...FAILURE_STEPS, 'go home']);
+    expect(await bannerSrv.getBanners()).toEqual([]);
+    expect(await bannerSrv.getMenuAds()).toEqual([]);
+    expect(root.menuAd).toBeNull();
+  });
+
+  it('a tap on the ad shows the busy indicator, then opens its link', async () => {
+    const { f, enter } = setup({ body: [SPLASH] });
+    const vm = enter();
+    await vi.runAllTimersAsync();
+    vm.clickSplash(vm.splash.value);
+    const logged = expect.stringMatching(/^log splash/);
+    expect(f.journal).toEqual([logged, 'busy.show']);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(f.journal).toEqual([
+      logged,
+      'busy.show',
+      'storage.get',
+      'busy.hide',
+      'open https://farmacia.example/',
+    ]);
+  });
+
+  it('once left, a late catalogue moves nobody', async () => {
+    const { f, enter } = setup({ body: OTHERS });
+    enter().dispose();
+    await vi.runAllTimersAsync();
+    expect(f.nav.go).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,55 @@
+import { shallowRef, type ShallowRef } from 'vue';
+import type { RootContext } from '../../app/context';
+import type { AdRecord } from '../../app/records';
+import type { AppServices } from '../../app/services';
+import { randomPick } from '../../app/random';
+
+export type BannerCtrlDeps = Pick<AppServices, 'bannerSrv' | 'nav' | 'log'> & {
+  root: RootContext;
+  random?: () => number;
+};
+
+export interface BannerCtrl {
+  /** The splash ad on show; none until the catalogue has arrived. */
+  splash: ShallowRef<AdRecord | null>;
+  clickSplash(ad: AdRecord | null): void;
+  goLanding(): void;
+  /** The screen is gone: a late catalogue must not move the user on. */
+  dispose(): void;
+}
+
+/** The splash screen: one random splash ad, once per run; otherwise straight on to home. */
+export function createBannerCtrl(deps: BannerCtrlDeps): BannerCtrl {
+  const { root, nav, bannerSrv, log } = deps;
+  const splash = shallowRef<AdRecord | null>(null);
+  let active = true;
+
+  root.showBackButton = false;
+  if (!root.splash) {
+    // Only the first entry of the run shows an ad; this one still refreshes the catalogue.
+    active = false;
+    void nav.go('home');
+  }
+  root.splash = false;
+
+  void bannerSrv.getSplashes().then((ads) => {
+    if (!active) return;
+    const ad = randomPick(ads, deps.random);
+    if (ad) splash.value = ad;
+    else void nav.go('home');
+  });
+
+  return {
+    splash,
+    clickSplash(ad) {
+      log.log('splash', ad);
+      bannerSrv.goLink(ad);
+    },
+    goLanding() {
+      void nav.go('home');
+    },
+    dispose() {
+      active = false;
+    },
+  };
+}
