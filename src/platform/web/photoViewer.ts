@@ -1,5 +1,93 @@
 import type { PhotoViewer } from '../types';
 
-export function webPhotoViewer(): PhotoViewer {
-  return { show: () => {} };
+/**
+ * The browser's photo viewer: one image with its title, full screen over the app. Closed by its
+ * button or Escape; focus goes back to where it was. Sharing is never offered in a browser.
+ */
+export function webPhotoViewer(doc: Document = document): PhotoViewer {
+  let open: HTMLElement | null = null;
+
+  function close(restore: Element | null) {
+    if (!open) return;
+    open.remove();
+    open = null;
+    doc.removeEventListener('keydown', onKey, true);
+    if (restore instanceof HTMLElement) restore.focus();
+  }
+  let lastFocus: Element | null = null;
+  function onKey(e: KeyboardEvent) {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      close(lastFocus);
+    }
+  }
+
+  return {
+    show(image, title) {
+      close(null);
+      lastFocus = doc.activeElement;
+      const box = doc.createElement('div');
+      box.className = 'photo-viewer';
+      box.setAttribute('role', 'dialog');
+      box.setAttribute('aria-modal', 'true');
+      box.setAttribute('aria-label', title);
+      Object.assign(box.style, {
+        position: 'fixed',
+        inset: '0',
+        zIndex: '80',
+        background: 'rgba(0,0,0,0.92)',
+        color: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 'calc(env(safe-area-inset-top, 0px) + 3.5rem) 1rem 1rem',
+      } satisfies Partial<CSSStyleDeclaration>);
+
+      const heading = doc.createElement('p');
+      heading.textContent = title;
+      Object.assign(heading.style, {
+        position: 'absolute',
+        top: 'env(safe-area-inset-top, 0px)',
+        left: '1rem',
+        right: '4rem',
+        margin: '0',
+        lineHeight: '44px',
+        fontWeight: '700',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      });
+
+      const btn = doc.createElement('button');
+      btn.type = 'button';
+      btn.className = 'photo-viewer-close';
+      btn.setAttribute('aria-label', 'Fechar');
+      btn.textContent = '×';
+      Object.assign(btn.style, {
+        position: 'absolute',
+        top: 'env(safe-area-inset-top, 0px)',
+        right: '0.5rem',
+        width: '44px',
+        height: '44px',
+        border: '0',
+        background: 'none',
+        color: '#fff',
+        fontSize: '2rem',
+        cursor: 'pointer',
+      });
+      btn.addEventListener('click', () => close(lastFocus));
+
+      const img = doc.createElement('img');
+      img.src = image;
+      img.alt = title;
+      Object.assign(img.style, { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' });
+
+      box.append(heading, btn, img);
+      doc.body.append(box);
+      open = box;
+      doc.addEventListener('keydown', onKey, true);
+      btn.focus();
+    },
+  };
 }

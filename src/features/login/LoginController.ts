@@ -1,0 +1,58 @@
+import { computed, ref } from 'vue';
+import type { AppServices } from '../../app/services';
+import { StorageKeys } from '../../services/storageKeys';
+
+export type LoginDeps = Pick<AppServices, 'storage' | 'root' | 'nav' | 'vordaWebApiSrv'>;
+
+export const CPF_MIN = 5;
+export const PASS_MIN = 3;
+
+/** Nine zeros in front of the CPF's digits, then the last 11: restores leading zeros. */
+export function cpfText(digits: string): string {
+  return `000000000${digits.replace(/^0+/, '')}`.slice(-11);
+}
+
+/** The login screen's view model. */
+export function LoginController(s: LoginDeps) {
+  // What the fields hold, as typed.
+  const cpfField = ref('');
+  const passField = ref('');
+
+  /** The CPF as a number, or null while the field holds no valid value. */
+  const cpf = computed(() => {
+    const t = cpfField.value;
+    return t.length >= CPF_MIN && /^\d+$/.test(t) ? Number(t) : null;
+  });
+  /** The password, or null while it is too short; spaces count. */
+  const pass = computed(() => (passField.value.length >= PASS_MIN ? passField.value : null));
+  const canSubmit = computed(() => cpf.value !== null && cpf.value !== 0 && !!pass.value);
+
+  function enter() {
+    void s.storage.get<unknown>(StorageKeys.cpf).then((stored) => {
+      const n =
+        typeof stored === 'string' || typeof stored === 'number'
+          ? parseInt(String(stored), 10)
+          : NaN;
+      if (Number.isFinite(n)) cpfField.value = String(n);
+    });
+    if (s.root.token) void s.nav.go('invoice');
+  }
+
+  async function acessar() {
+    if (!canSubmit.value) return;
+    const ok = await s.vordaWebApiSrv.login(cpfText(cpfField.value), passField.value);
+    if (ok) await s.nav.go('invoice');
+  }
+
+  return {
+    cpfField,
+    passField,
+    cpf,
+    pass,
+    canSubmit,
+    enter,
+    acessar,
+    register: () => s.nav.go('register', {}, { reload: true }),
+    skip: () => s.nav.go('home', {}, { reload: true }),
+  };
+}
