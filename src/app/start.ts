@@ -60,7 +60,7 @@ export function startApp(platform: Platform, router: Router = createAppRouter())
   // Run step.
   root.__user = null;
   root.splash = true;
-  installRootOperations({ ...services, root });
+  installRootOperations(services);
   platform.app.onBackButton(() => handleBackButton(platform.app));
 
   const app: VueApp = createApp(App);

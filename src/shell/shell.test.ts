@@ -1,0 +1,314 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+import TopBar from './TopBar.vue';
+import SideMenu from './SideMenu.vue';
+import UserPanel from './UserPanel.vue';
+import { installRootOperations } from './rootOps';
+import { createRootContext, ROOT_KEY } from '../app/context';
+import { SERVICES_KEY, type AppServices } from '../app/services';
+import { createShellElements } from '../app/shellElements';
+import { createPageChange } from '../app/pageChange';
+import { chooseLang } from '../config/lang';
+import { fx } from '../ui/fx';
+import type { AdRecord } from '../app/records';
+
+const AD_A: AdRecord = { url: 'ads/a.svg', link: 'https://a.example/' };
+const AD_B: AdRecord = { url: 'ads/b.svg', link: 'https://b.example/' };
+
+/** The chrome (top bar, side menu, user panel) on the real root operations and fades. */
+function shell(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
+  const root = createRootContext(chooseLang('pt-BR'));
+  const nav = { go: vi.fn(() => Promise.resolve()), back: vi.fn() };
+  const bannerSrv = {
+    getMenuAds: vi.fn(() => Promise.resolve([...(opts.menuAds ?? [])])),
+    goLink: vi.fn(),
+  };
+  const log = { log: vi.fn(), debug: vi.fn(), error: vi.fn(), warn: vi.fn() };
+  const randoms = [...(opts.random ?? [])];
+  const els = createShellElements();
+  const services = { root, nav, fx, bannerSrv, log, els } as unknown as AppServices;
+  installRootOperations({ ...services, random: () => randoms.shift() ?? 0 });
+
+  const Chrome = defineComponent({
+    setup: () => () => [h(SideMenu), h(TopBar), h(UserPanel)],
+  });
+  const host = document.createElement('div');
+  document.body.append(host);
+  const wrapper = mount(Chrome, {
+    attachTo: host,
+    global: { provide: { [ROOT_KEY as symbol]: root, [SERVICES_KEY as symbol]: services } },
+  });
+  return { root, nav, bannerSrv, log, els, wrapper };
+}
+
+const shown = (el: Element | null | undefined) =>
+  !!el && (el as HTMLElement).style.display !== 'none';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('side menu', () => {
+  it('slides open with its close button and overlay fading in over 300 ms, and shuts again', async () => {
+    const { wrapper, root } = shell();
+    const menu = wrapper.get('#myMenu');
+    const overlay = wrapper.get('.overlay').element;
+    const close = wrapper.get('.closebtn').element;
+    expect(menu.classes()).not.toContain('open');
+    expect([shown(overlay), shown(close)]).toEqual([false, false]);
+
+    await wrapper.get('#bar-menu').trigger('click');
+    expect(root.menuOpen).toBe(true);
+    expect(menu.classes()).toContain('open');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([shown(overlay), shown(close)]).toEqual([true, true]);
+    expect((overlay as HTMLElement).style.transition).toBe('opacity 300ms linear');
+    await vi.advanceTimersByTimeAsync(300);
+
+    await wrapper.get('.overlay').trigger('click');
+    expect(menu.classes()).not.toContain('open');
+    await vi.advanceTimersByTimeAsync(299);
+    expect(shown(overlay)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([shown(overlay), shown(close)]).toEqual([false, false]);
+  });
+
+  it('takes the focus on opening, closes on Escape and gives the focus back', async () => {
+    const { wrapper, root } = shell();
+    const button = wrapper.get('#bar-menu').element as HTMLElement;
+    button.focus();
+    await wrapper.get('#bar-menu').trigger('click');
+    await nextTick();
+    expect(wrapper.get('#myMenu').element.contains(document.activeElement)).toBe(true);
+
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await nextTick();
+    expect(root.menuOpen).toBe(false);
+    expect(document.activeElement).toBe(button);
+  });
+
+  it('lists the nine entries in order, upper case, on alternating colours', () => {
+    const { wrapper } = shell();
+    const items = wrapper.findAll('.entries li');
+    expect(items.map((li) => li.text())).toEqual([
+      'NOTAS FISCAIS',
+      'PRÉ-CADASTRO',
+      'SERVIÇOS',
+      'COMPARTILHE',
+      'QUEM SOMOS',
+      'VAGAS',
+      'PARCEIROS',
+      'CONTATOS',
+      'NOTÍCIAS',
+    ]);
+    expect(items.map((li) => li.classes()[0])).toEqual(
+      Array.from({ length: 9 }, (_, i) => (i % 2 ? 'odd' : 'even')),
+    );
+  });
+
+  it.each([
+    ['an entry goes to its state without reload', '.entries li:nth-child(7) button', ['partners']],
+    ['the logo goes home with reload', '.menu-logo', ['home', {}, { reload: true }]],
+  ])('%s', async (_label, selector, call) => {
+    const { wrapper, nav } = shell();
+    await wrapper.get('#bar-menu').trigger('click');
+    await wrapper.get(selector).trigger('click');
+    expect(nav.go).toHaveBeenCalledWith(...call);
+  });
+
+  it('can show a different ad at each opening, and opens the ad shown', async () => {
+    const { wrapper, root, bannerSrv } = shell({ menuAds: [AD_A, AD_B], random: [0.2, 0.7] });
+    const picture = () => wrapper.find('#menuPicture img');
+
+    root.getMenuAd();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(picture().attributes('src')).toBe('ads/a.svg');
+    root.closeNav();
+    root.getMenuAd();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(picture().attributes('src')).toBe('ads/b.svg');
+
+    await wrapper.get('#menuPicture button').trigger('click');
+    expect(bannerSrv.goLink).toHaveBeenCalledWith(AD_B);
+  });
+
+  it('leaves the picture area empty when there are no menu ads', async () => {
+    const { wrapper, root } = shell({ menuAds: [] });
+    root.getMenuAd();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(wrapper.get('#menuPicture').element.children).toHaveLength(0);
+    expect(root.menuAd).toBeNull();
+  });
+
+  it('keeps the last picture when a later list comes back empty or fails', async () => {
+    const { root, bannerSrv } = shell({ menuAds: [AD_A] });
+    root.getMenuAd();
+    await vi.advanceTimersByTimeAsync(0);
+    bannerSrv.getMenuAds.mockResolvedValueOnce([]);
+    root.getMenuAd();
+    await vi.advanceTimersByTimeAsync(0);
+    bannerSrv.getMenuAds.mockRejectedValueOnce(new Error('offline'));
+    root.getMenuAd();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.menuAd).toEqual(AD_A);
+  });
+
+  it('is closed by any page change', async () => {
+    const { root, els } = shell();
+    const busy = { show: vi.fn(), hide: vi.fn(), hideNow: vi.fn(), attach: vi.fn() };
+    const storage = { get: vi.fn(() => Promise.resolve(undefined)) } as never;
+    const pc = createPageChange({ fx, busy, storage, root, els, errorToast: vi.fn() });
+    root.getMenuAd();
+    await nextTick();
+    pc.onSuccess('news');
+    expect(root.menuOpen).toBe(false);
+  });
+});
+
+describe('top bar', () => {
+  it('shows the back arrow while a screen asks for it, the menu button once one clears it', async () => {
+    const { wrapper, root, nav, log } = shell();
+    root.showBackButton = true;
+    await nextTick();
+    expect(wrapper.find('#bar-menu').exists()).toBe(false);
+    await wrapper.get('#back-menu').trigger('click');
+    expect(nav.back).toHaveBeenCalledTimes(1);
+    expect(log.log).toHaveBeenCalledWith('goBack');
+
+    root.showBackButton = false;
+    await nextTick();
+    expect(wrapper.find('#back-menu').exists()).toBe(false);
+    expect(wrapper.find('#bar-menu').exists()).toBe(true);
+  });
+
+  it('goes home without reload from the logo', async () => {
+    const { wrapper, nav } = shell();
+    await wrapper.get('.logo').trigger('click');
+    expect(nav.go).toHaveBeenCalledWith('home');
+  });
+
+  it("shows the stored user's photo and the member's first name only while they are set", async () => {
+    const { wrapper, root } = shell();
+    expect(wrapper.find('.user-photo').exists()).toBe(false);
+    expect(wrapper.find('.name').exists()).toBe(false);
+    root.__user = { id: 7, photo: 'fotos/ana.jpg' };
+    root.profissional = { Nome: 'Ana Maria Souza', Sexo: 'Feminino' };
+    await nextTick();
+    expect(wrapper.get('.user-photo').attributes('src')).toBe('fotos/ana.jpg');
+    expect(wrapper.get('.name').text()).toBe('Ana');
+  });
+});
+
+describe('user panel', () => {
+  it.each([
+    ['Masculino', 'Dr. João Pedro Lima'],
+    ['Feminino', 'Dra. João Pedro Lima'],
+    [undefined, 'Dra. João Pedro Lima'],
+  ])('by Sexo %j is titled %j, with the CREMEB and email rows', async (sexo, title) => {
+    const { wrapper, root } = shell();
+    root.profissional = { Nome: 'João Pedro Lima', Sexo: sexo, CREMEB: 12345, Email: 'j@x.br' };
+    await nextTick();
+    await wrapper.get('.name').trigger('click');
+    const panel = wrapper.get('#userModal');
+    expect(panel.classes()).toContain('in');
+    expect(panel.get('h2').text()).toBe(title);
+    expect(panel.get('dl').text()).toBe('CREMEB12345emailj@x.br');
+
+    await panel.get('.modal-close').trigger('click');
+    expect(panel.classes()).not.toContain('in');
+  });
+
+  it('cannot open while the member record is not set', () => {
+    const { wrapper, root } = shell();
+    root.userModal();
+    expect(root.userPanelOpen).toBe(false);
+    expect(wrapper.get('#userModal').classes()).not.toContain('in');
+  });
+});
+
+describe('top banner', () => {
+  /** One top-banner block on the page, hidden as a slot starts. */
+  function block() {
+    const el = document.createElement('div');
+    el.className = 'ql-banner';
+    el.style.display = 'none';
+    document.body.append(el);
+    return el;
+  }
+
+  async function at(ms: number, now: { t: number }) {
+    await vi.advanceTimersByTimeAsync(ms - now.t);
+    now.t = ms;
+  }
+
+  it('stays open only until the first reveal hides it, after caret taps at 1 s and 3 s', async () => {
+    const { wrapper, root, log } = shell();
+    const slot = block();
+    const caret = wrapper.get('#showBanner');
+    const now = { t: 0 };
+
+    root.topBannerShow();
+    await at(500, now);
+    expect(shown(slot)).toBe(true);
+    expect(caret.classes()).not.toContain('turned');
+
+    await at(1000, now);
+    await caret.trigger('click'); // shown: hides
+    await at(1500, now);
+    expect(shown(slot)).toBe(false);
+    expect(caret.classes()).toContain('turned');
+
+    await at(3000, now);
+    await caret.trigger('click'); // hidden: reveals, with a hide of its own at 8 s
+    await at(4999, now);
+    expect(shown(slot)).toBe(true);
+
+    await at(5000, now); // the first reveal's hide
+    expect(slot.style.height).toBe('0px');
+    await at(5500, now);
+    expect(shown(slot)).toBe(false);
+    expect(root.bannerHidden).toBe(true);
+
+    await at(8000, now); // the second reveal's hide finds it shut
+    expect(shown(slot)).toBe(false);
+    expect(log.log.mock.calls.map((c) => c[0])).toEqual([
+      'topBannershow',
+      'topBannerHide',
+      'topBannershow',
+      'topBannerHide',
+      'topBannerHide',
+    ]);
+  });
+
+  it("hides the next page's slot with the timer of the page left 2 s after its reveal", async () => {
+    const { root } = shell();
+    const first = block();
+    const now = { t: 0 };
+    root.topBannerShow();
+    await at(2000, now);
+    first.remove();
+    const next = block();
+    root.topBannerShow();
+    await at(4999, now);
+    expect(shown(next)).toBe(true);
+    await at(5500, now);
+    expect(shown(next)).toBe(false);
+  });
+
+  it('slides every top-banner block together over 500 ms', async () => {
+    const { root } = shell();
+    const blocks = [block(), block()];
+    root.topBannerShow();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(blocks.map((b) => b.style.transition)).toEqual([
+      'height 500ms ease',
+      'height 500ms ease',
+    ]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(blocks.map((b) => b.style.height)).toEqual(['', '']);
+  });
+});
