@@ -1,0 +1,201 @@
+/**
+ * The in-page probe, injected before any of the page's own scripts (DevTools
+ * "evaluate on new document", which the page's Content-Security-Policy does not govern).
+ *
+ * A label counts as on screen when its text is inside the viewport, at a non-zero opacity,
+ * and the topmost thing at its own centre (so a closed side menu holding the same words, or a
+ * splash over the grid, does not count). An animation-frame loop checks that before each
+ * frame is painted. The paint time of a label is taken from Element Timing: every element
+ * whose own text is a label gets an `elementtiming` mark as soon as it is inserted, before
+ * its first paint. `window.__bench.result()` then gives, in ms from navigation start:
+ * - `visible`: the later of the start of the first frame with all six labels on screen and
+ *   the paint time of each of those label elements (when a label was painted earlier but
+ *   hidden or covered, that frame is when it showed);
+ * - `opaque`: the same, for the first frame with every label at full opacity (a fade-in
+ *   has ended);
+ * - `fcp`, `longTasks` ([start, duration] of every long task), and `missing` (labels not yet
+ *   on screen, to tell what a round that timed out was waiting for).
+ * When Element Timing has no entry for an element, the time at which the frame's rendering
+ * work ended stands in for it.
+ *
+ * The same probe runs on the app and on the reference page, so its own cost (one walk of the
+ * text nodes per frame) falls on both alike. Labels match case-insensitively on their trimmed
+ * text, so neither class names nor CSS capitalisation matter.
+ *
+ * The probe is plain JavaScript in a string: handing a compiled function to the browser
+ * would carry the compiler's helpers along with it.
+ */
+export const PAINT_PROBE = String.raw`
+(() => {
+  const labels = __LABELS__;
+  const norm = (s) => s.normalize('NFC').replace(/\s+/g, ' ').trim().toLowerCase();
+  const wanted = new Set(labels.map(norm));
+  const painted = new WeakMap();
+  const marks = { visible: null, opaque: null };
+  const state = { fcp: null, longTasks: [], missing: [...wanted], observerError: null };
+  Object.defineProperty(window, '__bench', { value: state });
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) state.longTasks.push([e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.name === 'first-contentful-paint') state.fcp = e.startTime;
+      }
+    }).observe({ type: 'paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        if (e.element && !painted.has(e.element)) painted.set(e.element, e.renderTime || e.loadTime);
+      }
+    }).observe({ type: 'element', buffered: true });
+  } catch (e) {
+    state.observerError = String(e);
+  }
+
+  // Mark label elements as they come, so Element Timing reports their first paint.
+  function markText(t) {
+    const el = t.parentElement;
+    if (el && !el.hasAttribute('elementtiming') && wanted.has(norm(t.data))) {
+      el.setAttribute('elementtiming', 'bench-label');
+    }
+  }
+  function markTree(n) {
+    if (n.nodeType === 3) return markText(n);
+    if (n.nodeType !== 1 && n.nodeType !== 11) return;
+    const w = document.createTreeWalker(n, NodeFilter.SHOW_TEXT);
+    for (let t = w.nextNode(); t; t = w.nextNode()) markText(t);
+  }
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'characterData') markText(r.target);
+      else r.addedNodes.forEach(markTree);
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+
+  function opacityOf(el) {
+    let o = 1;
+    for (let n = el; n && n.nodeType === 1; n = n.parentElement) {
+      const cs = getComputedStyle(n);
+      if (cs.display === 'none') return 0;
+      o *= parseFloat(cs.opacity);
+      if (o === 0) return 0;
+    }
+    return o;
+  }
+
+  /** For each label on screen: its element and opacity (the most opaque copy). */
+  function scan() {
+    const best = new Map();
+    if (!document.body) return best;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let t = walker.nextNode(); t; t = walker.nextNode()) {
+      const text = norm(t.data);
+      if (!wanted.has(text)) continue;
+      const el = t.parentElement;
+      if (!el || getComputedStyle(el).visibility !== 'visible') continue;
+      range.selectNodeContents(t);
+      const r = range.getBoundingClientRect();
+      if (r.width < 1 || r.height < 1) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+      const hit = document.elementFromPoint(cx, cy);
+      if (!hit || !(hit === el || el.contains(hit) || hit.contains(el))) continue;
+      const o = opacityOf(el);
+      if (o <= 0) continue;
+      if (!best.has(text) || best.get(text).o < o) best.set(text, { el, o });
+    }
+    return best;
+  }
+
+  // A mark: the frame's start, the elements on screen in it, and (delivered once the frame's
+  // rendering work is done) when that work ended.
+  function mark(name, found) {
+    const m = { frame: performance.now(), els: [...found.values()].map((f) => f.el), rendered: null };
+    marks[name] = m;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (m.rendered = performance.now());
+    channel.port2.postMessage(0);
+  }
+  function frame() {
+    const found = scan();
+    state.missing = [...wanted].filter((w) => !found.has(w));
+    if (state.missing.length === 0) {
+      if (!marks.visible) mark('visible', found);
+      if ([...found.values()].every((f) => f.o >= 0.999)) return mark('opaque', found);
+    }
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+
+  function timeOf(m) {
+    if (!m || m.rendered === null) return null;
+    let t = m.frame;
+    for (const el of m.els) t = Math.max(t, painted.has(el) ? painted.get(el) : m.rendered);
+    return t;
+  }
+  state.result = () => ({
+    visible: timeOf(marks.visible),
+    opaque: timeOf(marks.opaque),
+    fcp: state.fcp,
+    longTasks: state.longTasks,
+    missing: state.missing,
+    observerError: state.observerError,
+    elementTimings: marks.visible ? marks.visible.els.filter((el) => painted.has(el)).length : 0,
+  });
+})();
+`;
+
+/** The probe's source with the labels filled in. */
+export function paintProbe(labels: readonly string[]): string {
+  return PAINT_PROBE.replace('__LABELS__', JSON.stringify(labels));
+}
+
+/**
+ * A probe for a long list: the time at which the first frame where some element has at least `count`
+ * children of one kind (same tag and class), or matches of `selector` when one is given, has
+ * been rendered, and the end of the first response whose address contains `replyMatch`.
+ */
+export function listProbe(count: number, replyMatch: string, selector?: string): string {
+  return String.raw`
+(() => {
+  const count = ${JSON.stringify(count)};
+  const selector = ${JSON.stringify(selector ?? null)};
+  const replyMatch = ${JSON.stringify(replyMatch)};
+  const state = { rendered: null, replyEnd: null, most: 0 };
+  Object.defineProperty(window, '__benchList', { value: state });
+  function most() {
+    if (selector) return document.querySelectorAll(selector).length;
+    let top = 0;
+    for (const el of document.querySelectorAll('body *')) {
+      if (el.childElementCount < count) continue;
+      const kinds = new Map();
+      for (const c of el.children) {
+        const k = c.tagName + '.' + c.className;
+        kinds.set(k, (kinds.get(k) ?? 0) + 1);
+      }
+      for (const n of kinds.values()) top = Math.max(top, n);
+    }
+    return top;
+  }
+  function frame() {
+    if (state.replyEnd === null) {
+      const e = performance.getEntriesByType('resource').find((r) => r.name.includes(replyMatch));
+      if (e) state.replyEnd = e.responseEnd;
+    }
+    state.most = most();
+    if (state.most >= count && state.replyEnd !== null) {
+      // Delivered once this frame's rendering work is done.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (state.rendered = performance.now());
+      channel.port2.postMessage(0);
+      return;
+    }
+    requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})();
+`;
+}
