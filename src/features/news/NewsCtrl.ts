@@ -1,0 +1,57 @@
+import { shallowRef } from 'vue';
+import type { AppServices } from '../../app/services';
+import type { RootContext } from '../../app/context';
+import { isSafeLink } from '../../app/links';
+import type { CarouselHandle, CarouselOptions } from '../../ui/carousel/options';
+import type { NewsItem } from '../login/VordaWebApiSrv';
+
+/** One article at a time, looping, auto height; advancing starts only once the list is laid out. */
+export const NEWS_CAROUSEL: CarouselOptions = {
+  dots: true,
+  items: 1,
+  loop: true,
+  autoHeight: true,
+  autoplay: false,
+  autoplayTimeout: 3000,
+  callbacks: true,
+  margin: 30,
+};
+
+/** Wait after the list arrives before the carousel starts advancing and refreshes its layout. */
+export const NEWS_START_MS = 500;
+
+type Deps = Pick<AppServices, 'vordaWebApiSrv' | 'config' | 'platform'> & {
+  root: Pick<RootContext, 'showBackButton'>;
+};
+
+export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | undefined) {
+  deps.root.showBackButton = false;
+  const list = shallowRef<NewsItem[] | undefined>(undefined);
+
+  void deps.vordaWebApiSrv
+    .getNews()
+    .catch(() => undefined)
+    .then((items) => {
+      list.value = Array.isArray(items) ? items : undefined;
+      setTimeout(() => {
+        const c = carousel();
+        if (!list.value?.length || !c) return;
+        c.play();
+        c.update();
+      }, NEWS_START_MS);
+    });
+
+  /** The article's page on the site, when it makes an address the app may open. */
+  function articleUrl(item: NewsItem): string | undefined {
+    if (typeof item.url !== 'string') return undefined;
+    const url = deps.config.newsUrl + item.url;
+    return isSafeLink(url) ? url : undefined;
+  }
+
+  function open(item: NewsItem): void {
+    const url = articleUrl(item);
+    if (url) deps.platform.app.openExternal(url);
+  }
+
+  return { list, options: NEWS_CAROUSEL, articleUrl, open };
+}

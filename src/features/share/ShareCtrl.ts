@@ -1,0 +1,143 @@
+import { reactive } from 'vue';
+import type { AppServices } from '../../app/services';
+import type { RootContext } from '../../app/context';
+import type { CarouselHandle, CarouselOptions } from '../../ui/carousel/options';
+
+/** A greeting card shipped with the app; `img` is its path inside the package's web folder. */
+export interface Card {
+  img: string;
+}
+
+export const CARDS: readonly Card[] = [
+  { img: 'assets/img/share/ecard1G.jpg' },
+  { img: 'assets/img/share/ecard2G.jpg' },
+  { img: 'assets/img/share/ecard03.jpg' },
+  { img: 'assets/img/share/ecard04.jpg' },
+];
+
+/** Prefix that turns a card's asset path into the file inside the app package. */
+export const PHOTO_PROMO = 'www/';
+
+export const CONTENT = {
+  msg: {
+    pt: 'Clique no eCARD que deseja compartilhar e escolha para qual rede social deseja enviar.',
+    en: 'Click on the eCARD you wish to share and choose a social network to sahre with.',
+  },
+};
+
+export const ECARD_CAROUSEL: CarouselOptions = {
+  items: 1,
+  dots: true,
+  margin: 30,
+  callbacks: true,
+};
+
+export const SLIDE_MS = 500;
+/** The carousel counts as open only this long after a thumbnail tap (that tap also reaches the page). */
+export const OPEN_FLAG_MS = 500;
+export const THUMB_FADE_MS = 300;
+export const SHARE_UNAVAILABLE = 'Compartilhamento indisponível neste dispositivo.';
+
+export interface ShareEls {
+  /** The card carousel's element (outside the page block). */
+  gallery(): HTMLElement | null | undefined;
+  carousel(): CarouselHandle | null | undefined;
+  /** Every thumbnail of the grid. */
+  thumbs(): HTMLElement[];
+  /** The first cell of the grid, whose content width sizes the thumbnails. */
+  firstCell(): HTMLElement | null | undefined;
+}
+
+type Deps = Pick<AppServices, 'fx' | 'socialSharingPlugin' | 'notify' | 'log'> & {
+  root: Pick<RootContext, 'showBackButton' | 'topBannerShow' | 'lang'>;
+};
+
+/** A refusal by the user is no failure worth a message. */
+function isCancel(e: unknown): boolean {
+  const r = (e ?? {}) as { name?: unknown; message?: unknown };
+  return r.name === 'AbortError' || /cancel/i.test(String(r.message ?? ''));
+}
+
+function contentWidth(el: HTMLElement): number {
+  const cs = getComputedStyle(el);
+  const pad = (parseFloat(cs.paddingLeft) || 0) + (parseFloat(cs.paddingRight) || 0);
+  return Math.max(0, el.clientWidth - pad);
+}
+
+export function ShareCtrl(deps: Deps, els: ShareEls) {
+  const { root, fx, log } = deps;
+  root.showBackButton = false;
+
+  const vm = reactive({
+    galleryOpen: false,
+    overlay: { opacity: 1 },
+    photoPromo: PHOTO_PROMO,
+    list: CARDS,
+    msg: root.lang.msg.lang === 'pt' ? CONTENT.msg.pt : CONTENT.msg.en,
+    sized: false,
+  });
+  let openTimer: ReturnType<typeof setTimeout> | null = null;
+
+  function clearOpenTimer() {
+    if (openTimer !== null) clearTimeout(openTimer);
+    openTimer = null;
+  }
+
+  /** Once the page is drawn: reveal the instruction panel (it hides itself 5 s later). */
+  function enter() {
+    root.topBannerShow();
+    vm.galleryOpen = false;
+    void fx.hide(els.gallery());
+  }
+
+  /** The last card's picture has loaded: square the thumbnails and fade them in. */
+  function resizeImg() {
+    if (vm.sized) return;
+    const cell = els.firstCell();
+    if (!cell) return;
+    vm.sized = true;
+    const side = `${contentWidth(cell)}px`;
+    for (const t of els.thumbs()) {
+      t.style.width = side;
+      t.style.height = side;
+      void fx.fadeIn(t, THUMB_FADE_MS);
+    }
+  }
+
+  function showPhoto(index: number) {
+    vm.overlay.opacity = 0.2;
+    els.carousel()?.to(index);
+    void fx.slideDown(els.gallery(), SLIDE_MS);
+    // A hidden carousel measured nothing; once it is displayed, lay it out at the card again.
+    setTimeout(() => {
+      const c = els.carousel();
+      c?.update();
+      c?.to(index);
+    }, 0);
+    clearOpenTimer();
+    openTimer = setTimeout(() => {
+      openTimer = null;
+      vm.galleryOpen = true;
+    }, OPEN_FLAG_MS);
+  }
+
+  function close() {
+    log.log('galleryOpen', vm.galleryOpen);
+    if (!vm.galleryOpen) return;
+    // A pending open from the tap that got here must not mark the closed carousel open again.
+    clearOpenTimer();
+    vm.overlay.opacity = 1;
+    void fx.slideUp(els.gallery(), SLIDE_MS);
+    vm.galleryOpen = false;
+  }
+
+  function share(card: Card) {
+    void deps.socialSharingPlugin
+      .share(null, null, vm.photoPromo + card.img, null)
+      .catch((e: unknown) => {
+        if (!isCancel(e)) deps.notify.toast(SHARE_UNAVAILABLE);
+      });
+  }
+
+  return { vm, enter, resizeImg, showPhoto, close, share };
+}
