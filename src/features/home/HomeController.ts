@@ -1,0 +1,39 @@
+import type { LangTable, MessageKey } from '../../config/lang';
+import type { StateName } from '../../app/routes';
+import type { Nav } from '../../app/nav';
+import type { RootContext } from '../../app/context';
+
+export interface HomeTile {
+  link: StateName;
+  img: string;
+  txt: string;
+}
+
+const ICONS = 'assets/img/icons/';
+
+const TILES: { link: StateName; icon: string; label: MessageKey }[] = [
+  { link: 'login', icon: 'invoice', label: 'invoice' },
+  { link: 'register', icon: 'register', label: 'register' },
+  { link: 'service', icon: 'service', label: 'service' },
+  { link: 'share', icon: 'share', label: 'share' },
+  { link: 'whoweare', icon: 'whoweare', label: 'whoWeAre' },
+  { link: 'contact', icon: 'contact', label: 'contacts' },
+];
+
+/** The home grid: six tiles, labels from the language table. Nothing is kept between entries. */
+export function createHomeController(deps: { root: RootContext; nav: Pick<Nav, 'go'> }) {
+  deps.root.showBackButton = false;
+  const lang: LangTable = deps.root.lang;
+  const tiles: HomeTile[] = TILES.map((t) => ({
+    link: t.link,
+    img: `${ICONS}${t.icon}.svg`,
+    txt: lang.msg[t.label],
+  }));
+  return {
+    tiles,
+    /** Tiles always enter their screen anew, even the current one. */
+    open(tile: HomeTile) {
+      void deps.nav.go(tile.link, {}, { reload: true });
+    },
+  };
+}

@@ -1,0 +1,58 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import HomeScreen from './HomeScreen.vue';
+import { createRootContext, ROOT_KEY } from '../../app/context';
+import { SERVICES_KEY } from '../../app/services';
+import { chooseLang } from '../../config/lang';
+
+function home(device: string) {
+  const root = createRootContext(chooseLang(device));
+  root.showBackButton = true;
+  const nav = { go: vi.fn(() => Promise.resolve()) };
+  const wrapper = mount(HomeScreen, {
+    global: { provide: { [ROOT_KEY as symbol]: root, [SERVICES_KEY as symbol]: { nav } } },
+  });
+  return { wrapper, root, nav };
+}
+
+const STATES = ['login', 'register', 'service', 'share', 'whoweare', 'contact'];
+
+describe('home screen', () => {
+  it.each([
+    [
+      'pt-BR',
+      ['NOTAS FISCAIS', 'PRÉ-CADASTRO', 'SERVIÇOS', 'COMPARTILHE', 'QUEM SOMOS', 'CONTATOS'],
+    ],
+    ['en-US', ['INVOICES', 'SIGN UP', 'SERVICES', 'SHARE', 'WHO WE ARE', 'CONTACTS']],
+  ])('shows the six tiles in order in %s', (device, labels) => {
+    const { wrapper, root } = home(device);
+    const tiles = wrapper.findAll('.tile');
+    expect(tiles.map((t) => t.text())).toEqual(labels);
+    expect(tiles.map((t) => t.attributes('data-state'))).toEqual(STATES);
+    expect(tiles.map((t) => t.get('img').attributes('src'))).toEqual(
+      ['invoice', 'register', 'service', 'share', 'whoweare', 'contact'].map(
+        (n) => `assets/img/icons/${n}.svg`,
+      ),
+    );
+    expect(root.showBackButton).toBe(false);
+  });
+
+  it('colours the tiles as a checkerboard, two per row', () => {
+    const { wrapper } = home('pt-BR');
+    expect(wrapper.findAll('li').map((li) => li.classes()[0])).toEqual([
+      'a',
+      'b',
+      'b',
+      'a',
+      'a',
+      'b',
+    ]);
+  });
+
+  it('enters the tile state with reload', async () => {
+    const { wrapper, nav } = home('pt-BR');
+    await wrapper.findAll('.tile')[3]!.trigger('click');
+    expect(nav.go).toHaveBeenCalledWith('share', {}, { reload: true });
+  });
+});
