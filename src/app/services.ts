@@ -21,6 +21,14 @@ import {
   createSocialSharingPlugin,
   type SocialSharingPlugin,
 } from '../services/plugins/SocialSharingPlugin';
+import {
+  createGeolocationPlugin,
+  type GeolocationPlugin,
+} from '../services/plugins/GeolocationPlugin';
+import { createCameraPlugin, type CameraPlugin } from '../services/plugins/CameraPlugin';
+import { createDevicePlugin, type DevicePlugin } from '../services/plugins/DevicePlugin';
+import { createDialogPlugin, type DialogPlugin } from '../services/plugins/DialogPlugin';
+import { createPushPlugin, type PushPlugin } from '../services/plugins/PushPlugin';
 
 /** What start-up builds before any feature service exists. */
 export interface CoreServices {
@@ -48,6 +56,11 @@ export interface FeatureServices {
   shareSrv: ShareSrv;
   pluginUtils: PluginUtils;
   socialSharingPlugin: SocialSharingPlugin;
+  geolocationPlugin: GeolocationPlugin;
+  cameraPlugin: CameraPlugin;
+  devicePlugin: DevicePlugin;
+  dialogPlugin: DialogPlugin;
+  pushPlugin: PushPlugin;
 }
 
 export type AppServices = CoreServices & FeatureServices;
@@ -62,8 +75,13 @@ export const FACTORIES: Factories = {
   vordaWebApiSrv: (s) => createVordaWebApiSrv(s),
   frameSrv: (s) => createFrameSrv(s),
   shareSrv: (s) => createShareSrv(s),
-  pluginUtils: () => createPluginUtils(),
-  socialSharingPlugin: () => createSocialSharingPlugin(),
+  pluginUtils: (s) => createPluginUtils(s),
+  socialSharingPlugin: (s) => createSocialSharingPlugin(s),
+  geolocationPlugin: (s) => createGeolocationPlugin(s),
+  cameraPlugin: (s) => createCameraPlugin(s),
+  devicePlugin: (s) => createDevicePlugin(s),
+  dialogPlugin: (s) => createDialogPlugin(s),
+  pushPlugin: (s) => createPushPlugin(s),
 };
 
 /**

@@ -35,6 +35,18 @@ export interface DeviceInfo {
   /** Device language tag as the web view reports it, e.g. "pt-BR". */
   language(): string;
   isNative(): boolean;
+  /** The device information record; on a device only. */
+  record?(): Promise<DeviceRecord>;
+}
+
+export interface DeviceRecord {
+  available: boolean;
+  platform: string;
+  uuid: string;
+  version: string;
+  manufacturer: string;
+  model: string;
+  bridgeVersion: string;
 }
 
 export type ToastPosition = 'bottom' | 'center' | 'top';

@@ -1,6 +1,11 @@
 import type { Platform } from '../types';
 import { createWebPlatform } from '../web';
-import { webDevice } from '../web/app';
+import { nativeDevice } from './device';
+import { nativeDialogs } from './dialogs';
+import { nativeGeolocation } from './geolocation';
+import { nativePush } from './push';
+import { nativeReady } from './ready';
+import { nativeShare } from './share';
 import { nativePhotoViewer } from './photoViewer';
 import { nativeSecrets } from './secrets';
 import { nativeApp } from './app';
@@ -20,7 +25,12 @@ export function createNativePlatform(opts: { mapsApiKey: string }): Platform {
     photoViewer: nativePhotoViewer(),
     secrets: nativeSecrets(),
     app: nativeApp(),
-    device: webDevice(true),
+    device: nativeDevice(),
+    share: nativeShare(),
+    dialogs: nativeDialogs(),
+    push: nativePush(),
+    geolocation: nativeGeolocation(),
+    ready: nativeReady,
     calendar: nativeCalendar(),
     camera: nativeCamera(),
     gallery: nativeGallery(),

@@ -1,9 +1,15 @@
 import type { PushRegistration } from '../types';
-import { unavailable } from './unavailable';
 
+/** A browser has no push service: registration succeeds at once with a made-up id. */
 export function webPush(): PushRegistration {
   return {
-    available: () => false,
-    register: () => Promise.reject(unavailable('Push')),
+    available: () => true,
+    register: (_senderId, onNotification) =>
+      new Promise((resolve) => {
+        setTimeout(() => {
+          resolve();
+          onNotification({ event: 'registered', regid: 'registration_id' });
+        }, 0);
+      }),
   };
 }

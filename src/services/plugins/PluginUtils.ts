@@ -1,12 +1,65 @@
+import type { Platform } from '../../platform/types';
+
+/** How a wrapper operation fails when its capability is missing. */
+export interface PluginFailure {
+  message: string;
+}
+
+export function notFound(name: string): PluginFailure {
+  return { message: `pluginNotFound:${name}` };
+}
+
+export type PluginLog = Pick<Console, 'error' | 'warn'>;
+
 /** Readiness of device capabilities. */
 export interface PluginUtils {
+  /**
+   * Completes once the device-ready signal has been given and `test` finds the capability;
+   * fails with the not-found failure otherwise. Called after the signal, it does not wait.
+   */
   onReady(name: string, test: () => boolean): Promise<void>;
 }
 
-// Placeholder until the capability wrappers are built.
-export function createPluginUtils(): PluginUtils {
+export function createPluginUtils(deps: {
+  platform: Pick<Platform, 'ready'>;
+  log: PluginLog;
+}): PluginUtils {
   return {
     onReady: (name, test) =>
-      test() ? Promise.resolve() : Promise.reject({ message: `pluginNotFound:${name}` }),
+      deps.platform.ready().then(() => {
+        if (!test()) {
+          deps.log.error(`pluginNotFound:${name}`);
+          throw notFound(name);
+        }
+      }),
   };
+}
+
+/** What every wrapper is built from. */
+export interface PluginDeps {
+  platform: Platform;
+  log: PluginLog;
+  pluginUtils: PluginUtils;
+}
+
+/** Runs a capability call, writing the error line and passing the capability's own error on. */
+export async function capabilityCall<T>(
+  log: PluginLog,
+  name: string,
+  call: () => Promise<T>,
+): Promise<T> {
+  try {
+    return await call();
+  } catch (e) {
+    log.error(`pluginError:${name}`, e);
+    throw e;
+  }
+}
+
+/** The platform as the web view's user-agent text names it. */
+export function platformOf(userAgent: string): 'ios' | 'android' | null {
+  const ua = userAgent.toLowerCase();
+  if (ua.includes('ipad') || ua.includes('iphone')) return 'ios';
+  if (ua.includes('android')) return 'android';
+  return null;
 }

@@ -1,0 +1,117 @@
+import type { Config } from '../../config/config';
+import { describeFailure, type HttpClient } from '../http';
+import { platformOf, type PluginDeps } from './PluginUtils';
+
+const NAME = 'Push';
+
+export const PUSH_TYPE = Object.freeze({
+  ALL: 'all',
+  MESSAGE: 'message',
+  REGISTERED: 'registered',
+  ERROR: 'error',
+} as const);
+
+export type PushNotification = Record<string, unknown> & { event?: unknown; regid?: unknown };
+export type PushCallback = (notification: PushNotification) => void;
+
+export interface PushPlugin {
+  type: typeof PUSH_TYPE;
+  /** Completes with the registration id. */
+  register(senderId: string): Promise<string>;
+  /** Completes with the id of the new entry. */
+  onNotification(callback: PushCallback, type?: string): Promise<number>;
+  cancel(id: number): Promise<void>;
+  /** True when the push service took the message; false when it was not sent. */
+  sendPush(recipients: string[], data: Record<string, unknown>): Promise<boolean>;
+  /** Every notification arrives here. */
+  onPushNotification(notification: PushNotification): void;
+}
+
+export const NO_PUSH_SUPPORT = "Your platform don't have push support :(";
+
+export function createPushPlugin(
+  deps: PluginDeps & { http: HttpClient; config: Pick<Readonly<Config>, 'gcm'> },
+): PushPlugin {
+  const { platform, log, pluginUtils, http, config } = deps;
+  const push = platform.push;
+  const ready = () => pluginUtils.onReady(NAME, () => push.available());
+  // Ids grow by one per entry and are never given out again in this run.
+  const registry = new Map<number, { callback: PushCallback; type: string }>();
+  let nextId = 1;
+  const add = (callback: PushCallback, type: string) => {
+    const id = nextId++;
+    registry.set(id, { callback, type });
+    return id;
+  };
+
+  function onPushNotification(n: PushNotification): void {
+    if (n.event === 'error') log.error('GCM error', n);
+    else if (n.event !== 'message' && n.event !== 'registered') {
+      log.error('unknown GCM event has occurred', n);
+    }
+    // Entries are kept in insertion order, which is ascending id order; a callback may cancel
+    // itself (or another) while we walk, so walk a copy.
+    for (const [, entry] of [...registry]) {
+      if (entry.type === PUSH_TYPE.ALL || entry.type === n.event) entry.callback(n);
+    }
+  }
+
+  return {
+    type: PUSH_TYPE,
+    onPushNotification,
+
+    async register(senderId) {
+      await ready();
+      return new Promise<string>((resolve, reject) => {
+        const id = add((n) => {
+          registry.delete(id);
+          resolve(String(n.regid));
+        }, PUSH_TYPE.REGISTERED);
+        push.register(senderId, onPushNotification).catch((e: unknown) => {
+          registry.delete(id);
+          log.error(`pluginError:${NAME}`, e);
+          reject(e);
+        });
+      });
+    },
+
+    async onNotification(callback, type = PUSH_TYPE.MESSAGE) {
+      await ready();
+      return add(callback, type);
+    },
+
+    async cancel(id) {
+      await ready();
+      registry.delete(id);
+    },
+
+    async sendPush(recipients, data) {
+      const { apiServerKey, sendUrl } = config.gcm;
+      // The server key is a deployment secret: a build without it sends nothing.
+      if (!apiServerKey) {
+        log.warn('sendPush: no push server key in this build, nothing sent');
+        return false;
+      }
+      if (!sendUrl) {
+        log.warn('sendPush: no push send address in this build, nothing sent');
+        return false;
+      }
+      if (platformOf(platform.device.userAgent()) !== 'android') {
+        await platform.dialogs.alert(NO_PUSH_SUPPORT);
+        return false;
+      }
+      try {
+        await http.request({
+          method: 'POST',
+          url: sendUrl,
+          headers: { Authorization: `key=${apiServerKey}`, 'Content-Type': 'application/json' },
+          body: { registration_ids: recipients, data },
+        });
+        return true;
+      } catch (e) {
+        log.error(`pluginError:${NAME}`, describeFailure(e));
+        throw e;
+      }
+    },
+  };
+}
