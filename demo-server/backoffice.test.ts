@@ -1,0 +1,168 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startDemoServer } from './server';
+import { MEMBERS, cpfWithCheck, invoicesFor, parseMesReferente } from './backoffice';
+import { ARTICLES } from './site';
+import { createHttpClient } from '../src/services/http';
+import { createLocalStorageUtils } from '../src/services/storage';
+import { createVordaWebApiSrv, type VordaDeps } from '../src/features/login/VordaWebApiSrv';
+
+const NEWS_TOKEN = 'Z'.repeat(32);
+let server: { url: string; close: () => Promise<void> };
+beforeAll(async () => {
+  server = await startDemoServer({ port: 0, newsToken: NEWS_TOKEN });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+/** The app's own client against the demo server. */
+function client() {
+  const root = { token: null as string | null };
+  const deps = {
+    config: {
+      loginUrl: `${server.url}/backoffice/VordaWebApi/`,
+      imageUrl: `${server.url}/site/admin/upload_img/`,
+      newsApiUrl: `${server.url}/site/_models/model_noticia.php`,
+      newsToken: NEWS_TOKEN,
+    },
+    http: createHttpClient(fetch, 5000),
+    storage: createLocalStorageUtils({ store: null, prefix: 'app-', persist: false }),
+    busy: { show() {}, hide() {}, hideNow() {} },
+    notify: { errorToast() {}, toast() {} },
+    root,
+    log: { log() {}, debug() {}, error() {}, warn() {} },
+    platform: { secrets: null },
+  } as unknown as VordaDeps;
+  return { srv: createVordaWebApiSrv(deps), root, storage: deps.storage };
+}
+
+const [ana, carlos] = MEMBERS as [(typeof MEMBERS)[0], (typeof MEMBERS)[0]];
+
+describe('demo back office through the app client', () => {
+  it('signs in with a password full of form characters, with a fresh token each time', async () => {
+    expect(carlos.password).toMatch(/[&=+% ]/);
+    const c = client();
+    expect(await c.srv.login(carlos.cpf, carlos.password)).toBe(true);
+    const first = c.root.token;
+    expect(await c.srv.login(carlos.cpf, carlos.password)).toBe(true);
+    expect(c.root.token).not.toBe(first);
+    const empresas = await c.srv.getEmpresas();
+    expect(empresas!.map((e) => e.EmpresaId)).toEqual(carlos.companies.map((e) => e.EmpresaId));
+  });
+
+  it('answers a wrong password with 400 invalid_grant, and a call without a known token with 401', async () => {
+    const bad = await fetch(`${server.url}/backoffice/VordaWebApi/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+      body: `username=${ana.cpf}&password=errada&grant_type=password`,
+    });
+    expect([bad.status, await bad.json()]).toMatchObject([400, { error: 'invalid_grant' }]);
+    const anon = await fetch(`${server.url}/backoffice/VordaWebApi/Global/ObterProfissional`, {
+      headers: { Authorization: 'Bearer not-a-token' },
+    });
+    expect(anon.status).toBe(401);
+    expect(await client().srv.getEmpresas()).toBeUndefined();
+  });
+
+  it('serves six months of invoices in the back-office date form, with consignments attached later', async () => {
+    const c = client();
+    await c.srv.login(ana.cpf, ana.password);
+    const now = new Date();
+    const labels = [0, 1, 2, 3, 4, 5].map((i) => {
+      const d = new Date(now.getFullYear(), now.getMonth() - i, 1);
+      return `${['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'][d.getMonth()]}-${d.getFullYear()}`;
+    });
+    const months = await Promise.all(labels.map((l) => c.srv.getNotasByMes(301, l)));
+    expect(months.every((m) => m!.length > 0)).toBe(true);
+    const all = months.flat() as NonNullable<(typeof months)[0]>;
+    expect(all.every((n) => /^\d\d\/\d\d\/\d{4}$/.test(n.dataDisplay))).toBe(true);
+    expect(all.some((n) => n.dataDepositoDisplay === 'em processamento')).toBe(true);
+    expect(all.some((n) => n.ValorRepasse === 0)).toBe(true);
+    await new Promise((r) => setTimeout(r, 300));
+    const withList = all.filter((n) => Array.isArray(n.Consignacoes));
+    expect(withList.some((n) => n.Consignacoes!.length > 0)).toBe(true);
+    expect(withList.some((n) => n.Consignacoes!.length === 0 && n.ValorConsignacao! > 0)).toBe(
+      true,
+    );
+    expect(all.filter((n) => !n.ValorConsignacao).every((n) => !('Consignacoes' in n))).toBe(true);
+    // Another member's company is not served.
+    expect(await c.srv.getNotasByMes(401, labels[0]!)).toBeUndefined();
+  });
+
+  it('writes dates the way the back office does', async () => {
+    const c = client();
+    await c.srv.login(ana.cpf, ana.password);
+    const token = await c.storage.get<string>('token');
+    const res = await fetch(
+      `${server.url}/backoffice/VordaWebApi/NotaFiscal/getNotasMesReferente?empresaId=301&mesReferente=01-${String(new Date().getMonth() + 1).padStart(2, '0')}-${new Date().getFullYear()}`,
+      { headers: { Authorization: `Bearer ${token}` } },
+    );
+    expect(await res.text()).toMatch(/"DataEmissao":"\\\/Date\(\d+(-0300)?\)\\\/"/);
+  });
+
+  it('takes a pre-registration with accents and "+" unchanged and answers with a clerk', async () => {
+    const res = await client().srv.preCadastro(
+      'José Ângelo Conceição',
+      '01234567890',
+      12345,
+      'jose+conv@exemplo.org',
+      '(71) 99999-8888',
+    );
+    expect(res).toMatchObject({ ok: true, funcionario: { Nome: expect.any(String) } });
+    const got = await (await fetch(`${server.url}/backoffice/__last-precadastro`)).json();
+    expect(got).toEqual({
+      CPF: '01234567890',
+      CRM: '12345',
+      Nome: 'José Ângelo Conceição',
+      Email: 'jose+conv@exemplo.org',
+      Telefone: '(71) 99999-8888',
+    });
+  });
+
+  it('checks the news token and honours the limit', async () => {
+    const news = await client().srv.getNews();
+    expect(news).toHaveLength(5);
+    const pic = await fetch(news![0]!.img!);
+    expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+    const page = await fetch(`${server.url}/site/artigo/${news![0]!.url}`);
+    expect(await page.text()).toContain(ARTICLES[0]!.titulo);
+    const post = (body: unknown) =>
+      fetch(`${server.url}/site/_models/model_noticia.php`, {
+        method: 'POST',
+        body: JSON.stringify(body),
+      });
+    expect((await post({ token: 'wrong', limit: 5 })).status).toBe(403);
+    expect(await (await post({ token: NEWS_TOKEN, limit: 2 })).json()).toHaveLength(2);
+  });
+});
+
+describe('demo data', () => {
+  it('has valid-looking CPFs, one with a leading zero, and names that sort apart from the reply order', () => {
+    expect(cpfWithCheck('529982247')).toBe('52998224725');
+    expect(
+      MEMBERS.every((m) => /^\d{11}$/.test(m.cpf) && cpfWithCheck(m.cpf.slice(0, 9)) === m.cpf),
+    ).toBe(true);
+    expect(MEMBERS.some((m) => m.cpf.startsWith('0'))).toBe(true);
+    for (const m of MEMBERS) {
+      const names = m.companies.map((c) => c.RazaoSocial.toLowerCase());
+      expect([...names].sort()).not.toEqual(names);
+    }
+  });
+
+  it.each([
+    ['01-FEV-2018', { year: 2018, month: 1 }],
+    ['01-FEB-2018', { year: 2018, month: 1 }],
+    ['01-02-2018', { year: 2018, month: 1 }],
+    ['01-XYZ-2018', null],
+    ['FEV-2018', null],
+  ])('reads the reference month %s', (text, expected) => {
+    expect(parseMesReferente(text)).toEqual(expected);
+  });
+
+  it('gives the busy company 300 invoices this month and none in the future', () => {
+    const busy = MEMBERS.flatMap((m) => m.companies).find((c) => c.currentMonthCount === 300)!;
+    const now = new Date();
+    expect(invoicesFor(busy, now.getFullYear(), now.getMonth(), now)).toHaveLength(300);
+    expect(invoicesFor(busy, now.getFullYear(), now.getMonth() + 1, now)).toEqual([]);
+  });
+});
