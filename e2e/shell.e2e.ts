@@ -1,0 +1,168 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import { expectAccessible, hashOf, launch, openApp, waitForHash } from './harness';
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await browser.close();
+});
+
+const MENU_ENTRIES: [string, string][] = [
+  ['NOTAS FISCAIS', '#/login'],
+  ['PRÉ-CADASTRO', '#/register'],
+  ['SERVIÇOS', '#/service'],
+  ['COMPARTILHE', '#/share'],
+  ['QUEM SOMOS', '#/institucional'],
+  ['VAGAS', '#/classified'],
+  ['PARCEIROS', '#/partners'],
+  ['CONTATOS', '#/contact'],
+  ['NOTÍCIAS', '#/news'],
+];
+
+const TILES: [string, string][] = [
+  ['NOTAS FISCAIS', '#/login'],
+  ['PRÉ-CADASTRO', '#/register'],
+  ['SERVIÇOS', '#/service'],
+  ['COMPARTILHE', '#/share'],
+  ['QUEM SOMOS', '#/institucional'],
+  ['CONTATOS', '#/contact'],
+];
+
+async function goHome(page: Page): Promise<void> {
+  if (hashOf(page) !== '#/home') {
+    await page.evaluate(() => (window.location.hash = '#/home'));
+    await waitForHash(page, '#/home');
+  }
+  await page.locator('.home .tile').first().waitFor({ state: 'visible' });
+  // The chrome fades back in after screens that hide it.
+  await page.locator('#bar-menu').waitFor({ state: 'visible' });
+}
+
+async function menuState(page: Page) {
+  return page.evaluate(() => ({
+    width: document.getElementById('myMenu')!.getBoundingClientRect().width,
+    overlay: getComputedStyle(document.querySelector('.overlay')!).display !== 'none',
+    close: getComputedStyle(document.querySelector('.closebtn')!).display !== 'none',
+    focusInMenu: document.getElementById('myMenu')!.contains(document.activeElement),
+    focusOnButton: document.activeElement?.id === 'bar-menu',
+  }));
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('#bar-menu').click();
+  await page.waitForTimeout(600); // 0.5 s slide
+  const s = await menuState(page);
+  assert.deepEqual([s.width, s.overlay, s.close, s.focusInMenu], [250, true, true, true]);
+}
+
+async function expectClosed(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+  const s = await menuState(page);
+  assert.deepEqual([s.width, s.overlay, s.close], [0, false, false]);
+}
+
+describe('side menu', () => {
+  it('opens by its button and closes by the cross, the overlay and Escape', async () => {
+    const { page, errors } = await openApp(browser, { hash: '#/home' });
+    try {
+      await goHome(page);
+      await expectAccessible(page, 'home');
+
+      await openMenu(page);
+      await expectAccessible(page, 'menu open');
+      await page.getByRole('button', { name: 'Fechar menu' }).click();
+      await expectClosed(page);
+      assert.equal((await menuState(page)).focusOnButton, true);
+
+      await openMenu(page);
+      await page.mouse.click(360, 500); // the overlay, right of the 250 px panel
+      await expectClosed(page);
+
+      await openMenu(page);
+      await page.keyboard.press('Escape');
+      await expectClosed(page);
+      assert.equal((await menuState(page)).focusOnButton, true);
+      assert.deepEqual(errors, []);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('reaches every entry, and the page change closes the menu', async () => {
+    const { page } = await openApp(browser, { hash: '#/home' });
+    try {
+      for (const [label, hash] of MENU_ENTRIES) {
+        await goHome(page);
+        await openMenu(page);
+        await page.locator('#myMenu').getByRole('button', { name: label, exact: true }).click();
+        await waitForHash(page, hash);
+        await expectClosed(page);
+      }
+    } finally {
+      await page.context().close();
+    }
+  });
+});
+
+describe('home screen', () => {
+  it('reaches every tile', async () => {
+    const { page } = await openApp(browser, { hash: '#/home' });
+    try {
+      for (const [label, hash] of TILES) {
+        await goHome(page);
+        await page.locator('.home').getByRole('button', { name: label, exact: true }).click();
+        await waitForHash(page, hash);
+      }
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('lays the tiles two per row at 31 % of the screen height, anchored at the bottom', async () => {
+    const { page } = await openApp(browser, { hash: '#/home' });
+    try {
+      await goHome(page);
+      const boxes = await page
+        .locator('.home li')
+        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+      const { width, height } = page.viewportSize()!;
+      assert.equal(boxes.length, 6);
+      boxes.forEach((b, i) => {
+        const row = Math.floor(i / 2);
+        assert.ok(Math.abs(b.height - 0.31 * height) < 1, `tile ${i} height`);
+        assert.ok(Math.abs(b.width - width / 2) < 1, `tile ${i} width`);
+        assert.ok(Math.abs(b.x - (i % 2) * (width / 2)) < 1, `tile ${i} column`);
+        assert.ok(Math.abs(b.y + b.height - (height - (2 - row) * b.height)) < 1, `tile ${i} row`);
+      });
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("leaves home as it is from the bar's logo, and re-creates it from the menu's logo", async () => {
+    const { page } = await openApp(browser, { hash: '#/home' });
+    try {
+      await goHome(page);
+      const mark = () =>
+        page.evaluate(() => document.querySelector('.home')?.getAttribute('data-mark'));
+      await page.evaluate(() => document.querySelector('.home')!.setAttribute('data-mark', '1'));
+
+      await page.locator('#bar .logo').click();
+      await page.waitForTimeout(300);
+      assert.equal(await mark(), '1');
+
+      await openMenu(page);
+      await page.locator('#myMenu .menu-logo').click();
+      await page.locator('.home .tile').first().waitFor({ state: 'visible' });
+      await page.waitForFunction(() => !document.querySelector('.home[data-mark]'));
+      assert.equal(hashOf(page), '#/home');
+      await expectClosed(page);
+    } finally {
+      await page.context().close();
+    }
+  });
+});
