@@ -10,8 +10,16 @@
  * before home was visible, long tasks after first paint, and the JS heap after a garbage
  * collection. Prints a table and writes bench/results/latest.json.
  *
+ * Two times per load: "visible" (all six labels on screen at any opacity) and "opaque" (all
+ * six at full opacity, i.e. once any fade-in has ended).
+ *
  * Environment: BENCH_ROUNDS (default 11), CHROME_PATH, BENCH_INVOICES="cpf:password" (a demo
- * member whose first company has a long invoice list; see `benchInvoices`).
+ * member whose first company has 300 invoices in the current month; see `benchInvoices`),
+ * BENCH_INVOICE_CARD (a selector for one invoice card, when the list's own markup does not
+ * make the cards siblings of one kind).
+ *
+ * The static server sends every file with no-cache and no validators, so a reload fetches
+ * everything again: the reload figure shows a warm browser process, not a warm HTTP cache.
  */
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { writeFileSync } from 'node:fs';
