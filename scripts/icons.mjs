@@ -44,6 +44,9 @@ const ICONS = {
   user: ['user', TEAL],
   clock: ['clock', '#4f5b62'],
   laptop: ['laptop', TEAL],
+  sort: ['arrow-up-down', TEAL],
+  'sort-asc': ['arrow-down-a-z', TEAL],
+  'sort-desc': ['arrow-down-z-a', TEAL],
 };
 
 mkdirSync('public/assets/img/icons', { recursive: true });

@@ -1,0 +1,76 @@
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import type { RootContext } from '../../app/context';
+import type { AppServices } from '../../app/services';
+import { dayjs } from '../../app/dates';
+import type { Vaga } from './ClassifiedSrv';
+
+export type SortKey = 'title' | 'company';
+
+/** The sort bar is pinned once the page block's top edge is this close to the document's top. */
+export const PIN_THRESHOLD_PX = 18.5;
+
+/** "há 3 dias": the age of the publication day, counted from its local midnight. */
+export function publishedAgo(createdAt: unknown): string {
+  // Only the date counts; a time after it is ignored.
+  const day = typeof createdAt === 'string' ? createdAt.trim().slice(0, 10) : '';
+  const d = dayjs(day, 'YYYY-MM-DD', true);
+  // An unreadable date would read "há um mês"; the library's own invalid-date text is honest.
+  return d.isValid() ? d.fromNow() : d.format();
+}
+
+/** Text order without regard to case; equal values keep the server's order. */
+export function sortVagas(list: readonly Vaga[], key: SortKey, reverse: boolean): Vaga[] {
+  const text = (v: Vaga) => {
+    const value = v[key];
+    return value === undefined || value === null ? '' : String(value);
+  };
+  const dir = reverse ? -1 : 1;
+  return [...list].sort(
+    (a, b) => dir * text(a).localeCompare(text(b), 'pt-BR', { sensitivity: 'accent' }),
+  );
+}
+
+export type ClassifiedCtrlDeps = Pick<AppServices, 'classifiedSrv'> & { root: RootContext };
+
+export interface ClassifiedCtrl {
+  vagas: ShallowRef<Vaga[]>;
+  filtro: Ref<SortKey>;
+  reverse: Ref<boolean>;
+  /** The cards in the order shown. */
+  sorted: ComputedRef<Vaga[]>;
+  /** true while the sort bar is pinned under the top bar. */
+  pinned: Ref<boolean>;
+  ordena(key: SortKey): void;
+  /** A touch move inside the page block, with the block's top edge below the document's top. */
+  onTouchMove(blockTop: number): void;
+}
+
+export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
+  const vagas = shallowRef<Vaga[]>([]);
+  const filtro = ref<SortKey>('company');
+  const reverse = ref(false);
+  const pinned = ref(false);
+
+  deps.root.showBackButton = false;
+  void deps.classifiedSrv.getVagas().then((list) => {
+    if (!list) return;
+    for (const v of list) v.fromNow = publishedAgo(v.created_at);
+    vagas.value = list;
+  });
+
+  return {
+    vagas,
+    filtro,
+    reverse,
+    pinned,
+    sorted: computed(() => sortVagas(vagas.value, filtro.value, reverse.value)),
+    ordena(key) {
+      // A new key keeps the direction that was current.
+      if (key === filtro.value) reverse.value = !reverse.value;
+      else filtro.value = key;
+    },
+    onTouchMove(blockTop) {
+      pinned.value = blockTop < PIN_THRESHOLD_PX;
+    },
+  };
+}

@@ -1,0 +1,75 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createRootContext, ROOT_KEY } from '../../app/context';
+import { SERVICES_KEY, type AppServices } from '../../app/services';
+import { chooseLang } from '../../config/lang';
+import ClassifiedScreen from './ClassifiedScreen.vue';
+import type { Vaga } from './ClassifiedSrv';
+
+async function mountWith(vagas: Vaga[]) {
+  const root = createRootContext(chooseLang('pt-BR'));
+  const services = {
+    classifiedSrv: { getVagas: () => Promise.resolve(vagas) },
+    bannerSrv: { getBanners: () => Promise.resolve([]) },
+  } as unknown as AppServices;
+  const w = mount(ClassifiedScreen, {
+    global: { provide: { [ROOT_KEY as symbol]: root, [SERVICES_KEY as symbol]: services } },
+    attachTo: document.body,
+  });
+  await flushPromises();
+  return w;
+}
+
+describe('vacancy cards', () => {
+  it('show phone and hours only with values, and always the mail link', async () => {
+    const w = await mountWith([
+      {
+        id: 1,
+        title: 'Pediatra',
+        qtd: 2,
+        company: 'A Clínica',
+        email: 'rh@a.example',
+        phone: '71988887777',
+        timeload: '20 h semanais',
+        created_at: '2024-01-01',
+      },
+      { id: 2, title: 'Cardio', qtd: 1, company: 'B Hospital', email: '', phone: '' },
+      { id: 3, title: 'Derma', qtd: 1, company: 'C Centro', email: 'c@c.example' },
+    ]);
+    const cards = w.findAll('.card');
+    const lines = cards.map((c) => ({
+      mail: c.findAll('a[href^="mailto:"]').map((a) => a.attributes('href')),
+      tel: c.findAll('a[href^="tel:"]').map((a) => [a.attributes('href'), a.text()]),
+      hours: c.find('.timeload').exists(),
+    }));
+    expect(lines).toEqual([
+      {
+        mail: ['mailto:rh@a.example'],
+        // Dials the value as received, shows it grouped.
+        tel: [['tel:71988887777', '(71) 98888-7777']],
+        hours: true,
+      },
+      { mail: ['mailto:'], tel: [], hours: false },
+      { mail: ['mailto:c@c.example'], tel: [], hours: false },
+    ]);
+    expect(cards[0]!.text()).toContain('Vaga(s): 2');
+    expect(cards[0]!.text()).toContain('Carga Horária:\u00a020 h semanais');
+    expect(cards[0]!.find('.card-foot').text()).toMatch(/^Publicado há /);
+    w.unmount();
+  });
+
+  it('pin the sort bar on a touch move near the top, and release it further down', async () => {
+    const w = await mountWith([{ id: 1, title: 'A', company: 'A' }]);
+    const wrap = w.find('#wrap');
+    const at = (top: number) =>
+      vi.spyOn(wrap.element, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
+    at(10);
+    await wrap.trigger('touchmove');
+    expect(w.find('#sticky').classes()).toContain('sticky-wrapper');
+    at(80);
+    await wrap.trigger('touchmove');
+    expect(w.find('#sticky').classes()).not.toContain('sticky-wrapper');
+    w.unmount();
+  });
+});
