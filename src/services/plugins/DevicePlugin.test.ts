@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { createDevicePlugin } from './DevicePlugin';
+import { pluginFixture } from './fakes';
+
+const device = (isNative: boolean, extra = {}) => ({
+  userAgent: () => '',
+  language: () => 'pt-BR',
+  isNative: () => isNative,
+  ...extra,
+});
+
+describe('DevicePlugin', () => {
+  it('gives the fixed browser record without a device bridge', async () => {
+    const plugin = createDevicePlugin(pluginFixture({ device: device(false) }).deps);
+    await expect(plugin.getDevice()).resolves.toEqual({
+      available: true,
+      platform: 'browser',
+      uuid: '0123456789',
+      version: '0',
+      manufacturer: '',
+      model: '',
+      bridgeVersion: '',
+    });
+    await expect(plugin.getDeviceUuid()).resolves.toBe('0123456789');
+  });
+
+  it("gives the device's record on a device", async () => {
+    const record = async () => ({
+      available: true,
+      platform: 'android',
+      uuid: 'a1b2',
+      version: '14',
+      manufacturer: 'Acme',
+      model: 'P8',
+      bridgeVersion: '120',
+    });
+    const plugin = createDevicePlugin(pluginFixture({ device: device(true, { record }) }).deps);
+    await expect(plugin.getDeviceUuid()).resolves.toBe('a1b2');
+  });
+
+  it('fails with the not-found record on a device that gives no record', async () => {
+    const plugin = createDevicePlugin(pluginFixture({ device: device(true) }).deps);
+    await expect(plugin.getDevice()).rejects.toEqual({ message: 'pluginNotFound:Device' });
+  });
+});

@@ -1,0 +1,147 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Dialogs, PushRegistration } from '../../platform/types';
+import { HttpError, type HttpClient } from '../http';
+import { webPush } from '../../platform/web/push';
+import { createPushPlugin, type PushNotification } from './PushPlugin';
+import { pluginFixture } from './fakes';
+
+const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8)';
+const KEY = 'AIzaSyTESTKEY_0123456789abcdefghijklmno';
+
+function setup(
+  opts: {
+    push?: PushRegistration;
+    ua?: string;
+    key?: string;
+    url?: string;
+    http?: HttpClient;
+  } = {},
+) {
+  const alert = vi.fn(() => Promise.resolve());
+  const http = opts.http ?? {
+    request: vi.fn(() => Promise.resolve({ status: 200, text: '', data: undefined })),
+  };
+  const f = pluginFixture({
+    push: opts.push ?? webPush(),
+    dialogs: { alert } as unknown as Dialogs,
+    device: { userAgent: () => opts.ua ?? ANDROID, language: () => 'pt-BR', isNative: () => true },
+  });
+  const config = {
+    gcm: {
+      senderID: '123456789012',
+      apiServerKey: opts.key ?? '',
+      sendUrl: opts.url ?? 'https://push.example.org/send',
+    },
+  };
+  return { ...f, alert, http, plugin: createPushPlugin({ ...f.deps, http, config }) };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('notification registry', () => {
+  it('reaches "all" and "message" entries in id order, and only "all" for a registration', async () => {
+    const { plugin } = setup();
+    const calls: string[] = [];
+    const all = await plugin.onNotification((n) => calls.push(`all:${String(n.event)}`), 'all');
+    const msg = await plugin.onNotification((n) => calls.push(`msg:${String(n.event)}`));
+    expect([all, msg]).toEqual([1, 2]);
+    plugin.onPushNotification({ event: 'message' });
+    plugin.onPushNotification({ event: 'registered' });
+    expect(calls).toEqual(['all:message', 'msg:message', 'all:registered']);
+  });
+
+  it('never gives an id out twice, even after a cancel', async () => {
+    const { plugin } = setup();
+    const cb = vi.fn();
+    const first = await plugin.onNotification(cb);
+    await plugin.cancel(first);
+    const second = await plugin.onNotification(cb);
+    expect(second).toBe(first + 1);
+    plugin.onPushNotification({ event: 'message' });
+    expect(cb).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [{ event: 'error', msg: 'x' }, 'GCM error'],
+    [{ event: 'deleted' }, 'unknown GCM event has occurred'],
+  ] as [PushNotification, string][])('writes a console error for %o', (n, line) => {
+    const { plugin, log } = setup();
+    plugin.onPushNotification(n);
+    expect(log.error).toHaveBeenCalledWith(line, n);
+  });
+});
+
+describe('register', () => {
+  it('completes with the registration id the browser fake hands out, and removes its entry', async () => {
+    const { plugin } = setup();
+    const all = vi.fn();
+    await plugin.onNotification(all, 'all');
+    const call = plugin.register('123456789012');
+    await vi.advanceTimersByTimeAsync(0);
+    await expect(call).resolves.toBe('registration_id');
+    plugin.onPushNotification({ event: 'registered', regid: 'again' });
+    // The registration's own entry is gone; only the "all" entry hears the second one.
+    expect(all).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails with the push service error', async () => {
+    const push: PushRegistration = {
+      available: () => true,
+      register: () => Promise.reject({ message: 'permission denied' }),
+    };
+    const { plugin, log } = setup({ push });
+    await expect(plugin.register('1')).rejects.toEqual({ message: 'permission denied' });
+    expect(log.error).toHaveBeenCalledWith('pluginError:Push', { message: 'permission denied' });
+  });
+
+  it('fails with the not-found record without a push service', async () => {
+    const { plugin } = setup({ push: { available: () => false, register: vi.fn() } });
+    await expect(plugin.onNotification(vi.fn())).rejects.toEqual({
+      message: 'pluginNotFound:Push',
+    });
+  });
+});
+
+describe('sendPush', () => {
+  it('sends nothing and completes with false in a build without the server key', async () => {
+    const { plugin, http, log, alert } = setup({ key: '' });
+    await expect(plugin.sendPush(['r1'], { title: 'Oi' })).resolves.toBe(false);
+    expect(http.request).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('no push server key'));
+  });
+
+  it('says so and completes with false on a platform other than Android', async () => {
+    const { plugin, http, alert } = setup({
+      key: KEY,
+      ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)',
+    });
+    await expect(plugin.sendPush(['r1'], {})).resolves.toBe(false);
+    expect(alert).toHaveBeenCalledWith("Your platform don't have push support :(");
+    expect(http.request).not.toHaveBeenCalled();
+  });
+
+  it('posts the recipients and payload with the server key on Android', async () => {
+    const { plugin, http } = setup({ key: KEY });
+    await expect(plugin.sendPush(['r1', 'r2'], { title: 'Oi' })).resolves.toBe(true);
+    expect(http.request).toHaveBeenCalledWith({
+      method: 'POST',
+      url: 'https://push.example.org/send',
+      headers: { Authorization: `key=${KEY}`, 'Content-Type': 'application/json' },
+      body: { registration_ids: ['r1', 'r2'], data: { title: 'Oi' } },
+    });
+  });
+
+  it('fails when the request fails, without the key in the console line', async () => {
+    const failure = new HttpError('status', 401, 'status 401');
+    const { plugin, log } = setup({ key: KEY, http: { request: () => Promise.reject(failure) } });
+    await expect(plugin.sendPush(['r1'], {})).rejects.toBe(failure);
+    expect(JSON.stringify(log.error.mock.calls)).not.toContain(KEY);
+    expect(log.error).toHaveBeenCalledWith('pluginError:Push', 'status 401');
+  });
+});
