@@ -24,8 +24,9 @@ export function webPhotoViewer(doc: Document = document): PhotoViewer {
 
   return {
     show(image, title) {
+      // A second image replaces the first; the focus still goes back to the first opener.
+      if (!open) lastFocus = doc.activeElement;
       close(null);
-      lastFocus = doc.activeElement;
       const box = doc.createElement('div');
       box.className = 'photo-viewer';
       box.setAttribute('role', 'dialog');

@@ -1,0 +1,315 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { shallowReactive } from 'vue';
+import InvoiceScreen from './InvoiceScreen.vue';
+import { sixMonths, sortCompanies } from './InvoiceController';
+import { createRootContext, ROOT_KEY } from '../../app/context';
+import { SERVICES_KEY } from '../../app/services';
+import { chooseLang } from '../../config/lang';
+import type { Empresa, Funcionario, NotaFiscal } from '../login/VordaWebApiSrv';
+
+const CLERK_FULL: Funcionario = {
+  Nome: 'Juliana Prado',
+  Foto: 'iVBORw0KGgo=',
+  Telefone: '3333-4444',
+  Email: 'juliana@exemplo.org',
+};
+const CLERK_BARE: Funcionario = { Nome: 'Roberto Sampaio', Foto: null, Telefone: null, Email: '' };
+
+const company = (id: number, name: string, clerk: Funcionario = CLERK_FULL): Empresa => ({
+  EmpresaId: id,
+  RazaoSocial: name,
+  UsuarioResponsavel: clerk,
+});
+
+const nota = (over: Partial<NotaFiscal> = {}): NotaFiscal =>
+  shallowReactive({
+    NotaFiscalId: 1,
+    Numero: 20451,
+    Cliente: 'Hospital Geral do Recôncavo',
+    ValorNotaFiscal: 9836.44,
+    ValorRepasse: 8500.5,
+    ValorConsignacao: 0,
+    dataDisplay: '07/07/2017',
+    dataDepositoDisplay: '20/07/2017',
+    ...over,
+  });
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+}
+function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function screen(opts: {
+  empresas?: Empresa[] | undefined;
+  lang?: string;
+  notas?: () => Promise<NotaFiscal[] | undefined>;
+}) {
+  const root = createRootContext(chooseLang('pt-BR'));
+  root.showBackButton = true;
+  const photoViewer = { show: vi.fn() };
+  const vordaWebApiSrv = {
+    getEmpresas: vi.fn(async () => opts.empresas),
+    getNotasByMes: vi.fn(opts.notas ?? (async () => [nota()])),
+    getProfissional: vi.fn(async () => ({ Nome: 'Ana Beatriz', Sexo: 'Feminino' })),
+  };
+  const platform = { device: { language: () => opts.lang ?? 'pt-BR' }, photoViewer };
+  const wrapper = mount(InvoiceScreen, {
+    attachTo: document.body,
+    global: {
+      provide: {
+        [ROOT_KEY as symbol]: root,
+        [SERVICES_KEY as symbol]: { vordaWebApiSrv, platform },
+      },
+    },
+  });
+  return { wrapper, root, vordaWebApiSrv, photoViewer };
+}
+
+async function settle(ms = 2) {
+  await vi.advanceTimersByTimeAsync(ms);
+  await flushPromises();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2018, 1, 14, 10));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('month labels and companies', () => {
+  it.each([
+    ['pt-BR', ['FEV-2018', 'JAN-2018', 'DEZ-2017', 'NOV-2017', 'OUT-2017', 'SET-2017']],
+    ['en-US', ['FEB-2018', 'JAN-2018', 'DEC-2017', 'NOV-2017', 'OCT-2017', 'SEP-2017']],
+  ])('offers six months newest first on a %s device', (lang, labels) => {
+    expect(sixMonths(new Date(2018, 1, 14), lang)).toEqual(labels);
+  });
+
+  it('keeps the last day of a long month on its own month', () => {
+    expect(sixMonths(new Date(2018, 2, 31), 'pt-BR').slice(0, 2)).toEqual(['MAR-2018', 'FEV-2018']);
+  });
+
+  it('sorts by name with case ignored, accented capitals after Z, ties in reply order', () => {
+    const list = [
+      company(1, 'nogueira'),
+      company(2, 'Ágape'),
+      company(3, 'Clínica B'),
+      company(4, 'clínica b'),
+      company(5, 'Zeta'),
+    ];
+    expect(sortCompanies(list).map((e) => e.EmpresaId)).toEqual([3, 4, 1, 5, 2]);
+  });
+
+  it('makes the first company of the reply current and highlights its line in the sorted list', async () => {
+    const s = screen({ empresas: [company(2, 'Nogueira Santos'), company(1, 'Clínica Ana')] });
+    await settle();
+    expect(s.root.showBackButton).toBe(false);
+    expect(s.vordaWebApiSrv.getNotasByMes).toHaveBeenCalledWith(2, 'FEV-2018');
+    const lines = s.wrapper.findAll('#sec-companies .line');
+    expect(lines.map((l) => [l.text(), l.classes('current')])).toEqual([
+      ['Clínica Ana', false],
+      ['Nogueira Santos', true],
+    ]);
+    expect(s.wrapper.find('#sec-months .line.current').text()).toBe('FEV-2018');
+    expect(s.root.profissional).toMatchObject({ Nome: 'Ana Beatriz' });
+  });
+
+  it('keeps the month when the company changes, and the company when the month changes', async () => {
+    const s = screen({ empresas: [company(2, 'B'), company(1, 'A')] });
+    await settle();
+    await s.wrapper.findAll('#sec-months .line')[2]!.trigger('click');
+    await s.wrapper.findAll('#sec-companies .line')[0]!.trigger('click');
+    await settle();
+    expect(s.vordaWebApiSrv.getNotasByMes.mock.calls).toEqual([
+      [2, 'FEV-2018'],
+      [2, 'DEZ-2017'],
+      [1, 'DEZ-2017'],
+    ]);
+  });
+
+  it.each([
+    ['no value', undefined],
+    ['an empty list', []],
+  ])('with %s for the companies asks for nothing more', async (_n, empresas) => {
+    const s = screen({ empresas });
+    await settle();
+    await s.wrapper.findAll('#sec-months .line')[1]!.trigger('click');
+    await settle();
+    expect(s.vordaWebApiSrv.getNotasByMes).not.toHaveBeenCalled();
+    expect(s.vordaWebApiSrv.getProfissional).not.toHaveBeenCalled();
+    expect(s.wrapper.findAll('.card')).toHaveLength(0);
+    expect(s.wrapper.find('.clerk .nome').exists()).toBe(false);
+    expect(s.wrapper.get('.clerk img').attributes('src')).toBe('assets/img/icons/contact.svg');
+  });
+});
+
+describe('invoice cards', () => {
+  it('shows the reply to the latest selection, dropping an older reply that comes last', async () => {
+    const replies: Deferred<NotaFiscal[] | undefined>[] = [];
+    const s = screen({
+      empresas: [company(1, 'A')],
+      notas: () => {
+        const d = deferred<NotaFiscal[] | undefined>();
+        replies.push(d);
+        return d.promise;
+      },
+    });
+    await settle();
+    await s.wrapper.findAll('#sec-months .line')[1]!.trigger('click');
+    replies[1]!.resolve([nota({ Cliente: 'Janeiro' })]);
+    await settle();
+    replies[0]!.resolve([nota({ Cliente: 'Fevereiro' }), nota()]);
+    await settle();
+    expect(s.wrapper.findAll('.cliente').map((c) => c.text())).toEqual(['Janeiro']);
+  });
+
+  it('empties the cards when the invoices arrive as no value', async () => {
+    let reply: NotaFiscal[] | undefined = [nota(), nota()];
+    const s = screen({ empresas: [company(1, 'A')], notas: async () => reply });
+    await settle();
+    expect(s.wrapper.findAll('.card')).toHaveLength(2);
+    reply = undefined;
+    await s.wrapper.findAll('#sec-months .line')[1]!.trigger('click');
+    await settle();
+    expect(s.wrapper.findAll('.card')).toHaveLength(0);
+  });
+
+  it('shows payer, value through the filter and date, in reply order', async () => {
+    const s = screen({
+      empresas: [company(1, 'A')],
+      notas: async () => [nota({ Cliente: 'Z', ValorNotaFiscal: 60 }), nota({ Cliente: 'A' })],
+    });
+    await settle();
+    expect(s.wrapper.findAll('.card').map((c) => c.text())).toEqual([
+      'ZR$60,0007/07/2017',
+      'AR$9.836,4407/07/2017',
+    ]);
+  });
+});
+
+describe('detail panel', () => {
+  const rows = (w: ReturnType<typeof screen>['wrapper']) =>
+    w.findAll('#myModal .detail > .r').map((r) => [r.get('.k').text(), r.get('.v').text()]);
+
+  async function open(n: NotaFiscal) {
+    const s = screen({ empresas: [company(1, 'Nogueira Santos')], notas: async () => [n] });
+    await settle();
+    await s.wrapper.get('.card').trigger('click');
+    return s;
+  }
+
+  it('lists the invoice under the company name', async () => {
+    const s = await open(nota());
+    expect(s.wrapper.get('#myModal').classes()).toContain('in');
+    expect(s.wrapper.get('#myModal h2').text()).toBe('Nogueira Santos');
+    expect(rows(s.wrapper)).toEqual([
+      ['Pagador:', 'Hospital Geral do Recôncavo'],
+      ['Nº:', '20451'],
+      ['Valor NF:', 'R$9.836,44'],
+      ['Emisssão NF:', '07/07/2017'],
+      ['Repasse:', 'R$8.500,50'],
+      ['Depósito em conta:', '20/07/2017'],
+    ]);
+    await s.wrapper.get('#myModal .modal-close').trigger('click');
+    expect(s.wrapper.get('#myModal').classes()).not.toContain('in');
+  });
+
+  it.each([
+    ['ValorRepasse 0', { ValorRepasse: 0 }],
+    ['no ValorRepasse', { ValorRepasse: undefined }],
+  ])('shows "em processamento" for %s', async (_n, over) => {
+    const s = await open(nota(over));
+    expect(rows(s.wrapper)[4]).toEqual(['Repasse:', 'em processamento']);
+  });
+
+  it.each([
+    ['absent', undefined, [], 0],
+    ['empty', [], [['Consignação:', 'R$85,40']], 0],
+    [
+      'present',
+      [
+        {
+          Fornecedor: 'Cooperativa',
+          ValorConsignacao: 50.5,
+          dataVencimentoDisplay: '10/08/2017',
+          dataPagamentoDisplay: '08/08/2017',
+        },
+        {
+          Fornecedor: 'Seguradora',
+          ValorConsignacao: 34.9,
+          dataVencimentoDisplay: '15/08/2017',
+          dataPagamentoDisplay: '13/08/2017',
+        },
+      ],
+      [['Consignação:', 'R$85,40']],
+      2,
+    ],
+  ])('with consignments %s', async (_n, list, extra, boxes) => {
+    const s = await open(
+      nota({ ValorConsignacao: 85.4, Consignacoes: list as NotaFiscal['Consignacoes'] }),
+    );
+    expect(rows(s.wrapper).slice(6)).toEqual(extra);
+    const found = s.wrapper.findAll('#myModal .box');
+    expect(found).toHaveLength(boxes);
+    if (boxes) {
+      expect(found[0]!.text()).toBe(
+        'CooperativaVencimento:10/08/2017Pagamento:08/08/2017Valor:R$50,50',
+      );
+    }
+  });
+
+  it('shows consignments that arrive while it is open', async () => {
+    const n = nota({ ValorConsignacao: 12 });
+    const s = await open(n);
+    expect(s.wrapper.findAll('#myModal .box')).toHaveLength(0);
+    n.Consignacoes = [
+      {
+        Fornecedor: 'Cooperativa',
+        ValorConsignacao: 12,
+        dataVencimentoDisplay: '',
+        dataPagamentoDisplay: '',
+      },
+    ];
+    await flushPromises();
+    expect(s.wrapper.findAll('#myModal .box')).toHaveLength(1);
+  });
+});
+
+describe('clerk footer', () => {
+  it('shows photo, name, phone and mail links, and opens the photo without sharing', async () => {
+    const s = screen({ empresas: [company(1, 'A', CLERK_FULL)] });
+    await settle();
+    const f = s.wrapper.get('.clerk');
+    expect(f.get('.photo').attributes('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    expect(f.findAll('a').map((a) => [a.text(), a.attributes('href')])).toEqual([
+      ['3333-4444', 'tel:3333-4444'],
+      ['juliana@exemplo.org', 'mailto:juliana@exemplo.org'],
+    ]);
+    await f.get('.photo-btn').trigger('click');
+    expect(s.photoViewer.show).toHaveBeenCalledWith(
+      'data:image/png;base64,iVBORw0KGgo=',
+      'Juliana Prado',
+      { share: false },
+    );
+  });
+
+  it('shows only the default icon and the name for a clerk without photo, phone and mail', async () => {
+    const s = screen({ empresas: [company(1, 'A', CLERK_BARE)] });
+    await settle();
+    const f = s.wrapper.get('.clerk');
+    expect(f.get('.nome').text()).toBe('Roberto Sampaio');
+    expect(f.findAll('a')).toHaveLength(0);
+    expect(f.find('.photo-btn').exists()).toBe(false);
+    await f.get('img.photo').trigger('click');
+    expect(s.photoViewer.show).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,215 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import RegisterScreen from './RegisterScreen.vue';
+import { fieldValue, SEND_FAILED, SEND_OK } from './RegisterController';
+import { createRootContext, ROOT_KEY } from '../../app/context';
+import { SERVICES_KEY } from '../../app/services';
+import { chooseLang } from '../../config/lang';
+import { createLocalStorageUtils } from '../../services/storage';
+import type { KeyValueStore } from '../../platform/types';
+import type { PreCadastroResult } from '../login/VordaWebApiSrv';
+
+const CLERK = {
+  Nome: 'Juliana Prado',
+  Telefone: '3333-4444',
+  Email: 'JULIANA.PRADO@CONVENIOS.EXEMPLO.ORG',
+  Foto: 'iVBORw0KGgo=',
+};
+
+function memoryStore(map = new Map<string, string>()): KeyValueStore {
+  return {
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, v),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+    keys: () => [...map.keys()],
+  };
+}
+
+const wait = () => new Promise((r) => setTimeout(r, 5));
+
+async function screen(
+  opts: { map?: Map<string, string>; send?: () => Promise<PreCadastroResult> } = {},
+) {
+  const map = opts.map ?? new Map<string, string>();
+  const root = createRootContext(chooseLang('pt-BR'));
+  root.showBackButton = true;
+  const storage = createLocalStorageUtils({
+    store: memoryStore(map),
+    prefix: 'app-',
+    persist: true,
+  });
+  const nav = { go: vi.fn(() => Promise.resolve()) };
+  const notify = { toast: vi.fn(), errorToast: vi.fn() };
+  const photoViewer = { show: vi.fn() };
+  const vordaWebApiSrv = {
+    preCadastro: vi.fn(
+      opts.send ?? (async (): Promise<PreCadastroResult> => ({ ok: true, funcionario: CLERK })),
+    ),
+  };
+  const wrapper = mount(RegisterScreen, {
+    attachTo: document.body,
+    global: {
+      provide: {
+        [ROOT_KEY as symbol]: root,
+        [SERVICES_KEY as symbol]: {
+          nav,
+          storage,
+          notify,
+          vordaWebApiSrv,
+          platform: { photoViewer },
+        },
+      },
+    },
+  });
+  await wait();
+  await flushPromises();
+  return { wrapper, root, map, nav, notify, vordaWebApiSrv, photoViewer };
+}
+
+async function fill(
+  w: Awaited<ReturnType<typeof screen>>['wrapper'],
+  values: Record<string, string>,
+) {
+  for (const [k, v] of Object.entries(values)) await w.get(`#reg-${k}`).setValue(v);
+}
+
+const GOOD = {
+  name: ' José Ângelo ',
+  phone: '(71) 99999-8888',
+  email: 'jose+conv@exemplo.org',
+  cpf: '01234567890',
+  crm: '12345',
+};
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('pre-registration form', () => {
+  it.each([
+    ['name', 'Abcd', ''],
+    ['name', 'Abcd ', ''],
+    ['name', ' Abcd', ''],
+    ['name', ' Abcde ', 'Abcde'],
+    ['email', 'sem-arroba.org', ''],
+    ['email', 'a@b.co', 'a@b.co'],
+    ['cpf', '1234', ''],
+    ['cpf', '12a45', ''],
+    ['crm', ' 12345 ', '12345'],
+  ] as const)('field %s typed as %j holds %j', (field, typed, value) => {
+    expect(fieldValue(field, typed)).toBe(value);
+  });
+
+  it('enables ENVIAR only with all five fields valid, and reviews the CPF with its zero', async () => {
+    const s = await screen();
+    expect(s.root.showBackButton).toBe(false);
+    const send = s.wrapper.get<HTMLButtonElement>('form button[type=submit]');
+    await fill(s.wrapper, { ...GOOD, crm: '1234' });
+    expect(send.element.disabled).toBe(true);
+    await fill(s.wrapper, { crm: '12345' });
+    expect(send.element.disabled).toBe(false);
+    await s.wrapper.get('form').trigger('submit');
+    expect(s.wrapper.get('#myModal').classes()).toContain('in');
+    expect(s.wrapper.findAll('.review li').map((l) => l.text())).toEqual([
+      'Nome:\u00a0José Ângelo',
+      'Tel:\u00a0(71) 99999-8888',
+      'email:\u00a0jose+conv@exemplo.org',
+      'CPF:\u00a001234567890',
+      'CRM:\u00a012345',
+    ]);
+  });
+
+  it('"Corrigir" closes the panel without sending and keeps the values', async () => {
+    const s = await screen();
+    await fill(s.wrapper, GOOD);
+    await s.wrapper.get('form').trigger('submit');
+    await s.wrapper
+      .findAll('#myModal button')
+      .find((b) => b.text() === 'Corrigir')!
+      .trigger('click');
+    expect(s.wrapper.get('#myModal').classes()).not.toContain('in');
+    expect(s.vordaWebApiSrv.preCadastro).not.toHaveBeenCalled();
+    expect(s.wrapper.get<HTMLInputElement>('#reg-email').element.value).toBe(GOOD.email);
+  });
+});
+
+describe('sending', () => {
+  async function sendFrom(s: Awaited<ReturnType<typeof screen>>, taps = 1) {
+    await fill(s.wrapper, GOOD);
+    await s.wrapper.get('form').trigger('submit');
+    const btn = s.wrapper.findAll('#myModal button').find((b) => b.text() === 'Enviar')!;
+    for (let i = 0; i < taps; i++) await btn.trigger('click');
+    await wait();
+    await flushPromises();
+  }
+
+  it('sends once however often "Enviar" is tapped, stores the clerk and shows it after a reload', async () => {
+    const map = new Map<string, string>();
+    let reply!: (r: PreCadastroResult) => void;
+    const s = await screen({ map, send: () => new Promise((r) => (reply = r)) });
+    await sendFrom(s, 3);
+    reply({ ok: true, funcionario: CLERK });
+    await wait();
+    await flushPromises();
+    expect(s.vordaWebApiSrv.preCadastro).toHaveBeenCalledTimes(1);
+    expect(s.vordaWebApiSrv.preCadastro).toHaveBeenCalledWith(
+      'José Ângelo',
+      '01234567890',
+      12345,
+      'jose+conv@exemplo.org',
+      '(71) 99999-8888',
+    );
+    expect(JSON.parse(map.get('app-atendentePre')!)).toEqual(CLERK);
+    expect(s.notify.toast).toHaveBeenCalledWith(SEND_OK, { duration: 'long', position: 'bottom' });
+    expect(s.wrapper.get('#myModal').classes()).not.toContain('in');
+    s.wrapper.unmount();
+
+    const again = await screen({ map });
+    const box = again.wrapper.get('.clerk');
+    expect(box.get('.nome').text()).toBe('Juliana Prado');
+    expect(box.findAll('a').map((a) => [a.text(), a.attributes('href')])).toEqual([
+      ['3333-4444', 'tel:+55713333-4444'],
+      ['juliana.prado@convenios.exemplo.org', 'mailto:JULIANA.PRADO@CONVENIOS.EXEMPLO.ORG'],
+    ]);
+    await box.get('.photo-btn').trigger('click');
+    expect(again.photoViewer.show).toHaveBeenCalledWith(
+      'data:image/png;base64,iVBORw0KGgo=',
+      'Juliana Prado',
+      { share: false },
+    );
+  });
+
+  it('"Refazer" shows the form again with the values of this visit and keeps the stored clerk', async () => {
+    const map = new Map<string, string>();
+    const s = await screen({ map });
+    await sendFrom(s);
+    await s.wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Refazer')!
+      .trigger('click');
+    expect(s.wrapper.get<HTMLInputElement>('#reg-name').element.value).toBe(GOOD.name);
+    expect(map.has('app-atendentePre')).toBe(true);
+  });
+
+  it('shows an empty clerk box for a reply without a clerk, and the form on the next visit', async () => {
+    const map = new Map<string, string>();
+    const s = await screen({ map, send: async () => ({ ok: true, funcionario: null }) });
+    await sendFrom(s);
+    expect(s.wrapper.find('.clerk .nome').exists()).toBe(false);
+    expect(s.wrapper.get('.clerk img').attributes('src')).toBe('assets/img/icons/contact.svg');
+    s.wrapper.unmount();
+    const again = await screen({ map });
+    expect(again.wrapper.find('form').exists()).toBe(true);
+  });
+
+  it('goes home with the error toast when the send fails, storing nothing', async () => {
+    const map = new Map<string, string>();
+    const s = await screen({ map, send: async () => ({ ok: false }) });
+    await sendFrom(s);
+    expect(s.nav.go).toHaveBeenCalledWith('home');
+    expect(s.notify.errorToast).toHaveBeenCalledWith(SEND_FAILED);
+    expect(map.has('app-atendentePre')).toBe(false);
+  });
+});
