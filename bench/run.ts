@@ -13,8 +13,9 @@
  * Two times per load: "visible" (all six labels on screen at any opacity) and "opaque" (all
  * six at full opacity, i.e. once any fade-in has ended).
  *
- * Environment: BENCH_ROUNDS (default 11), CHROME_PATH, BENCH_INVOICES="cpf:password" (a demo
- * member whose first company has 300 invoices in the current month; see `benchInvoices`),
+ * Environment: BENCH_ROUNDS (default 11), CHROME_PATH, BENCH_INVOICES="cpf:password" (a
+ * member whose first company has 300 invoices in the current month; by default the demo back
+ * office's member that has them; see `benchInvoices`),
  * BENCH_INVOICE_CARD (a selector for one invoice card, when the list's own markup does not
  * make the cards siblings of one kind).
  *
@@ -302,6 +303,23 @@ localStorage.setItem('app-cpf', ${JSON.stringify(JSON.stringify(login.cpf))});`;
   };
 }
 
+/**
+ * The member for the invoice figure: BENCH_INVOICES="cpf:password", else the demo back office's
+ * member whose first company has 300 invoices this month, when its data has one.
+ */
+async function invoiceMember(): Promise<{ cpf: string; password: string } | null> {
+  const given = process.env.BENCH_INVOICES;
+  if (given) {
+    const [cpf = '', password = ''] = given.split(':');
+    return { cpf, password };
+  }
+  const demo = (await import('../demo-server/backoffice')) as unknown as {
+    MEMBERS?: { cpf: string; password: string; companies: { currentMonthCount?: number }[] }[];
+  };
+  const m = (demo.MEMBERS ?? []).find((x) => x.companies[0]?.currentMonthCount === 300);
+  return m ? { cpf: m.cpf, password: m.password } : null;
+}
+
 function ratio(a: Spread | null, b: Spread | null): string {
   return a && b && b.median > 0 ? `${(a.median / b.median).toFixed(2)}x` : '—';
 }
@@ -393,11 +411,11 @@ async function main() {
     };
 
     let invoices: Awaited<ReturnType<typeof benchInvoices>> | { skipped: string } = {
-      skipped: 'set BENCH_INVOICES="cpf:password" to a demo member with 300 invoices',
+      skipped: 'no demo member with 300 invoices; set BENCH_INVOICES="cpf:password"',
     };
-    const invoiceLogin = process.env.BENCH_INVOICES;
+    const invoiceLogin = await invoiceMember();
     if (invoiceLogin) {
-      const [cpf = '', password = ''] = invoiceLogin.split(':');
+      const { cpf, password } = invoiceLogin;
       invoices = await benchInvoices(browser, appSite.url, demo.url, { cpf, password }, 5).catch(
         (e: unknown) => ({ skipped: `failed: ${e instanceof Error ? e.message : String(e)}` }),
       );
