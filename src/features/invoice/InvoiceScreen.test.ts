@@ -24,7 +24,7 @@ const company = (id: number, name: string, clerk: Funcionario = CLERK_FULL): Emp
 });
 
 const nota = (over: Partial<NotaFiscal> = {}): NotaFiscal =>
-  shallowReactive({
+  shallowReactive<NotaFiscal>({
     NotaFiscalId: 1,
     Numero: 20451,
     Cliente: 'Hospital Geral do Recôncavo',
