@@ -1,0 +1,202 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import {
+  DEMO_URL,
+  expectAccessible,
+  launch,
+  openApp,
+  resetFaults,
+  setFault,
+  waitForHash,
+} from './harness';
+import { MEMBERS } from '../demo-server/backoffice';
+
+const ana = MEMBERS[0]!;
+
+let browser: Browser;
+before(async () => {
+  browser = await launch();
+});
+after(async () => {
+  await resetFaults();
+  await browser.close();
+});
+
+async function signIn(page: Page, cpf: string, pass: string) {
+  await page.fill('#login-cpf', cpf);
+  await page.fill('#login-pass', pass);
+  await page.click('button:has-text("ACESSAR")');
+}
+
+const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts();
+
+describe('member flow', () => {
+  it('signs in, switches company and month, reads a detail with consignments and the clerk', async () => {
+    const { page, errors } = await openApp(browser, { hash: '#/login' });
+    await page.waitForSelector('#login-cpf');
+    await expectAccessible(page, 'login');
+    await signIn(page, ana.cpf, ana.password);
+    await waitForHash(page, '#/invoice');
+    await page.waitForSelector('.card');
+
+    // The first company of the reply is current; in the sorted list it is the second line.
+    await page.click('#hdr-companies');
+    assert.deepEqual(await texts(page, '#sec-companies .line'), [
+      'Clínica Ana Nogueira Pediatria Ltda',
+      'Nogueira Santos Serviços Médicos Ltda',
+      'Ágape Pediatria S/S',
+    ]);
+    assert.deepEqual(await texts(page, '#sec-companies .line.current'), [
+      'Nogueira Santos Serviços Médicos Ltda',
+    ]);
+    assert.equal(await page.locator('.clerk .nome').innerText(), 'Juliana Prado Menezes');
+    assert.deepEqual(
+      await page.locator('.clerk a').evaluateAll((as) => as.map((a) => a.getAttribute('href'))),
+      ['tel:3333-4444', 'mailto:JULIANA.PRADO@CONVENIOS.EXEMPLO.ORG'],
+    );
+
+    // Another company: its clerk has neither phone nor mail.
+    await page.click('#sec-companies .line >> text=Clínica Ana Nogueira Pediatria Ltda');
+    await page.waitForFunction(
+      () => document.querySelector('.clerk .nome')?.textContent === 'Roberto Sampaio',
+    );
+    assert.equal(await page.locator('.clerk a').count(), 0);
+
+    // The previous month, then back to the first company: the month stays chosen.
+    await page.click('#hdr-months');
+    const months = await texts(page, '#sec-months .line');
+    assert.equal(months.length, 6);
+    await page.click(`#sec-months .line >> text=${months[1]}`);
+    await page.click('#hdr-companies');
+    await page.click('#sec-companies .line >> text=Nogueira Santos Serviços Médicos Ltda');
+    await page.click('#hdr-months');
+    assert.deepEqual(await texts(page, '#sec-months .line.current'), [months[1]]);
+    await page.waitForTimeout(600);
+    await expectAccessible(page, 'invoices');
+
+    // A card whose detail lists consignments.
+    const cards = await page.locator('.card').count();
+    let found = false;
+    for (let i = 0; i < cards && !found; i++) {
+      await page.locator('.card').nth(i).click();
+      await page.waitForSelector('#myModal.in');
+      found = (await page.locator('#myModal .box').count()) > 0;
+      if (found) {
+        assert.equal(
+          await page.locator('#myModal h2').innerText(),
+          'Nogueira Santos Serviços Médicos Ltda',
+        );
+        assert.match(await page.locator('#myModal .total').innerText(), /Consignação:\s*R\$\d/);
+        assert.match(
+          await page.locator('#myModal .box').first().innerText(),
+          /Vencimento:\s*\d\d\/\d\d\/\d{4}/,
+        );
+        await expectAccessible(page, 'invoice detail');
+      }
+      await page.click('#myModal .modal-close');
+    }
+    assert.ok(found, 'an invoice with consignments');
+
+    // The clerk's photo in the viewer, closed by Escape.
+    await page.click('.clerk .photo-btn');
+    await page.waitForSelector('.photo-viewer');
+    assert.equal(
+      await page.locator('.photo-viewer').getAttribute('aria-label'),
+      'Juliana Prado Menezes',
+    );
+    await page.keyboard.press('Escape');
+    assert.equal(await page.locator('.photo-viewer').count(), 0);
+
+    // The member's first name in the top bar opens the user panel.
+    await page.click('#helloUser button:has-text("Ana")');
+    await page.waitForSelector('#userModal.in');
+    assert.equal(
+      await page.locator('#userModal h2').innerText(),
+      'Dra. Ana Beatriz Nogueira Santos',
+    );
+    await expectAccessible(page, 'user panel');
+
+    // Within the run, the invoices entry now skips the form.
+    await page.evaluate(() => (window.location.hash = '#/login'));
+    await waitForHash(page, '#/invoice');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+
+  it('keeps the member on the form with both values after a wrong password', async () => {
+    const { page } = await openApp(browser, { hash: '#/login' });
+    await page.waitForSelector('#login-cpf');
+    await signIn(page, ana.cpf, 'errada');
+    await page.getByText('Credenciais Inválidas').waitFor();
+    assert.equal(await page.inputValue('#login-cpf'), ana.cpf);
+    assert.equal(await page.inputValue('#login-pass'), 'errada');
+    assert.equal(new URL(page.url()).hash, '#/login');
+    await page.context().close();
+  });
+
+  it('shows no cards when the back office is down, and the busy indicator ends', async () => {
+    const { page } = await openApp(browser, { hash: '#/login' });
+    try {
+      await page.waitForSelector('#login-cpf');
+      await signIn(page, ana.cpf, ana.password);
+      await waitForHash(page, '#/invoice');
+      await page.waitForSelector('.card');
+      await setFault('backoffice', { mode: 'down' });
+      await page.click('#hdr-months');
+      await page.locator('#sec-months .line').nth(2).click();
+      await page.waitForFunction(() => document.querySelectorAll('.card').length === 0);
+      await page.waitForFunction(
+        () =>
+          getComputedStyle(document.querySelector('.spinner')!).opacity === '0' ||
+          (document.querySelector('.spinner') as HTMLElement).style.display === 'none',
+        null,
+        { timeout: 4000 },
+      );
+    } finally {
+      await resetFaults();
+      await page.context().close();
+    }
+  });
+});
+
+describe('pre-registration flow', () => {
+  it('sends the form and shows the clerk, also after a reload', async () => {
+    const { page, errors } = await openApp(browser, { hash: '#/register' });
+    await page.waitForSelector('#reg-name');
+    await expectAccessible(page, 'register form');
+    await page.fill('#reg-name', 'José Ângelo Conceição');
+    await page.fill('#reg-phone', '(71) 99999-8888');
+    await page.fill('#reg-email', 'jose+conv@exemplo.org');
+    await page.fill('#reg-cpf', '01234567890');
+    await page.fill('#reg-crm', '12345');
+    await page.click('button:has-text("ENVIAR")');
+    await page.waitForSelector('#myModal.in');
+    assert.match(await page.locator('.review').innerText(), /CPF:\s01234567890/);
+    await expectAccessible(page, 'register review');
+    await page.click('#myModal button:has-text("Enviar")');
+    await page.waitForSelector('.clerk .nome');
+    await page.getByText('Envio com sucesso.').waitFor();
+    const got = await (await fetch(`${DEMO_URL}/backoffice/__last-precadastro`)).json();
+    assert.deepEqual(got, {
+      CPF: '01234567890',
+      CRM: '12345',
+      Nome: 'José Ângelo Conceição',
+      Email: 'jose+conv@exemplo.org',
+      Telefone: '(71) 99999-8888',
+    });
+    await expectAccessible(page, 'registered');
+    await page.reload();
+    await page.waitForSelector('.clerk .nome');
+    assert.equal(
+      await page.locator('.clerk a[href^="mailto:"]').innerText(),
+      'juliana.prado@convenios.exemplo.org',
+    );
+    assert.equal(
+      await page.locator('.clerk a[href^="tel:"]').getAttribute('href'),
+      'tel:+55713333-4444',
+    );
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
