@@ -1,0 +1,67 @@
+import { describe, expect, it, vi } from 'vitest';
+import { contentFakes } from '../content/fakes';
+import { createPartnerSrv, FALLBACK_POSITION } from './PartnerSrv';
+
+function srvWith(platform: Record<string, unknown>) {
+  const f = contentFakes();
+  const p = { ...f.platform, ...platform } as typeof f.platform;
+  return { f, srv: createPartnerSrv({ ...f, platform: p }) };
+}
+
+describe('geolocate', () => {
+  it('completes with the fix', async () => {
+    const getCurrentPosition = vi.fn(async () => ({
+      coords: { latitude: -12.98, longitude: -38.47 },
+      timestamp: 1,
+    }));
+    const { srv, f } = srvWith({ geolocation: { getCurrentPosition } });
+    await expect(srv.geolocate()).resolves.toEqual({ lat: -12.98, lng: -38.47 });
+    expect(f.journal).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { message: 'User denied Geolocation', code: 1 }, 'User denied Geolocation'],
+    ['a time-out', { message: 'Timeout expired', code: 3 }, 'Timeout expired'],
+    ['an error without a message', 'unavailable', 'unavailable'],
+  ])('after %s alerts, then completes with the fallback', async (_n, failure, message) => {
+    const getCurrentPosition = vi.fn(() => Promise.reject(failure));
+    const { srv, f } = srvWith({ geolocation: { getCurrentPosition } });
+    await expect(srv.geolocate()).resolves.toEqual(FALLBACK_POSITION);
+    expect(f.journal).toEqual([`alert Geolocation failed: ${message}`]);
+  });
+
+  it('still completes with the fallback when no dialog can be shown', async () => {
+    const { srv } = srvWith({
+      geolocation: { getCurrentPosition: () => Promise.reject({ message: 'x' }) },
+      dialogs: { alert: () => Promise.reject(new Error('no dialog')) },
+    });
+    await expect(srv.geolocate()).resolves.toEqual(FALLBACK_POSITION);
+  });
+});
+
+describe('geocode', () => {
+  it.each([
+    ['OK', 1],
+    ['ZERO_RESULTS', 0],
+  ])('trims the address and logs the first location only on %s', async (status, logged) => {
+    const location = { lat: -12.97, lng: -38.51 };
+    const geocode = vi.fn(async () => ({
+      status,
+      results: status === 'OK' ? [{ formatted_address: 'Pelourinho', location }] : [],
+    }));
+    const { srv, f } = srvWith({ maps: { geocode } });
+    expect(srv.geocode('  Largo do Pelourinho, Salvador \n')).toBeUndefined();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(geocode).toHaveBeenCalledWith({ address: 'Largo do Pelourinho, Salvador' });
+    expect(f.log.log.mock.calls.filter((c) => c[0] === 'coords:')).toEqual(
+      logged ? [['coords:', location]] : [],
+    );
+  });
+
+  it('swallows a failing map service', async () => {
+    const { srv } = srvWith({ maps: { geocode: () => Promise.reject(new Error('no key')) } });
+    srv.geocode('x');
+    await new Promise((r) => setTimeout(r, 0));
+  });
+});

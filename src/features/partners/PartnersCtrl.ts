@@ -1,0 +1,201 @@
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import type { RootContext } from '../../app/context';
+import type { AppServices } from '../../app/services';
+import type { MapHandle, MapMarker } from '../../platform/types';
+import type { Partner, Position } from './PartnerSrv';
+import { getStyles, MAP_STYLE_ID, MAP_STYLE_NAME } from './mapStyle';
+
+export const INITIAL_CENTRE: Readonly<Position> = { lat: -12.043333, lng: -33.028333 };
+export const ZOOM = 16;
+export const PARTNER_ICON = 'assets/img/icons/chart.svg';
+export const USER_ICON = 'assets/img/icons/dot.svg';
+
+export type DeviceType = 'iPad' | 'iPhone' | 'Android' | 'BlackBerry';
+const DEVICE_TYPES: DeviceType[] = ['iPad', 'iPhone', 'Android', 'BlackBerry'];
+
+/** The first type found case-blind in the user agent whose first match is spelt exactly so. */
+export function deviceType(userAgent: string): DeviceType | undefined {
+  for (const t of DEVICE_TYPES) {
+    const m = new RegExp(t, 'i').exec(userAgent ?? '');
+    if (m && m[0] === t) return t;
+  }
+  return undefined;
+}
+
+/** Opens the device's maps application at the partner, with its coordinates as received. */
+export function directionLink(p: Partner, type: DeviceType | undefined): string {
+  const at = `${String(p.lat ?? '')},${String(p.lng ?? '')}`;
+  return type === 'Android' ? `geo:0,0?q=${at}` : `maps://?q=${at}`;
+}
+
+function attr(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+/** Plain text of markup, for the marker's tooltip; a template's content is inert. */
+function textOf(html: string): string {
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  return (t.content.textContent ?? '').trim();
+}
+
+function coordinates(p: Partner): Position | undefined {
+  const lat = typeof p.lat === 'string' && p.lat.trim() === '' ? NaN : Number(p.lat);
+  const lng = typeof p.lng === 'string' && p.lng.trim() === '' ? NaN : Number(p.lng);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
+}
+
+export type MapState = 'loading' | 'ready' | 'unavailable';
+
+export type PartnersCtrlDeps = Pick<AppServices, 'partnerSrv' | 'platform' | 'log'> & {
+  root: RootContext;
+};
+
+export interface PartnerRow {
+  partner: Partner;
+  /** Sanitised: the name in bold and the benefit. */
+  html: string;
+  link: string;
+}
+
+export interface PartnersCtrl {
+  partners: ShallowRef<Partner[]>;
+  /** The list shown under the notice when there is no map. */
+  rows: ShallowRef<PartnerRow[]>;
+  mapState: Ref<MapState>;
+  /** Builds the map in its element; called once the page is drawn. */
+  attach(el: HTMLElement): void;
+  checkUserPosition(position: Position): void;
+  locate(): Promise<void>;
+  dispose(): void;
+}
+
+export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
+  const { partnerSrv, platform, root, log } = deps;
+  const partners = shallowRef<Partner[]>([]);
+  const rows = shallowRef<PartnerRow[]>([]);
+  const mapState = ref<MapState>('loading');
+  let map: MapHandle | null = null;
+  let userMarker: MapMarker | null = null;
+  let disposed = false;
+  let mapDone: (m: MapHandle | null) => void = () => {};
+  const mapReady = new Promise<MapHandle | null>((r) => (mapDone = r));
+
+  const listArrived = partnerSrv.getPartners();
+  root.showBackButton = false;
+
+  function checkUserPosition(position: Position) {
+    if (!map || disposed) return;
+    map.setCenter(position.lat, position.lng);
+    map.setZoom(ZOOM);
+    userMarker?.remove();
+    userMarker = map.addMarker({ lat: position.lat, lng: position.lng, icon: USER_ICON });
+  }
+
+  async function locate() {
+    const position = await partnerSrv.geolocate();
+    checkUserPosition(position);
+  }
+
+  function locateControl(): HTMLElement {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.textContent = '\u25CE';
+    b.setAttribute('aria-label', 'Mostrar minha localização');
+    b.title = 'Minha localização';
+    Object.assign(b.style, {
+      background: '#fff',
+      color: '#1f2a30',
+      border: '0',
+      borderRadius: '2px',
+      font: 'bold 2rem/1 sans-serif',
+      margin: '5px',
+      padding: '1px 6px',
+      minWidth: '44px',
+      minHeight: '44px',
+      boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+      cursor: 'pointer',
+    });
+    b.addEventListener('click', () => void locate());
+    return b;
+  }
+
+  function attach(el: HTMLElement) {
+    platform.maps
+      .create(el, {
+        center: { ...INITIAL_CENTRE },
+        zoom: ZOOM,
+        styles: { name: MAP_STYLE_NAME, id: MAP_STYLE_ID, rules: getStyles() },
+        mapTypeId: MAP_STYLE_ID,
+        zoomControlPosition: 'LEFT_BOTTOM',
+        streetViewControl: false,
+      })
+      .then(
+        (handle) => {
+          if (disposed) return mapDone(null);
+          map = handle;
+          handle.addControl('RIGHT_BOTTOM', locateControl());
+          mapState.value = 'ready';
+          mapDone(handle);
+        },
+        (e: unknown) => {
+          log.warn('map unavailable:', e instanceof Error ? e.message : String(e));
+          mapState.value = 'unavailable';
+          mapDone(null);
+        },
+      );
+  }
+
+  void listArrived.then(async (list) => {
+    if (!list || disposed) return;
+    partners.value = list;
+    const type = deviceType(platform.device.userAgent());
+    const links = list.map((p) => directionLink(p, type));
+    rows.value = list.map((p, i) => ({
+      partner: p,
+      html: p.infoWindow?.content ?? '',
+      link: links[i] ?? '',
+    }));
+    // Without a map there is nothing to place a position on, so none is asked for.
+    if (!(await mapReady) || disposed) return;
+    const position = await partnerSrv.geolocate();
+    if (disposed) return;
+    checkUserPosition(position);
+    list.forEach((p, i) => {
+      p.icon = PARTNER_ICON;
+      const content = p.infoWindow?.content ?? '';
+      p.infoWindow = {
+        content: `${content}<a class="partner-go" href="${attr(links[i] ?? '')}">Como chegar?</a>`,
+      };
+    });
+    const m = map;
+    if (!m) return;
+    for (const p of list) {
+      const at = coordinates(p);
+      if (!at) continue;
+      m.addMarker({
+        ...at,
+        icon: p.icon,
+        title: textOf(typeof p.title === 'string' ? p.title : ''),
+        infoHtml: p.infoWindow?.content,
+      });
+    }
+  });
+
+  return {
+    partners,
+    rows,
+    mapState,
+    attach,
+    checkUserPosition,
+    locate,
+    dispose() {
+      disposed = true;
+      mapDone(null);
+    },
+  };
+}
