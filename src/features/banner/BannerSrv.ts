@@ -33,6 +33,12 @@ export function adKind(category: unknown): AdKind {
   return 'menu';
 }
 
+/** The alternative text of an ad's picture: its title when the server sends one. */
+export function adLabel(ad: AdRecord | null | undefined): string {
+  const title = ad?.title;
+  return typeof title === 'string' && title.trim() ? `Anúncio: ${title.trim()}` : 'Anúncio';
+}
+
 export function createBannerSrv(deps: BannerSrvDeps): BannerSrv {
   const random = deps.random ?? Math.random;
   // They only ever grow: every fetch appends what it receives, duplicates included.
