@@ -60,6 +60,12 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [vue({ template: { transformAssetUrls: false } }), csp(env)],
     base: './',
+    define: {
+      // Every component uses <script setup>; the options API and devtools hooks are dead weight.
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
     build: {
       target: 'es2020',
       assetsInlineLimit: 2048,

@@ -22,10 +22,13 @@ export interface Nav {
   readonly reloadCount: Ref<number>;
 }
 
-export function createAppRouter(history: RouterHistory = createWebHashHistory()): Router {
+export function createAppRouter(
+  history: RouterHistory = createWebHashHistory(),
+  beforeScreen?: () => Promise<void>,
+): Router {
   return createRouter({
     history,
-    routes: routeRecords(),
+    routes: routeRecords(undefined, beforeScreen),
     // The view container scrolls itself; a new view is not scrolled.
     scrollBehavior: () => false,
   });

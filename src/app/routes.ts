@@ -28,6 +28,8 @@ interface StateDef {
   load?: () => Promise<Component>;
   /** A state kept only so that its address keeps working. */
   redirect?: string;
+  /** The screen needs no feature service, so it need not wait for their code. */
+  bare?: boolean;
 }
 
 export const STATES: StateDef[] = [
@@ -67,19 +69,34 @@ export const STATES: StateDef[] = [
   { name: 'share', path: '/share', load: () => import('../features/share/ShareScreen.vue') },
   { name: 'select', path: '/select/', load: () => import('../features/events/SelectScreen.vue') },
   { name: 'event', path: '/event/:id', load: () => import('../features/events/EventScreen.vue') },
-  { name: 'home', path: '/home', load: () => import('../features/home/HomeScreen.vue') },
+  {
+    name: 'home',
+    path: '/home',
+    load: () => import('../features/home/HomeScreen.vue'),
+    bare: true,
+  },
   { name: 'banner', path: '/banner', load: () => import('../features/banner/BannerScreen.vue') },
   { name: 'frame', path: '/frame', load: () => import('../features/frame/FrameScreen.vue') },
 ];
 
 export const FALLBACK_PATH = '/banner';
 
-export function routeRecords(states: StateDef[] = STATES): RouteRecordRaw[] {
-  const records: RouteRecordRaw[] = states.map((s) =>
-    s.redirect
-      ? { name: s.name, path: s.path, redirect: s.redirect }
-      : { name: s.name, path: s.path, component: s.load! },
-  );
+/**
+ * The router's records. `beforeScreen` (the feature services' code) is fetched alongside each
+ * screen that needs it, so a screen never starts without its services.
+ */
+export function routeRecords(
+  states: StateDef[] = STATES,
+  beforeScreen: () => Promise<void> = () => Promise.resolve(),
+): RouteRecordRaw[] {
+  const records: RouteRecordRaw[] = states.map((s) => {
+    if (s.redirect) return { name: s.name, path: s.path, redirect: s.redirect };
+    const load = s.load!;
+    const component = s.bare
+      ? load
+      : () => Promise.all([load(), beforeScreen()]).then(([screen]) => screen);
+    return { name: s.name, path: s.path, component };
+  });
   records.push({ path: '/:pathMatch(.*)*', redirect: FALLBACK_PATH });
   return records;
 }

@@ -11,24 +11,18 @@ import type { RootContext } from './context';
 import type { Nav } from './nav';
 import type { ShellElements } from './shellElements';
 import { createBannerSrv, type BannerSrv } from '../features/banner/BannerSrv';
-import { createClassifiedSrv, type ClassifiedSrv } from '../features/classified/ClassifiedSrv';
-import { createPartnerSrv, type PartnerSrv } from '../features/partners/PartnerSrv';
-import { createVordaWebApiSrv, type VordaWebApiSrv } from '../features/login/VordaWebApiSrv';
-import { createFrameSrv, type FrameSrv } from '../features/frame/FrameSrv';
-import { createShareSrv, type ShareSrv } from '../features/share/ShareSrv';
-import { createPluginUtils, type PluginUtils } from '../services/plugins/PluginUtils';
-import {
-  createSocialSharingPlugin,
-  type SocialSharingPlugin,
-} from '../services/plugins/SocialSharingPlugin';
-import {
-  createGeolocationPlugin,
-  type GeolocationPlugin,
-} from '../services/plugins/GeolocationPlugin';
-import { createCameraPlugin, type CameraPlugin } from '../services/plugins/CameraPlugin';
-import { createDevicePlugin, type DevicePlugin } from '../services/plugins/DevicePlugin';
-import { createDialogPlugin, type DialogPlugin } from '../services/plugins/DialogPlugin';
-import { createPushPlugin, type PushPlugin } from '../services/plugins/PushPlugin';
+import type { ClassifiedSrv } from '../features/classified/ClassifiedSrv';
+import type { PartnerSrv } from '../features/partners/PartnerSrv';
+import type { VordaWebApiSrv } from '../features/login/VordaWebApiSrv';
+import type { FrameSrv } from '../features/frame/FrameSrv';
+import type { ShareSrv } from '../features/share/ShareSrv';
+import type { PluginUtils } from '../services/plugins/PluginUtils';
+import type { SocialSharingPlugin } from '../services/plugins/SocialSharingPlugin';
+import type { GeolocationPlugin } from '../services/plugins/GeolocationPlugin';
+import type { CameraPlugin } from '../services/plugins/CameraPlugin';
+import type { DevicePlugin } from '../services/plugins/DevicePlugin';
+import type { DialogPlugin } from '../services/plugins/DialogPlugin';
+import type { PushPlugin } from '../services/plugins/PushPlugin';
 
 /** What start-up builds before any feature service exists. */
 export interface CoreServices {
@@ -65,49 +59,102 @@ export interface FeatureServices {
 
 export type AppServices = CoreServices & FeatureServices;
 
-type Factories = { [K in keyof FeatureServices]: (s: AppServices) => FeatureServices[K] };
-
-/** The one place that says which implementation serves each name. */
-export const FACTORIES: Factories = {
-  bannerSrv: (s) => createBannerSrv(s),
-  classifiedSrv: (s) => createClassifiedSrv(s),
-  partnerSrv: (s) => createPartnerSrv(s),
-  vordaWebApiSrv: (s) => createVordaWebApiSrv(s),
-  frameSrv: (s) => createFrameSrv(s),
-  shareSrv: (s) => createShareSrv(s),
-  pluginUtils: (s) => createPluginUtils(s),
-  socialSharingPlugin: (s) => createSocialSharingPlugin(s),
-  geolocationPlugin: (s) => createGeolocationPlugin(s),
-  cameraPlugin: (s) => createCameraPlugin(s),
-  devicePlugin: (s) => createDevicePlugin(s),
-  dialogPlugin: (s) => createDialogPlugin(s),
-  pushPlugin: (s) => createPushPlugin(s),
-};
+type Factory<K extends keyof FeatureServices> = (s: AppServices) => FeatureServices[K];
+/** Resolves with a service's factory; the feature's code is fetched the first time. */
+type Loader<K extends keyof FeatureServices> = () => Promise<Factory<K>>;
+export type Factories = { [K in keyof FeatureServices]: Loader<K> };
 
 /**
- * Builds the service record: core services as given, feature services on first use.
- * Tests pass `overrides` to put fakes in place of any of them.
+ * The one place that says which implementation serves each name. Feature code stays out of
+ * the first screen's bundle: only the ad catalogue, which the shell needs from the start, is
+ * loaded with it; the rest arrives before the first screen that needs it (see `load`).
+ */
+export const FACTORIES: Factories = {
+  bannerSrv: async () => EAGER.bannerSrv!,
+  classifiedSrv: () =>
+    import('../features/classified/ClassifiedSrv').then((m) => (s) => m.createClassifiedSrv(s)),
+  partnerSrv: () =>
+    import('../features/partners/PartnerSrv').then((m) => (s) => m.createPartnerSrv(s)),
+  vordaWebApiSrv: () =>
+    import('../features/login/VordaWebApiSrv').then((m) => (s) => m.createVordaWebApiSrv(s)),
+  frameSrv: () => import('../features/frame/FrameSrv').then((m) => (s) => m.createFrameSrv(s)),
+  shareSrv: () => import('../features/share/ShareSrv').then((m) => (s) => m.createShareSrv(s)),
+  pluginUtils: () =>
+    import('../services/plugins/PluginUtils').then((m) => (s) => m.createPluginUtils(s)),
+  socialSharingPlugin: () =>
+    import('../services/plugins/SocialSharingPlugin').then(
+      (m) => (s) => m.createSocialSharingPlugin(s),
+    ),
+  geolocationPlugin: () =>
+    import('../services/plugins/GeolocationPlugin').then(
+      (m) => (s) => m.createGeolocationPlugin(s),
+    ),
+  cameraPlugin: () =>
+    import('../services/plugins/CameraPlugin').then((m) => (s) => m.createCameraPlugin(s)),
+  devicePlugin: () =>
+    import('../services/plugins/DevicePlugin').then((m) => (s) => m.createDevicePlugin(s)),
+  dialogPlugin: () =>
+    import('../services/plugins/DialogPlugin').then((m) => (s) => m.createDialogPlugin(s)),
+  pushPlugin: () =>
+    import('../services/plugins/PushPlugin').then((m) => (s) => m.createPushPlugin(s)),
+};
+
+/** Services the shell needs from the start, built from code in the first bundle. */
+const EAGER: Partial<{ [K in keyof FeatureServices]: Factory<K> }> = {
+  bannerSrv: (s) => createBannerSrv(s),
+};
+
+/** The record screens use; `load()` fetches every feature's code (once) and must come first. */
+export type Services = AppServices & { load(): Promise<void> };
+
+/**
+ * Builds the service record: core services as given, feature services built once, on first
+ * use, from their loaded factory. Tests pass `overrides` to put fakes in place of any of them.
  */
 export function createServices(
   core: CoreServices,
   overrides: Partial<FeatureServices> = {},
   factories: Factories = FACTORIES,
-): AppServices {
+  eager: Partial<{ [K in keyof FeatureServices]: Factory<K> }> = EAGER,
+): Services {
   const built: Partial<FeatureServices> = { ...overrides };
-  const services = { ...core } as AppServices;
-  for (const name of Object.keys(factories) as (keyof FeatureServices)[]) {
+  const ready = new Map<keyof FeatureServices, (s: AppServices) => unknown>(
+    Object.entries(eager) as [keyof FeatureServices, (s: AppServices) => unknown][],
+  );
+  const services = { ...core } as Services;
+  const names = Object.keys(factories) as (keyof FeatureServices)[];
+  let loading: Promise<void> | null = null;
+
+  for (const name of names) {
     Object.defineProperty(services, name, {
       enumerable: true,
       get() {
         if (!(name in built)) {
-          (built as Record<string, unknown>)[name] = (
-            factories[name] as (s: AppServices) => unknown
-          )(services);
+          const factory = ready.get(name);
+          if (!factory) throw new Error(`${name} used before its code was loaded`);
+          (built as Record<string, unknown>)[name] = factory(services);
         }
         return built[name];
       },
     });
   }
+
+  services.load = () => {
+    loading ??= Promise.all(
+      names.map(async (name) => {
+        if (name in built || ready.has(name)) return;
+        ready.set(name, (await factories[name]()) as (s: AppServices) => unknown);
+      }),
+    ).then(
+      () => undefined,
+      (e: unknown) => {
+        // Offline, say: let the next page change try again.
+        loading = null;
+        throw e;
+      },
+    );
+    return loading;
+  };
   return services;
 }
 

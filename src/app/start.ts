@@ -12,14 +12,21 @@ import { createRootContext, ROOT_KEY } from './context';
 import { createAppRouter, createNav } from './nav';
 import { createPageChange } from './pageChange';
 import { handleBackButton } from './backButton';
-import { createServices, SERVICES_KEY, type AppServices, type CoreServices } from './services';
+import { createServices, SERVICES_KEY, type CoreServices } from './services';
 import { createShellElements } from './shellElements';
 import { installRootOperations } from '../shell/rootOps';
 import App from '../shell/App.vue';
 import { registerDirectives } from './directives';
 
 /** Builds everything in load order and runs the run step; the caller mounts the result. */
-export function startApp(platform: Platform, router: Router = createAppRouter()) {
+export function startApp(
+  platform: Platform,
+  routerFor?: (beforeScreen: () => Promise<void>) => Router,
+) {
+  // The router is built before the services exist; screens wait for the services' code.
+  let loadServices: () => Promise<void> = () => Promise.resolve();
+  const beforeScreen = () => loadServices();
+  const router = routerFor ? routerFor(beforeScreen) : createAppRouter(undefined, beforeScreen);
   const lang = chooseLang(platform.device.language(), Config.makerUrl);
   const log = console;
   const root = createRootContext(lang);
@@ -55,7 +62,8 @@ export function startApp(platform: Platform, router: Router = createAppRouter())
     els,
     log,
   };
-  const services: AppServices = createServices(core);
+  const services = createServices(core);
+  loadServices = services.load;
 
   // Run step.
   root.__user = null;
