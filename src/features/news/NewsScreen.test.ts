@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { fakeCarousel } from '../pages/fakeCarousel';
+import NewsScreen from './NewsScreen.vue';
+import { mountScreen, TEST_CONFIG } from '../pages/mountScreen';
+import type { NewsItem } from '../login/VordaWebApiSrv';
+
+const item = (n: number): NewsItem => ({
+  titulo: `Notícia ${n}`,
+  texto: `Texto da notícia ${n}`,
+  image: `n${n}.jpg`,
+  url: `noticia-${n}`,
+  img: `${TEST_CONFIG.imageUrl}n${n}.jpg`,
+});
+const items = (count: number) => Array.from({ length: count }, (_, i) => item(i + 1));
+
+function news(reply: NewsItem[] | undefined | Promise<never>, stubs?: Record<string, Component>) {
+  const openExternal = vi.fn();
+  const getNews = vi.fn(() => (reply instanceof Promise ? reply : Promise.resolve(reply)));
+  const m = mountScreen(NewsScreen, {
+    stubs,
+    services: {
+      vordaWebApiSrv: { getNews } as never,
+      platform: { app: { openExternal } } as never,
+    },
+  });
+  const active = () =>
+    m.wrapper
+      .findAll('.swiper-pagination-bullet')
+      .findIndex((b) => b.classes('swiper-pagination-bullet-active'));
+  return { ...m, openExternal, getNews, active };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('news screen', () => {
+  it.each([5, 3, 1])('%i items give as many slides and dots, in order', async (count) => {
+    const { wrapper, root } = news(items(count));
+    await flushPromises();
+    expect(root.showBackButton).toBe(false);
+    expect(wrapper.findAll('.news-head').map((h) => h.text())).toEqual(
+      items(count).map((i) => i.titulo),
+    );
+    expect(wrapper.findAll('.swiper-pagination-bullet')).toHaveLength(count);
+    expect(wrapper.find('.news-img').attributes()).toMatchObject({
+      src: `${TEST_CONFIG.imageUrl}n1.jpg`,
+      alt: 'imagem',
+    });
+  });
+
+  it('starts the advance and refreshes the layout 500 ms after the list, with a 3 s interval', async () => {
+    // The carousel's own timing runs in the browser test; here, what the screen asks of it.
+    const t0 = Date.now();
+    const fake = fakeCarousel(() => Date.now() - t0);
+    news(items(5), { AppCarousel: fake.Carousel });
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(fake.calls).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.calls).toEqual([
+      ['play', 500],
+      ['update', 500],
+    ]);
+    expect(fake.options[0]).toMatchObject({
+      dots: true,
+      items: 1,
+      loop: true,
+      autoHeight: true,
+      autoplay: false,
+      autoplayTimeout: 3000,
+      margin: 30,
+    });
+  });
+
+  it.each([
+    ['heading', '.news-head', false],
+    ['picture', '.news-img', true],
+    ['text', '.news-text', true],
+    ['"Leia no site"', '.news-more', true],
+  ])('a tap on the %s opens the article: %s', async (_part, selector, opens) => {
+    const { wrapper, openExternal } = news(items(2));
+    await flushPromises();
+    await wrapper.findAll(selector)[1]!.trigger('click');
+    expect(openExternal.mock.calls).toEqual(opens ? [[`${TEST_CONFIG.newsUrl}noticia-2`]] : []);
+  });
+
+  it.each([
+    ['no value', undefined],
+    ['an empty list', []],
+    ['a refused request', 'reject'],
+  ])('with %s shows the title and no slides, and nothing fails later', async (_c, reply) => {
+    const { wrapper } = news(
+      reply === 'reject' ? Promise.reject(new Error('down')) : (reply as NewsItem[] | undefined),
+    );
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(wrapper.find('h1').text()).toBe('Notícias');
+    expect(wrapper.find('.swiper-slide').exists()).toBe(false);
+  });
+});

@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import ContactScreen from './ContactScreen.vue';
+import AboutScreen from './AboutScreen.vue';
+import SoonScreen from './SoonScreen.vue';
+import { dialPhone, nationalPhone, siteDomain } from './ContactCtrl';
+import { mountScreen, TEST_CONFIG } from './mountScreen';
+import { buildConfig } from '../../config/config';
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('contact numbers and site', () => {
+  it.each([
+    ['(71) 3333-4444', '(71) 3333-4444', 'tel:+557133334444'],
+    ['7133334444', '(71) 3333-4444', 'tel:+557133334444'],
+    ['+55 71 3333-4444', '(71) 3333-4444', 'tel:+557133334444'],
+    ['71 99999-8888', '(71) 99999-8888', 'tel:+5571999998888'],
+  ])('%s shows as %s and dials %s', (setting, shown, dialled) => {
+    expect(nationalPhone(setting)).toBe(shown);
+    expect(dialPhone(setting)).toBe(dialled);
+  });
+
+  it.each([
+    ['https://www.associacao.example.org/', 'www.associacao.example.org'],
+    ['http://associacao.example.org:8080/inicio?x=1', 'associacao.example.org'],
+  ])('the site %s shows as %s', (url, domain) => {
+    expect(siteDomain(url)).toBe(domain);
+  });
+});
+
+describe('contact page', () => {
+  it('lists phone, e-mail and site, each a link in its international or full form', () => {
+    const config = buildConfig({
+      VITE_CONTACT_PHONE: '(71) 3203-1000',
+      VITE_CONTACT_EMAIL: 'convenios@associacao.example.org',
+      VITE_SITE_URL: 'https://www.associacao.example.org/',
+    });
+    const { wrapper, root } = mountScreen(ContactScreen, { services: { config } });
+    expect(root.showBackButton).toBe(false);
+    const rows = wrapper.findAll('a.row');
+    expect(rows.map((r) => [r.attributes('href'), r.text()])).toEqual([
+      ['tel:+557132031000', '(71) 3203-1000'],
+      ['mailto:convenios@associacao.example.org', 'convenios@associacao.example.org'],
+      ['https://www.associacao.example.org/', 'www.associacao.example.org'],
+    ]);
+    expect(rows.map((r) => r.attributes('target'))).toEqual([undefined, undefined, '_blank']);
+    expect(wrapper.find('h1').text()).toBe('Contatos');
+  });
+
+  it('leaves a site setting with an unsafe scheme inert', () => {
+    const config = { ...TEST_CONFIG, siteUrl: 'javascript:alert(1)' };
+    const { wrapper } = mountScreen(ContactScreen, { services: { config } });
+    expect(wrapper.findAll('a.row')[2]!.attributes('href')).toBeUndefined();
+  });
+});
+
+describe('about page', () => {
+  it.each([
+    ['pt-BR', 'Sobre o App', 'Quem somos', 'Somos um estúdio de tecnologia'],
+    ['en-US', 'About this App', 'Who we are', 'We are a technology studio'],
+    ['es-ES', 'About this App', 'Who we are', 'We are a technology studio'],
+  ])(
+    'on a %s device shows its own heading and self-description',
+    (device, heading, title, text) => {
+      const { wrapper, root } = mountScreen(AboutScreen, { device });
+      expect(root.showBackButton).toBe(false);
+      expect(wrapper.find('h1').text()).toBe(heading);
+      expect(wrapper.find('.item-title').text()).toBe(title);
+      const body = wrapper.find('.item-text');
+      expect(body.text()).toContain(text);
+      // The self-description is markup: its link to the maker is a real link.
+      expect(body.find('a').attributes('href')).toBe(TEST_CONFIG.makerUrl);
+      expect(wrapper.find('a.signature').attributes('href')).toBe(TEST_CONFIG.makerUrl);
+      expect(wrapper.find('a.signature img').attributes('src')).toContain(
+        'assets/img/splash/assinatura-quorvel-beta',
+      );
+    },
+  );
+});
+
+describe('placeholder page', () => {
+  it('opens with its panel shown, and its close icon leaves it shown', async () => {
+    const { wrapper } = mountScreen(SoonScreen);
+    const panel = () => wrapper.get('#myModal');
+    expect(panel().classes()).toEqual(expect.arrayContaining(['fade', 'in']));
+    expect(panel().attributes('hidden')).toBeUndefined();
+    await panel().get('.modal-close').trigger('click');
+    expect(panel().classes()).toContain('in');
+    expect(panel().attributes('hidden')).toBeUndefined();
+    expect(panel().text()).toContain('Título da BAGACA VAI AQUI');
+    expect(wrapper.findAll('dt').map((d) => d.text())).toEqual([
+      'Pagador:',
+      'Nº:',
+      'Valor NF:',
+      'Emisssão NF:',
+      'Repasse:',
+      'Depósito em conta:',
+      'Consignação:',
+      'Vencimento:',
+      'Pagamento:',
+      'Valor:',
+    ]);
+  });
+});

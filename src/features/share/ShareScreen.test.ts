@@ -1,0 +1,184 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import ShareScreen from './ShareScreen.vue';
+import { SHARE_UNAVAILABLE } from './ShareCtrl';
+import { mountScreen } from '../pages/mountScreen';
+import { installRootOperations } from '../../shell/rootOps';
+import { fakeCarousel } from '../pages/fakeCarousel';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+function sharePage(opts: { device?: string; share?: () => Promise<void>; shell?: boolean } = {}) {
+  const share = vi.fn(opts.share ?? (() => Promise.resolve()));
+  const toast = vi.fn();
+  const carousel = fakeCarousel();
+  const m = mountScreen(ShareScreen, {
+    device: opts.device,
+    stubs: { AppCarousel: carousel.Carousel },
+    services: {
+      socialSharingPlugin: { share } as never,
+      notify: { toast, errorToast: vi.fn() },
+    },
+    // The shell's operations are in place before any screen is entered.
+    prepare: (root, s) => {
+      if (opts.shell) installRootOperations({ ...s, root, nav: {} as never });
+    },
+  });
+  const q = <E extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<E>(sel)!;
+  const qa = (sel: string) => Array.from(document.querySelectorAll<HTMLElement>(sel));
+  return {
+    ...m,
+    share,
+    toast,
+    q,
+    thumbs: () => qa('.thumb'),
+    gallery: () => q('.gallery'),
+    pageBlock: () => q('.page-block'),
+    galleryShown: () => q('.gallery').style.display !== 'none',
+    activeCard: carousel.activeIndex,
+    /** A button on the slide of card `i`. */
+    onSlide: (i: number, sel: string) => qa('.fake-slide')[i]!.querySelector<HTMLElement>(sel)!,
+  };
+}
+
+describe('eCard page on entry', () => {
+  it.each([
+    [
+      'pt-BR',
+      'Clique no eCARD que deseja compartilhar e escolha para qual rede social deseja enviar.',
+    ],
+    ['en-US', 'Click on the eCARD you wish to share and choose a social network to sahre with.'],
+  ])('on a %s device shows its instruction text', (device, text) => {
+    const p = sharePage({ device });
+    expect(p.q('.ql-banner').textContent!.trim()).toBe(text);
+  });
+
+  it('clears the back arrow, hides the carousel and keeps the thumbnails hidden until sized', () => {
+    const p = sharePage();
+    expect(p.root.showBackButton).toBe(false);
+    expect(p.galleryShown()).toBe(false);
+    expect(p.thumbs().map((t) => t.style.display)).toEqual(['none', 'none', 'none', 'none']);
+    expect(p.thumbs().map((t) => t.querySelector('img')!.getAttribute('src'))).toEqual([
+      'assets/img/share/ecard1G.jpg',
+      'assets/img/share/ecard2G.jpg',
+      'assets/img/share/ecard03.jpg',
+      'assets/img/share/ecard04.jpg',
+    ]);
+  });
+
+  it('the instruction panel slides away 5 s after entry and the caret brings it back', async () => {
+    const q = sharePage({ shell: true });
+    const panel = q.q('.ql-banner');
+    expect(panel.style.display).not.toBe('none');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(panel.style.display).not.toBe('none');
+    await vi.advanceTimersByTimeAsync(5000 + 500);
+    expect(panel.style.display).toBe('none');
+    expect(q.root.bannerHidden).toBe(true);
+    // The caret's tap while the slot is hidden.
+    q.root.topBannerShow();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(panel.style.display).not.toBe('none');
+  });
+});
+
+describe('thumbnails', () => {
+  it('are squared to the first cell and fade in once the last card has loaded', async () => {
+    const p = sharePage();
+    const cell = p.q('.cell');
+    Object.defineProperty(cell, 'clientWidth', { value: 150 });
+    const imgs = p.thumbs().map((t) => t.querySelector('img')!);
+    imgs[0]!.dispatchEvent(new Event('load'));
+    expect(p.thumbs()[0]!.style.display).toBe('none');
+    imgs[3]!.dispatchEvent(new Event('load'));
+    expect(p.thumbs().map((t) => [t.style.width, t.style.height])).toEqual(
+      Array.from({ length: 4 }, () => ['150px', '150px']),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.thumbs().every((t) => t.style.display !== 'none')).toBe(true);
+    expect(p.thumbs()[0]!.style.opacity).toBe('1');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(p.thumbs()[0]!.style.opacity).toBe('');
+  });
+});
+
+describe('card carousel', () => {
+  async function opened(index = 2) {
+    const p = sharePage();
+    await flushPromises();
+    p.thumbs()[index]!.click();
+    return p;
+  }
+
+  it('a tap on the third thumbnail dims the page and shows the carousel at the third card', async () => {
+    const p = await opened(2);
+    expect(p.pageBlock().style.opacity).toBe('0.2');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(p.galleryShown()).toBe(true);
+    expect(p.activeCard()).toBe(2);
+  });
+
+  it('a tap on the page within 500 ms does not close it; one at 500 ms does', async () => {
+    const p = await opened(2);
+    await vi.advanceTimersByTimeAsync(499);
+    p.pageBlock().click();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([p.galleryShown(), p.pageBlock().style.opacity]).toEqual([true, '0.2']);
+
+    const r = await opened(1);
+    await vi.advanceTimersByTimeAsync(500);
+    r.pageBlock().click();
+    expect(r.pageBlock().style.opacity).toBe('1');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(r.galleryShown()).toBe(false);
+  });
+
+  it('closes on its close icon', async () => {
+    const p = await opened(0);
+    await vi.advanceTimersByTimeAsync(500);
+    p.onSlide(0, '.close-btn').click();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([p.galleryShown(), p.pageBlock().style.opacity]).toEqual([false, '1']);
+  });
+
+  it('a thumbnail tap while open closes it, and the next thumbnail tap opens it again', async () => {
+    const p = await opened(2);
+    await vi.advanceTimersByTimeAsync(600);
+    p.thumbs()[0]!.click();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([p.galleryShown(), p.pageBlock().style.opacity]).toEqual([false, '1']);
+    p.thumbs()[3]!.click();
+    await vi.advanceTimersByTimeAsync(500);
+    expect([p.galleryShown(), p.pageBlock().style.opacity]).toEqual([true, '0.2']);
+    expect(p.activeCard()).toBe(3);
+  });
+
+  it.each([
+    ['share icon', '.share-btn'],
+    ['picture', '.card-btn'],
+  ])('the %s of the second card hands the share sheet its file alone', async (_w, sel) => {
+    const p = await opened(1);
+    await vi.advanceTimersByTimeAsync(500);
+    p.onSlide(1, sel).click();
+    expect(p.share.mock.calls).toEqual([[null, null, 'www/assets/img/share/ecard2G.jpg', null]]);
+  });
+
+  it.each([
+    ['no share sheet here', { message: 'pluginNotFound:SocialSharing' }, [[SHARE_UNAVAILABLE]]],
+    ['a refused share', new Error('Share failed'), [[SHARE_UNAVAILABLE]]],
+    ['the user cancelling', { message: 'Share canceled' }, []],
+    ['the user dismissing the browser sheet', { name: 'AbortError', message: 'x' }, []],
+  ])('with %s tells the user accordingly', async (_c, reason, toasts) => {
+    const p = sharePage({ share: () => Promise.reject(reason) });
+    await flushPromises();
+    p.q<HTMLButtonElement>('.share-btn').click();
+    await flushPromises();
+    expect(p.toast.mock.calls).toEqual(toasts);
+    expect(p.galleryShown()).toBe(false);
+  });
+});
