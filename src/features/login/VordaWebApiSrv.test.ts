@@ -238,7 +238,7 @@ describe('invoices and consignments', () => {
       [12, '', IN_PROCESSING],
     ]);
     // ValorConsignacao 0 or absent: no consignment request.
-    await vi.waitFor(() => expect(t.busy.hidden).toBe(t.busy.shown));
+    await new Promise((r) => setTimeout(r, 5));
     expect(t.requests).toHaveLength(1);
     expect(notas!.some((n) => 'Consignacoes' in n)).toBe(false);
   });
@@ -272,6 +272,7 @@ describe('invoices and consignments', () => {
     const nota = notas![0]!;
     const seen: unknown[] = [];
     effect(() => seen.push(nota.Consignacoes));
+    await vi.waitFor(() => expect(t.requests).toHaveLength(2));
     await vi.waitFor(() => expect(t.busy.hidden).toBe(t.busy.shown));
     await new Promise((r) => setTimeout(r, 0));
     expect(t.requests[1]!.query).toEqual({ notaFiscalId: '10', notaFiscalDistribuicaoId: '100' });

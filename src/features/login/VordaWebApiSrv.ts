@@ -226,7 +226,8 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
   function prepareNotas(raw: unknown): NotaFiscal[] | undefined {
     const list = recordsOf(raw);
     if (!list) return undefined;
-    return list.map((n) => {
+    const later: (() => void)[] = [];
+    const notas = list.map((n) => {
       const nota = shallowReactive(n as NotaFiscal);
       nota.dataDisplay = displayDate(n.DataEmissao);
       nota.dataDepositoDisplay = hasValue(n.DataRepasse)
@@ -234,12 +235,17 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
         : IN_PROCESSING;
       const v = n.ValorConsignacao;
       if (v !== 0 && v !== undefined && v !== null) {
-        void getConsignacao(n.NotaFiscalId, n.NotaFiscalDistribuicaoId).then((c) => {
-          if (c) nota.Consignacoes = c;
+        later.push(() => {
+          void getConsignacao(n.NotaFiscalId, n.NotaFiscalDistribuicaoId).then((c) => {
+            if (c) nota.Consignacoes = c;
+          });
         });
       }
       return nota;
     });
+    // The consignment calls go out in the next turn, so the cards are drawn first.
+    if (later.length) setTimeout(() => later.forEach((start) => start()), 0);
+    return notas;
   }
 
   async function notasOf(empresaId: number, mesReferente: string) {
