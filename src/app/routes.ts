@@ -1,5 +1,7 @@
 import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
+// The first screen after the splash ships with the app's own code, saving a round trip.
+import HomeScreen from '../features/home/HomeScreen.vue';
 
 /** Router states, registered in this order. Each screen is loaded when first entered. */
 export type StateName =
@@ -72,7 +74,7 @@ export const STATES: StateDef[] = [
   {
     name: 'home',
     path: '/home',
-    load: () => import('../features/home/HomeScreen.vue'),
+    load: () => Promise.resolve(HomeScreen),
     bare: true,
   },
   { name: 'banner', path: '/banner', load: () => import('../features/banner/BannerScreen.vue') },

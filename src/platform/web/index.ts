@@ -1,17 +1,55 @@
-import type { Platform } from '../types';
+import type {
+  Calendar,
+  Camera,
+  Dialogs,
+  Gallery,
+  PhotoViewer,
+  Platform,
+  ShareSheet,
+  Uploader,
+} from '../types';
 import { webApp, webDevice } from './app';
-import { webCalendar } from './calendar';
-import { webCamera } from './camera';
-import { webDialogs } from './dialogs';
-import { webGallery } from './gallery';
 import { webGeolocation } from './geolocation';
 import { webMaps } from './maps';
-import { webPhotoViewer } from './photoViewer';
 import { webPush } from './push';
-import { webShare } from './share';
 import { webStore } from './store';
 import { appToasts } from './toasts';
-import { webUploader } from './uploader';
+import { lazyCapability } from './lazy';
+
+// Capabilities that no first screen uses load with their first call.
+const share = lazyCapability<ShareSheet>(
+  () => import('./share').then((m) => m.webShare()),
+  ['share'],
+  {
+    available: () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
+  },
+);
+const photoViewer = lazyCapability<PhotoViewer>(
+  () => import('./photoViewer').then((m) => m.webPhotoViewer()),
+  ['show'],
+);
+const camera = lazyCapability<Camera>(
+  () => import('./camera').then((m) => m.webCamera()),
+  ['getPhoto', 'cleanup'],
+  { available: () => true },
+);
+const calendar = lazyCapability<Calendar>(
+  () => import('./calendar').then((m) => m.webCalendar()),
+  ['createEventWithPrompt'],
+);
+const gallery = lazyCapability<Gallery>(
+  () => import('./gallery').then((m) => m.webGallery()),
+  ['savePhoto'],
+);
+const uploader = lazyCapability<Uploader>(
+  () => import('./uploader').then((m) => m.webUploader()),
+  ['upload'],
+);
+const dialogs = lazyCapability<Dialogs>(
+  () => import('./dialogs').then((m) => m.webDialogs()),
+  ['alert', 'confirm', 'prompt', 'beep'],
+  { available: () => typeof window !== 'undefined' },
+);
 
 export function createWebPlatform(opts: { mapsApiKey: string }): Platform {
   return {
@@ -20,14 +58,14 @@ export function createWebPlatform(opts: { mapsApiKey: string }): Platform {
     app: webApp(),
     device: webDevice(false),
     toasts: appToasts(),
-    share: webShare(),
-    photoViewer: webPhotoViewer(),
+    share,
+    photoViewer,
     geolocation: webGeolocation(),
-    camera: webCamera(),
-    calendar: webCalendar(),
-    gallery: webGallery(),
-    uploader: webUploader(),
-    dialogs: webDialogs(),
+    camera,
+    calendar,
+    gallery,
+    uploader,
+    dialogs,
     push: webPush(),
     maps: webMaps(opts.mapsApiKey),
     ready: () => Promise.resolve(),
