@@ -33,6 +33,14 @@ describe('web share sheet', () => {
     expect(share).toHaveBeenCalledWith({ url: 'https://app/card.jpg' });
   });
 
+  it("reads a file of the app's package (www/…) from the page's own folder", async () => {
+    const { nav, share } = browser(true);
+    const fetchImpl = vi.fn(picture);
+    await webShare(nav, fetchImpl).share({ files: ['www/assets/img/share/ecard2G.svg'] });
+    expect(fetchImpl).toHaveBeenCalledWith('assets/img/share/ecard2G.svg');
+    expect(share.mock.calls[0]?.[0].files?.[0]?.name).toBe('ecard2G.svg');
+  });
+
   it('fails the share when the picture cannot be loaded', async () => {
     const { nav, share } = browser(true);
     const missing = () => Promise.resolve(new Response('', { status: 404 }));

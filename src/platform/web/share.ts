@@ -19,8 +19,13 @@ export function fileNameFor(address: string, type: string, index: number): strin
   return `imagem-${index + 1}.${EXTENSIONS[type] ?? 'png'}`;
 }
 
+/** "www/…" names a file of the app's own package, which the browser serves from the page's folder. */
+export function packageAddress(address: string): string {
+  return address.replace(/^www\//, '');
+}
+
 async function toFile(fetchImpl: typeof fetch, address: string, index: number): Promise<File> {
-  const res = await fetchImpl(address);
+  const res = await fetchImpl(packageAddress(address));
   if (!res.ok) throw new Error(`picture not loaded (status ${res.status})`);
   const blob = await res.blob();
   const type = blob.type || 'image/png';
@@ -52,7 +57,10 @@ export function webShare(
       }
       // A browser that takes no files still gets the picture, by its address.
       const first = addresses[0];
-      if (!data.files && !data.url && first && !first.startsWith('data:')) data.url = first;
+      if (!data.files && !data.url && first && !first.startsWith('data:')) {
+        const base = typeof document !== 'undefined' ? document.baseURI : undefined;
+        data.url = new URL(packageAddress(first), base).href;
+      }
       await nav.share(data);
     },
   };
