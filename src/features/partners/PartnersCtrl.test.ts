@@ -1,0 +1,220 @@
+// @vitest-environment happy-dom
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { createRootContext } from '../../app/context';
+import { chooseLang } from '../../config/lang';
+import type { MapHandle, MapMarkerSpec, MapOptions } from '../../platform/types';
+import { installNodeNameGetter } from '../../ui/happyDomNodeName';
+import { contentFakes, FAILURE_STEPS, type Answer } from '../content/fakes';
+import { createPartnerSrv, FALLBACK_POSITION } from './PartnerSrv';
+import {
+  createPartnersCtrl,
+  deviceType,
+  INITIAL_CENTRE,
+  PARTNER_ICON,
+  USER_ICON,
+} from './PartnersCtrl';
+
+beforeAll(async () => {
+  installNodeNameGetter();
+  // The service loads the sanitiser on first use; load it once here so timing stays even.
+  await import('../../ui/sanitize');
+});
+
+/** A map behind the seam that remembers what is on it. */
+function fakeMap() {
+  const markers = new Set<MapMarkerSpec>();
+  const controls: { where: string; el: HTMLElement }[] = [];
+  const view = { lat: NaN, lng: NaN, zoom: NaN };
+  const handle: MapHandle = {
+    setCenter: (lat, lng) => Object.assign(view, { lat, lng }),
+    setZoom: (zoom) => void (view.zoom = zoom),
+    addMarker(spec) {
+      markers.add(spec);
+      return { remove: () => void markers.delete(spec) };
+    },
+    addControl: (where, el) => void controls.push({ where, el }),
+  };
+  const users = () => [...markers].filter((m) => m.icon === USER_ICON);
+  const partners = () => [...markers].filter((m) => m.icon === PARTNER_ICON);
+  return { handle, markers, controls, view, users, partners };
+}
+
+const PARTNERS = () => [
+  { id: 1, title: 'Farmácia Bonfim', lat: -12.9235, lng: -38.5082, description: '<p>15%</p>' },
+  { id: 2, title: 'Ótica <em>Barra</em>', lat: '-13.0103', lng: '-38.5321', description: 'a<br>b' },
+];
+
+type Geo = { at: { lat: number; lng: number } } | { refuse: string };
+
+function setup(opts: { answer?: Answer; geo?: Geo[]; ua?: string; map?: 'ok' | 'unavailable' }) {
+  const f = contentFakes({ 'parceiro/': opts.answer ?? { body: PARTNERS() } });
+  const map = fakeMap();
+  const geo = [...(opts.geo ?? [{ at: { lat: -12.97, lng: -38.5 } }])];
+  const getCurrentPosition = vi.fn(async () => {
+    const next = geo.shift() ?? { at: { lat: -12.9, lng: -38.4 } };
+    if ('refuse' in next) throw { message: next.refuse, code: 1 };
+    return { coords: { latitude: next.at.lat, longitude: next.at.lng }, timestamp: 0 };
+  });
+  const create = vi.fn((_el: HTMLElement, _o: MapOptions) =>
+    opts.map === 'unavailable'
+      ? Promise.reject(new Error('Maps: no access key configured'))
+      : Promise.resolve(map.handle),
+  );
+  const platform = {
+    ...f.platform,
+    device: { userAgent: () => opts.ua ?? 'Mozilla/5.0 (X11; Linux x86_64) Chrome/130' },
+    geolocation: { getCurrentPosition },
+    maps: { create, geocode: vi.fn(), staticMapUrl: () => null },
+  } as unknown as typeof f.platform;
+  const root = createRootContext(chooseLang('pt-BR'));
+  root.showBackButton = true;
+  const partnerSrv = createPartnerSrv({ ...f, platform });
+  const vm = createPartnersCtrl({ ...f, platform, partnerSrv, root });
+  vm.attach(document.createElement('div'));
+  return { f, map, vm, root, create, getCurrentPosition };
+}
+
+/** Lets the fetch, the sanitiser's first load and the position all come in. */
+async function settle() {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+describe('partners map', () => {
+  it('builds the styled map at the initial centre, then places the user and the partners', async () => {
+    const { map, create, root, getCurrentPosition } = setup({});
+    expect(root.showBackButton).toBe(false);
+    const options = create.mock.calls[0]![1];
+    expect(options).toMatchObject({
+      center: INITIAL_CENTRE,
+      zoom: 16,
+      mapTypeId: 'map_style',
+      zoomControlPosition: 'LEFT_BOTTOM',
+      styles: { name: 'Styled Map', id: 'map_style' },
+    });
+    expect(options.styles!.rules).toHaveLength(28);
+    await settle();
+    expect(getCurrentPosition).toHaveBeenCalledWith({
+      enableHighAccuracy: true,
+      timeout: 5000,
+      maximumAge: 15000,
+    });
+    expect(map.view).toEqual({ lat: -12.97, lng: -38.5, zoom: 16 });
+    expect(map.users().map((m) => [m.lat, m.lng])).toEqual([[-12.97, -38.5]]);
+    expect(map.partners().map((m) => [m.lat, m.lng, m.title])).toEqual([
+      [-12.9235, -38.5082, 'Farmácia Bonfim'],
+      [-13.0103, -38.5321, 'Ótica Barra'],
+    ]);
+    expect(map.partners()[1]!.infoHtml).toBe(
+      '<strong>Ótica <em>Barra</em></strong><br/>a<br>b<br/>' +
+        '<a class="partner-go" href="maps://?q=-13.0103,-38.5321">Como chegar?</a>',
+    );
+    expect(map.controls.map((c) => [c.where, c.el.textContent])).toEqual([['RIGHT_BOTTOM', '◎']]);
+  });
+
+  it.each([
+    ['an Android phone', 'Mozilla/5.0 (Linux; Android 14; Pixel 8)', 'geo:0,0?q='],
+    ['an iPhone', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'maps://?q='],
+    ['a desktop', 'Mozilla/5.0 (X11; Linux x86_64)', 'maps://?q='],
+    ['"ANDROID" not spelt so', 'SOMEBROWSER ANDROID', 'maps://?q='],
+  ])('on %s (%s) the direction link starts %s', async (_n, ua, prefix) => {
+    const { map } = setup({ ua });
+    await settle();
+    expect(map.partners()[0]!.infoHtml).toContain(`href="${prefix}-12.9235,-38.5082"`);
+  });
+
+  it('with geolocation refused alerts, then uses the fallback position with all markers', async () => {
+    const { f, map } = setup({ geo: [{ refuse: 'User denied Geolocation' }] });
+    await settle();
+    expect(f.journal).toEqual(['alert Geolocation failed: User denied Geolocation']);
+    expect(map.view).toEqual({ ...FALLBACK_POSITION, zoom: 16 });
+    expect(map.users().map((m) => [m.lat, m.lng])).toEqual([
+      [FALLBACK_POSITION.lat, FALLBACK_POSITION.lng],
+    ]);
+    expect(map.partners()).toHaveLength(2);
+  });
+
+  it('keeps one user marker over two locate taps, and leaves the partners alone', async () => {
+    const { map, vm } = setup({
+      geo: [{ at: { lat: 1, lng: 1 } }, { at: { lat: 2, lng: 2 } }, { at: { lat: 3, lng: 3 } }],
+    });
+    await settle();
+    const before = map.partners();
+    map.controls[0]!.el.click();
+    await vm.locate();
+    await settle();
+    expect(map.users().map((m) => [m.lat, m.lng])).toEqual([[3, 3]]);
+    expect(map.view).toEqual({ lat: 3, lng: 3, zoom: 16 });
+    expect(map.partners()).toEqual(before);
+  });
+
+  it('with an empty list shows the user marker only', async () => {
+    const { map } = setup({ answer: { body: [] } });
+    await settle();
+    expect(map.users()).toHaveLength(1);
+    expect(map.partners()).toHaveLength(0);
+  });
+
+  it('after a failed fetch goes home with the toast and asks for no position', async () => {
+    const { f, map, getCurrentPosition } = setup({ answer: { fail: 'status' } });
+    await settle();
+    expect(f.journal).toEqual(FAILURE_STEPS);
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+    expect(map.markers.size).toBe(0);
+  });
+
+  it('without a map lists the partners with their links and asks for no position', async () => {
+    const { vm, f, getCurrentPosition } = setup({
+      map: 'unavailable',
+      ua: 'Mozilla/5.0 (Linux; Android 14)',
+    });
+    await settle();
+    expect(vm.mapState.value).toBe('unavailable');
+    expect(vm.rows.value.map((r) => [r.html, r.link])).toEqual([
+      ['<strong>Farmácia Bonfim</strong><br/><p>15%</p><br/>', 'geo:0,0?q=-12.9235,-38.5082'],
+      ['<strong>Ótica <em>Barra</em></strong><br/>a<br>b<br/>', 'geo:0,0?q=-13.0103,-38.5321'],
+    ]);
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+    expect(f.journal).toEqual([]);
+  });
+
+  it.each([
+    ['an image with onerror', '<p>10% off</p><img src=x onerror="window.__ran=1">'],
+    ['a script', '<p>10% off</p><script>window.__ran=1</script>'],
+    ['a link with javascript:', '<p>10% off</p><a href="javascript:window.__ran=1">x</a>'],
+  ])('a description holding %s is shown formatted and runs nothing', async (_n, description) => {
+    const { map } = setup({
+      answer: { body: [{ title: '<b onclick="x()">Loja</b>', lat: 1, lng: 2, description }] },
+    });
+    await settle();
+    const html = map.partners()[0]!.infoHtml!;
+    expect(html).toContain('<p>10% off</p>');
+    expect(html).not.toMatch(/onerror|onclick|<script|javascript:/i);
+    const box = document.createElement('div');
+    box.innerHTML = html;
+    document.body.append(box);
+    await settle();
+    expect((window as { __ran?: number }).__ran).toBeUndefined();
+    box.remove();
+  });
+
+  it('once left, a late list adds nothing', async () => {
+    const { vm, map, getCurrentPosition } = setup({});
+    vm.dispose();
+    await settle();
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+    expect(map.markers.size).toBe(0);
+  });
+});
+
+describe('device type', () => {
+  it.each([
+    ['Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X)', 'iPad'],
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', 'iPhone'],
+    ['Mozilla/5.0 (Linux; Android 14)', 'Android'],
+    ['BlackBerry9700/5.0', 'BlackBerry'],
+    ['ipad android', undefined],
+    ['Mozilla/5.0 (Windows NT 10.0)', undefined],
+  ])('%s is %s', (ua, type) => {
+    expect(deviceType(ua)).toBe(type);
+  });
+});
