@@ -1,0 +1,90 @@
+import { describe, expect, it, vi } from 'vitest';
+
+// A stand-in for the map service's libraries, recording what the adapter asks of them.
+const calls: { options?: unknown; styled?: unknown[]; typeId?: string; markers: unknown[] } = {
+  markers: [],
+};
+const setOptions = vi.fn();
+vi.mock('@googlemaps/js-api-loader', () => {
+  class Map {
+    mapTypes = { set: (id: string, t: unknown) => (calls.styled = [id, t]) };
+    controls = { 3: [] as unknown[], 9: [] as unknown[] };
+    constructor(_el: unknown, options: unknown) {
+      calls.options = options;
+    }
+    setMapTypeId(id: string) {
+      calls.typeId = id;
+    }
+  }
+  class StyledMapType {
+    constructor(
+      public rules: unknown[],
+      public opts: unknown,
+    ) {}
+  }
+  class InfoWindow {}
+  class Marker {
+    constructor(public o: unknown) {
+      calls.markers.push(o);
+    }
+    addListener() {}
+    setMap() {}
+  }
+  const libs: Record<string, unknown> = {
+    core: { ControlPosition: { LEFT_BOTTOM: 3, RIGHT_BOTTOM: 9 }, event: {} },
+    maps: { Map, StyledMapType, InfoWindow },
+    marker: { Marker },
+  };
+  return { setOptions, importLibrary: async (name: string) => libs[name] };
+});
+
+import { webMaps } from './maps';
+
+describe('browser maps', () => {
+  it('without a key refuses at once and loads nothing', async () => {
+    const maps = webMaps('');
+    await expect(
+      maps.create({} as HTMLElement, { center: { lat: 0, lng: 0 }, zoom: 16 }),
+    ).rejects.toThrow(/no access key/);
+    expect(setOptions).not.toHaveBeenCalled();
+    expect(maps.staticMapUrl(1, 2, { width: 300, height: 200, zoom: 15 })).toBeNull();
+  });
+
+  it('with a key builds the map with only the zoom control, and the styled map type selected', async () => {
+    const maps = webMaps('k-123');
+    const handle = await maps.create({} as HTMLElement, {
+      center: { lat: -12.04, lng: -33.03 },
+      zoom: 16,
+      styles: { name: 'Styled Map', id: 'map_style', rules: [{ stylers: [] }] },
+      mapTypeId: 'map_style',
+      zoomControlPosition: 'LEFT_BOTTOM',
+    });
+    expect(setOptions).toHaveBeenCalledWith({ key: 'k-123', v: 'weekly' });
+    expect(calls.options).toEqual({
+      center: { lat: -12.04, lng: -33.03 },
+      zoom: 16,
+      mapTypeControl: false,
+      fullscreenControl: false,
+      streetViewControl: false,
+      scaleControl: false,
+      zoomControl: true,
+      zoomControlOptions: { position: 3 },
+    });
+    expect(calls.styled).toEqual([
+      'map_style',
+      expect.objectContaining({ rules: [{ stylers: [] }], opts: { name: 'Styled Map' } }),
+    ]);
+    expect(calls.typeId).toBe('map_style');
+    handle.addMarker({ lat: 1, lng: 2, icon: 'assets/img/icons/dot.svg', title: 'Você' });
+    expect(calls.markers).toEqual([
+      expect.objectContaining({
+        position: { lat: 1, lng: 2 },
+        icon: 'assets/img/icons/dot.svg',
+        title: 'Você',
+      }),
+    ]);
+    expect(maps.staticMapUrl(1, 2, { width: 300, height: 200, zoom: 15 })).toMatch(
+      /staticmap\?center=1%2C2&zoom=15&size=300x200&markers=1%2C2&key=k-123$/,
+    );
+  });
+});
