@@ -84,7 +84,7 @@ describe('browser maps', () => {
       }),
     ]);
     expect(maps.staticMapUrl(1, 2, { width: 300, height: 200, zoom: 15 })).toMatch(
-      /staticmap\?center=1%2C2&zoom=15&size=300x200&markers=1%2C2&key=k-123$/,
+      /staticmap\?center=1%2C2&zoom=15&size=300x200&key=k-123$/,
     );
   });
 });

@@ -109,6 +109,7 @@ export function webMaps(apiKey: string): Maps {
         })),
       };
     },
+    // The event page's map picture: centred on the place, without markers.
     staticMapUrl(lat, lng, { width, height, zoom }) {
       if (!key) return null;
       const at = `${lat},${lng}`;
@@ -116,7 +117,6 @@ export function webMaps(apiKey: string): Maps {
         center: at,
         zoom: String(zoom),
         size: `${Math.round(width)}x${Math.round(height)}`,
-        markers: at,
         key,
       });
       return `${STATIC_MAP_URL}?${q.toString()}`;
