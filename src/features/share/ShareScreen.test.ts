@@ -38,7 +38,14 @@ function sharePage(opts: { device?: string; share?: () => Promise<void>; shell?:
     q,
     thumbs: () => qa('.thumb'),
     gallery: () => q('.gallery'),
-    pageBlock: () => q('.page-block'),
+    /** A tap on the page: on the dimming veil while there is one. */
+    tapPage: () => (document.querySelector<HTMLElement>('.backdrop') ?? q('.page-block')).click(),
+    /** The page's opacity as the dimming veil shows it: 1 without the veil. */
+    pageOpacity: () => {
+      const veil = document.querySelector<HTMLElement>('.backdrop');
+      const alpha = veil ? Number(/,\s*([\d.]+)\)$/.exec(veil.style.backgroundColor)?.[1]) : 0;
+      return String(Math.round((1 - alpha) * 10) / 10);
+    },
     galleryShown: () => q('.gallery').style.display !== 'none',
     activeCard: carousel.activeIndex,
     /** A button on the slide of card `i`. */
@@ -117,7 +124,7 @@ describe('card carousel', () => {
 
   it('a tap on the third thumbnail dims the page and shows the carousel at the third card', async () => {
     const p = await opened(2);
-    expect(p.pageBlock().style.opacity).toBe('0.2');
+    expect(p.pageOpacity()).toBe('0.2');
     await vi.advanceTimersByTimeAsync(500);
     expect(p.galleryShown()).toBe(true);
     expect(p.activeCard()).toBe(2);
@@ -126,14 +133,14 @@ describe('card carousel', () => {
   it('a tap on the page within 500 ms does not close it; one at 500 ms does', async () => {
     const p = await opened(2);
     await vi.advanceTimersByTimeAsync(499);
-    p.pageBlock().click();
+    p.tapPage();
     await vi.advanceTimersByTimeAsync(1000);
-    expect([p.galleryShown(), p.pageBlock().style.opacity]).toEqual([true, '0.2']);
+    expect([p.galleryShown(), p.pageOpacity()]).toEqual([true, '0.2']);
 
     const r = await opened(1);
     await vi.advanceTimersByTimeAsync(500);
-    r.pageBlock().click();
-    expect(r.pageBlock().style.opacity).toBe('1');
+    r.tapPage();
+    expect(r.pageOpacity()).toBe('1');
     await vi.advanceTimersByTimeAsync(500);
     expect(r.galleryShown()).toBe(false);
   });
@@ -143,7 +150,7 @@ describe('card carousel', () => {
     await vi.advanceTimersByTimeAsync(500);
     p.onSlide(0, '.close-btn').click();
     await vi.advanceTimersByTimeAsync(500);
-    expect([p.galleryShown(), p.pageBlock().style.opacity]).toEqual([false, '1']);
+    expect([p.galleryShown(), p.pageOpacity()]).toEqual([false, '1']);
   });
 
   it('a thumbnail tap while open closes it, and the next thumbnail tap opens it again', async () => {
@@ -151,10 +158,10 @@ describe('card carousel', () => {
     await vi.advanceTimersByTimeAsync(600);
     p.thumbs()[0]!.click();
     await vi.advanceTimersByTimeAsync(2000);
-    expect([p.galleryShown(), p.pageBlock().style.opacity]).toEqual([false, '1']);
+    expect([p.galleryShown(), p.pageOpacity()]).toEqual([false, '1']);
     p.thumbs()[3]!.click();
     await vi.advanceTimersByTimeAsync(500);
-    expect([p.galleryShown(), p.pageBlock().style.opacity]).toEqual([true, '0.2']);
+    expect([p.galleryShown(), p.pageOpacity()]).toEqual([true, '0.2']);
     expect(p.activeCard()).toBe(3);
   });
 
