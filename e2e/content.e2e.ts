@@ -246,7 +246,7 @@ describe('eCards', () => {
     );
     const sizes = await page
       .locator('.thumb')
-      .evaluateAll((ts) => ts.map((t) => [t.clientWidth, t.clientHeight]));
+      .evaluateAll((ts) => ts.map((t) => [t.clientWidth, t.clientHeight] as const));
     assert.ok(
       sizes.every(([w, h]) => w > 100 && w === h),
       JSON.stringify(sizes),
