@@ -22,6 +22,8 @@ export function toSwiperOptions(o: CarouselOptions, parts: CarouselParts): Swipe
       enabled: !!o.autoplay,
       delay: o.autoplayTimeout ?? DEFAULT_AUTOPLAY_MS,
       disableOnInteraction: false,
+      // The interval runs from one advance to the next, not from the end of the slide animation.
+      waitForTransition: false,
     },
     pagination:
       o.dots && parts.pagination
