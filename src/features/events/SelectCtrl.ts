@@ -1,0 +1,48 @@
+import { reactive, toRaw } from 'vue';
+import type { AppServices } from '../../app/services';
+import { StorageKeys } from '../../services/storageKeys';
+import type { EventRecord } from '../frame/events';
+import { eventActions, mapsLink } from './eventView';
+
+export type SelectDeps = Pick<
+  AppServices,
+  'root' | 'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform'
+>;
+
+/** The event list: every event as received, each with its detail, frames, booking and share. */
+export function createSelectCtrl(d: SelectDeps) {
+  const vm = reactive({ events: [] as EventRecord[], loaded: false });
+  const actions = eventActions({
+    frameSrv: d.frameSrv,
+    config: d.config,
+    notify: d.notify,
+    errorWhileBooking: d.lang.msg.errorWhileBookingAnEvent,
+  });
+
+  return {
+    vm,
+    ...actions,
+    async enter() {
+      d.root.showBackButton = false;
+      const events = await d.frameSrv.fetchEvents();
+      // On failure the service has already gone home with its toast.
+      if (!events) return;
+      vm.events = events;
+      vm.loaded = true;
+      void d.storage.set(StorageKeys.events, events);
+    },
+    /** The detail reads the event from the store; the write completes before that read. */
+    open(e: EventRecord) {
+      // The store copies what it is given; a view proxy cannot be copied.
+      void d.storage.set(StorageKeys.event, toRaw(e));
+      void d.nav.go('event', { id: String(e.id ?? '0') });
+    },
+    openFrames(e: EventRecord) {
+      void d.storage.set(StorageKeys.event, toRaw(e));
+      void d.nav.go('frame');
+    },
+    openMap(e: EventRecord) {
+      d.platform.app.openExternal(mapsLink(e));
+    },
+  };
+}

@@ -1,0 +1,124 @@
+import type { Config } from '../../config/config';
+import type { Maps } from '../../platform/types';
+import type { FrameSrv } from '../frame/FrameSrv';
+import { eventStart, type EventRecord } from '../frame/events';
+
+export type PageKind = 'release' | 'map' | 'programa' | 'localizese' | 'question' | 'comissao';
+
+export interface InfoButton {
+  txt: string;
+  /** The page shown for it in the modal carousel. */
+  url: PageKind;
+  img: string;
+}
+
+const ICONS = 'assets/img/icons/';
+
+export function isCongress(e: EventRecord): boolean {
+  return e.category?.slug === 'congresso';
+}
+
+/** The information buttons of an event, in their fixed order. */
+export function infoButtons(e: EventRecord): InfoButton[] {
+  const btns: InfoButton[] = [
+    { txt: 'Convite', url: 'release', img: `${ICONS}programa.svg` },
+    { txt: 'Mapa', url: 'map', img: `${ICONS}mapa.svg` },
+    { txt: 'Agenda', url: 'programa', img: `${ICONS}eventos.svg` },
+  ];
+  if (isCongress(e) && e.localmap) {
+    btns.push(
+      { txt: 'Localize-se', url: 'localizese', img: `${ICONS}localizese.svg` },
+      { txt: 'Faça uma pergunta', url: 'question', img: `${ICONS}question.svg` },
+    );
+  }
+  if (Array.isArray(e.groups) && e.groups.length > 0) {
+    btns.push({ txt: 'Comissões', url: 'comissao', img: `${ICONS}comissoes.svg` });
+  }
+  return btns;
+}
+
+export const FALLBACK_CENTRE = { lat: -12.5, lng: -38.5 };
+
+function coordinate(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseFloat(v) : NaN;
+  return Number.isFinite(n) && n !== 0 ? n : fallback;
+}
+
+/** The map's centre: a coordinate that does not read as a number, or reads as 0, falls back. */
+export function mapCentre(e: EventRecord): { lat: number; lng: number } {
+  return {
+    lat: coordinate(e.latitude, FALLBACK_CENTRE.lat),
+    lng: coordinate(e.longitude, FALLBACK_CENTRE.lng),
+  };
+}
+
+export const STATIC_MAP = { width: 400, height: 400, zoom: 17 };
+
+/** The static map image service's address; none without a key. */
+export function staticMapAddress(key: string, lat: number, lng: number): string | null {
+  if (!key) return null;
+  const q = new URLSearchParams({
+    center: `${lat},${lng}`,
+    zoom: String(STATIC_MAP.zoom),
+    size: `${STATIC_MAP.width}x${STATIC_MAP.height}`,
+    key,
+  });
+  return `https://maps.googleapis.com/maps/api/staticmap?${q.toString()}`;
+}
+
+/** The map image of the event's place, or null when there is no map service to ask. */
+export function eventMapImage(e: EventRecord, maps: Maps, mapsApiKey: string): string | null {
+  const { lat, lng } = mapCentre(e);
+  return maps.staticMapUrl(lat, lng, STATIC_MAP) ?? staticMapAddress(mapsApiKey, lat, lng);
+}
+
+/** Each information button is a third of the window less 42 px. */
+export function buttonHeight(windowHeight: number): number {
+  return (windowHeight - 42) / 3;
+}
+
+export function mapsLink(e: EventRecord): string {
+  return `maps://?q=${e.latitude ?? ''},${e.longitude ?? ''}`;
+}
+
+export function geoLink(e: EventRecord): string {
+  return `geo:${e.latitude ?? ''},${e.longitude ?? ''}`;
+}
+
+/** What the calendar form is filled with; null when the event has no start that reads. */
+export function booking(e: EventRecord) {
+  const start = eventStart(e.date);
+  if (!start) return null;
+  const hours = Number(e.duration);
+  const end = new Date(start.getTime() + (Number.isFinite(hours) ? hours : 0) * 3600000);
+  return { title: String(e.title ?? ''), location: String(e.address ?? ''), start, end };
+}
+
+export type EventActionsDeps = {
+  frameSrv: FrameSrv;
+  config: Pick<Config, 'shareUrl'>;
+  notify: { toast(text: string, o?: { duration?: 'long' | 'short'; position?: 'center' }): void };
+  errorWhileBooking: string;
+};
+
+/** Booking and sharing, the same on the list and the detail. */
+export function eventActions(d: EventActionsDeps) {
+  return {
+    book(e: EventRecord): Promise<boolean> {
+      const b = booking(e);
+      if (!b) {
+        // Without a start there is nothing to put in the calendar.
+        d.notify.toast(d.errorWhileBooking, { duration: 'long', position: 'center' });
+        return Promise.resolve(false);
+      }
+      return d.frameSrv.createCalendarEvent(b.title, b.location, null, b.start, b.end);
+    },
+    share(e: EventRecord): Promise<boolean> {
+      return d.frameSrv.shareThis(
+        String(e.title ?? ''),
+        e.img ? [e.img] : null,
+        d.config.shareUrl + String(e.slug ?? ''),
+      );
+    },
+  };
+}
