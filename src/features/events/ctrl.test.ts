@@ -1,0 +1,123 @@
+import { describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
+import { buildConfig } from '../../config/config';
+import { chooseLang } from '../../config/lang';
+import { createLocalStorageUtils } from '../../services/storage';
+import type { KeyValueStore } from '../../platform/types';
+import type { RootContext } from '../../app/context';
+import type { CarouselHandle } from '../../ui/carousel/options';
+import type { EventRecord } from '../frame/events';
+import { createSelectCtrl, type SelectDeps } from './SelectCtrl';
+import { createEventCtrl, socialButtons } from './EventCtrl';
+
+function memoryStore(): KeyValueStore {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
+    clear: () => m.clear(),
+    keys: () => [...m.keys()],
+  };
+}
+
+function deps(events: EventRecord[] | undefined) {
+  const go = vi.fn(async () => {});
+  const storage = createLocalStorageUtils({ store: memoryStore(), prefix: 'app-', persist: true });
+  const d = {
+    root: reactive({ showBackButton: false }) as RootContext,
+    storage,
+    frameSrv: {
+      fetchEvents: vi.fn(async () => events),
+      createCalendarEvent: vi.fn(),
+      shareThis: vi.fn(),
+    },
+    config: buildConfig({}),
+    notify: { toast: vi.fn(), errorToast: vi.fn() },
+    lang: chooseLang('pt-BR'),
+    nav: { go },
+    platform: { maps: { staticMapUrl: () => null }, app: { openExternal: vi.fn() } },
+  } as unknown as SelectDeps;
+  return { d, go, storage };
+}
+
+const congress: EventRecord = {
+  id: 12,
+  title: 'Congresso',
+  category: { id: 1, slug: 'congresso' },
+  localmap: 'http://ev.test/m.svg',
+  groups: [{ title: 'A', content: 'B' }],
+  frames: [{ image: { hash: 'f', name: '1.svg' } }],
+  latitude: '',
+  longitude: '-38.4',
+};
+
+describe('event list and detail', () => {
+  it('the detail shows the event just opened in the list, read from the store', async () => {
+    const { d, go, storage } = deps([congress, { id: 13, title: 'Outro' }]);
+    const list = createSelectCtrl(d);
+    d.root.showBackButton = true;
+    await list.enter();
+    expect(d.root.showBackButton).toBe(false);
+    expect(list.vm.events.map((e) => e.id)).toEqual([12, 13]);
+    // The screen hands over its view copy; the store keeps the record itself.
+    list.open(list.vm.events[0]!);
+    expect(go).toHaveBeenCalledWith('event', { id: '12' });
+    const detail = createEventCtrl(d, 642);
+    await detail.enter();
+    expect(d.root.showBackButton).toBe(true);
+    expect(detail.vm.event).toMatchObject({ id: 12, title: 'Congresso' });
+    expect(detail.vm.btns).toHaveLength(6);
+    expect(detail.vm.liHeight).toEqual({ height: '200px' });
+    expect(detail.vm.myMap).toBeNull();
+    expect(await storage.get<EventRecord[]>('events')).toHaveLength(2);
+  });
+
+  it('the frame badge stores its event before entering the composer', async () => {
+    const { d, go, storage } = deps([congress]);
+    const list = createSelectCtrl(d);
+    await list.enter();
+    list.openFrames(list.vm.events[0]!);
+    expect(go).toHaveBeenCalledWith('frame');
+    expect((await storage.get<EventRecord>('event'))?.id).toBe(12);
+  });
+
+  it('a failed fetch leaves the list empty and stores nothing', async () => {
+    const { d, storage } = deps(undefined);
+    const list = createSelectCtrl(d);
+    await list.enter();
+    expect(list.vm.events).toEqual([]);
+    expect(await storage.get('events')).toBeUndefined();
+  });
+
+  it('without a stored event the detail has none to show', async () => {
+    const detail = createEventCtrl(deps([]).d, 700);
+    await detail.enter();
+    expect(detail.vm).toMatchObject({ event: null, loaded: true, btns: [] });
+  });
+
+  it('opens the modal at the page of the button tapped, and keeps the page when closed', async () => {
+    const { d } = deps([]);
+    const detail = createEventCtrl(d, 700);
+    const carousel: CarouselHandle = {
+      to: vi.fn(),
+      play: vi.fn(),
+      update: vi.fn(),
+      activeIndex: () => 4,
+    };
+    detail.setCarousel(carousel);
+    await detail.openModal(4);
+    expect(detail.vm.modalOpen).toBe(true);
+    expect(carousel.to).toHaveBeenCalledWith(4);
+    detail.closeModal();
+    expect(detail.vm).toMatchObject({ modalOpen: false, page: 4 });
+  });
+
+  it('offers only the social networks given with a link we may open', () => {
+    const e: EventRecord = {
+      social_networks: { facebook: 'https://f.test/x', twitter: 'javascript:alert(1)' },
+    };
+    expect(socialButtons(e).map((b) => b.label)).toEqual(['Facebook']);
+    expect(socialButtons({ social_networks: null })).toEqual([]);
+  });
+});

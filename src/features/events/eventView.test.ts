@@ -1,0 +1,117 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Maps } from '../../platform/types';
+import type { EventRecord } from '../frame/events';
+import {
+  booking,
+  buttonHeight,
+  eventActions,
+  eventMapImage,
+  infoButtons,
+  mapCentre,
+  staticMapAddress,
+} from './eventView';
+
+const congress = { id: 1, slug: 'congresso' };
+const groups = [{ title: 'Comissão', content: 'Dra. A' }];
+
+describe('information buttons', () => {
+  it.each([
+    [
+      'congress with local map and groups',
+      { category: congress, localmap: 'm.svg', groups },
+      ['Convite', 'Mapa', 'Agenda', 'Localize-se', 'Faça uma pergunta', 'Comissões'],
+    ],
+    [
+      'congress with local map, no groups',
+      { category: congress, localmap: 'm.svg', groups: [] },
+      ['Convite', 'Mapa', 'Agenda', 'Localize-se', 'Faça uma pergunta'],
+    ],
+    [
+      'congress without local map',
+      { category: congress, localmap: null, groups },
+      ['Convite', 'Mapa', 'Agenda', 'Comissões'],
+    ],
+    [
+      'another kind with a local map',
+      { category: { id: 2, slug: 'simposio' }, localmap: 'm.svg' },
+      ['Convite', 'Mapa', 'Agenda'],
+    ],
+  ])('%s', (_n, e, labels) => {
+    expect(infoButtons(e as EventRecord).map((b) => b.txt)).toEqual(labels);
+  });
+});
+
+describe('map', () => {
+  it.each([
+    ['numbers', -12.97, -38.44, { lat: -12.97, lng: -38.44 }],
+    ['numeric texts', '-12.97', '-38.44', { lat: -12.97, lng: -38.44 }],
+    ['a latitude that is not a number', 'abc', -38.44, { lat: -12.5, lng: -38.44 }],
+    ['a latitude of 0', 0, -38.44, { lat: -12.5, lng: -38.44 }],
+    ['an empty longitude', -12.97, '', { lat: -12.97, lng: -38.5 }],
+    ['nothing at all', undefined, undefined, { lat: -12.5, lng: -38.5 }],
+  ])('centres on %s', (_n, latitude, longitude, centre) => {
+    expect(mapCentre({ latitude, longitude } as EventRecord)).toEqual(centre);
+  });
+
+  it('asks the map service first and builds the image address itself only with a key', () => {
+    const maps = (url: string | null) => ({ staticMapUrl: vi.fn(() => url) }) as unknown as Maps;
+    const e = { latitude: '-12.9', longitude: '-38.4' } as EventRecord;
+    const service = maps('https://map.test/a.png');
+    expect(eventMapImage(e, service, 'k')).toBe('https://map.test/a.png');
+    expect(service.staticMapUrl).toHaveBeenCalledWith(-12.9, -38.4, {
+      width: 400,
+      height: 400,
+      zoom: 17,
+    });
+    expect(eventMapImage(e, maps(null), '')).toBeNull();
+    const own = new URL(eventMapImage(e, maps(null), 'KEY_1')!);
+    expect(Object.fromEntries(own.searchParams)).toEqual({
+      center: '-12.9,-38.4',
+      zoom: '17',
+      size: '400x400',
+      key: 'KEY_1',
+    });
+    expect(staticMapAddress('', 1, 2)).toBeNull();
+  });
+});
+
+describe('layout and booking', () => {
+  it('makes each information button a third of the window less 42 px', () => {
+    expect(buttonHeight(642)).toBe(200);
+  });
+
+  it('books a 2-hour event from 8:00 to 10:00, at the given address', () => {
+    const b = booking({
+      title: 'Curso',
+      address: 'Sem endereço',
+      duration: 2,
+      date: { date: '2017-05-09 08:00:00.000000', timezone_type: 3, timezone: 'America/Bahia' },
+    });
+    expect(b).toEqual({
+      title: 'Curso',
+      location: 'Sem endereço',
+      start: new Date(2017, 4, 9, 8, 0, 0),
+      end: new Date(2017, 4, 9, 10, 0, 0),
+    });
+  });
+
+  it('does not open the calendar for an event without a readable start', async () => {
+    const frameSrv = { createCalendarEvent: vi.fn(), shareThis: vi.fn() };
+    const toast = vi.fn();
+    const a = eventActions({
+      frameSrv: frameSrv as never,
+      config: { shareUrl: 'https://ev.test/e/' },
+      notify: { toast },
+      errorWhileBooking: 'erro',
+    });
+    expect(await a.book({ title: 'X', date: { date: 'amanhã' } })).toBe(false);
+    expect(frameSrv.createCalendarEvent).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('erro', { duration: 'long', position: 'center' });
+    await a.share({ title: 'X', slug: 'x', img: 'https://ev.test/x.svg' });
+    await a.share({ title: 'Y', slug: 'y', img: null });
+    expect(frameSrv.shareThis.mock.calls).toEqual([
+      ['X', ['https://ev.test/x.svg'], 'https://ev.test/e/x'],
+      ['Y', null, 'https://ev.test/e/y'],
+    ]);
+  });
+});
