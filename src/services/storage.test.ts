@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/types';
+import { reactive } from 'vue';
 import { createLocalStorageUtils } from './storage';
 
 /** An in-memory device store that can be told to refuse writes. */
@@ -68,6 +69,14 @@ describe('LocalStorageUtils reads', () => {
     const a = await settle(s.get('missing', def));
     expect(a).toEqual(def);
     expect(a).not.toBe(def);
+  });
+
+  it("stores a screen's reactive record as the plain record it shows", async () => {
+    const { store, data } = memoryStore();
+    const { s } = service(store);
+    await settle(s.set('event', reactive({ id: 3, frames: [{ img: 'f.png' }] })));
+    expect(data.get('app-event')).toBe('{"id":3,"frames":[{"img":"f.png"}]}');
+    expect(await settle(s.get('event'))).toEqual({ id: 3, frames: [{ img: 'f.png' }] });
   });
 
   it('answers repeated reads of a truthy value from the cache', async () => {

@@ -25,9 +25,10 @@ export interface StorageDeps {
   error?: (...args: unknown[]) => void;
 }
 
+/** Stored values are JSON values, so a JSON round trip is the deep copy (reactive views included). */
 function copy<T>(value: T): T {
   if (value === undefined) return value;
-  return structuredClone(value);
+  return JSON.parse(JSON.stringify(value)) as T;
 }
 
 export function deepEqual(a: unknown, b: unknown): boolean {

@@ -41,6 +41,15 @@ describe('web share sheet', () => {
     expect(share.mock.calls[0]?.[0].files?.[0]?.name).toBe('ecard2G.svg');
   });
 
+  it('reads a data address in place, without a request', async () => {
+    const { nav, share } = browser(true);
+    const fetchImpl = vi.fn(picture);
+    await webShare(nav, fetchImpl).share({ files: ['data:image/jpeg;base64,/9j/2w=='] });
+    expect(fetchImpl).not.toHaveBeenCalled();
+    const file = share.mock.calls[0]?.[0].files?.[0];
+    expect([file?.name, file?.type, file?.size]).toEqual(['imagem-1.jpg', 'image/jpeg', 4]);
+  });
+
   it('fails the share when the picture cannot be loaded', async () => {
     const { nav, share } = browser(true);
     const missing = () => Promise.resolve(new Response('', { status: 404 }));

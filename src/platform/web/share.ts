@@ -24,10 +24,26 @@ export function packageAddress(address: string): string {
   return address.replace(/^www\//, '');
 }
 
+/** A data address read in place: the page's security policy lets no request fetch one. */
+export function dataToBlob(address: string): Blob {
+  const m = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(address);
+  if (!m) throw new Error('picture not readable');
+  const [, type, base64, payload = ''] = m;
+  const bytes = base64
+    ? Uint8Array.from(atob(payload), (c) => c.charCodeAt(0))
+    : new TextEncoder().encode(decodeURIComponent(payload));
+  return new Blob([bytes], { type: type || 'application/octet-stream' });
+}
+
 async function toFile(fetchImpl: typeof fetch, address: string, index: number): Promise<File> {
-  const res = await fetchImpl(packageAddress(address));
-  if (!res.ok) throw new Error(`picture not loaded (status ${res.status})`);
-  const blob = await res.blob();
+  let blob: Blob;
+  if (address.startsWith('data:')) {
+    blob = dataToBlob(address);
+  } else {
+    const res = await fetchImpl(packageAddress(address));
+    if (!res.ok) throw new Error(`picture not loaded (status ${res.status})`);
+    blob = await res.blob();
+  }
   const type = blob.type || 'image/png';
   return new File([blob], fileNameFor(address, type, index), { type });
 }
