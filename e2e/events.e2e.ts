@@ -344,12 +344,9 @@ describe('frame composer', () => {
   });
 
   it('enables share 100 ms after a photo, shares a 600 × 600 JPEG with the frame over it, and starts disabled again', async () => {
-    // The page's connect-src keeps the browser share sheet from reading a data address yet;
-    // what is tested here is the picture handed to it.
     const context = await browser.newContext({
       locale: 'pt-BR',
       viewport: { width: 412, height: 823 },
-      bypassCSP: true,
     });
     const page = await context.newPage();
     await captureShares(page);
@@ -398,12 +395,9 @@ describe('frame composer', () => {
   });
 
   it('with no frame at all shares the cropped photo alone and hides the busy indicator', async () => {
-    // The page's connect-src keeps the browser share sheet from reading a data address yet;
-    // what is tested here is the picture handed to it.
     const context = await browser.newContext({
       locale: 'pt-BR',
       viewport: { width: 412, height: 823 },
-      bypassCSP: true,
     });
     const page = await context.newPage();
     await captureShares(page);
