@@ -1,0 +1,57 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { nativeShare } from './share';
+
+function device() {
+  const writeFile = vi.fn(async (o: { path: string }) => ({ uri: `file:///cache/${o.path}` }));
+  const share = vi.fn(async () => ({}));
+  const fetchImpl = vi.fn(
+    async () => new Response(new Blob(['jpg'], { type: 'image/jpeg' }), { status: 200 }),
+  );
+  const sheet = nativeShare({
+    fetchImpl: fetchImpl as unknown as typeof fetch,
+    loadShare: async () => ({ Share: { share } }) as never,
+    loadFilesystem: async () =>
+      ({ Filesystem: { writeFile }, Directory: { Cache: 'CACHE' } }) as never,
+  });
+  return { sheet, writeFile, share, fetchImpl };
+}
+
+describe('device share sheet', () => {
+  it("writes a file of the app's package to the cache and attaches that file", async () => {
+    const { sheet, writeFile, share, fetchImpl } = device();
+    await sheet.share({ files: ['www/assets/img/share/ecard2G.jpg'] });
+    expect(fetchImpl).toHaveBeenCalledWith('assets/img/share/ecard2G.jpg');
+    expect(writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'share/ecard2G.jpg', directory: 'CACHE', data: 'anBn' }),
+    );
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ files: ['file:///cache/share/ecard2G.jpg'] }),
+    );
+  });
+
+  it('attaches local files as they are and writes data addresses without a request', async () => {
+    const { sheet, writeFile, share, fetchImpl } = device();
+    await sheet.share({
+      message: 'Evento',
+      url: 'https://eventos.example/x',
+      files: ['file:///photo.jpg', 'data:image/jpeg;base64,/9j/2w=='],
+    });
+    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(writeFile).toHaveBeenCalledTimes(1);
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({
+        text: 'Evento',
+        url: 'https://eventos.example/x',
+        files: ['file:///photo.jpg', 'file:///cache/share/imagem-2.jpg'],
+      }),
+    );
+  });
+
+  it('fails without opening the sheet when a picture cannot be loaded', async () => {
+    const { sheet, share, fetchImpl } = device();
+    fetchImpl.mockResolvedValueOnce(new Response('', { status: 404 }));
+    await expect(sheet.share({ files: ['https://x/missing.jpg'] })).rejects.toThrow('404');
+    expect(share).not.toHaveBeenCalled();
+  });
+});
