@@ -1,16 +1,10 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { expectAccessible, launch, openApp, resetFaults, setFault } from './harness';
+import { expectAccessible, openApp, resetFaults, setFault, useBrowser } from './harness';
 
 let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await resetFaults();
-  await browser.close();
-});
+useBrowser((b) => (browser = b));
 afterEach(async () => {
   await resetFaults();
 });

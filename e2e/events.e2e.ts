@@ -1,24 +1,18 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
   DEMO_URL,
   expectAccessible,
-  launch,
   openApp,
   resetFaults,
   setFault,
+  useBrowser,
   waitForHash,
 } from './harness';
 
 let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await resetFaults();
-  await browser.close();
-});
+useBrowser((b) => (browser = b));
 
 const cards = (page: Page) => page.locator('.event-card');
 const card = (page: Page, title: string) => cards(page).filter({ hasText: title });

@@ -1,15 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, expectAccessible, hashOf, launch, openApp, waitForHash } from './harness';
+import { APP_URL, expectAccessible, hashOf, openApp, useBrowser, waitForHash } from './harness';
 
 let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+useBrowser((b) => (browser = b));
 
 /** Every route fragment the page passes through, from the first load on. */
 async function visit(hash: string): Promise<{ page: Page; seen: string[] }> {

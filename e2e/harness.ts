@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { after, before } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -87,4 +88,20 @@ export async function setFault(party: Party, fault: Fault): Promise<void> {
 
 export async function resetFaults(): Promise<void> {
   await fetch(`${DEMO_URL}/__faults`, { method: 'DELETE' });
+}
+
+/**
+ * One browser for a test file: launched before its tests, closed after them, with the demo
+ * server's fault switches reset at the end.
+ */
+export function useBrowser(set: (b: Browser) => void): void {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launch();
+    set(browser);
+  });
+  after(async () => {
+    await resetFaults();
+    await browser?.close();
+  });
 }

@@ -1,13 +1,13 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
   DEMO_URL,
   expectAccessible,
-  launch,
   openApp,
   resetFaults,
   setFault,
+  useBrowser,
   waitForHash,
 } from './harness';
 import { MEMBERS } from '../demo-server/backoffice';
@@ -15,13 +15,7 @@ import { MEMBERS } from '../demo-server/backoffice';
 const ana = MEMBERS[0]!;
 
 let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await resetFaults();
-  await browser.close();
-});
+useBrowser((b) => (browser = b));
 
 async function signIn(page: Page, cpf: string, pass: string) {
   await page.fill('#login-cpf', cpf);

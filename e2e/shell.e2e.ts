@@ -1,15 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { expectAccessible, hashOf, launch, openApp, waitForHash } from './harness';
+import { expectAccessible, hashOf, openApp, useBrowser, waitForHash } from './harness';
 
 let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+useBrowser((b) => (browser = b));
 
 const MENU_ENTRIES: [string, string][] = [
   ['NOTAS FISCAIS', '#/login'],

@@ -1,25 +1,19 @@
-import { after, afterEach, before, describe, it } from 'node:test';
+import { afterEach, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
   APP_URL,
   expectAccessible,
-  launch,
   openApp,
   PHONE,
   resetFaults,
   setFault,
+  useBrowser,
   waitForHash,
 } from './harness';
 
 let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await resetFaults();
-  await browser.close();
-});
+useBrowser((b) => (browser = b));
 afterEach(async () => {
   await resetFaults();
 });

@@ -1,15 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Dialog } from 'playwright-core';
-import { launch, openApp } from './harness';
+import { openApp, useBrowser } from './harness';
 
 let browser: Browser;
-before(async () => {
-  browser = await launch();
-});
-after(async () => {
-  await browser.close();
-});
+useBrowser((b) => (browser = b));
 
 describe('error tracker', () => {
   const cases: [string, string][] = [
