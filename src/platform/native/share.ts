@@ -1,5 +1,5 @@
 import type { ShareSheet } from '../types';
-import { dataToBlob, fileNameFor, packageAddress } from '../web/share';
+import { fileNameFor, readPicture } from '../web/share';
 
 /** Addresses the device sheet can attach as they are. */
 const LOCAL_FILE = /^(file|content):/i;
@@ -30,14 +30,7 @@ export function nativeShare(deps: NativeShareDeps = {}): ShareSheet {
 
   async function toLocalFile(address: string, index: number): Promise<string> {
     if (LOCAL_FILE.test(address)) return address;
-    let blob: Blob;
-    if (address.startsWith('data:')) {
-      blob = dataToBlob(address);
-    } else {
-      const res = await fetchImpl(packageAddress(address));
-      if (!res.ok) throw new Error(`picture not loaded (status ${res.status})`);
-      blob = await res.blob();
-    }
+    const blob = await readPicture(fetchImpl, address);
     const { Filesystem, Directory } = await loadFilesystem();
     const written = await Filesystem.writeFile({
       path: `share/${fileNameFor(address, blob.type || 'image/png', index)}`,

@@ -35,15 +35,16 @@ export function dataToBlob(address: string): Blob {
   return new Blob([bytes], { type: type || 'application/octet-stream' });
 }
 
+/** The picture behind an address to share: read in place, or fetched. */
+export async function readPicture(fetchImpl: typeof fetch, address: string): Promise<Blob> {
+  if (address.startsWith('data:')) return dataToBlob(address);
+  const res = await fetchImpl(packageAddress(address));
+  if (!res.ok) throw new Error(`picture not loaded (status ${res.status})`);
+  return res.blob();
+}
+
 async function toFile(fetchImpl: typeof fetch, address: string, index: number): Promise<File> {
-  let blob: Blob;
-  if (address.startsWith('data:')) {
-    blob = dataToBlob(address);
-  } else {
-    const res = await fetchImpl(packageAddress(address));
-    if (!res.ok) throw new Error(`picture not loaded (status ${res.status})`);
-    blob = await res.blob();
-  }
+  const blob = await readPicture(fetchImpl, address);
   const type = blob.type || 'image/png';
   return new File([blob], fileNameFor(address, type, index), { type });
 }
