@@ -1,4 +1,4 @@
-import { reactive, toRaw } from 'vue';
+import { reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
 import type { EventRecord } from '../frame/events';
@@ -33,12 +33,11 @@ export function createSelectCtrl(d: SelectDeps) {
     },
     /** The detail reads the event from the store; the write completes before that read. */
     open(e: EventRecord) {
-      // The store copies what it is given; a view proxy cannot be copied.
-      void d.storage.set(StorageKeys.event, toRaw(e));
+      void d.storage.set(StorageKeys.event, e);
       void d.nav.go('event', { id: String(e.id ?? '0') });
     },
     openFrames(e: EventRecord) {
-      void d.storage.set(StorageKeys.event, toRaw(e));
+      void d.storage.set(StorageKeys.event, e);
       void d.nav.go('frame');
     },
     openMap(e: EventRecord) {
