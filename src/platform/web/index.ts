@@ -24,10 +24,17 @@ const share = lazyCapability<ShareSheet>(
     available: () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
   },
 );
-const photoViewer = lazyCapability<PhotoViewer>(
+const lazyViewer = lazyCapability<PhotoViewer>(
   () => import('./photoViewer').then((m) => m.webPhotoViewer()),
   ['show'],
 );
+// `show` answers nothing, so a viewer whose code cannot be fetched (offline) is only logged.
+const photoViewer: PhotoViewer = {
+  show: (...args) =>
+    void Promise.resolve(lazyViewer.show(...args)).catch(() =>
+      console.error('photo viewer could not be loaded'),
+    ),
+};
 const camera = lazyCapability<Camera>(
   () => import('./camera').then((m) => m.webCamera()),
   ['getPhoto', 'cleanup'],
