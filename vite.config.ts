@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { resolveSettings, type Settings } from './src/config/env';
+import { resolveSettings, type Settings } from './src/config/env.ts';
 
 const MAP_ORIGINS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
 
