@@ -1,19 +1,7 @@
-import type { Geolocation, GeoPosition } from '../types';
-
-type Fix = { timestamp: number; coords: { latitude: number; longitude: number; accuracy: number } };
+import type { Geolocation } from '../types';
+import { toPosition } from '../web/geolocation';
 
 const plugin = () => import('@capacitor/geolocation').then((m) => m.Geolocation);
-
-function toPosition(p: Fix): GeoPosition {
-  return {
-    coords: {
-      latitude: p.coords.latitude,
-      longitude: p.coords.longitude,
-      accuracy: p.coords.accuracy,
-    },
-    timestamp: p.timestamp,
-  };
-}
 
 function toError(e: unknown): { message: string; code?: number } {
   const r = (typeof e === 'object' && e !== null ? e : {}) as { message?: unknown; code?: unknown };

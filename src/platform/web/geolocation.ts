@@ -1,7 +1,11 @@
 import type { Geolocation, GeoPosition } from '../types';
 import { unavailable } from './unavailable';
 
-function toPosition(p: GeolocationPosition): GeoPosition {
+/** A fix as the app keeps it, from the browser's or the device plugin's record. */
+export function toPosition(p: {
+  timestamp: number;
+  coords: { latitude: number; longitude: number; accuracy: number };
+}): GeoPosition {
   return {
     coords: {
       latitude: p.coords.latitude,
