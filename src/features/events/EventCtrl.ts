@@ -69,7 +69,7 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
       const e = await d.storage.get<EventRecord>(StorageKeys.event);
       if (isRecord(e)) {
         vm.event = e;
-        vm.myMap = eventMapImage(e, d.platform.maps, d.config.mapsApiKey);
+        vm.myMap = eventMapImage(e, d.platform.maps);
         vm.btns = infoButtons(e);
         vm.social = socialButtons(e);
       }

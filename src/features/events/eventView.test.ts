@@ -8,7 +8,6 @@ import {
   eventMapImage,
   infoButtons,
   mapCentre,
-  staticMapAddress,
 } from './eventView';
 
 const congress = { id: 1, slug: 'congresso' };
@@ -53,25 +52,17 @@ describe('map', () => {
     expect(mapCentre({ latitude, longitude } as EventRecord)).toEqual(centre);
   });
 
-  it('asks the map service first and builds the image address itself only with a key', () => {
+  it('asks the map service for a 400 × 400 picture at zoom 17 on the centre, none without a key', () => {
     const maps = (url: string | null) => ({ staticMapUrl: vi.fn(() => url) }) as unknown as Maps;
     const e = { latitude: '-12.9', longitude: '-38.4' } as EventRecord;
     const service = maps('https://map.test/a.png');
-    expect(eventMapImage(e, service, 'k')).toBe('https://map.test/a.png');
+    expect(eventMapImage(e, service)).toBe('https://map.test/a.png');
     expect(service.staticMapUrl).toHaveBeenCalledWith(-12.9, -38.4, {
       width: 400,
       height: 400,
       zoom: 17,
     });
-    expect(eventMapImage(e, maps(null), '')).toBeNull();
-    const own = new URL(eventMapImage(e, maps(null), 'KEY_1')!);
-    expect(Object.fromEntries(own.searchParams)).toEqual({
-      center: '-12.9,-38.4',
-      zoom: '17',
-      size: '400x400',
-      key: 'KEY_1',
-    });
-    expect(staticMapAddress('', 1, 2)).toBeNull();
+    expect(eventMapImage(e, maps(null))).toBeNull();
   });
 });
 

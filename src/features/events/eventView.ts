@@ -54,22 +54,10 @@ export function mapCentre(e: EventRecord): { lat: number; lng: number } {
 
 export const STATIC_MAP = { width: 400, height: 400, zoom: 17 };
 
-/** The static map image service's address; none without a key. */
-export function staticMapAddress(key: string, lat: number, lng: number): string | null {
-  if (!key) return null;
-  const q = new URLSearchParams({
-    center: `${lat},${lng}`,
-    zoom: String(STATIC_MAP.zoom),
-    size: `${STATIC_MAP.width}x${STATIC_MAP.height}`,
-    key,
-  });
-  return `https://maps.googleapis.com/maps/api/staticmap?${q.toString()}`;
-}
-
 /** The map image of the event's place, or null when there is no map service to ask. */
-export function eventMapImage(e: EventRecord, maps: Maps, mapsApiKey: string): string | null {
+export function eventMapImage(e: EventRecord, maps: Maps): string | null {
   const { lat, lng } = mapCentre(e);
-  return maps.staticMapUrl(lat, lng, STATIC_MAP) ?? staticMapAddress(mapsApiKey, lat, lng);
+  return maps.staticMapUrl(lat, lng, STATIC_MAP);
 }
 
 /** Each information button is a third of the window less 42 px. */
