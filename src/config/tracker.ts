@@ -1,3 +1,4 @@
+import { isRecord } from '../app/records';
 import type { Config } from './config';
 import type { KeyValueStore } from '../platform/types';
 import { webStore } from '../platform/web/store';
@@ -49,10 +50,6 @@ export const silentTransport: TrackTransport = {
   send: (_e, done) => done('ok'),
   sendList: (_l, done) => done('ok'),
 };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** Four hexadecimal digits from one random draw: (1 + r) · 65536 in hex, minus its leading 1. */
 function piece(random: () => number): string {

@@ -1,8 +1,9 @@
+import { recordsOf } from '../../app/records';
 import type { AdRecord } from '../../app/records';
 import type { AppServices } from '../../app/services';
 import { isSafeLink } from '../../app/links';
 import { StorageKeys } from '../../services/storageKeys';
-import { fetchContent, recordsOf, type ContentDeps } from '../content/contentApi';
+import { fetchContent, type ContentDeps } from '../content/contentApi';
 
 /** The ad catalogue: splash, banner and menu-ad lists kept for the run. */
 export interface BannerSrv {

@@ -1,10 +1,5 @@
-import {
-  contentFailure,
-  fetchContent,
-  recordsOf,
-  WRONG_SHAPE,
-  type ContentDeps,
-} from '../content/contentApi';
+import { recordsOf } from '../../app/records';
+import { contentFailure, fetchContent, WRONG_SHAPE, type ContentDeps } from '../content/contentApi';
 
 /** One vacancy of the content server; other fields are carried along untouched. */
 export interface Vaga {

@@ -15,10 +15,6 @@ export const WRONG_SHAPE = 'reply is not a list';
 /** A record of the content server: a plain object whose fields we read and carry along. */
 export type ContentRecord = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is ContentRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The failure steps every content service shares: the busy indicator goes, the user is taken
  * home and told the server is offline. Completes with nothing for the caller to pass on.
@@ -50,10 +46,4 @@ export async function fetchContent(
   } catch (e) {
     return contentFailure(deps, e);
   }
-}
-
-/** The elements of a list reply that are records; anything else in the list is dropped. */
-export function recordsOf(body: unknown): ContentRecord[] | undefined {
-  if (!Array.isArray(body)) return undefined;
-  return body.filter(isRecord);
 }

@@ -1,9 +1,10 @@
+import { isRecord } from '../../app/records';
 import { nextTick, reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { isSafeLink } from '../../app/links';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { StorageKeys } from '../../services/storageKeys';
-import { isRecord, type EventRecord } from '../frame/events';
+import { type EventRecord } from '../frame/events';
 import {
   buttonHeight,
   eventActions,

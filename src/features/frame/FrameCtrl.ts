@@ -1,10 +1,11 @@
+import { isRecord } from '../../app/records';
 import { reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import type { PhotoSource } from '../../platform/types';
 import { StorageKeys } from '../../services/storageKeys';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { cropToSquare, mergeFrame } from './compose';
-import { isRecord, type EventRecord, type FrameRecord } from './events';
+import { type EventRecord, type FrameRecord } from './events';
 
 export const PHOTO_ERROR = 'Houve um erro ao obter a foto';
 

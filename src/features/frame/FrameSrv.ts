@@ -1,8 +1,8 @@
+import { isRecord } from '../../app/records';
 import type { AppServices } from '../../app/services';
 import { HttpError } from '../../services/http';
 import {
   imageUrl,
-  isRecord,
   prepareEvent,
   uploadFileName,
   type EventRecord,

@@ -1,3 +1,4 @@
+import { isRecord } from '../../app/records';
 import { dayjs } from '../../app/dates';
 
 /** The event API's name for a stored picture; its address is urlImg + hash + "/" + name. */
@@ -69,10 +70,6 @@ export const CATEGORY_COLOURS: Record<number, string> = {
   5: '#aecb36',
   6: '#aaa',
 };
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export function imageUrl(urlImg: string, ref: unknown): string | null {
   if (!isRecord(ref) || typeof ref.hash !== 'string' || typeof ref.name !== 'string') return null;

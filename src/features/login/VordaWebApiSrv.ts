@@ -1,3 +1,4 @@
+import { isRecord, recordsOf } from '../../app/records';
 import { shallowReactive } from 'vue';
 import type { Profissional } from '../../app/records';
 import type { AppServices } from '../../app/services';
@@ -94,14 +95,6 @@ export type VordaDeps = Pick<
 
 export const IN_PROCESSING = 'em processamento';
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
-
-type Rec = Record<string, unknown>;
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-function recordsOf(v: unknown): Rec[] | undefined {
-  return Array.isArray(v) ? v.filter(isRecord) : undefined;
-}
 
 /** The text of the number inside `/Date(…)/`, without any offset behind it. */
 export function parseData(text: unknown): string | undefined {

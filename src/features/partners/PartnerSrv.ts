@@ -1,11 +1,6 @@
+import { recordsOf } from '../../app/records';
 import type { AppServices } from '../../app/services';
-import {
-  contentFailure,
-  fetchContent,
-  recordsOf,
-  WRONG_SHAPE,
-  type ContentDeps,
-} from '../content/contentApi';
+import { contentFailure, fetchContent, WRONG_SHAPE, type ContentDeps } from '../content/contentApi';
 
 export interface Position {
   lat: number;

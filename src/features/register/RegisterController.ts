@@ -1,3 +1,4 @@
+import { isRecord } from '../../app/records';
 import { computed, reactive, ref, shallowRef } from 'vue';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
@@ -25,10 +26,6 @@ export function fieldValue(field: FieldName, typed: string): string {
   if (field === 'email' && !EMAIL.test(t)) return '';
   if ((field === 'cpf' || field === 'crm') && !NUMBER.test(t)) return '';
   return t;
-}
-
-function isRecord(v: unknown): v is Funcionario {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 /** The pre-registration screen's view model. */
