@@ -3,14 +3,14 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
 import { createNav } from './nav';
 import { handleBackButton } from './backButton';
-import { routeRecords, STATES } from './routes';
+import { routeRecords, STATES, type BeforeScreen } from './routes';
 import type { AppLifecycle } from '../platform/types';
 
 const Screen = defineComponent({ render: () => null });
 
-function setup(opts: { failing?: string } = {}) {
+function setup(opts: { failing?: string; beforeScreen?: BeforeScreen } = {}) {
   const states = STATES.map((s) =>
-    s.redirect
+    'redirect' in s
       ? s
       : {
           ...s,
@@ -20,7 +20,10 @@ function setup(opts: { failing?: string } = {}) {
               : Promise.resolve(Screen),
         },
   );
-  const router = createRouter({ history: createMemoryHistory(), routes: routeRecords(states) });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: routeRecords(states, opts.beforeScreen),
+  });
   const pc = { onStart: vi.fn(), onSuccess: vi.fn(), onFailure: vi.fn() };
   const nav = createNav(router, pc);
   return { router, nav, pc };
@@ -76,7 +79,7 @@ describe('navigation', () => {
     await nav.go('home');
     await nav.go('home', {}, { reload: true });
     expect(pc.onStart).toHaveBeenCalledTimes(2);
-    expect(pc.onSuccess).toHaveBeenLastCalledWith('home');
+    expect(pc.onSuccess).toHaveBeenLastCalledWith(expect.objectContaining({ services: [] }));
     expect(nav.reloadCount.value).toBe(1);
     await nav.go('login', {}, { reload: true });
     expect(nav.reloadCount.value).toBe(1); // a new state gets a new screen anyway
@@ -84,6 +87,26 @@ describe('navigation', () => {
 
   it('stays on the previous screen and takes the failure path when a screen cannot load', async () => {
     const { nav, pc } = setup({ failing: 'news' });
+    await nav.go('home');
+    await nav.go('news');
+    expect(nav.currentState()).toBe('home');
+    expect(pc.onFailure).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('services of a screen', () => {
+  it('fetches the code of the services a screen names with it; a screen naming none waits for nothing', async () => {
+    const beforeScreen = vi.fn<BeforeScreen>(() => Promise.resolve());
+    const { nav } = setup({ beforeScreen });
+    await nav.go('home');
+    await nav.go('contact');
+    expect(beforeScreen).not.toHaveBeenCalled();
+    await nav.go('partners');
+    expect(beforeScreen).toHaveBeenCalledExactlyOnceWith(['partnerSrv', 'bannerSrv']);
+  });
+
+  it('stays on the previous screen when the services cannot be loaded', async () => {
+    const { nav, pc } = setup({ beforeScreen: () => Promise.reject(new Error('offline')) });
     await nav.go('home');
     await nav.go('news');
     expect(nav.currentState()).toBe('home');

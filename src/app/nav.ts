@@ -1,12 +1,6 @@
 import { ref, type Ref } from 'vue';
-import {
-  createRouter,
-  createWebHashHistory,
-  createMemoryHistory,
-  type Router,
-  type RouterHistory,
-} from 'vue-router';
-import { routeRecords, type StateName } from './routes';
+import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
+import { routeRecords, type BeforeScreen, type StateName } from './routes';
 import type { PageChange } from './pageChange';
 
 export interface NavOptions {
@@ -24,7 +18,7 @@ export interface Nav {
 
 export function createAppRouter(
   history: RouterHistory = createWebHashHistory(),
-  beforeScreen?: () => Promise<void>,
+  beforeScreen?: BeforeScreen,
 ): Router {
   return createRouter({
     history,
@@ -34,10 +28,6 @@ export function createAppRouter(
   });
 }
 
-export function createTestRouter(): Router {
-  return createAppRouter(createMemoryHistory());
-}
-
 /** Wires the page-change handling into the router and returns the app's navigation. */
 export function createNav(router: Router, pageChange: PageChange): Nav {
   const reloadCount = ref(0);
@@ -45,7 +35,7 @@ export function createNav(router: Router, pageChange: PageChange): Nav {
     pageChange.onStart();
   });
   router.afterEach((to, _from, failure) => {
-    if (!failure) pageChange.onSuccess(String(to.name ?? ''));
+    if (!failure) pageChange.onSuccess(to.meta);
   });
   router.onError(() => pageChange.onFailure());
 

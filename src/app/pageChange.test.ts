@@ -1,19 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RouteMeta } from 'vue-router';
 import { fx } from '../ui/fx';
 import { createBusy } from '../ui/busy';
 import { createRootContext } from './context';
 import { chooseLang } from '../config/lang';
 import { createPageChange } from './pageChange';
-import { createShellElements } from './shellElements';
+import { STATES, type StateName } from './routes';
+import { createFade, createShellLook } from '../shell/look';
 
-function setup(stored: unknown = undefined) {
-  const els = createShellElements();
-  for (const k of ['bg', 'wrapper', 'uiview', 'caret'] as const) {
-    els[k] = document.createElement('div');
-    document.body.append(els[k]!);
-  }
-  els.caret!.style.display = 'none';
+/** The route meta the router hands over on entering a state. */
+function meta(name: StateName): RouteMeta {
+  const s = STATES.find((d) => d.name === name);
+  if (!s || !('meta' in s)) throw new Error(`no screen for ${name}`);
+  return s.meta;
+}
+
+function setup(read: () => Promise<unknown> = () => Promise.resolve(undefined)) {
   const spinner = document.createElement('img');
   document.body.append(spinner);
   const busy = createBusy(fx);
@@ -21,9 +24,10 @@ function setup(stored: unknown = undefined) {
   const root = createRootContext(chooseLang('pt-BR'));
   root.closeNav = vi.fn();
   const errorToast = vi.fn();
-  const storage = { get: vi.fn(() => Promise.resolve(stored)) } as never;
-  const pc = createPageChange({ fx, busy, storage, root, els, errorToast });
-  return { pc, els, spinner, root, errorToast };
+  const look = createShellLook();
+  const storage = { get: vi.fn(read) } as never;
+  const pc = createPageChange({ busy, storage, root, look, errorToast });
+  return { pc, look, spinner, root, errorToast };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -36,7 +40,7 @@ describe('page-change handling', () => {
   it('keeps the busy indicator up 1000 ms after the success, then fades it out over 300 ms', async () => {
     const { pc, spinner } = setup();
     pc.onStart();
-    pc.onSuccess('home');
+    pc.onSuccess(meta('home'));
     await vi.advanceTimersByTimeAsync(999);
     expect(spinner.style.display).toBe('');
     await vi.advanceTimersByTimeAsync(1 + 299);
@@ -47,55 +51,87 @@ describe('page-change handling', () => {
 
   it('runs each success on its own timer: a later change does not postpone the earlier hide', async () => {
     const { pc, spinner } = setup();
-    pc.onSuccess('home');
+    pc.onSuccess(meta('home'));
     await vi.advanceTimersByTimeAsync(600);
     pc.onStart();
-    pc.onSuccess('contact');
+    pc.onSuccess(meta('contact'));
     await vi.advanceTimersByTimeAsync(400 + 300);
     expect(spinner.style.display).toBe('none');
   });
 
-  it.each([
-    ['login', 'none', 'picture', 'none'],
-    ['invoice', '', 'white', 'none'],
-    ['register', '', 'picture', 'none'],
-    ['classified', '', 'grey', ''],
-    ['home', '', 'grey', 'none'],
-    ['banner', 'none', 'unchanged', 'none'],
+  it.each<[StateName, string, string, boolean, string, boolean]>([
+    ['login', 'hidden', 'initial', true, 'hidden', false],
+    ['invoice', 'shown', 'white', false, 'hidden', false],
+    ['register', 'shown', 'initial', true, 'hidden', false],
+    ['classified', 'shown', 'grey', false, 'shown', false],
+    ['home', 'shown', 'grey', false, 'hidden', false],
+    ['banner', 'hidden', 'initial', false, 'hidden', true],
   ])(
-    'dresses %s: chrome display "%s", background %s, caret display "%s"',
-    async (state, chrome, bg, caret) => {
-      const { pc, els } = setup();
-      pc.onSuccess(state);
-      await vi.advanceTimersByTimeAsync(700);
-      expect(els.wrapper!.style.display).toBe(chrome);
-      expect(els.caret!.style.display).toBe(caret);
-      const look = {
-        picture: (s: CSSStyleDeclaration) => s.backgroundImage.includes('bg.svg'),
-        white: (s: CSSStyleDeclaration) =>
-          s.backgroundImage === 'none' && s.backgroundColor === '#fff',
-        grey: (s: CSSStyleDeclaration) =>
-          s.backgroundImage === 'none' && s.backgroundColor === '#eee',
-        unchanged: (s: CSSStyleDeclaration) => s.backgroundImage === '' && s.backgroundColor === '',
-      }[bg]!;
-      expect(look(els.bg!.style)).toBe(true);
-      expect(els.uiview!.style.marginTop).toBe(state === 'banner' ? '0px' : '5rem');
+    'dresses %s: chrome %s, colour %s, picture %s, caret %s, full view %s',
+    async (state, chrome, colour, picture, caret, fullView) => {
+      const { pc, look } = setup();
+      pc.onSuccess(meta(state));
+      await vi.advanceTimersByTimeAsync(300);
+      expect(look.chrome.state).toBe(chrome);
+      expect(look.caret.state).toBe(caret);
+      expect(look.page).toMatchObject({ colour, picture, fullView });
     },
   );
 
-  it('leaves the brightness filter of login on the background afterwards', async () => {
-    const { pc, els } = setup();
-    pc.onSuccess('login');
-    pc.onSuccess('invoice');
-    expect(els.bg!.style.filter).toBe('brightness(1.06)');
+  it('fades the chrome over 300 ms, and fades the caret out and back in between content pages', async () => {
+    const { pc, look } = setup();
+    pc.onSuccess(meta('login'));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(look.chrome.state).toBe('fading-out');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(look.chrome.state).toBe('hidden');
+
+    pc.onSuccess(meta('classified'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect([look.chrome.state, look.caret.state]).toEqual(['shown', 'shown']);
+    pc.onSuccess(meta('partners'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(look.caret.state).toBe('fading-in');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(look.caret.state).toBe('shown');
+  });
+
+  it('keeps the colour under the picture, and the brightness of login for the rest of the run', () => {
+    const { pc, look } = setup();
+    pc.onSuccess(meta('invoice'));
+    pc.onSuccess(meta('login'));
+    expect(look.page).toMatchObject({ colour: 'white', picture: true, brightened: true });
+    pc.onSuccess(meta('banner')); // keeps the background as it is
+    expect(look.page.picture).toBe(true);
+    pc.onSuccess(meta('home'));
+    expect(look.page).toMatchObject({ colour: 'grey', picture: false, brightened: true });
+  });
+
+  it('shows the back arrow on the event detail only', () => {
+    const { pc, root } = setup();
+    pc.onSuccess(meta('event'));
+    expect(root.showBackButton).toBe(true);
+    pc.onSuccess(meta('select'));
+    expect(root.showBackButton).toBe(false);
   });
 
   it('closes the menu and takes the stored user into the root context', async () => {
-    const { pc, root } = setup({ id: 7, photo: 'p.png' });
-    pc.onSuccess('home');
+    const { pc, root } = setup(() => Promise.resolve({ id: 7, photo: 'p.png' }));
+    pc.onSuccess(meta('home'));
     await vi.advanceTimersByTimeAsync(0);
     expect(root.closeNav).toHaveBeenCalled();
     expect(root.__user).toEqual({ id: 7, photo: 'p.png' });
+  });
+
+  it.each([
+    ['an empty read', () => Promise.resolve(undefined)],
+    ['a failed read', () => Promise.reject(new Error('store unavailable'))],
+  ])('leaves the user as it was after %s', async (_label, read) => {
+    const { pc, root } = setup(read);
+    root.__user = { id: 3 };
+    pc.onSuccess(meta('home'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(root.__user).toEqual({ id: 3 });
   });
 
   it('hides the busy indicator and says so when a screen cannot be loaded', async () => {
@@ -109,18 +145,29 @@ describe('page-change handling', () => {
 });
 
 describe('fades', () => {
-  it('queues an effect behind the one running, and ignores a fade to the state already shown', async () => {
-    const el = document.createElement('div');
-    el.style.display = 'none';
-    void fx.fadeIn(el, 300);
-    void fx.fadeOut(el, 300);
-    void fx.fadeOut(el, 300); // already hidden by then: nothing
-    await vi.advanceTimersByTimeAsync(300);
-    expect(el.style.display).toBe('');
-    await vi.advanceTimersByTimeAsync(300);
-    expect(el.style.display).toBe('none');
-    const t0 = Date.now();
-    await fx.fadeOut(el, 300);
-    expect(Date.now() - t0).toBe(0);
-  });
+  it.each([
+    ['the element queue', 'fx'],
+    ['the shell state', 'shell'],
+  ])(
+    '%s runs a fade after the one running, and ignores one to the state reached',
+    async (_l, kind) => {
+      const el = document.createElement('div');
+      el.style.display = 'none';
+      const fade = createFade('hidden', 300);
+      const [fadeIn, fadeOut, shown] =
+        kind === 'fx'
+          ? [() => fx.fadeIn(el, 300), () => fx.fadeOut(el, 300), () => el.style.display !== 'none']
+          : [() => fade.fadeIn(), () => fade.fadeOut(), () => fade.state !== 'hidden'];
+      void fadeIn();
+      void fadeOut();
+      void fadeOut(); // already hidden by then: nothing
+      await vi.advanceTimersByTimeAsync(300);
+      expect(shown()).toBe(true);
+      await vi.advanceTimersByTimeAsync(300);
+      expect(shown()).toBe(false);
+      const t0 = Date.now();
+      await fadeOut();
+      expect(Date.now() - t0).toBe(0);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
-import type { RouteRecordRaw } from 'vue-router';
+import type { RouteMeta, RouteRecordRaw } from 'vue-router';
+import type { FeatureServices } from './services';
 // The first screen after the splash ships with the app's own code, saving a round trip.
 import HomeScreen from '../features/home/HomeScreen.vue';
 
@@ -24,80 +25,188 @@ export type StateName =
   | 'banner'
   | 'frame';
 
-interface StateDef {
-  name: StateName;
-  path: string;
-  load?: () => Promise<Component>;
-  /** A state kept only so that its address keeps working. */
-  redirect?: string;
-  /** The screen needs no feature service, so it need not wait for their code. */
-  bare?: boolean;
+/** A feature service a screen asks for by name. */
+export type ServiceName = keyof FeatureServices;
+
+/**
+ * How a screen dresses the page around it. The shell binds these on every page change; no
+ * screen moves the chrome itself.
+ */
+export interface ScreenLook {
+  /** The top bar and side menu fade in, or out (the splash and the sign-in). */
+  chrome: 'shown' | 'hidden';
+  /** The background layer; `keep` leaves it as the previous screen left it. */
+  background: 'picture' | 'white' | 'grey' | 'keep';
+  /** The view sits below the top bar, or fills the screen from the top (the splash). */
+  margin: 'bar' | 'none';
+  /** The top-banner caret fades back in. */
+  caret: boolean;
+  /** The back arrow replaces the menu button. */
+  backButton: boolean;
+  /** The sign-in brightens the background picture, and it stays so for the rest of the run. */
+  brighten?: boolean;
 }
 
+declare module 'vue-router' {
+  interface RouteMeta extends ScreenLook {
+    /** The feature services the screen uses; their code arrives with the screen's. */
+    services: ServiceName[];
+  }
+}
+
+export type StateDef = { name: StateName; path: string } & (
+  | { load: () => Promise<Component>; meta: RouteMeta }
+  /** A state kept only so that its address keeps working. */
+  | { redirect: string }
+);
+
+const CONTENT: ScreenLook = {
+  chrome: 'shown',
+  background: 'grey',
+  margin: 'bar',
+  caret: true,
+  backButton: false,
+};
+const PLAIN: ScreenLook = { ...CONTENT, caret: false };
+const PICTURE: ScreenLook = { ...PLAIN, background: 'picture' };
+
+// The five content pages with a top banner fade the chrome in as well, so the menu is there
+// however they were reached (history back from the sign-in too).
 export const STATES: StateDef[] = [
-  { name: 'login', path: '/login', load: () => import('../features/login/LoginScreen.vue') },
+  {
+    name: 'login',
+    path: '/login',
+    load: () => import('../features/login/LoginScreen.vue'),
+    meta: { ...PICTURE, chrome: 'hidden', brighten: true, services: ['vordaWebApiSrv'] },
+  },
   {
     name: 'invoice',
     path: '/invoice',
     load: () => import('../features/invoice/InvoiceScreen.vue'),
+    meta: { ...PLAIN, background: 'white', services: ['vordaWebApiSrv'] },
   },
-  { name: 'contact', path: '/contact', load: () => import('../features/pages/ContactScreen.vue') },
-  { name: 'about', path: '/about', load: () => import('../features/pages/AboutScreen.vue') },
+  {
+    name: 'contact',
+    path: '/contact',
+    load: () => import('../features/pages/ContactScreen.vue'),
+    meta: { ...PICTURE, services: [] },
+  },
+  {
+    name: 'about',
+    path: '/about',
+    load: () => import('../features/pages/AboutScreen.vue'),
+    meta: { ...PICTURE, services: [] },
+  },
   {
     name: 'whoweare',
     path: '/institucional',
     load: () => import('../features/pages/InstitucionalScreen.vue'),
+    meta: { ...CONTENT, services: ['bannerSrv'] },
   },
-  { name: 'service', path: '/service', load: () => import('../features/pages/ServiceScreen.vue') },
+  {
+    name: 'service',
+    path: '/service',
+    load: () => import('../features/pages/ServiceScreen.vue'),
+    meta: { ...CONTENT, services: ['bannerSrv'] },
+  },
   // Nothing leads here; the accredited partners are the partners page, so the address goes there.
   { name: 'accredited', path: '/accredited', redirect: '/partners' },
-  { name: 'soon', path: '/soon', load: () => import('../features/pages/SoonScreen.vue') },
+  {
+    name: 'soon',
+    path: '/soon',
+    load: () => import('../features/pages/SoonScreen.vue'),
+    meta: { ...PLAIN, services: [] },
+  },
   {
     name: 'register',
     path: '/register',
     load: () => import('../features/register/RegisterScreen.vue'),
+    meta: { ...PICTURE, services: ['vordaWebApiSrv'] },
   },
-  { name: 'news', path: '/news', load: () => import('../features/news/NewsScreen.vue') },
+  {
+    name: 'news',
+    path: '/news',
+    load: () => import('../features/news/NewsScreen.vue'),
+    meta: { ...PLAIN, services: ['vordaWebApiSrv'] },
+  },
   {
     name: 'partners',
     path: '/partners',
     load: () => import('../features/partners/PartnersScreen.vue'),
+    meta: { ...CONTENT, services: ['partnerSrv', 'bannerSrv'] },
   },
   {
     name: 'classified',
     path: '/classified',
     load: () => import('../features/classified/ClassifiedScreen.vue'),
+    meta: { ...CONTENT, services: ['classifiedSrv', 'bannerSrv'] },
   },
-  { name: 'share', path: '/share', load: () => import('../features/share/ShareScreen.vue') },
-  { name: 'select', path: '/select/', load: () => import('../features/events/SelectScreen.vue') },
-  { name: 'event', path: '/event/:id', load: () => import('../features/events/EventScreen.vue') },
+  {
+    name: 'share',
+    path: '/share',
+    load: () => import('../features/share/ShareScreen.vue'),
+    meta: { ...CONTENT, services: ['socialSharingPlugin', 'pluginUtils'] },
+  },
+  {
+    name: 'select',
+    path: '/select/',
+    load: () => import('../features/events/SelectScreen.vue'),
+    meta: { ...PLAIN, services: ['frameSrv', 'bannerSrv'] },
+  },
+  {
+    name: 'event',
+    path: '/event/:id',
+    load: () => import('../features/events/EventScreen.vue'),
+    meta: { ...PLAIN, backButton: true, services: ['frameSrv', 'bannerSrv'] },
+  },
   {
     name: 'home',
     path: '/home',
     load: () => Promise.resolve(HomeScreen),
-    bare: true,
+    meta: { ...PLAIN, services: [] },
   },
-  { name: 'banner', path: '/banner', load: () => import('../features/banner/BannerScreen.vue') },
-  { name: 'frame', path: '/frame', load: () => import('../features/frame/FrameScreen.vue') },
+  {
+    name: 'banner',
+    path: '/banner',
+    load: () => import('../features/banner/BannerScreen.vue'),
+    meta: {
+      chrome: 'hidden',
+      background: 'keep',
+      margin: 'none',
+      caret: false,
+      backButton: false,
+      services: ['bannerSrv'],
+    },
+  },
+  {
+    name: 'frame',
+    path: '/frame',
+    load: () => import('../features/frame/FrameScreen.vue'),
+    meta: { ...PLAIN, services: ['frameSrv'] },
+  },
 ];
 
 export const FALLBACK_PATH = '/banner';
 
+/** Loads the code of the named feature services. */
+export type BeforeScreen = (services: ServiceName[]) => Promise<void>;
+
 /**
- * The router's records. `beforeScreen` (the feature services' code) is fetched alongside each
- * screen that needs it, so a screen never starts without its services.
+ * The router's records. The code of the services a screen names is fetched alongside the
+ * screen, so a screen never starts without them; a screen that names none waits for nothing.
  */
 export function routeRecords(
   states: StateDef[] = STATES,
-  beforeScreen: () => Promise<void> = () => Promise.resolve(),
+  beforeScreen: BeforeScreen = () => Promise.resolve(),
 ): RouteRecordRaw[] {
   const records: RouteRecordRaw[] = states.map((s) => {
-    if (s.redirect) return { name: s.name, path: s.path, redirect: s.redirect };
-    const load = s.load!;
-    const component = s.bare
-      ? load
-      : () => Promise.all([load(), beforeScreen()]).then(([screen]) => screen);
-    return { name: s.name, path: s.path, component };
+    if ('redirect' in s) return { name: s.name, path: s.path, redirect: s.redirect };
+    const { load, meta } = s;
+    const component =
+      meta.services.length === 0
+        ? load
+        : () => Promise.all([load(), beforeScreen(meta.services)]).then(([screen]) => screen);
+    return { name: s.name, path: s.path, component, meta };
   });
   records.push({ path: '/:pathMatch(.*)*', redirect: FALLBACK_PATH });
   return records;

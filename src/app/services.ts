@@ -9,7 +9,6 @@ import type { HttpClient } from '../services/http';
 import type { LocalStorageUtils } from '../services/storage';
 import type { RootContext } from './context';
 import type { Nav } from './nav';
-import type { ShellElements } from './shellElements';
 import { createBannerSrv, type BannerSrv } from '../features/banner/BannerSrv';
 import type { ClassifiedSrv } from '../features/classified/ClassifiedSrv';
 import type { PartnerSrv } from '../features/partners/PartnerSrv';
@@ -36,7 +35,6 @@ export interface CoreServices {
   busy: Busy;
   notify: Notify;
   nav: Nav;
-  els: ShellElements;
   log: Pick<Console, 'log' | 'debug' | 'error' | 'warn'>;
 }
 

@@ -13,40 +13,31 @@ import { createAppRouter, createNav } from './nav';
 import { createPageChange } from './pageChange';
 import { handleBackButton } from './backButton';
 import { createServices, SERVICES_KEY, type CoreServices } from './services';
-import { createShellElements } from './shellElements';
+import { createShellLook, LOOK_KEY } from '../shell/look';
+import type { BeforeScreen } from './routes';
 import { installRootOperations } from '../shell/rootOps';
 import App from '../shell/App.vue';
 import { registerDirectives } from './directives';
 
 /** Builds everything in load order and runs the run step; the caller mounts the result. */
-export function startApp(
-  platform: Platform,
-  routerFor?: (beforeScreen: () => Promise<void>) => Router,
-) {
-  // The router is built before the services exist; screens wait for the services' code.
-  let loadServices: () => Promise<void> = () => Promise.resolve();
-  const beforeScreen = () => loadServices();
+export function startApp(platform: Platform, routerFor?: (beforeScreen: BeforeScreen) => Router) {
+  // The router is built before the services exist; screens wait for their services' code.
+  let loadServices: BeforeScreen = () => Promise.resolve();
+  const beforeScreen: BeforeScreen = (names) => loadServices(names);
   const router = routerFor ? routerFor(beforeScreen) : createAppRouter(undefined, beforeScreen);
   const lang = chooseLang(platform.device.language(), Config.makerUrl);
   const log = console;
   const root = createRootContext(lang);
   const busy = createBusy(fx);
   const notify = createNotify(platform.toasts);
-  const els = createShellElements();
+  const look = createShellLook();
   const storage = createLocalStorageUtils({
     store: platform.store,
     prefix: Config.storagePrefix,
     persist: Config.storage,
     debug: (...a) => log.debug(...a),
   });
-  const pageChange = createPageChange({
-    fx,
-    busy,
-    storage,
-    root,
-    els,
-    errorToast: notify.errorToast,
-  });
+  const pageChange = createPageChange({ busy, storage, root, look, errorToast: notify.errorToast });
   const nav = createNav(router, pageChange);
   const core: CoreServices = {
     config: Config,
@@ -59,7 +50,6 @@ export function startApp(
     busy,
     notify,
     nav,
-    els,
     log,
   };
   const services = createServices(core);
@@ -74,6 +64,7 @@ export function startApp(
   const app: VueApp = createApp(App);
   app.provide(ROOT_KEY, root);
   app.provide(SERVICES_KEY, services);
+  app.provide(LOOK_KEY, look);
   registerDirectives(app);
   app.use(router);
   return { app, router, services };

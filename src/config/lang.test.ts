@@ -23,17 +23,19 @@ describe('language choice', () => {
     for (const tag of ['pt-BR', 'en-US']) {
       const lang = chooseLang(tag);
       expect(lang.menuOrder).toEqual(MENU_ORDER);
-      expect(lang.menuOrder.map((k) => lang.menuItems[k].ref)).toEqual([
-        'login()',
-        'register()',
-        'service()',
-        'share()',
-        'whoweare()',
-        'classified()',
-        'partners()',
-        'contact()',
-        'news()',
-      ]);
+      expect(lang.menuOrder.map((k) => lang.menuItems[k].ref)).toEqual(
+        [
+          'login',
+          'register',
+          'service',
+          'share',
+          'whoweare',
+          'classified',
+          'partners',
+          'contact',
+          'news',
+        ].map((state) => ({ kind: 'state', state })),
+      );
     }
   });
 

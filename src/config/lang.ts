@@ -1,4 +1,5 @@
 /** Visible texts in the device language, plus the side menu's description. Chosen once per start. */
+import type { StateName } from '../app/routes';
 
 export type MessageKey =
   | 'lang'
@@ -43,9 +44,11 @@ export type MenuKey =
   | 'contact'
   | 'news';
 
+/** Where a menu entry leads. */
+export type MenuTarget = { kind: 'state'; state: StateName };
+
 export interface MenuItem {
-  /** Target router state, written as the state name with an empty parameter list. */
-  ref: string;
+  ref: MenuTarget;
   img: string;
   name: MessageKey;
 }
@@ -142,16 +145,18 @@ export const MENU_ORDER: MenuKey[] = [
 
 const ICONS = 'assets/img/icons/';
 
+const to = (state: StateName): MenuTarget => ({ kind: 'state', state });
+
 export const MENU_ITEMS: Record<MenuKey, MenuItem> = {
-  login: { ref: 'login()', img: `${ICONS}invoice.svg`, name: 'invoice' },
-  register: { ref: 'register()', img: `${ICONS}register.svg`, name: 'register' },
-  service: { ref: 'service()', img: `${ICONS}service.svg`, name: 'service' },
-  share: { ref: 'share()', img: `${ICONS}share.svg`, name: 'share' },
-  whoweare: { ref: 'whoweare()', img: `${ICONS}whoweare.svg`, name: 'whoWeAre' },
-  classified: { ref: 'classified()', img: `${ICONS}classified.svg`, name: 'classified' },
-  partners: { ref: 'partners()', img: `${ICONS}percentage.svg`, name: 'partners' },
-  contact: { ref: 'contact()', img: `${ICONS}contact.svg`, name: 'contacts' },
-  news: { ref: 'news()', img: `${ICONS}news.svg`, name: 'news' },
+  login: { ref: to('login'), img: `${ICONS}invoice.svg`, name: 'invoice' },
+  register: { ref: to('register'), img: `${ICONS}register.svg`, name: 'register' },
+  service: { ref: to('service'), img: `${ICONS}service.svg`, name: 'service' },
+  share: { ref: to('share'), img: `${ICONS}share.svg`, name: 'share' },
+  whoweare: { ref: to('whoweare'), img: `${ICONS}whoweare.svg`, name: 'whoWeAre' },
+  classified: { ref: to('classified'), img: `${ICONS}classified.svg`, name: 'classified' },
+  partners: { ref: to('partners'), img: `${ICONS}percentage.svg`, name: 'partners' },
+  contact: { ref: to('contact'), img: `${ICONS}contact.svg`, name: 'contacts' },
+  news: { ref: to('news'), img: `${ICONS}news.svg`, name: 'news' },
 };
 
 /** "pt-BR" → "pt"; anything without a record of its own (es, fr, empty) gets English. */
@@ -162,9 +167,4 @@ export function chooseLang(deviceTag: string | undefined | null, makerUrl = ''):
   const msg = { ...(RECORDS[code ?? ''] ?? en) };
   msg.weAreQuorvelDigital = msg.weAreQuorvelDigital.replace('{makerUrl}', makerUrl);
   return { msg, menuOrder: [...MENU_ORDER], menuItems: MENU_ITEMS };
-}
-
-/** The router state named by a menu entry's `ref` ("login()" → "login"). */
-export function refState(ref: string): string {
-  return ref.replace(/\(.*\)$/, '');
 }

@@ -8,8 +8,9 @@ import UserPanel from './UserPanel.vue';
 import { installRootOperations } from './rootOps';
 import { createRootContext, ROOT_KEY } from '../app/context';
 import { SERVICES_KEY, type AppServices } from '../app/services';
-import { createShellElements } from '../app/shellElements';
+import { createShellLook, LOOK_KEY } from './look';
 import { createPageChange } from '../app/pageChange';
+import { STATES } from '../app/routes';
 import { chooseLang } from '../config/lang';
 import { fx } from '../ui/fx';
 import type { AdRecord } from '../app/records';
@@ -27,8 +28,8 @@ function shell(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
   };
   const log = { log: vi.fn(), debug: vi.fn(), error: vi.fn(), warn: vi.fn() };
   const randoms = [...(opts.random ?? [])];
-  const els = createShellElements();
-  const services = { root, nav, fx, bannerSrv, log, els } as unknown as AppServices;
+  const look = createShellLook();
+  const services = { root, nav, fx, bannerSrv, log } as unknown as AppServices;
   installRootOperations({ ...services, random: () => randoms.shift() ?? 0 });
 
   const Chrome = defineComponent({
@@ -38,9 +39,15 @@ function shell(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
   document.body.append(host);
   const wrapper = mount(Chrome, {
     attachTo: host,
-    global: { provide: { [ROOT_KEY as symbol]: root, [SERVICES_KEY as symbol]: services } },
+    global: {
+      provide: {
+        [ROOT_KEY as symbol]: root,
+        [SERVICES_KEY as symbol]: services,
+        [LOOK_KEY as symbol]: look,
+      },
+    },
   });
-  return { root, nav, bannerSrv, log, els, wrapper };
+  return { root, nav, bannerSrv, log, look, wrapper };
 }
 
 const shown = (el: Element | null | undefined) =>
@@ -66,7 +73,10 @@ describe('side menu', () => {
     expect(menu.classes()).toContain('open');
     await vi.advanceTimersByTimeAsync(0);
     expect([shown(overlay), shown(close)]).toEqual([true, true]);
-    expect((overlay as HTMLElement).style.transition).toBe('opacity 300ms linear');
+    expect([
+      overlay.classList.contains('fade-entering'),
+      close.classList.contains('fade-entering'),
+    ]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(300);
 
     await wrapper.get('.overlay').trigger('click');
@@ -158,13 +168,15 @@ describe('side menu', () => {
   });
 
   it('is closed by any page change', async () => {
-    const { root, els } = shell();
+    const { root, look } = shell();
     const busy = { show: vi.fn(), hide: vi.fn(), hideNow: vi.fn(), attach: vi.fn() };
     const storage = { get: vi.fn(() => Promise.resolve(undefined)) } as never;
-    const pc = createPageChange({ fx, busy, storage, root, els, errorToast: vi.fn() });
+    const pc = createPageChange({ busy, storage, root, look, errorToast: vi.fn() });
     root.getMenuAd();
     await nextTick();
-    pc.onSuccess('news');
+    const news = STATES.find((d) => d.name === 'news');
+    if (!news || !('meta' in news)) throw new Error('news has no screen');
+    pc.onSuccess(news.meta);
     expect(root.menuOpen).toBe(false);
   });
 });
@@ -183,6 +195,21 @@ describe('top bar', () => {
     await nextTick();
     expect(wrapper.find('#back-menu').exists()).toBe(false);
     expect(wrapper.find('#bar-menu').exists()).toBe(true);
+  });
+
+  it('shows the caret while the look has it shown, fading over 300 ms', async () => {
+    const { wrapper, look } = shell();
+    const caret = wrapper.get('#showBanner');
+    expect(shown(caret.element)).toBe(false);
+    void look.caret.fadeIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown(caret.element)).toBe(true);
+    expect(caret.classes()).toContain('fade-entering');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(caret.classes()).not.toContain('fade-entering');
+    void look.caret.fadeOut();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(shown(caret.element)).toBe(false);
   });
 
   it('goes home without reload from the logo', async () => {

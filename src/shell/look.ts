@@ -1,0 +1,110 @@
+import { inject, reactive, type InjectionKey } from 'vue';
+import type { ScreenLook } from '../app/routes';
+
+/** The chrome, the caret and the menu's overlay fade in and out over this much. */
+export const FADE_MS = 300;
+
+export type FadeState = 'shown' | 'hidden' | 'fading-in' | 'fading-out';
+
+/**
+ * One element's fade, as state for the template to bind (`v-show` while not hidden, and the
+ * fade's class while it runs). A fade asked for while another runs waits for it; fading in what
+ * is shown, or out what is hidden, changes nothing. A timer of the fade's length ends it, so the
+ * timing holds under fake timers and where animations do not run.
+ */
+export interface Fade {
+  readonly state: FadeState;
+  fadeIn(): Promise<void>;
+  fadeOut(): Promise<void>;
+}
+
+export function createFade(initial: 'shown' | 'hidden', ms = FADE_MS): Fade {
+  const f = reactive({ state: initial as FadeState });
+  let queue = Promise.resolve();
+  const run = (to: 'shown' | 'hidden') => {
+    queue = queue.then(async () => {
+      if (f.state === to) return;
+      f.state = to === 'shown' ? 'fading-in' : 'fading-out';
+      await new Promise((r) => setTimeout(r, ms));
+      f.state = to;
+    });
+    return queue;
+  };
+  return {
+    get state() {
+      return f.state;
+    },
+    fadeIn: () => run('shown'),
+    fadeOut: () => run('hidden'),
+  };
+}
+
+/** The class a fading element carries while its fade runs (see app.css). */
+export function fadeClass(fade: Fade): string | undefined {
+  if (fade.state === 'fading-in') return 'fade-entering';
+  if (fade.state === 'fading-out') return 'fade-leaving';
+  return undefined;
+}
+
+/** The page skeleton's look, dressed by each page change from the screen's route meta. */
+export interface ShellLook {
+  /** The top bar and the side menu. */
+  readonly chrome: Fade;
+  /** The top-banner caret, hidden at load. */
+  readonly caret: Fade;
+  readonly page: {
+    /** Background colour; `initial` is the page's own grey. */
+    colour: 'initial' | 'white' | 'grey';
+    picture: boolean;
+    /** Set by the sign-in for the rest of the run. */
+    brightened: boolean;
+    /** The view fills the screen from the top instead of starting below the bar. */
+    fullView: boolean;
+  };
+  /** The page-change success steps for the screen just entered. */
+  dress(look: ScreenLook): void;
+}
+
+export function createShellLook(): ShellLook {
+  const chrome = createFade('shown');
+  const caret = createFade('hidden');
+  const page = reactive<ShellLook['page']>({
+    colour: 'initial',
+    picture: false,
+    brightened: false,
+    fullView: false,
+  });
+  return {
+    chrome,
+    caret,
+    page,
+    dress(look) {
+      void caret.fadeOut();
+      page.fullView = look.margin === 'none';
+      void (look.chrome === 'shown' ? chrome.fadeIn() : chrome.fadeOut());
+      if (look.brighten) page.brightened = true;
+      switch (look.background) {
+        case 'picture':
+          // Over whatever colour there was.
+          page.picture = true;
+          break;
+        case 'white':
+        case 'grey':
+          page.picture = false;
+          page.colour = look.background;
+          break;
+        case 'keep':
+          break;
+      }
+      if (look.caret) void caret.fadeIn();
+    },
+  };
+}
+
+export const LOOK_KEY: InjectionKey<ShellLook> = Symbol('look');
+
+export function useLook(): ShellLook {
+  const look = inject(LOOK_KEY);
+  if (!look) throw new Error('shell look not provided');
+  return look;
+}
