@@ -116,14 +116,10 @@ describe('services of a screen', () => {
 
 describe('device back button', () => {
   function app(hash: string) {
-    return {
-      currentHash: () => hash,
-      exitApp: vi.fn(),
-      historyBack: vi.fn(),
-    } as unknown as AppLifecycle & {
-      exitApp: ReturnType<typeof vi.fn>;
-      historyBack: ReturnType<typeof vi.fn>;
-    };
+    const exitApp = vi.fn();
+    const historyBack = vi.fn();
+    const a = { currentHash: () => hash, exitApp, historyBack } as unknown as AppLifecycle;
+    return { a, exitApp, historyBack };
   }
 
   it.each([
@@ -132,11 +128,11 @@ describe('device back button', () => {
     ['#/event/3', 'back'],
     ['#/homepage', 'back'],
   ])('on %s: %s', (hash, action) => {
-    const a = app(hash);
+    const { a, exitApp, historyBack } = app(hash);
     const log = vi.fn();
     handleBackButton(a, log);
     expect(log).toHaveBeenCalledWith('backbutton', hash);
-    expect(a.exitApp).toHaveBeenCalledTimes(action === 'exit' ? 1 : 0);
-    expect(a.historyBack).toHaveBeenCalledTimes(action === 'back' ? 1 : 0);
+    expect(exitApp).toHaveBeenCalledTimes(action === 'exit' ? 1 : 0);
+    expect(historyBack).toHaveBeenCalledTimes(action === 'back' ? 1 : 0);
   });
 });

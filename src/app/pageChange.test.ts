@@ -22,12 +22,13 @@ function setup(read: () => Promise<unknown> = () => Promise.resolve(undefined)) 
   const busy = createBusy(fx);
   busy.attach(spinner);
   const root = createRootContext(chooseLang('pt-BR'));
-  root.closeNav = vi.fn();
+  const closeNav = vi.fn();
+  root.closeNav = closeNav;
   const errorToast = vi.fn();
   const look = createShellLook();
   const storage = { get: vi.fn(read) } as never;
   const pc = createPageChange({ busy, storage, root, look, errorToast });
-  return { pc, look, spinner, root, errorToast };
+  return { pc, look, spinner, root, closeNav, errorToast };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -116,10 +117,10 @@ describe('page-change handling', () => {
   });
 
   it('closes the menu and takes the stored user into the root context', async () => {
-    const { pc, root } = setup(() => Promise.resolve({ id: 7, photo: 'p.png' }));
+    const { pc, root, closeNav } = setup(() => Promise.resolve({ id: 7, photo: 'p.png' }));
     pc.onSuccess(meta('home'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(root.closeNav).toHaveBeenCalled();
+    expect(closeNav).toHaveBeenCalled();
     expect(root.__user).toEqual({ id: 7, photo: 'p.png' });
   });
 

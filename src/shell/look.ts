@@ -19,7 +19,7 @@ export interface Fade {
 }
 
 export function createFade(initial: 'shown' | 'hidden', ms = FADE_MS): Fade {
-  const f = reactive({ state: initial as FadeState });
+  const f = reactive<{ state: FadeState }>({ state: initial });
   let queue = Promise.resolve();
   const run = (to: 'shown' | 'hidden') => {
     queue = queue.then(async () => {

@@ -26,7 +26,8 @@ function shell(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
     getMenuAds: vi.fn(() => Promise.resolve([...(opts.menuAds ?? [])])),
     goLink: vi.fn(),
   };
-  const log = { log: vi.fn(), debug: vi.fn(), error: vi.fn(), warn: vi.fn() };
+  const line = () => vi.fn<(...a: unknown[]) => void>();
+  const log = { log: line(), debug: line(), error: line(), warn: line() };
   const randoms = [...(opts.random ?? [])];
   const look = createShellLook();
   const services = { root, nav, fx, bannerSrv, log } as unknown as AppServices;

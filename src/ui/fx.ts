@@ -98,12 +98,14 @@ export const fx: Fx = {
   slideDown: (el, ms) => enqueue(el, (e) => slideDownNow(e, ms)),
   slideUp: (el, ms) => enqueue(el, (e) => slideUpNow(e, ms)),
   show: (el) =>
-    enqueue(el, async (e) => {
+    enqueue(el, (e) => {
       e.style.display = '';
+      return Promise.resolve();
     }),
   hide: (el) =>
-    enqueue(el, async (e) => {
+    enqueue(el, (e) => {
       e.style.display = 'none';
+      return Promise.resolve();
     }),
   isShown,
 };

@@ -9,14 +9,14 @@ export function installNodeNameGetter(): void {
     configurable: true,
     get(this: Node) {
       for (
-        let p = Object.getPrototypeOf(this);
+        let p = Object.getPrototypeOf(this) as object | null;
         p && p !== Node.prototype;
-        p = Object.getPrototypeOf(p)
+        p = Object.getPrototypeOf(p) as object | null
       ) {
         const d = Object.getOwnPropertyDescriptor(p, 'nodeName');
-        if (d?.get) return d.get.call(this);
+        if (d?.get) return d.get.call(this) as string;
       }
-      return base?.get?.call(this) ?? '';
+      return (base?.get?.call(this) as string | undefined) ?? '';
     },
   });
 }

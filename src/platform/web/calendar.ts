@@ -52,15 +52,16 @@ export function offerDownload(href: string, fileName: string): void {
 /** A desktop browser has no calendar form: the event is offered as an .ics file. */
 export function webCalendar(): Calendar {
   return {
-    async createEventWithPrompt(entry) {
+    createEventWithPrompt(entry) {
       if (Number.isNaN(entry.start.getTime()) || Number.isNaN(entry.end.getTime())) {
-        throw new Error('invalid date');
+        return Promise.reject(new Error('invalid date'));
       }
       const uid = `${entry.start.getTime()}-${Math.random().toString(36).slice(2)}@convenios`;
       const blob = new Blob([buildIcs(entry, uid)], { type: 'text/calendar;charset=utf-8' });
       const url = URL.createObjectURL(blob);
       offerDownload(url, 'evento.ics');
       setTimeout(() => URL.revokeObjectURL(url), 10000);
+      return Promise.resolve();
     },
   };
 }

@@ -8,9 +8,10 @@ export function webCamera(doc: Document = document): Camera {
   let urls: string[] = [];
   return {
     available: () => true,
-    cleanup: async () => {
+    cleanup: () => {
       for (const u of urls) URL.revokeObjectURL(u);
       urls = [];
+      return Promise.resolve();
     },
     getPhoto(request) {
       return new Promise<string>((resolve, reject) => {

@@ -28,10 +28,11 @@ describe('browser calendar', () => {
 describe('browser uploader', () => {
   it('posts the fields and the file under its key and name, and reports the status', async () => {
     const sent: { url: string; init?: RequestInit }[] = [];
-    const fetchImpl = vi.fn(async (url: string | URL | Request, init?: RequestInit) => {
-      sent.push({ url: String(url), init });
-      if (!init?.method) return new Response(new Blob(['jpeg'], { type: 'image/jpeg' }));
-      return new Response('{"ok":1}', { status: 201 });
+    const fetchImpl = vi.fn((url: string | URL | Request, init?: RequestInit) => {
+      sent.push({ url: url instanceof Request ? url.url : url.toString(), init });
+      if (!init?.method)
+        return Promise.resolve(new Response(new Blob(['jpeg'], { type: 'image/jpeg' })));
+      return Promise.resolve(new Response('{"ok":1}', { status: 201 }));
     }) as unknown as typeof fetch;
     const reply = await webUploader(fetchImpl).upload({
       url: 'http://ev.test/api/gallery',

@@ -8,11 +8,11 @@ export function imageMime(base64: string): 'image/png' | 'image/jpeg' {
 /** In a browser the "gallery" is the downloads folder. */
 export function webGallery(): Gallery {
   return {
-    async savePhoto(base64, fileNamePrefix) {
+    savePhoto(base64, fileNamePrefix) {
       const mime = imageMime(base64);
       const name = `${fileNamePrefix}${Date.now()}.${mime === 'image/png' ? 'png' : 'jpg'}`;
       offerDownload(`data:${mime};base64,${base64}`, name);
-      return name;
+      return Promise.resolve(name);
     },
   };
 }

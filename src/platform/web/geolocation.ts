@@ -26,7 +26,7 @@ export function webGeolocation(): Geolocation {
         if (!geo) return reject(unavailable('Geolocation'));
         geo.getCurrentPosition(
           (p) => resolve(toPosition(p)),
-          (e) => reject({ message: e.message, code: e.code }),
+          (e) => reject(Object.assign(new Error(e.message), { code: e.code })),
           options,
         );
       }),

@@ -35,7 +35,7 @@ vi.mock('@googlemaps/js-api-loader', () => {
     maps: { Map, StyledMapType, InfoWindow },
     marker: { Marker },
   };
-  return { setOptions, importLibrary: async (name: string) => libs[name] };
+  return { setOptions, importLibrary: (name: string) => Promise.resolve(libs[name]) };
 });
 
 import { webMaps } from './maps';
