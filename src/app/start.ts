@@ -37,7 +37,8 @@ export function startApp(platform: Platform, routerFor?: (beforeScreen: BeforeSc
     persist: Config.storage,
     debug: (...a) => log.debug(...a),
   });
-  const pageChange = createPageChange({ busy, storage, root, look, errorToast: notify.errorToast });
+  const errorToast = (message: string) => notify.errorToast(message);
+  const pageChange = createPageChange({ busy, storage, root, look, errorToast });
   const nav = createNav(router, pageChange);
   const core: CoreServices = {
     config: Config,
@@ -53,7 +54,8 @@ export function startApp(platform: Platform, routerFor?: (beforeScreen: BeforeSc
     log,
   };
   const services = createServices(core);
-  loadServices = services.load;
+  // Every feature's code for now, whichever a screen names.
+  loadServices = () => services.load();
 
   // Run step.
   root.__user = null;
