@@ -6,13 +6,11 @@ import { createPushPlugin, type PushNotification } from './PushPlugin';
 import { pluginFixture } from './fakes';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8)';
-const KEY = 'AIzaSyTESTKEY_0123456789abcdefghijklmno';
 
 function setup(
   opts: {
     push?: PushRegistration;
     ua?: string;
-    key?: string;
     url?: string;
     http?: HttpClient;
   } = {},
@@ -29,7 +27,6 @@ function setup(
   const config = {
     gcm: {
       senderID: '123456789012',
-      apiServerKey: opts.key ?? '',
       sendUrl: opts.url ?? 'https://push.example.org/send',
     },
   };
@@ -108,40 +105,36 @@ describe('register', () => {
 });
 
 describe('sendPush', () => {
-  it('sends nothing and completes with false in a build without the server key', async () => {
-    const { plugin, http, log, alert } = setup({ key: '' });
+  it('sends nothing and completes with false in a build without a push relay', async () => {
+    const { plugin, http, log, alert } = setup({ url: '' });
     await expect(plugin.sendPush(['r1'], { title: 'Oi' })).resolves.toBe(false);
     expect(http.request).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
-    expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('no push server key'));
+    expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('no push relay'));
   });
 
   it('says so and completes with false on a platform other than Android', async () => {
-    const { plugin, http, alert } = setup({
-      key: KEY,
-      ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)',
-    });
+    const { plugin, http, alert } = setup({ ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)' });
     await expect(plugin.sendPush(['r1'], {})).resolves.toBe(false);
     expect(alert).toHaveBeenCalledWith("Your platform don't have push support :(");
     expect(http.request).not.toHaveBeenCalled();
   });
 
-  it('posts the recipients and payload with the server key on Android', async () => {
-    const { plugin, http } = setup({ key: KEY });
+  it('posts the recipients and payload to the relay, with no key of its own', async () => {
+    const { plugin, http } = setup();
     await expect(plugin.sendPush(['r1', 'r2'], { title: 'Oi' })).resolves.toBe(true);
     expect(http.request).toHaveBeenCalledWith({
       method: 'POST',
       url: 'https://push.example.org/send',
-      headers: { Authorization: `key=${KEY}`, 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json' },
       body: { registration_ids: ['r1', 'r2'], data: { title: 'Oi' } },
     });
   });
 
-  it('fails when the request fails, without the key in the console line', async () => {
+  it('fails when the request fails, logging only the kind of failure', async () => {
     const failure = new HttpError('status', 401, 'status 401');
-    const { plugin, log } = setup({ key: KEY, http: { request: () => Promise.reject(failure) } });
+    const { plugin, log } = setup({ http: { request: () => Promise.reject(failure) } });
     await expect(plugin.sendPush(['r1'], {})).rejects.toBe(failure);
-    expect(JSON.stringify(log.error.mock.calls)).not.toContain(KEY);
     expect(log.error).toHaveBeenCalledWith('pluginError:Push', 'status 401');
   });
 });

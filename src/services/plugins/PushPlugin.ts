@@ -86,14 +86,11 @@ export function createPushPlugin(
     },
 
     async sendPush(recipients, data) {
-      const { apiServerKey, sendUrl } = config.gcm;
-      // The server key is a deployment secret: a build without it sends nothing.
-      if (!apiServerKey) {
-        log.warn('sendPush: no push server key in this build, nothing sent');
-        return false;
-      }
+      // The push service's server key never ships in the app: the association's relay holds
+      // it and sends on our behalf. A build without a relay sends nothing.
+      const { sendUrl } = config.gcm;
       if (!sendUrl) {
-        log.warn('sendPush: no push send address in this build, nothing sent');
+        log.warn('sendPush: no push relay (VITE_PUSH_SEND_URL) in this build, nothing sent');
         return false;
       }
       if (platformOf(platform.device.userAgent()) !== 'android') {
@@ -104,7 +101,7 @@ export function createPushPlugin(
         await http.request({
           method: 'POST',
           url: sendUrl,
-          headers: { Authorization: `key=${apiServerKey}`, 'Content-Type': 'application/json' },
+          headers: { 'Content-Type': 'application/json' },
           body: { registration_ids: recipients, data },
         });
         return true;
