@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { existsSync, readFileSync } from 'node:fs';
 import {
   COMMON_DEFAULTS,
   DEMO_SETTINGS,
@@ -98,6 +99,22 @@ function csp(env: Settings, mode: string): Plugin {
   };
 }
 
+/**
+ * Which native projects can register for push: Android with its Firebase file, iOS with the
+ * push entitlement. The app only tries where the set-up is there (registering without it
+ * crashes Android and never answers on iOS).
+ */
+export function nativePushSetup(root = process.cwd()): { android: boolean; ios: boolean } {
+  const read = (path: string) => {
+    const file = `${root}/${path}`;
+    return existsSync(file) ? readFileSync(file, 'utf8') : '';
+  };
+  return {
+    android: read('android/app/google-services.json').trim() !== '',
+    ios: read('ios/App/App/App.entitlements').includes('aps-environment'),
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_') as Settings;
   return {
@@ -108,6 +125,7 @@ export default defineConfig(({ mode }) => {
       __VUE_OPTIONS_API__: 'false',
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+      __APP_NATIVE_PUSH__: JSON.stringify(nativePushSetup()),
     },
     build: {
       target: 'es2020',

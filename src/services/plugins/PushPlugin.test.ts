@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dialogs, PushRegistration } from '../../platform/types';
 import { HttpError, type HttpClient } from '../http';
 import { webPush } from '../../platform/web/push';
-import { createPushPlugin, type PushNotification } from './PushPlugin';
+import { PushNotConfigured } from '../../platform/native/push';
+import { createPushPlugin, REGISTER_TIMEOUT_MS, type PushNotification } from './PushPlugin';
 import { pluginFixture } from './fakes';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8)';
@@ -94,6 +95,33 @@ describe('register', () => {
     const { plugin, log } = setup({ push });
     await expect(plugin.register('1')).rejects.toEqual({ message: 'permission denied' });
     expect(log.error).toHaveBeenCalledWith('pluginError:Push', { message: 'permission denied' });
+  });
+
+  it('completes with false, trying nothing more, when the build has no push set-up', async () => {
+    const push: PushRegistration = {
+      available: () => true,
+      register: () => Promise.reject(new PushNotConfigured('android')),
+    };
+    const { plugin, log } = setup({ push });
+    await expect(plugin.register('1')).resolves.toBe(false);
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it('completes with false when the device never answers the registration', async () => {
+    // iOS without the push entitlement: register() is accepted, no registration ever comes.
+    const push: PushRegistration = { available: () => true, register: () => Promise.resolve() };
+    const { plugin } = setup({ push });
+    const all = vi.fn();
+    await plugin.onNotification(all, 'all');
+    let outcome: unknown = 'pending';
+    void plugin.register('1').then((r) => (outcome = r));
+    await vi.advanceTimersByTimeAsync(REGISTER_TIMEOUT_MS - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(false);
+    // A late registration reaches only the standing entries.
+    plugin.onPushNotification({ event: 'registered', regid: 'late' });
+    expect(all).toHaveBeenCalledTimes(1);
   });
 
   it('fails with the not-found record without a push service', async () => {
