@@ -1,12 +1,6 @@
-// Capacitor packaging. The CLI (npx @capacitor/cli, Node 22+) reads this file; the app itself
-// does not import it, so the type is written out here instead of taken from the CLI package.
-interface CapacitorConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, Record<string, unknown>>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
+// Capacitor packaging, read by the CLI (Node 22+; see the README's device section).
 const config: CapacitorConfig = {
   appId: 'org.associacao.convenios',
   appName: 'Convênios',

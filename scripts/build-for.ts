@@ -21,7 +21,7 @@ export function demoToken(): string {
   return randomBytes(24).toString('base64url').replace(/[-_]/g, 'x').slice(0, 32);
 }
 
-/** Builds the app into `outDir` with the given settings. */
+/** Builds the app into `outDir` with the given settings, in the demo mode (no release check). */
 export async function buildApp(
   outDir: string,
   settings: Settings & Record<string, string | undefined>,
@@ -29,7 +29,7 @@ export async function buildApp(
   const saved = { ...process.env };
   Object.assign(process.env, settings);
   try {
-    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({ mode: 'demo', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
     for (const k of Object.keys(settings)) {
       if (saved[k] === undefined) delete process.env[k];

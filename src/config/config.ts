@@ -1,4 +1,11 @@
-import { resolveSettings, type Settings } from './env';
+import {
+  COMMON_DEFAULTS,
+  DEMO_SETTINGS,
+  RELEASE_MODE,
+  resolveSettings,
+  type ResolvedSettings,
+  type Settings,
+} from './env';
 
 /** The app's settings, fixed at build time. Read by key; never changed while the app runs. */
 export interface Config {
@@ -18,7 +25,8 @@ export interface Config {
   newsApiUrl: string;
   newsToken: string;
   SIZE: number;
-  gcm: { senderID: string; apiServerKey: string; sendUrl: string };
+  /** `sendUrl` is the association's push relay; the push server key stays on that server. */
+  gcm: { senderID: string; sendUrl: string };
   backendUrl: string;
   urlImg: string;
   shareUrl: string;
@@ -30,12 +38,21 @@ export interface Config {
   httpTimeoutMs: number;
 }
 
-export function buildConfig(env: Settings): Config {
-  const s = resolveSettings(env);
+/**
+ * `mode` is the build mode: a release (`production`) has no demo fall-backs and neither alerts
+ * nor console lines from the tracker; every other mode (development, demo, tests) keeps both.
+ */
+export function buildConfig(env: Settings, mode = 'demo'): Config {
+  const release = mode === RELEASE_MODE;
+  return configFrom(env, release, release ? COMMON_DEFAULTS : DEMO_SETTINGS);
+}
+
+function configFrom(env: Settings, release: boolean, defaults: ResolvedSettings): Config {
+  const s = resolveSettings(env, defaults);
   return {
     appVersion: s.VITE_APP_VERSION,
-    debug: true,
-    verbose: true,
+    debug: !release,
+    verbose: !release,
     track: false,
     storage: true,
     storagePrefix: 'app-',
@@ -51,7 +68,6 @@ export function buildConfig(env: Settings): Config {
     SIZE: 600,
     gcm: {
       senderID: s.VITE_PUSH_SENDER_ID,
-      apiServerKey: s.VITE_PUSH_SERVER_KEY,
       sendUrl: s.VITE_PUSH_SEND_URL,
     },
     backendUrl: s.VITE_EVENT_API_URL,
@@ -66,7 +82,14 @@ export function buildConfig(env: Settings): Config {
   };
 }
 
-/** The process-wide record; the tracker reads it before any service exists. */
+const buildEnv = import.meta.env as unknown as Settings;
+
+/**
+ * The process-wide record; the tracker reads it before any service exists. The mode is written
+ * out so that a release bundle drops the demo servers' addresses altogether.
+ */
 export const Config: Readonly<Config> = Object.freeze(
-  buildConfig(import.meta.env as unknown as Settings),
+  import.meta.env.MODE === 'production'
+    ? configFrom(buildEnv, true, COMMON_DEFAULTS)
+    : buildConfig(buildEnv, import.meta.env.MODE),
 );

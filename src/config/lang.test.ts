@@ -68,7 +68,8 @@ describe('settings', () => {
 
   it('leaves the secrets empty unless the deployment gives them', () => {
     const c = buildConfig({});
-    expect([c.newsToken, c.mapsApiKey, c.gcm.apiServerKey]).toEqual(['', '', '']);
+    expect([c.newsToken, c.mapsApiKey]).toEqual(['', '']);
+    expect(c.gcm).not.toHaveProperty('apiServerKey');
     expect(buildConfig({ VITE_NEWS_TOKEN: 'x'.repeat(32) }).newsToken).toBe('x'.repeat(32));
   });
 });

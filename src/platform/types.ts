@@ -87,6 +87,11 @@ export interface PositionOptions {
   enableHighAccuracy: boolean;
   maximumAge: number;
 }
+export interface GeoError {
+  message: string;
+  code?: number | string;
+}
+
 export interface Geolocation {
   available(): boolean;
   getCurrentPosition(options: PositionOptions): Promise<GeoPosition>;
@@ -94,7 +99,8 @@ export interface Geolocation {
   watchPosition(
     options: PositionOptions,
     onFix: (p: GeoPosition) => void,
-    onError: (e: { message: string; code?: number }) => void,
+    /** `code` is the web's number or, on a device, the plugin's text (OS-PLUG-GLOC-…). */
+    onError: (e: GeoError) => void,
   ): Promise<string>;
   clearWatch(id: string): Promise<void>;
 }

@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('HTTP client', () => {
   it('sends only the headers the caller sets, and a record body as JSON text', async () => {
-    const { f, calls } = fakeFetch(async () => new Response('[1]', { status: 200 }));
+    const { f, calls } = fakeFetch(() => Promise.resolve(new Response('[1]', { status: 200 })));
     const http = createHttpClient(f);
     const reply = await http.request({
       method: 'POST',
@@ -37,7 +37,7 @@ describe('HTTP client', () => {
     [401, 'status'],
     [500, 'status'],
   ])('treats status %i as a failure', async (status, kind) => {
-    const { f } = fakeFetch(async () => new Response('x', { status }));
+    const { f } = fakeFetch(() => Promise.resolve(new Response('x', { status })));
     await expect(createHttpClient(f).request({ method: 'GET', url: 'u' })).rejects.toMatchObject({
       kind,
       status,
@@ -45,7 +45,7 @@ describe('HTTP client', () => {
   });
 
   it('gives a body that is not JSON as text with no data', async () => {
-    const { f } = fakeFetch(async () => new Response('<html>', { status: 200 }));
+    const { f } = fakeFetch(() => Promise.resolve(new Response('<html>', { status: 200 })));
     const reply = await createHttpClient(f).request({ method: 'GET', url: 'u' });
     expect(reply).toMatchObject({ status: 200, text: '<html>', data: undefined });
   });
@@ -69,10 +69,46 @@ describe('HTTP client', () => {
     expect(e).toMatchObject({ kind: 'timeout' });
   });
 
+  it.each([
+    ['never settles', () => new Promise<Response>(() => {})],
+    [
+      'replies but never finishes its body',
+      () => Promise.resolve({ status: 200, text: () => new Promise<string>(() => {}) } as Response),
+    ],
+  ])(
+    'ends a POST at the time limit when the fetch ignores its signal and %s',
+    async (_case, impl) => {
+      vi.useFakeTimers();
+      // The device's native HTTP behaves like this: the abort signal changes nothing.
+      const { f, calls } = fakeFetch(impl);
+      const pending = createHttpClient(f, 20000).request({
+        method: 'POST',
+        url: 'https://bo.example/token',
+        body: 'grant_type=password',
+      });
+      let outcome: unknown = 'pending';
+      pending.catch((e: unknown) => (outcome = e));
+      await vi.advanceTimersByTimeAsync(19999);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(HttpError);
+      expect(outcome).toMatchObject({ kind: 'timeout' });
+      expect(calls[0]!.init.signal!.aborted).toBe(true);
+    },
+  );
+
+  it('keeps the time limit of the request over the default', async () => {
+    vi.useFakeTimers();
+    const { f } = fakeFetch(() => new Promise<Response>(() => {}));
+    const outcome = createHttpClient(f, 20000)
+      .request({ method: 'GET', url: 'u', timeoutMs: 500 })
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(500);
+    await expect(outcome).resolves.toMatchObject({ kind: 'timeout' });
+  });
+
   it('reports a missing connection as a network failure', async () => {
-    const { f } = fakeFetch(async () => {
-      throw new TypeError('Failed to fetch');
-    });
+    const { f } = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(createHttpClient(f).request({ method: 'GET', url: 'u' })).rejects.toMatchObject({
       kind: 'network',
     });

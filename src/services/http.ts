@@ -83,33 +83,38 @@ export function createHttpClient(
     async request(req) {
       const controller = new AbortController();
       const limit = req.timeoutMs ?? defaultTimeoutMs;
-      let timedOut = false;
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, limit);
-      let res: Response;
-      let text: string;
-      try {
-        res = await fetchImpl(buildUrl(req.url, req.query), {
+      const timeout = new HttpError('timeout', 0, `no reply within ${limit} ms`);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The device's native HTTP ignores the abort signal, so the timer itself ends the request:
+      // whatever the fetch does later is dropped.
+      const expiry = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          reject(timeout);
+          controller.abort();
+        }, limit);
+      });
+      const exchange = async () => {
+        const res = await fetchImpl(buildUrl(req.url, req.query), {
           method: req.method,
           headers: req.headers ?? {},
           body: encodeBody(req.body),
           signal: controller.signal,
           credentials: 'omit',
         });
-        text = await res.text();
-      } catch {
-        throw timedOut
-          ? new HttpError('timeout', 0, `no reply within ${limit} ms`)
-          : new HttpError('network', 0, 'no connection');
+        return { status: res.status, text: await res.text() };
+      };
+      let reply: { status: number; text: string };
+      try {
+        reply = await Promise.race([exchange(), expiry]);
+      } catch (e) {
+        throw e === timeout ? timeout : new HttpError('network', 0, 'no connection');
       } finally {
         clearTimeout(timer);
       }
-      if (res.status < 200 || res.status > 299) {
-        throw new HttpError('status', res.status, `status ${res.status}`);
+      if (reply.status < 200 || reply.status > 299) {
+        throw new HttpError('status', reply.status, `status ${reply.status}`);
       }
-      return { status: res.status, text, data: parseJson(text) };
+      return { status: reply.status, text: reply.text, data: parseJson(reply.text) };
     },
   };
 }

@@ -1,25 +1,50 @@
-import type { Camera } from '../types';
+import type { Camera, CameraRequest } from '../types';
 
-/** The device camera and photo library; resolves with an address the web view can load. */
-export function nativeCamera(): Camera {
+type CameraModule = typeof import('@capacitor/camera');
+
+export interface NativeCameraDeps {
+  load?: () => Promise<CameraModule>;
+}
+
+/**
+ * The device camera and photo library; resolves with an address the web view can load. The
+ * camera is `takePhoto` and the library `chooseFromGallery`, one picture only.
+ */
+export function nativeCamera(deps: NativeCameraDeps = {}): Camera {
+  const load = deps.load ?? (() => import('@capacitor/camera'));
   return {
     available: () => true,
     // The plugin keeps no temporary pictures that the app must free.
     cleanup: () => Promise.resolve(),
-    async getPhoto(request) {
-      const { Camera: Cam, CameraResultType, CameraSource } = await import('@capacitor/camera');
-      const photo = await Cam.getPhoto({
-        resultType: CameraResultType.Uri,
-        source: request.source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-        quality: request.quality,
-        width: request.width,
-        height: request.height,
-        allowEditing: request.allowEditing ?? false,
-        saveToGallery: request.saveToGallery ?? false,
-        correctOrientation: request.correctOrientation ?? true,
-      });
-      if (!photo.webPath) throw new Error('no picture');
-      return photo.webPath;
+    async getPhoto(request: CameraRequest) {
+      const { Camera: Cam, MediaTypeSelection } = await load();
+      const size = {
+        ...(request.width ? { targetWidth: request.width } : {}),
+        ...(request.height ? { targetHeight: request.height } : {}),
+      };
+      const editable = request.allowEditing ? ('in-app' as const) : ('no' as const);
+      const picture =
+        request.source === 'camera'
+          ? await Cam.takePhoto({
+              quality: request.quality,
+              ...size,
+              correctOrientation: request.correctOrientation ?? true,
+              saveToGallery: request.saveToGallery ?? false,
+              editable,
+            })
+          : (
+              await Cam.chooseFromGallery({
+                mediaType: MediaTypeSelection.Photo,
+                allowMultipleSelection: false,
+                limit: 1,
+                quality: request.quality,
+                ...size,
+                correctOrientation: request.correctOrientation ?? true,
+                editable,
+              })
+            ).results[0];
+      if (!picture?.webPath) throw new Error('no picture');
+      return picture.webPath;
     },
   };
 }

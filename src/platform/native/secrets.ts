@@ -1,15 +1,32 @@
 import type { SecretStore } from '../types';
 
-/** The Keychain (iOS) or Keystore (Android) through the secure-storage plugin. */
-export function nativeSecrets(): SecretStore {
-  const plugin = import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+type SecureStorageModule = typeof import('@aparajita/capacitor-secure-storage');
+
+export interface NativeSecretsDeps {
+  load?: () => Promise<SecureStorageModule>;
+}
+
+/**
+ * The Keychain (iOS) or Keystore (Android) through the secure-storage plugin. Secrets stay on
+ * this device: never synchronised through iCloud, never restored onto another phone, and
+ * readable only while the phone is unlocked.
+ */
+export function nativeSecrets(deps: NativeSecretsDeps = {}): SecretStore {
+  const load = deps.load ?? (() => import('@aparajita/capacitor-secure-storage'));
+  let plugin: Promise<SecureStorageModule['SecureStorage']> | null = null;
+  const store = () =>
+    (plugin ??= load().then(async ({ SecureStorage, KeychainAccess }) => {
+      await SecureStorage.setSynchronize(false);
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      return SecureStorage;
+    }));
   return {
     async get(key) {
-      const s = await plugin;
+      const s = await store();
       return s.getItem(key);
     },
     async set(key, value) {
-      const s = await plugin;
+      const s = await store();
       await s.setItem(key, value);
     },
   };

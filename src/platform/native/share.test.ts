@@ -3,18 +3,29 @@ import { describe, expect, it, vi } from 'vitest';
 import { nativeShare } from './share';
 
 function device() {
-  const writeFile = vi.fn(async (o: { path: string }) => ({ uri: `file:///cache/${o.path}` }));
-  const share = vi.fn(async () => ({}));
-  const fetchImpl = vi.fn(
-    async () => new Response(new Blob(['jpg'], { type: 'image/jpeg' }), { status: 200 }),
+  const writeFile = vi.fn((o: { path: string }) =>
+    Promise.resolve({ uri: `file:///cache/${o.path}` }),
+  );
+  const readFile = vi.fn((_o: { path: string }) => Promise.resolve({ data: 'Y29udGVudA==' }));
+  // As Android's sheet does: anything but a file: address is refused.
+  const share = vi.fn((o: { files?: string[] }) =>
+    (o.files ?? []).every((f) => f.startsWith('file:'))
+      ? Promise.resolve({})
+      : Promise.reject(new Error('Only file:// URLs are supported')),
+  );
+  const fetchImpl = vi.fn(() =>
+    Promise.resolve(new Response(new Blob(['jpg'], { type: 'image/jpeg' }), { status: 200 })),
   );
   const sheet = nativeShare({
     fetchImpl: fetchImpl as unknown as typeof fetch,
-    loadShare: async () => ({ Share: { share } }) as never,
-    loadFilesystem: async () =>
-      ({ Filesystem: { writeFile }, Directory: { Cache: 'CACHE' } }) as never,
+    loadShare: () => Promise.resolve({ Share: { share } } as never),
+    loadFilesystem: () =>
+      Promise.resolve({
+        Filesystem: { writeFile, readFile },
+        Directory: { Cache: 'CACHE' },
+      } as never),
   });
-  return { sheet, writeFile, share, fetchImpl };
+  return { sheet, writeFile, readFile, share, fetchImpl };
 }
 
 describe('device share sheet', () => {
@@ -45,6 +56,19 @@ describe('device share sheet', () => {
         url: 'https://eventos.example/x',
         files: ['file:///photo.jpg', 'file:///cache/share/imagem-2.jpg'],
       }),
+    );
+  });
+
+  it('copies a content address into the cache through the plugin, never the web view', async () => {
+    const { sheet, readFile, writeFile, share, fetchImpl } = device();
+    await sheet.share({ files: ['content://media/external/images/media/42'] });
+    expect(fetchImpl).not.toHaveBeenCalled();
+    expect(readFile).toHaveBeenCalledWith({ path: 'content://media/external/images/media/42' });
+    expect(writeFile).toHaveBeenCalledWith(
+      expect.objectContaining({ path: 'share/imagem-1.jpg', data: 'Y29udGVudA==' }),
+    );
+    expect(share).toHaveBeenCalledWith(
+      expect.objectContaining({ files: ['file:///cache/share/imagem-1.jpg'] }),
     );
   });
 

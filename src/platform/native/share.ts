@@ -1,13 +1,18 @@
 import type { ShareSheet } from '../types';
 import { fileNameFor, readPicture } from '../web/share';
 
-/** Addresses the device sheet can attach as they are. */
-const LOCAL_FILE = /^(file|content):/i;
+/** The only addresses the device sheet attaches: Android's refuses even content: ones. */
+const LOCAL_FILE = /^file:/i;
+/** A picture another app hands over (Android's photo picker, a gallery), read through the plugin. */
+const CONTENT = /^content:/i;
 
 function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onload = () => {
+      const result = typeof reader.result === 'string' ? reader.result : '';
+      resolve(result.replace(/^data:[^,]*,/, ''));
+    };
     reader.onerror = () => reject(reader.error ?? new Error('picture not readable'));
     reader.readAsDataURL(blob);
   });
@@ -20,8 +25,9 @@ export interface NativeShareDeps {
 }
 
 /**
- * The device share sheet attaches local files only, so a picture given by another address
- * (a file of the app's package, a data or remote address) is first written to the app's cache.
+ * The device share sheet attaches `file:` addresses only, so a picture given by another address
+ * (a content address, a file of the app's package, a data or remote address) is first written
+ * to the app's cache.
  */
 export function nativeShare(deps: NativeShareDeps = {}): ShareSheet {
   const fetchImpl = deps.fetchImpl ?? ((...a) => fetch(...a));
@@ -30,11 +36,22 @@ export function nativeShare(deps: NativeShareDeps = {}): ShareSheet {
 
   async function toLocalFile(address: string, index: number): Promise<string> {
     if (LOCAL_FILE.test(address)) return address;
-    const blob = await readPicture(fetchImpl, address);
     const { Filesystem, Directory } = await loadFilesystem();
+    let data: string;
+    let name: string;
+    if (CONTENT.test(address)) {
+      // The web view cannot fetch a content address; the plugin reads it as base64.
+      const read = await Filesystem.readFile({ path: address });
+      data = typeof read.data === 'string' ? read.data : await blobToBase64(read.data);
+      name = `imagem-${index + 1}.jpg`;
+    } else {
+      const blob = await readPicture(fetchImpl, address);
+      data = await blobToBase64(blob);
+      name = fileNameFor(address, blob.type || 'image/png', index);
+    }
     const written = await Filesystem.writeFile({
-      path: `share/${fileNameFor(address, blob.type || 'image/png', index)}`,
-      data: await blobToBase64(blob),
+      path: `share/${name}`,
+      data,
       directory: Directory.Cache,
       recursive: true,
     });

@@ -2,17 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dialogs, PushRegistration } from '../../platform/types';
 import { HttpError, type HttpClient } from '../http';
 import { webPush } from '../../platform/web/push';
-import { createPushPlugin, type PushNotification } from './PushPlugin';
+import { PushNotConfigured } from '../../platform/native/push';
+import { createPushPlugin, REGISTER_TIMEOUT_MS, type PushNotification } from './PushPlugin';
 import { pluginFixture } from './fakes';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8)';
-const KEY = 'AIzaSyTESTKEY_0123456789abcdefghijklmno';
 
 function setup(
   opts: {
     push?: PushRegistration;
     ua?: string;
-    key?: string;
     url?: string;
     http?: HttpClient;
   } = {},
@@ -29,7 +28,6 @@ function setup(
   const config = {
     gcm: {
       senderID: '123456789012',
-      apiServerKey: opts.key ?? '',
       sendUrl: opts.url ?? 'https://push.example.org/send',
     },
   };
@@ -99,6 +97,33 @@ describe('register', () => {
     expect(log.error).toHaveBeenCalledWith('pluginError:Push', { message: 'permission denied' });
   });
 
+  it('completes with false, trying nothing more, when the build has no push set-up', async () => {
+    const push: PushRegistration = {
+      available: () => true,
+      register: () => Promise.reject(new PushNotConfigured('android')),
+    };
+    const { plugin, log } = setup({ push });
+    await expect(plugin.register('1')).resolves.toBe(false);
+    expect(log.error).not.toHaveBeenCalled();
+  });
+
+  it('completes with false when the device never answers the registration', async () => {
+    // iOS without the push entitlement: register() is accepted, no registration ever comes.
+    const push: PushRegistration = { available: () => true, register: () => Promise.resolve() };
+    const { plugin } = setup({ push });
+    const all = vi.fn();
+    await plugin.onNotification(all, 'all');
+    let outcome: unknown = 'pending';
+    void plugin.register('1').then((r) => (outcome = r));
+    await vi.advanceTimersByTimeAsync(REGISTER_TIMEOUT_MS - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome).toBe(false);
+    // A late registration reaches only the standing entries.
+    plugin.onPushNotification({ event: 'registered', regid: 'late' });
+    expect(all).toHaveBeenCalledTimes(1);
+  });
+
   it('fails with the not-found record without a push service', async () => {
     const { plugin } = setup({ push: { available: () => false, register: vi.fn() } });
     await expect(plugin.onNotification(vi.fn())).rejects.toEqual({
@@ -108,40 +133,36 @@ describe('register', () => {
 });
 
 describe('sendPush', () => {
-  it('sends nothing and completes with false in a build without the server key', async () => {
-    const { plugin, http, log, alert } = setup({ key: '' });
+  it('sends nothing and completes with false in a build without a push relay', async () => {
+    const { plugin, http, log, alert } = setup({ url: '' });
     await expect(plugin.sendPush(['r1'], { title: 'Oi' })).resolves.toBe(false);
     expect(http.request).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
-    expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('no push server key'));
+    expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('no push relay'));
   });
 
   it('says so and completes with false on a platform other than Android', async () => {
-    const { plugin, http, alert } = setup({
-      key: KEY,
-      ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)',
-    });
+    const { plugin, http, alert } = setup({ ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)' });
     await expect(plugin.sendPush(['r1'], {})).resolves.toBe(false);
     expect(alert).toHaveBeenCalledWith("Your platform don't have push support :(");
     expect(http.request).not.toHaveBeenCalled();
   });
 
-  it('posts the recipients and payload with the server key on Android', async () => {
-    const { plugin, http } = setup({ key: KEY });
+  it('posts the recipients and payload to the relay, with no key of its own', async () => {
+    const { plugin, http } = setup();
     await expect(plugin.sendPush(['r1', 'r2'], { title: 'Oi' })).resolves.toBe(true);
     expect(http.request).toHaveBeenCalledWith({
       method: 'POST',
       url: 'https://push.example.org/send',
-      headers: { Authorization: `key=${KEY}`, 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json' },
       body: { registration_ids: ['r1', 'r2'], data: { title: 'Oi' } },
     });
   });
 
-  it('fails when the request fails, without the key in the console line', async () => {
+  it('fails when the request fails, logging only the kind of failure', async () => {
     const failure = new HttpError('status', 401, 'status 401');
-    const { plugin, log } = setup({ key: KEY, http: { request: () => Promise.reject(failure) } });
+    const { plugin, log } = setup({ http: { request: () => Promise.reject(failure) } });
     await expect(plugin.sendPush(['r1'], {})).rejects.toBe(failure);
-    expect(JSON.stringify(log.error.mock.calls)).not.toContain(KEY);
     expect(log.error).toHaveBeenCalledWith('pluginError:Push', 'status 401');
   });
 });

@@ -16,8 +16,11 @@ export type PushCallback = (notification: PushNotification) => void;
 
 export interface PushPlugin {
   type: typeof PUSH_TYPE;
-  /** Completes with the registration id. */
-  register(senderId: string): Promise<string>;
+  /**
+   * Completes with the registration id, or false when the device has no push set-up in this
+   * build or gives no registration within the time limit.
+   */
+  register(senderId: string): Promise<string | false>;
   /** Completes with the id of the new entry. */
   onNotification(callback: PushCallback, type?: string): Promise<number>;
   cancel(id: number): Promise<void>;
@@ -28,6 +31,14 @@ export interface PushPlugin {
 }
 
 export const NO_PUSH_SUPPORT = "Your platform don't have push support :(";
+
+/** How long a registration may take before it counts as not given. */
+export const REGISTER_TIMEOUT_MS = 10000;
+
+/** The device seam's failure for a build without the platform's push files. */
+function notConfigured(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'unconfigured';
+}
 
 export function createPushPlugin(
   deps: PluginDeps & { http: HttpClient; config: Pick<Readonly<Config>, 'gcm'> },
@@ -62,13 +73,28 @@ export function createPushPlugin(
 
     async register(senderId) {
       await ready();
-      return new Promise<string>((resolve, reject) => {
-        const id = add((n) => {
+      return new Promise<string | false>((resolve, reject) => {
+        const finish = () => {
           registry.delete(id);
+          clearTimeout(timer);
+        };
+        const id = add((n) => {
+          finish();
           resolve(String(n.regid));
         }, PUSH_TYPE.REGISTERED);
+        // iOS without the push entitlement never answers at all.
+        const timer = setTimeout(() => {
+          finish();
+          log.warn(`register: no registration within ${REGISTER_TIMEOUT_MS} ms`);
+          resolve(false);
+        }, REGISTER_TIMEOUT_MS);
         push.register(senderId, onPushNotification).catch((e: unknown) => {
-          registry.delete(id);
+          finish();
+          if (notConfigured(e)) {
+            log.warn('register: this build has no push set-up for the device');
+            resolve(false);
+            return;
+          }
           log.error(`pluginError:${NAME}`, e);
           reject(e);
         });
@@ -86,14 +112,11 @@ export function createPushPlugin(
     },
 
     async sendPush(recipients, data) {
-      const { apiServerKey, sendUrl } = config.gcm;
-      // The server key is a deployment secret: a build without it sends nothing.
-      if (!apiServerKey) {
-        log.warn('sendPush: no push server key in this build, nothing sent');
-        return false;
-      }
+      // The push service's server key never ships in the app: the association's relay holds
+      // it and sends on our behalf. A build without a relay sends nothing.
+      const { sendUrl } = config.gcm;
       if (!sendUrl) {
-        log.warn('sendPush: no push send address in this build, nothing sent');
+        log.warn('sendPush: no push relay (VITE_PUSH_SEND_URL) in this build, nothing sent');
         return false;
       }
       if (platformOf(platform.device.userAgent()) !== 'android') {
@@ -104,7 +127,7 @@ export function createPushPlugin(
         await http.request({
           method: 'POST',
           url: sendUrl,
-          headers: { Authorization: `key=${apiServerKey}`, 'Content-Type': 'application/json' },
+          headers: { 'Content-Type': 'application/json' },
           body: { registration_ids: recipients, data },
         });
         return true;

@@ -1,0 +1,5 @@
+package org.associacao.convenios;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,26 @@
+import { describe, expect, it, vi } from 'vitest';
+import { nativeSecrets } from './secrets';
+
+describe('device secret store', () => {
+  it('keeps secrets on this device only, set up once before the first read or write', async () => {
+    const calls: string[] = [];
+    const SecureStorage = {
+      setSynchronize: vi.fn((sync: boolean) => (calls.push(`sync:${sync}`), Promise.resolve())),
+      setDefaultKeychainAccess: vi.fn(
+        (a: number) => (calls.push(`access:${a}`), Promise.resolve()),
+      ),
+      getItem: vi.fn((k: string) => (calls.push(`get:${k}`), Promise.resolve('t'))),
+      setItem: vi.fn((k: string) => (calls.push(`set:${k}`), Promise.resolve())),
+    };
+    const secrets = nativeSecrets({
+      load: () =>
+        Promise.resolve({
+          SecureStorage,
+          KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
+        } as never),
+    });
+    await secrets.set('token', 'abc');
+    await expect(secrets.get('token')).resolves.toBe('t');
+    expect(calls).toEqual(['sync:false', 'access:1', 'set:token', 'get:token']);
+  });
+});
