@@ -213,22 +213,28 @@ export function listProbe(count: number, replyMatch: string, selector: string): 
 }
 
 /**
- * An expression that is true while all `labels` are on screen: some element whose own text is
- * the label is the topmost thing at its centre. Plain JavaScript, as the probes above.
+ * An init script that defines `window.__labelsShown()`: true while all `labels` are on screen
+ * (some element whose own text is the label is the topmost thing at its centre). Defined up
+ * front because the page's Content-Security-Policy forbids evaluating strings in it later.
  */
-export function labelsShown(labels: readonly string[]): string {
+export function labelsShownProbe(labels: readonly string[]): string {
   return String.raw`(() => {
   const norm = (t) => t.replace(/\s+/g, ' ').trim().toLowerCase();
-  const want = new Set(${JSON.stringify(labels)}.map(norm));
-  for (const el of document.querySelectorAll('body *')) {
-    if (el.childElementCount > 0) continue;
-    const text = norm(el.textContent || '');
-    if (!want.has(text)) continue;
-    const r = el.getBoundingClientRect();
-    if (r.width < 1 || r.height < 1) continue;
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    if (hit && (hit === el || el.contains(hit) || hit.contains(el))) want.delete(text);
-  }
-  return want.size === 0;
-})()`;
+  const labels = ${JSON.stringify(labels)}.map(norm);
+  Object.defineProperty(window, '__labelsShown', {
+    value: () => {
+      const want = new Set(labels);
+      for (const el of document.querySelectorAll('body *')) {
+        if (el.childElementCount > 0) continue;
+        const text = norm(el.textContent || '');
+        if (!want.has(text)) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width < 1 || r.height < 1) continue;
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        if (hit && (hit === el || el.contains(hit) || hit.contains(el))) want.delete(text);
+      }
+      return want.size === 0;
+    },
+  });
+})();`;
 }

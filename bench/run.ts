@@ -44,7 +44,7 @@ import { servePlain } from './serve';
 import { MEMBERS } from '../demo-server/backoffice';
 import { buildApp, demoSettings, demoToken } from '../scripts/build-for';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { labelsShown, listProbe, paintProbe } from './probe';
+import { labelsShownProbe, listProbe, paintProbe } from './probe';
 import { count, kb, mb, ms, range, spread, table, type Spread } from './stats';
 
 const HOME_LABELS = [
@@ -493,17 +493,24 @@ async function benchTrips(
   const seed = INVOICE_MEMBER ? await signInSeed(demoUrl, INVOICE_MEMBER) : null;
   const out: TripResult[] = [];
   for (const screen of TRIP_SCREENS) {
-    const context = await newPhoneContext(browser, screen.signedIn && seed ? [seed] : []);
+    const context = await newPhoneContext(browser, [
+      labelsShownProbe(HOME_LABELS),
+      ...(screen.signedIn && seed ? [seed] : []),
+    ]);
     const result: TripResult = { screen: screen.name, trips, afterFirst: null, afterLast: null };
     try {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await page.goto(appUrl + '#/home');
       const homeShown = () =>
-        page.waitForFunction(labelsShown(HOME_LABELS), undefined, {
-          timeout: VISIBLE_TIMEOUT_MS,
-          polling: 'raf',
-        });
+        page.waitForFunction(
+          () => (window as unknown as { __labelsShown: () => boolean }).__labelsShown(),
+          undefined,
+          {
+            timeout: VISIBLE_TIMEOUT_MS,
+            polling: 'raf',
+          },
+        );
       await homeShown();
       for (let i = 1; i <= trips; i++) {
         await page.evaluate((r) => (location.hash = r), screen.route);
