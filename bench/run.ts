@@ -1,39 +1,51 @@
 /**
- * Start-up benchmark (`npm run bench`).
+ * Benchmark (`npm run bench`).
  *
- * Builds the app for production against an in-process demo server, serves the build and a
- * static reference page (the home grid as plain markup, no script) on loopback, and in
- * headless Chromium with a phone's viewport and 4x CPU throttling measures, round after
- * round alternating app and reference, the time from navigation start until the six home
- * tiles' labels are on screen: on a first load (fresh context, empty cache) and on a reload
- * (same context). Alongside: first contentful paint, the gzip size of the JavaScript fetched
- * before home was visible, long tasks after first paint, and the JS heap after a garbage
- * collection. Prints a table and writes bench/results/latest.json.
+ * Builds the app for production against an in-process demo server and serves the build and a
+ * static reference page (the home grid as plain markup, no script) the way a stock static web
+ * server would (bench/serve.ts: gzip for text, ETag and Last-Modified validators, 304s, no
+ * Cache-Control, nothing preloaded or pushed). In headless Chromium with a phone's viewport
+ * and 4x CPU throttling it measures, round after round alternating app and reference:
  *
- * Two times per load: "visible" (all six labels on screen at any opacity) and "opaque" (all
- * six at full opacity, i.e. once any fade-in has ended).
+ * - start-up: the time from navigation start until the six home tiles' labels are painted
+ *   ("painted": all six on screen at any opacity, i.e. what a user sees; "fully opaque": once
+ *   any fade-in has ended), on a first load (fresh context, empty cache) and on a reload (same
+ *   context, so the browser revalidates what it has); the requests that ended and the gzip
+ *   size of the JavaScript fetched before the grid was painted; long tasks after first
+ *   contentful paint; the JS heap after a garbage collection;
+ * - lists: for invoices (30, 300, 3000), vacancies, events and the partners list (10, 100,
+ *   1000), made long by the demo list-size switch, the time from the end of the list's reply
+ *   until the first screenful is painted and until all cards are, and the longest single task
+ *   in between;
+ * - round trips: the JS heap after a garbage collection after the first and after the last of
+ *   `BENCH_TRIPS` round trips home → screen → home, for a few screens.
  *
- * Environment: BENCH_ROUNDS (default 11), CHROME_PATH, BENCH_INVOICES="cpf:password" (a
- * member whose first company has 300 invoices in the current month; by default the demo back
- * office's member that has them; see `benchInvoices`),
- * BENCH_INVOICE_CARD (a selector for one invoice card, when the list's own markup does not
- * make the cards siblings of one kind).
+ * Prints the tables and writes bench/results/latest.json. Figures are best read as ratios to
+ * the static page: the machines that run this are noisy.
  *
- * The static server sends every file with no-cache and no validators, so a reload fetches
- * everything again: the reload figure shows a warm browser process, not a warm HTTP cache.
+ * Environment: BENCH_ROUNDS (start-up rounds, default 11), BENCH_LIST_ROUNDS (rounds per list
+ * size, default 3), BENCH_TRIPS (round trips per screen, default 30), CHROME_PATH,
+ * BENCH_INVOICE_CARD (a selector for one invoice card, when the list's markup changes).
  */
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import { startDemoServer } from '../demo-server/server';
-import { serveStatic } from '../scripts/static-server';
+import { servePlain } from './serve';
+import { MEMBERS } from '../demo-server/backoffice';
 import { buildApp, demoSettings, demoToken } from '../scripts/build-for';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { listProbe, paintProbe } from './probe';
-import { kb, mb, ms, range, spread, table, type Spread } from './stats';
+import { labelsShownProbe, listProbe, paintProbe } from './probe';
+import { count, kb, mb, ms, range, spread, table, type Spread } from './stats';
 
 const HOME_LABELS = [
   'Notas Fiscais',
@@ -44,7 +56,11 @@ const HOME_LABELS = [
   'Contatos',
 ] as const;
 
-const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 11) || 11);
+const rounds = (name: string, fallback: number) =>
+  Math.max(1, Math.floor(Number(process.env[name] ?? fallback)) || fallback);
+const ROUNDS = rounds('BENCH_ROUNDS', 11);
+const LIST_ROUNDS = rounds('BENCH_LIST_ROUNDS', 3);
+const TRIPS = rounds('BENCH_TRIPS', 30);
 const CPU_SLOWDOWN = 4;
 const PHONE = {
   viewport: { width: 412, height: 823 },
@@ -55,6 +71,8 @@ const PHONE = {
 };
 /** How long a load may take before the round counts as "home never shown". */
 const VISIBLE_TIMEOUT_MS = 15000;
+/** How long a list may take to draw all its cards before the round counts as failed. */
+const LIST_TIMEOUT_MS = 30000;
 /** Time watched for long tasks (and then the heap read) once home is visible. */
 const SETTLE_MS = 1000;
 
@@ -71,6 +89,9 @@ interface LoadSample {
   jsFiles: string[];
   jsGzipBytes: number;
   jsRawBytes: number;
+  /** Requests whose response ended before home was visible, the page itself included. */
+  requests: number;
+  requestPaths: string[];
   /** JS heap in use after a forced garbage collection (first loads only). */
   heapUsed: number | null;
   missing: string[];
@@ -154,7 +175,8 @@ async function measureLoad(page: Page, target: Target): Promise<Omit<LoadSample,
       .map(([path, end]) => ({ path, end, size: 0 })),
   );
   const origin = new URL(target.url).pathname.replace(/\/$/, '');
-  const js = resources.filter((r) => r.path.endsWith('.js') && r.end <= until);
+  const early = resources.filter((r) => r.end <= until);
+  const js = early.filter((r) => r.path.endsWith('.js'));
   const jsFiles = js.map((r) => r.path.slice(origin.length));
   const jsGzipBytes = jsFiles.reduce((sum, p) => sum + (target.gzip.get(p) ?? 0), 0);
   const jsRawBytes = jsFiles.reduce((sum, p) => sum + (rawSizes.get(target.name)?.get(p) ?? 0), 0);
@@ -170,6 +192,8 @@ async function measureLoad(page: Page, target: Target): Promise<Omit<LoadSample,
     jsFiles,
     jsGzipBytes,
     jsRawBytes,
+    requests: 1 + early.length,
+    requestPaths: ['(page)', ...early.map((r) => r.path.slice(origin.length))],
     missing: probe.missing,
     elementTimings: probe.elementTimings,
   };
@@ -209,6 +233,7 @@ interface Summary {
   longTaskMs: Spread | null;
   longTaskCount: Spread | null;
   jsGzipBytes: Spread | null;
+  requests: Spread | null;
   heapUsed: Spread | null;
   failures: number;
 }
@@ -224,26 +249,79 @@ function summarise(samples: LoadSample[]): Summary {
     longTaskMs: pick((s) => s.longTaskMs),
     longTaskCount: pick((s) => s.longTaskCount),
     jsGzipBytes: pick((s) => s.jsGzipBytes),
+    requests: pick((s) => s.requests),
     heapUsed: pick((s) => s.heapUsed),
     failures: samples.length - ok.length,
   };
 }
 
+/** A list screen: where it is, the reply that fills it, one card, and the sizes to try. */
+interface ListScreen {
+  name: string;
+  route: string;
+  replyMatch: string;
+  card: string;
+  sizes: readonly number[];
+  /** The demo list-size switch for `count` records. */
+  sizeSwitch: (count: number) => Record<string, unknown>;
+  signedIn: boolean;
+}
+
+/** The demo member whose first company (501) the invoices screen opens on. */
+const INVOICE_MEMBER = MEMBERS.find((m) => m.companies[0]?.EmpresaId === 501);
+
+const LIST_SCREENS: ListScreen[] = [
+  {
+    name: 'invoices',
+    route: '#/invoice',
+    replyMatch: 'getNotasMesReferente',
+    card: process.env.BENCH_INVOICE_CARD ?? '.cards > .card',
+    sizes: [30, 300, 3000],
+    sizeSwitch: (count) => ({ party: 'backoffice', list: 'notas', count, empresaId: 501 }),
+    signedIn: true,
+  },
+  {
+    name: 'vacancies',
+    route: '#/classified',
+    replyMatch: 'tarvo-api/vaga',
+    card: 'li.card',
+    sizes: [10, 100, 1000],
+    sizeSwitch: (count) => ({ party: 'content', list: 'vaga', count }),
+    signedIn: false,
+  },
+  {
+    name: 'events',
+    route: '#/select/',
+    replyMatch: 'api/events',
+    card: 'li.event-card',
+    sizes: [10, 100, 1000],
+    sizeSwitch: (count) => ({ party: 'events', list: 'events', count }),
+    signedIn: false,
+  },
+  {
+    name: 'partners list',
+    route: '#/partners',
+    replyMatch: 'tarvo-api/parceiro',
+    card: 'li.partner',
+    sizes: [10, 100, 1000],
+    sizeSwitch: (count) => ({ party: 'content', list: 'parceiro', count }),
+    signedIn: false,
+  },
+];
+
+/** Screens for the round-trip heap figure: one card on screen means the screen has drawn. */
+const TRIP_SCREENS: { name: string; route: string; ready: string; signedIn: boolean }[] = [
+  { name: 'invoices', route: '#/invoice', ready: '.cards > .card', signedIn: true },
+  { name: 'vacancies', route: '#/classified', ready: 'li.card', signedIn: false },
+  { name: 'partners', route: '#/partners', ready: 'li.partner', signedIn: false },
+  { name: 'news', route: '#/news', ready: '.news-card', signedIn: false },
+];
+
 /**
- * Second figure: a member's 300 invoices. Signs in against the demo back office the way the
- * login screen does (password grant), puts the token in the device store under the app's key,
- * opens the invoices screen and times from the end of the invoices reply to the frame in which
- * the list holds `count` cards. Runs when BENCH_INVOICES="cpf:password" names a demo member
- * whose first company has that many invoices in the current month.
+ * Signs in against the demo back office the way the login screen does (password grant) and
+ * gives an init script that puts the token in the device store under the app's keys.
  */
-async function benchInvoices(
-  browser: Browser,
-  appUrl: string,
-  demoUrl: string,
-  login: { cpf: string; password: string },
-  rounds: number,
-  count = 300,
-): Promise<{ samples: (number | null)[]; summary: Spread | null; most: number }> {
+async function signInSeed(demoUrl: string, login: { cpf: string; password: string }) {
   const form = new URLSearchParams({
     username: login.cpf,
     password: login.password,
@@ -256,68 +334,207 @@ async function benchInvoices(
   });
   const token = ((await reply.json().catch(() => ({}))) as { access_token?: string }).access_token;
   if (!reply.ok || !token) throw new Error(`demo sign-in refused (${reply.status})`);
-  const seed = `localStorage.setItem('app-token', ${JSON.stringify(JSON.stringify(token))});
+  return `localStorage.setItem('app-token', ${JSON.stringify(JSON.stringify(token))});
 localStorage.setItem('app-cpf', ${JSON.stringify(JSON.stringify(login.cpf))});`;
-  const samples: (number | null)[] = [];
-  let most = 0;
-  for (let i = 0; i < rounds; i++) {
-    const context = await newPhoneContext(browser, [
-      seed,
-      listProbe(count, 'getNotasMesReferente', process.env.BENCH_INVOICE_CARD),
-    ]);
-    try {
-      const page = await context.newPage();
-      await throttle(context, page);
-      await page.goto(appUrl + '#/invoice', { waitUntil: 'commit' });
-      const done = await page
-        .waitForFunction(
-          () =>
-            (window as unknown as { __benchList?: { rendered: number | null } }).__benchList
-              ?.rendered != null,
-          undefined,
-          { timeout: VISIBLE_TIMEOUT_MS, polling: 100 },
-        )
-        .then(() => true)
-        .catch(() => false);
-      const s = await page.evaluate(
-        () =>
-          (
-            window as unknown as {
-              __benchList: { rendered: number | null; replyEnd: number | null; most: number };
-            }
-          ).__benchList,
-      );
-      most = Math.max(most, s.most);
-      samples.push(
-        done && s.rendered !== null && s.replyEnd !== null ? s.rendered - s.replyEnd : null,
-      );
-      if (!done) break;
-    } finally {
-      await context.close();
+}
+
+async function setListSize(demoUrl: string, body: Record<string, unknown> | null) {
+  const r = await fetch(`${demoUrl}/__sizes`, {
+    method: body ? 'POST' : 'DELETE',
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!r.ok) throw new Error(`demo list-size switch refused (${r.status})`);
+}
+
+interface ListSample {
+  /** End of the reply to the first screenful painted, ms. */
+  firstScreen: number | null;
+  /** End of the reply to all cards painted, ms. */
+  all: number | null;
+  /** Longest long task from the end of the reply until all cards were painted (or gave up). */
+  worstTask: number;
+  most: number;
+}
+
+interface ListState {
+  replyEnd: number | null;
+  firstScreen: number | null;
+  all: number | null;
+  most: number;
+  longTasks: [number, number][];
+}
+
+/** How long after the last card the worst-task watch goes on. */
+const LIST_SETTLE_MS = 500;
+
+async function measureList(
+  browser: Browser,
+  appUrl: string,
+  screen: ListScreen,
+  count: number,
+  seed: string | null,
+): Promise<ListSample> {
+  const context = await newPhoneContext(browser, [
+    ...(seed ? [seed] : []),
+    listProbe(count, screen.replyMatch, screen.card),
+  ]);
+  try {
+    const page = await context.newPage();
+    await throttle(context, page);
+    await page.goto(appUrl + screen.route, { waitUntil: 'commit' });
+    await page
+      .waitForFunction(
+        () => {
+          const s = (window as unknown as { __benchList?: ListState }).__benchList;
+          return s?.all != null && s.all > 0;
+        },
+        undefined,
+        { timeout: LIST_TIMEOUT_MS, polling: 100 },
+      )
+      .catch(() => undefined);
+    await page.waitForTimeout(LIST_SETTLE_MS);
+    const s = await page.evaluate(
+      () => (window as unknown as { __benchList: ListState }).__benchList,
+    );
+    const from = s.replyEnd;
+    const after = (t: number | null) => (from === null || t === null || t < 0 ? null : t - from);
+    const watched = s.longTasks.filter(
+      ([start, d]) => from !== null && start + d >= from && (s.all === null || start <= s.all),
+    );
+    return {
+      firstScreen: after(s.firstScreen),
+      all: after(s.all),
+      worstTask: Math.max(0, ...watched.map(([, d]) => d)),
+      most: s.most,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+interface ListRow {
+  screen: string;
+  count: number;
+  firstScreen: Spread | null;
+  all: Spread | null;
+  worstTask: Spread | null;
+  failures: number;
+  most: number;
+  samples: ListSample[];
+}
+
+/** Every list screen at every size, `rounds` times each, through the demo list-size switch. */
+async function benchLists(
+  browser: Browser,
+  appUrl: string,
+  demoUrl: string,
+  rounds: number,
+): Promise<ListRow[]> {
+  const seed = INVOICE_MEMBER ? await signInSeed(demoUrl, INVOICE_MEMBER) : null;
+  const rows: ListRow[] = [];
+  for (const screen of LIST_SCREENS) {
+    for (const count of screen.sizes) {
+      await setListSize(demoUrl, screen.sizeSwitch(count));
+      const samples: ListSample[] = [];
+      try {
+        for (let i = 0; i < rounds; i++) {
+          samples.push(
+            await measureList(browser, appUrl, screen, count, screen.signedIn ? seed : null),
+          );
+          process.stdout.write(`lists: ${screen.name} ${count} (${i + 1}/${rounds})     \r`);
+        }
+      } finally {
+        await setListSize(demoUrl, null);
+      }
+      const pick = (f: (s: ListSample) => number | null) =>
+        spread(samples.map(f).filter((v): v is number => v !== null));
+      rows.push({
+        screen: screen.name,
+        count,
+        firstScreen: pick((s) => s.firstScreen),
+        all: pick((s) => s.all),
+        worstTask: pick((s) => s.worstTask),
+        failures: samples.filter((s) => s.all === null).length,
+        most: Math.max(0, ...samples.map((s) => s.most)),
+        samples,
+      });
     }
   }
-  return {
-    samples,
-    summary: spread(samples.filter((v): v is number => v !== null)),
-    most,
-  };
+  process.stdout.write('\n');
+  return rows;
+}
+
+interface TripResult {
+  screen: string;
+  trips: number;
+  /** Heap in use after a garbage collection, after the first and after the last trip. */
+  afterFirst: number | null;
+  afterLast: number | null;
+  error?: string;
+}
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
 }
 
 /**
- * The member for the invoice figure: BENCH_INVOICES="cpf:password", else the demo back office's
- * member whose first company has 300 invoices this month, when its data has one.
+ * Round trips home → screen → home in one page, by changing the address's fragment as the
+ * app's links do; each leg waits until the screen has drawn (home: the six labels on screen).
+ * No CPU throttling: this counts memory, not time.
  */
-async function invoiceMember(): Promise<{ cpf: string; password: string } | null> {
-  const given = process.env.BENCH_INVOICES;
-  if (given) {
-    const [cpf = '', password = ''] = given.split(':');
-    return { cpf, password };
+async function benchTrips(
+  browser: Browser,
+  appUrl: string,
+  demoUrl: string,
+  trips: number,
+): Promise<TripResult[]> {
+  const seed = INVOICE_MEMBER ? await signInSeed(demoUrl, INVOICE_MEMBER) : null;
+  const out: TripResult[] = [];
+  for (const screen of TRIP_SCREENS) {
+    const context = await newPhoneContext(browser, [
+      labelsShownProbe(HOME_LABELS),
+      ...(screen.signedIn && seed ? [seed] : []),
+    ]);
+    const result: TripResult = { screen: screen.name, trips, afterFirst: null, afterLast: null };
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await page.goto(appUrl + '#/home');
+      const homeShown = () =>
+        page.waitForFunction(
+          () => (window as unknown as { __labelsShown: () => boolean }).__labelsShown(),
+          undefined,
+          {
+            timeout: VISIBLE_TIMEOUT_MS,
+            polling: 'raf',
+          },
+        );
+      await homeShown();
+      for (let i = 1; i <= trips; i++) {
+        await page.evaluate((r) => (location.hash = r), screen.route);
+        await page.waitForSelector(screen.ready, { state: 'visible', timeout: VISIBLE_TIMEOUT_MS });
+        await page.evaluate(() => (location.hash = '#/home'));
+        await homeShown();
+        if (i === 1) {
+          await page.waitForTimeout(1000);
+          result.afterFirst = await heapAfterGc(cdp);
+        }
+        process.stdout.write(`round trips: ${screen.name} ${i}/${trips}     \r`);
+      }
+      // Let whatever the last trip started (fades, timers) end, as after the first trip.
+      await page.waitForTimeout(1000);
+      result.afterLast = await heapAfterGc(cdp);
+    } catch (e) {
+      result.error = e instanceof Error ? e.message.split('\n')[0] : String(e);
+    } finally {
+      await context.close();
+    }
+    out.push(result);
   }
-  const demo = (await import('../demo-server/backoffice')) as unknown as {
-    MEMBERS?: { cpf: string; password: string; companies: { currentMonthCount?: number }[] }[];
-  };
-  const m = (demo.MEMBERS ?? []).find((x) => x.companies[0]?.currentMonthCount === 300);
-  return m ? { cpf: m.cpf, password: m.password } : null;
+  process.stdout.write('\n');
+  return out;
 }
 
 function ratio(a: Spread | null, b: Spread | null): string {
@@ -341,8 +558,8 @@ async function main() {
     console.log('building the app for production…');
     await buildApp(appDir, { ...demoSettings(demo.url, newsToken) });
     copyFileSync(join(import.meta.dirname, 'reference.html'), join(refDir, 'index.html'));
-    const appSite = await serveStatic(appDir);
-    const refSite = await serveStatic(refDir);
+    const appSite = await servePlain(appDir);
+    const refSite = await servePlain(refDir);
     closers.push(appSite.close, refSite.close);
     for (const [name, dir] of [
       ['app', appDir],
@@ -410,128 +627,117 @@ async function main() {
       },
     };
 
-    let invoices: Awaited<ReturnType<typeof benchInvoices>> | { skipped: string } = {
-      skipped: 'no demo member with 300 invoices; set BENCH_INVOICES="cpf:password"',
-    };
-    const invoiceLogin = await invoiceMember();
-    if (invoiceLogin) {
-      const { cpf, password } = invoiceLogin;
-      invoices = await benchInvoices(browser, appSite.url, demo.url, { cpf, password }, 5).catch(
-        (e: unknown) => ({ skipped: `failed: ${e instanceof Error ? e.message : String(e)}` }),
-      );
-    }
+    const lists = await benchLists(browser, appSite.url, demo.url, LIST_ROUNDS);
+    const trips = await benchTrips(browser, appSite.url, demo.url, TRIPS);
 
+    const startRow = (
+      label: string,
+      f: (x: Summary) => string,
+      withRatio?: (x: Summary) => Spread | null,
+    ) => [
+      label,
+      f(sum.app.first),
+      f(sum.reference.first),
+      withRatio ? ratio(withRatio(sum.app.first), withRatio(sum.reference.first)) : '',
+      f(sum.app.reload),
+      f(sum.reference.reload),
+      withRatio ? ratio(withRatio(sum.app.reload), withRatio(sum.reference.reload)) : '',
+    ];
     const rows: string[][] = [
       ['', 'app first', 'ref first', 'ratio', 'app reload', 'ref reload', 'ratio'],
-      [
-        'home visible, median',
-        ms(sum.app.first.visible?.median),
-        ms(sum.reference.first.visible?.median),
-        ratio(sum.app.first.visible, sum.reference.first.visible),
-        ms(sum.app.reload.visible?.median),
-        ms(sum.reference.reload.visible?.median),
-        ratio(sum.app.reload.visible, sum.reference.reload.visible),
-      ],
-      [
-        'home visible, min–max',
-        range(sum.app.first.visible),
-        range(sum.reference.first.visible),
-        '',
-        range(sum.app.reload.visible),
-        range(sum.reference.reload.visible),
-        '',
-      ],
-      [
-        'labels fully opaque, median',
-        ms(sum.app.first.opaque?.median),
-        ms(sum.reference.first.opaque?.median),
-        ratio(sum.app.first.opaque, sum.reference.first.opaque),
-        ms(sum.app.reload.opaque?.median),
-        ms(sum.reference.reload.opaque?.median),
-        ratio(sum.app.reload.opaque, sum.reference.reload.opaque),
-      ],
-      [
+      startRow(
+        'grid painted (any opacity), median',
+        (x) => ms(x.visible?.median),
+        (x) => x.visible,
+      ),
+      startRow('grid painted, min–max', (x) => range(x.visible)),
+      startRow(
+        'grid fully opaque, median',
+        (x) => ms(x.opaque?.median),
+        (x) => x.opaque,
+      ),
+      startRow(
         'first contentful paint, median',
-        ms(sum.app.first.fcp?.median),
-        ms(sum.reference.first.fcp?.median),
-        ratio(sum.app.first.fcp, sum.reference.first.fcp),
-        ms(sum.app.reload.fcp?.median),
-        ms(sum.reference.reload.fcp?.median),
-        ratio(sum.app.reload.fcp, sum.reference.reload.fcp),
-      ],
+        (x) => ms(x.fcp?.median),
+        (x) => x.fcp,
+      ),
+      startRow('requests before the grid, median', (x) => count(x.requests?.median)),
+      startRow('JS before the grid (gzip), median', (x) => kb(x.jsGzipBytes?.median)),
+      startRow('long tasks after FCP, median ms', (x) => ms(x.longTaskMs?.median)),
+      startRow('long tasks after FCP, max count', (x) => count(x.longTaskCount?.max)),
       [
-        'JS before home (gzip), median',
-        kb(sum.app.first.jsGzipBytes?.median),
-        kb(sum.reference.first.jsGzipBytes?.median),
-        '',
-        kb(sum.app.reload.jsGzipBytes?.median),
-        kb(sum.reference.reload.jsGzipBytes?.median),
-        '',
-      ],
-      [
-        'long tasks after FCP, median ms',
-        ms(sum.app.first.longTaskMs?.median),
-        ms(sum.reference.first.longTaskMs?.median),
-        '',
-        ms(sum.app.reload.longTaskMs?.median),
-        ms(sum.reference.reload.longTaskMs?.median),
-        '',
-      ],
-      [
-        'long tasks after FCP, max count',
-        String(sum.app.first.longTaskCount?.max ?? '—'),
-        String(sum.reference.first.longTaskCount?.max ?? '—'),
-        '',
-        String(sum.app.reload.longTaskCount?.max ?? '—'),
-        String(sum.reference.reload.longTaskCount?.max ?? '—'),
-        '',
-      ],
-      [
-        'JS heap after GC, median',
-        mb(sum.app.first.heapUsed?.median),
-        mb(sum.reference.first.heapUsed?.median),
-        '',
+        ...startRow('JS heap after GC, median', (x) => mb(x.heapUsed?.median)).slice(0, 4),
         '',
         '',
         '',
       ],
-      [
-        'rounds measured (failed)',
-        `${sum.app.first.visible?.n ?? 0} (${sum.app.first.failures})`,
-        `${sum.reference.first.visible?.n ?? 0} (${sum.reference.first.failures})`,
-        '',
-        `${sum.app.reload.visible?.n ?? 0} (${sum.app.reload.failures})`,
-        `${sum.reference.reload.visible?.n ?? 0} (${sum.reference.reload.failures})`,
-        '',
-      ],
+      startRow('rounds measured (failed)', (x) => `${x.visible?.n ?? 0} (${x.failures})`),
     ];
     console.log(
-      `\nStart-up to the six home labels: 412x823 @1.75, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds\n`,
+      `\nStart-up to the six home labels: 412x823 @1.75, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds, ` +
+        `app and static page alternately\n`,
     );
     console.log(table(rows));
     const firstApp = samples.app.first.find((s) => s.visible !== null);
-    if (firstApp) console.log(`\nJS fetched before home: ${firstApp.jsFiles.join(', ') || 'none'}`);
-    if ('skipped' in invoices) console.log(`\n300 invoices: skipped (${invoices.skipped})`);
-    else {
-      console.log(
-        `\n300 invoices, reply to cards rendered: median ${ms(invoices.summary?.median)}, ` +
-          `${range(invoices.summary)} ms over ${invoices.summary?.n ?? 0} rounds` +
-          (invoices.summary ? '' : ` (most cards seen: ${invoices.most})`),
-      );
+    if (firstApp) {
+      console.log(`\nJS fetched before the grid: ${firstApp.jsFiles.join(', ') || 'none'}`);
+      console.log(`requests before the grid: ${firstApp.requestPaths.join(', ')}`);
     }
 
-    const firstRatio = sum.reference.first.visible?.median
-      ? (sum.app.first.visible?.median ?? NaN) / sum.reference.first.visible.median
-      : null;
+    const listTable: string[][] = [
+      ['list', 'cards', 'first screenful', 'all cards', 'worst long task', 'rounds (failed)'],
+      ...lists.map((r) => [
+        r.screen,
+        String(r.count),
+        ms(r.firstScreen?.median),
+        r.all ? ms(r.all.median) : `— (most ${r.most})`,
+        ms(r.worstTask?.median),
+        `${r.samples.length} (${r.failures})`,
+      ]),
+    ];
+    console.log(
+      `\nLists, from the end of the reply, medians: CPU ${CPU_SLOWDOWN}x slower, ${LIST_ROUNDS} rounds\n`,
+    );
+    console.log(table(listTable));
+
+    const tripTable: string[][] = [
+      ['home → screen → home', 'heap after trip 1', `after trip ${TRIPS}`, 'growth', 'per trip'],
+      ...trips.map((t) => {
+        const grown =
+          t.afterFirst !== null && t.afterLast !== null ? t.afterLast - t.afterFirst : null;
+        return [
+          t.screen,
+          mb(t.afterFirst),
+          t.error ? `failed: ${t.error}` : mb(t.afterLast),
+          grown === null ? '—' : mb(grown),
+          grown === null || TRIPS < 2 ? '—' : kb(grown / (TRIPS - 1)),
+        ];
+      }),
+    ];
+    console.log(`\nRound trips (JS heap in use after GC, no throttling)\n`);
+    console.log(table(tripTable));
+
+    const ratioOf = (a: Spread | null, b: Spread | null) =>
+      a && b && b.median > 0 ? a.median / b.median : null;
+    const firstRatio = ratioOf(sum.app.first.visible, sum.reference.first.visible);
+    const reloadRatio = ratioOf(sum.app.reload.visible, sum.reference.reload.visible);
     const aims = {
-      firstLoadRatioAtMost2_5: firstRatio !== null && firstRatio <= 2.5,
-      jsGzipAtMost45KB: (sum.app.first.jsGzipBytes?.median ?? Infinity) <= 45 * 1024,
+      gridFirstLoadAtMost1_5x: firstRatio !== null && firstRatio <= 1.5,
+      gridReloadAtMost1_5x: reloadRatio !== null && reloadRatio <= 1.5,
+      atMost4RequestsBeforeGrid: (sum.app.first.requests?.median ?? Infinity) <= 4,
+      entryJsAtMost40KB: (sum.app.first.jsGzipBytes?.median ?? Infinity) <= 40 * 1024,
       noLongTaskAfterFirstPaint:
         sum.app.first.longTaskCount !== null &&
         sum.app.first.longTaskCount.max === 0 &&
         (sum.app.reload.longTaskCount?.max ?? 0) === 0,
-      invoicesAtMost100ms:
-        'skipped' in invoices ? null : (invoices.summary?.median ?? Infinity) <= 100,
+      listsFirstScreenWithin100ms: lists.every((r) => (r.firstScreen?.median ?? Infinity) <= 100),
+      listsNoTaskOver50ms: lists.every((r) => (r.worstTask?.median ?? Infinity) <= 50),
+      tripsHeapWithin0_3MB: trips.every(
+        (t) =>
+          t.afterFirst !== null &&
+          t.afterLast !== null &&
+          t.afterLast - t.afterFirst <= 0.3 * 1024 * 1024,
+      ),
     };
     console.log(`\naims: ${JSON.stringify(aims)}`);
     console.log(`bench took ${Math.round((Date.now() - started) / 1000)} s`);
@@ -549,12 +755,17 @@ async function main() {
             cpuSlowdown: CPU_SLOWDOWN,
             rounds: ROUNDS,
             settleMs: SETTLE_MS,
+            listRounds: LIST_ROUNDS,
+            trips: TRIPS,
+            served: 'plain static: gzip, ETag/Last-Modified, no Cache-Control',
             chromium: browser.version(),
           },
           summary: sum,
           firstLoadRatio: firstRatio,
+          reloadRatio,
           aims,
-          invoices,
+          lists,
+          trips,
           samples,
         },
         null,

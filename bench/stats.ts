@@ -42,3 +42,7 @@ export function table(rows: readonly (readonly string[])[]): string {
     ...rows.slice(1).map(line),
   ].join('\n');
 }
+
+export function count(v: number | null | undefined): string {
+  return v === null || v === undefined ? '—' : String(Math.round(v));
+}

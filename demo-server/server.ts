@@ -6,6 +6,7 @@ import { backoffice } from './backoffice';
 import { content } from './content';
 import { site } from './site';
 import { events } from './events';
+import { installListSizes } from './sizes';
 
 export interface DemoOptions {
   /** The token the news endpoint expects in its body. */
@@ -88,6 +89,8 @@ export async function createDemoServer(options: DemoOptions): Promise<{
     faults.reset();
     return {};
   });
+
+  installListSizes(app);
 
   for (const party of PARTIES) {
     await app.register(PARTY_PLUGINS[party]({ options }), { prefix: `/${party}` });
