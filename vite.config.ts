@@ -104,6 +104,8 @@ function webApp(env: Settings): Plugin[] {
       injectRegister: false,
       registerType: 'prompt',
       manifestFilename: 'manifest.webmanifest',
+      // The icons are among the shell's pictures already; listing them twice breaks the install.
+      includeManifestIcons: false,
       manifest: {
         id: './',
         name: 'Convênios',
