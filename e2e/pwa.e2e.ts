@@ -64,7 +64,7 @@ describe('installable web app', () => {
     await workerControls(page);
     const manifest = (await page.evaluate(async () => {
       const href = document.querySelector<HTMLLinkElement>('link[rel="manifest"]')!.href;
-      return (await fetch(href)).json();
+      return (await fetch(href)).json() as Promise<unknown>;
     })) as {
       name: string;
       short_name: string;
