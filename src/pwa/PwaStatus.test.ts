@@ -10,7 +10,6 @@ import type { WorkerEvents } from './updates';
 
 const worker = vi.hoisted(() => ({ registerWorker: vi.fn() }));
 vi.mock('./worker', () => worker);
-vi.mock('./firstPaint', () => ({ afterFirstPaint: () => Promise.resolve() }));
 
 function mountStatus(opts: { native?: boolean; tag?: string } = {}) {
   const services = {
@@ -57,7 +56,7 @@ describe('service worker', () => {
   it.each([
     ['a browser', false, 1],
     ['a device', true, 0],
-  ])('in %s, is registered %i time(s) after the first paint', async (_where, native, times) => {
+  ])('in %s, is registered %i time(s)', async (_where, native, times) => {
     mountStatus({ native }).unmount();
     await flushPromises();
     expect(worker.registerWorker).toHaveBeenCalledTimes(times);
