@@ -9,6 +9,7 @@ import {
   resolveSettings,
   type Settings,
 } from './src/config/env.ts';
+import { VitePWA } from 'vite-plugin-pwa';
 
 const MAP_ORIGINS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
 /** Where the map service serves tiles, markers and logos from. */
@@ -60,6 +61,7 @@ export function contentSecurityPolicy(env: Settings, mode = 'demo'): string {
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",
+    ...WEB_APP_POLICY,
   ].join('; ');
 }
 
@@ -115,10 +117,153 @@ export function nativePushSetup(root = process.cwd()): { android: boolean; ios: 
   };
 }
 
+/** What the installable web app needs from the page's policy: its own worker and manifest. */
+const WEB_APP_POLICY = ["worker-src 'self'", "manifest-src 'self'"];
+
+/** Matches addresses that start with one of the prefixes; matches nothing when none is given. */
+function prefixPattern(prefixes: string[]): RegExp {
+  const alternatives = [...new Set(prefixes.filter((p) => /^https?:\/\//.test(p)))].map((p) =>
+    p.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'),
+  );
+  return alternatives.length ? new RegExp(`^(?:${alternatives.join('|')})`) : /$^/;
+}
+
+/**
+ * Which addresses the worker treats how, from the same settings (and the same paths) the app's
+ * configuration builds its addresses from.
+ */
+export function workerRoutes(env: Settings, mode = 'demo') {
+  const s = resolveSettings(env, mode === RELEASE_MODE ? COMMON_DEFAULTS : DEMO_SETTINGS);
+  return {
+    backOffice: prefixPattern([`${s.VITE_BACKOFFICE_ROOT}/`]),
+    pictures: prefixPattern([
+      `${s.VITE_CONTENT_ROOT}/files/`,
+      `${s.VITE_SITE_ROOT}admin/upload_img/`,
+      s.VITE_EVENT_IMG_URL,
+    ]),
+    replies: prefixPattern([
+      `${s.VITE_CONTENT_ROOT}/tarvo-api/`,
+      s.VITE_NEWS_API_URL,
+      s.VITE_EVENT_API_URL,
+    ]),
+  };
+}
+
+/**
+ * The browser build as an installable app: manifest, icons and a worker that keeps the shell
+ * for offline starts. The back office's replies (invoices, the member's token) never touch the
+ * worker's caches; content and event replies are kept as a fallback for a slow or absent network,
+ * their pictures refreshed in the background. The worker is registered by the app itself, and
+ * only in a browser (src/pwa).
+ */
+function webApp(env: Settings, mode: string): Plugin[] {
+  const routes = workerRoutes(env, mode);
+  const ICONS = 'assets/img/app/';
+  return [
+    ...VitePWA({
+      injectRegister: false,
+      registerType: 'prompt',
+      manifestFilename: 'manifest.webmanifest',
+      // The icons are among the shell's pictures already; listing them twice breaks the install.
+      includeManifestIcons: false,
+      manifest: {
+        id: './',
+        name: 'Convênios',
+        short_name: 'Convênios',
+        description:
+          'Notas fiscais, pré-cadastro, notícias, parceiros e vagas para os médicos associados.',
+        lang: 'pt-BR',
+        dir: 'ltr',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0b96a4',
+        background_color: '#dddddd',
+        icons: [
+          { src: `${ICONS}icon-192.png`, sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: `${ICONS}icon-512.png`, sizes: '512x512', type: 'image/png', purpose: 'any' },
+          {
+            src: `${ICONS}maskable-512.png`,
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+        shortcuts: [
+          {
+            name: 'Notas fiscais',
+            url: './#/login',
+            icons: [{ src: `${ICONS}icon-192.png`, sizes: '192x192', type: 'image/png' }],
+          },
+          {
+            name: 'Parceiros',
+            url: './#/partners',
+            icons: [{ src: `${ICONS}icon-192.png`, sizes: '192x192', type: 'image/png' }],
+          },
+        ],
+      },
+      workbox: {
+        // The shell: every script, style, font and picture the build ships. Fonts as woff2 only;
+        // the woff copies are for browsers that cannot run the worker anyway.
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,jpeg,webp,ico}'],
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        runtimeCaching: [
+          // First, so that no later rule can catch them: the back office goes to the network only.
+          { urlPattern: routes.backOffice, handler: 'NetworkOnly' },
+          {
+            urlPattern: routes.pictures,
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'pictures',
+              // Pictures load without CORS, so their replies are opaque (status 0).
+              cacheableResponse: { statuses: [0, 200] },
+              expiration: {
+                maxEntries: 80,
+                maxAgeSeconds: 30 * 24 * 3600,
+                purgeOnQuotaError: true,
+              },
+            },
+          },
+          {
+            urlPattern: routes.replies,
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'content-replies',
+              networkTimeoutSeconds: 4,
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 60, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
+            },
+          },
+        ],
+      },
+    }),
+    {
+      // iOS takes the home-screen picture from this link rather than from the manifest.
+      name: 'app-touch-icon',
+      apply: 'build',
+      transformIndexHtml: () => [
+        {
+          tag: 'link',
+          attrs: { rel: 'apple-touch-icon', href: `${ICONS}apple-touch-icon-180.png` },
+          injectTo: 'head',
+        },
+      ],
+    },
+  ];
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_') as Settings;
   return {
-    plugins: [vue({ template: { transformAssetUrls: false } }), releaseCheck(env), csp(env, mode)],
+    plugins: [
+      vue({ template: { transformAssetUrls: false } }),
+      releaseCheck(env),
+      csp(env, mode),
+      ...webApp(env, mode),
+    ],
     base: './',
     define: {
       // Every component uses <script setup>; the options API and devtools hooks are dead weight.

@@ -15,7 +15,13 @@ export const PHONE = { width: 412, height: 823 };
 export async function launch(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (CHROME_PATH or PATH)');
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  // The build's service worker would answer requests from its caches, past the demo server's
+  // fault switches and page routes: contexts go without it unless they ask (e2e/pwa.e2e.ts).
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = (options) =>
+    newContext({ ...options, serviceWorkers: options?.serviceWorkers ?? 'block' });
+  return browser;
 }
 
 export interface OpenedPage {
@@ -28,9 +34,15 @@ export interface OpenedPage {
 /** A fresh context (empty storage) on the app, at `hash` ("#/home") or at the bare address. */
 export async function openApp(
   browser: Browser,
-  opts: { hash?: string; locale?: string; viewport?: { width: number; height: number } } = {},
+  opts: {
+    hash?: string;
+    locale?: string;
+    viewport?: { width: number; height: number };
+    serviceWorkers?: 'allow' | 'block';
+  } = {},
 ): Promise<OpenedPage> {
   const context = await browser.newContext({
+    serviceWorkers: opts.serviceWorkers ?? 'block',
     locale: opts.locale ?? 'pt-BR',
     viewport: opts.viewport ?? PHONE,
     deviceScaleFactor: 1,

@@ -29,7 +29,10 @@ export type MessageKey =
   | 'redo'
   | 'weAreQuorvelDigital'
   | 'eventSuccessfullyBooked'
-  | 'errorWhileBookingAnEvent';
+  | 'errorWhileBookingAnEvent'
+  | 'newVersion'
+  | 'updateApp'
+  | 'offline';
 
 export type Messages = Record<MessageKey, string>;
 
@@ -92,6 +95,9 @@ const pt: Messages = {
     'Conheça nosso trabalho em <a href="{makerUrl}">nosso site</a>.</p>',
   eventSuccessfullyBooked: 'Evento adicionado à sua agenda.',
   errorWhileBookingAnEvent: 'Não foi possível adicionar o evento à sua agenda.',
+  newVersion: 'Nova versão disponível',
+  updateApp: 'Atualizar',
+  offline: 'Você está sem conexão',
 };
 
 const en: Messages = {
@@ -127,6 +133,9 @@ const en: Messages = {
     'See our work on <a href="{makerUrl}">our web site</a>.</p>',
   eventSuccessfullyBooked: 'Event added to your calendar.',
   errorWhileBookingAnEvent: 'The event could not be added to your calendar.',
+  newVersion: 'New version available',
+  updateApp: 'Update',
+  offline: 'You are offline',
 };
 
 const RECORDS: Record<string, Messages> = { pt, en };
