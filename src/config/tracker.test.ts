@@ -253,6 +253,23 @@ describe('window error hook', () => {
     expect(event.data.message).toBe('status 500');
     expect(alert).toHaveBeenCalledWith('Exception: status 500\nPlease contact: ajuda@exemplo.org');
   });
+
+  it.each([
+    ['an error', new TypeError('x is undefined'), 'x is undefined', 'TypeError'],
+    ['a thrown text', 'falhou', 'falhou', undefined],
+    ['a thrown record without message', { code: 3 }, 'Uncaught error', undefined],
+  ])(
+    'tracks %s caught by the screen framework as an exception, with where it arose and the alert',
+    (_what, thrown, message, name) => {
+      const { caught, env, alert } = setup({ stored: USER });
+      caught(thrown, 'component event handler');
+      const event = logged(env);
+      expect(event.name).toBe('exception');
+      expect(event.data).toMatchObject({ type: 'JavaScript', message, info: 'component event handler' });
+      expect(event.data.name).toBe(name);
+      expect(alert).toHaveBeenCalledWith(`Exception: ${message}\nPlease contact: ajuda@exemplo.org`);
+    },
+  );
 });
 
 describe('Scheduler', () => {

@@ -229,19 +229,33 @@ export function errorHook(logger: Logger, env: TrackerEnv) {
   };
 }
 
+/** The text of what was thrown or rejected: a text as it is, else its message, else `fallback`. */
+function reasonMessage(reason: unknown, fallback: string): string {
+  if (typeof reason === 'string') return reason;
+  return isRecord(reason) && typeof reason.message === 'string' ? reason.message : fallback;
+}
+
 /**
  * A promise rejected with nobody to handle it is tracked like an uncaught error. Only the
  * reason's message, name and stack are taken: a rejection may carry a request or a reply.
  */
 export function rejectionHook(logger: Logger, env: TrackerEnv) {
   return (reason: unknown) => {
-    const message =
-      typeof reason === 'string'
-        ? reason
-        : isRecord(reason) && typeof reason.message === 'string'
-          ? reason.message
-          : 'Unhandled promise rejection';
+    const message = reasonMessage(reason, 'Unhandled promise rejection');
     logger.track('exception', { data: errorDetails(env, message, reason) });
+  };
+}
+
+/**
+ * Errors that the screen framework or the router catch themselves (a template, a handler, a
+ * lifecycle hook, a watcher, a navigation guard, a screen whose code did not load) never reach
+ * the window's hook: they are handed here and tracked the same way. `info` says where it arose.
+ */
+export function caughtErrorHook(logger: Logger, env: TrackerEnv) {
+  return (error: unknown, info?: string) => {
+    const data = errorDetails(env, reasonMessage(error, 'Uncaught error'), error);
+    putGiven(data, 'info', info);
+    logger.track('exception', { data });
   };
 }
 
@@ -270,6 +284,8 @@ export function browserEnv(): TrackerEnv {
 export interface Tracker {
   Logger: Logger;
   Scheduler: Scheduler;
+  /** For errors caught by the screen framework or the router. */
+  caught(error: unknown, info?: string): void;
 }
 
 let installed: Tracker | null = null;
@@ -283,7 +299,7 @@ export function createTracker(config: Readonly<Config>, env: TrackerEnv): Tracke
   const Scheduler = createScheduler(env);
   const Logger = createLogger(config, env, Scheduler);
   Scheduler.init();
-  return { Logger, Scheduler };
+  return { Logger, Scheduler, caught: caughtErrorHook(Logger, env) };
 }
 
 /** Called first thing at start-up. */
