@@ -28,7 +28,20 @@ export type MessageKey =
   | 'redo'
   | 'weAreQuorvelDigital'
   | 'eventSuccessfullyBooked'
-  | 'errorWhileBookingAnEvent';
+  | 'errorWhileBookingAnEvent'
+  | 'soonTitle'
+  | 'soonPayer'
+  | 'soonNumber'
+  | 'soonValue'
+  | 'soonIssued'
+  | 'soonTransfer'
+  | 'soonDeposit'
+  | 'soonConsignment'
+  | 'soonCreditor'
+  | 'soonDue'
+  | 'soonPaid'
+  | 'soonAmount'
+  | 'soonPending';
 
 export type Messages = Record<MessageKey, string>;
 
@@ -89,6 +102,19 @@ const pt: Messages = {
     'Conheça nosso trabalho em <a href="{makerUrl}">nosso site</a>.</p>',
   eventSuccessfullyBooked: 'Evento adicionado à sua agenda.',
   errorWhileBookingAnEvent: 'Não foi possível adicionar o evento à sua agenda.',
+  soonTitle: 'Detalhes da nota fiscal',
+  soonPayer: 'Pagador:',
+  soonNumber: 'Nº:',
+  soonValue: 'Valor NF:',
+  soonIssued: 'Emisssão NF:',
+  soonTransfer: 'Repasse:',
+  soonDeposit: 'Depósito em conta:',
+  soonConsignment: 'Consignação:',
+  soonCreditor: 'Credor da consignação',
+  soonDue: 'Vencimento:',
+  soonPaid: 'Pagamento:',
+  soonAmount: 'Valor:',
+  soonPending: 'Em breve',
 };
 
 const en: Messages = {
@@ -124,6 +150,19 @@ const en: Messages = {
     'See our work on <a href="{makerUrl}">our web site</a>.</p>',
   eventSuccessfullyBooked: 'Event added to your calendar.',
   errorWhileBookingAnEvent: 'The event could not be added to your calendar.',
+  soonTitle: 'Invoice details',
+  soonPayer: 'Payer:',
+  soonNumber: 'No.:',
+  soonValue: 'Invoice amount:',
+  soonIssued: 'Invoice issued:',
+  soonTransfer: 'Passed on:',
+  soonDeposit: 'Deposited:',
+  soonConsignment: 'Deductions:',
+  soonCreditor: 'Deduction creditor',
+  soonDue: 'Due:',
+  soonPaid: 'Paid:',
+  soonAmount: 'Amount:',
+  soonPending: 'Coming soon',
 };
 
 const RECORDS: Record<string, Messages> = { pt, en };
