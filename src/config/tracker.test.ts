@@ -265,9 +265,15 @@ describe('window error hook', () => {
       caught(thrown, 'component event handler');
       const event = logged(env);
       expect(event.name).toBe('exception');
-      expect(event.data).toMatchObject({ type: 'JavaScript', message, info: 'component event handler' });
+      expect(event.data).toMatchObject({
+        type: 'JavaScript',
+        message,
+        info: 'component event handler',
+      });
       expect(event.data.name).toBe(name);
-      expect(alert).toHaveBeenCalledWith(`Exception: ${message}\nPlease contact: ajuda@exemplo.org`);
+      expect(alert).toHaveBeenCalledWith(
+        `Exception: ${message}\nPlease contact: ajuda@exemplo.org`,
+      );
     },
   );
 });
