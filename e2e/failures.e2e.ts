@@ -52,8 +52,8 @@ const inside = (a: Rect, b: Rect) =>
 const overlap = (a: Rect, b: Rect) =>
   a.top < b.bottom && b.top < a.bottom && a.left < b.right && b.left < a.right;
 
-describe('errors the framework catches', () => {
-  it('an error in a screen’s handler reaches the tracker, with the exception alert', async () => {
+void describe('errors the framework catches', () => {
+  void it('an error in a screen’s handler reaches the tracker, with the exception alert', async () => {
     const { page, context } = await openApp(browser, { hash: '#/classified' });
     await page.locator('.card').first().waitFor();
     const dialog = nextDialog(page);
@@ -75,7 +75,7 @@ describe('errors the framework catches', () => {
     await context.close();
   });
 
-  it('a screen whose code does not load reaches the tracker too', async () => {
+  void it('a screen whose code does not load reaches the tracker too', async () => {
     const { page, context } = await openApp(browser, { hash: '#/home' });
     await page.waitForSelector('#bar');
     await page.route(/\/SoonScreen-[^/]*\.js$/, (route) => route.abort());
@@ -89,8 +89,8 @@ describe('errors the framework catches', () => {
   });
 });
 
-describe('server markup', () => {
-  it('a description with a full-screen inline style stays inside its card', async () => {
+void describe('server markup', () => {
+  void it('a description with a full-screen inline style stays inside its card', async () => {
     const { page, context } = await openApp(browser, { hash: '#/partners' });
     const card = page.locator('.partner').filter({ hasText: 'Restaurante Sabor da Pituba' });
     await card.waitFor();
@@ -119,13 +119,13 @@ describe('server markup', () => {
   });
 });
 
-describe('placeholder page', () => {
+void describe('placeholder page', () => {
   const cases: [string, string, string][] = [
     ['pt-BR', 'Detalhes da nota fiscal', 'Pagador:'],
     ['en-US', 'Invoice details', 'Payer:'],
   ];
   for (const [locale, title, row] of cases) {
-    it(`in ${locale} reads its texts from the language tables, and × takes it home`, async () => {
+    void it(`in ${locale} reads its texts from the language tables, and × takes it home`, async () => {
       const { page, context } = await openApp(browser, { hash: '#/soon', locale });
       const panel = page.locator('#myModal.in');
       await panel.waitFor();
@@ -140,7 +140,7 @@ describe('placeholder page', () => {
     });
   }
 
-  it('closes on Escape', async () => {
+  void it('closes on Escape', async () => {
     const { page, context } = await openApp(browser, { hash: '#/soon' });
     await page.locator('#myModal.in').waitFor();
     await page.keyboard.press('Escape');
@@ -149,12 +149,12 @@ describe('placeholder page', () => {
   });
 });
 
-describe('touch targets', () => {
+void describe('touch targets', () => {
   const locales = ['pt-BR', 'en-US'];
   const ana = MEMBERS[0]!;
 
   for (const locale of locales) {
-    it(`on a 360 × 640 phone in ${locale} the clerk box hides nothing and every target is large enough`, async () => {
+    void it(`on a 360 × 640 phone in ${locale} the clerk box hides nothing and every target is large enough`, async () => {
       const { page, context } = await openApp(browser, {
         hash: '#/login',
         locale,
@@ -187,7 +187,7 @@ describe('touch targets', () => {
       await context.close();
     });
 
-    it(`in ${locale} the carousel dots are large enough`, async () => {
+    void it(`in ${locale} the carousel dots are large enough`, async () => {
       const { page, context } = await openApp(browser, { hash: '#/news', locale });
       const dots = page.locator('.swiper-pagination-bullet');
       await dots.first().waitFor();
@@ -200,7 +200,7 @@ describe('touch targets', () => {
       await context.close();
     });
 
-    it(`in ${locale} the event addresses are large enough`, async () => {
+    void it(`in ${locale} the event addresses are large enough`, async () => {
       const { page, context } = await openApp(browser, { hash: '#/select/', locale });
       const address = page.locator('.event-card .address').first();
       await address.waitFor();
@@ -219,7 +219,7 @@ describe('touch targets', () => {
     });
   }
 
-  it('with the soft keyboard up (a short window) the sign-in buttons cover no field', async () => {
+  void it('with the soft keyboard up (a short window) the sign-in buttons cover no field', async () => {
     const { page, context } = await openApp(browser, {
       hash: '#/login',
       viewport: { width: 360, height: 300 },

@@ -5,7 +5,11 @@ const REAL_ERROR =
 
 /** A Brazilian phone number grouped as (DD) NNNNN-NNNN or (DD) NNNN-NNNN. */
 export function phone(input: unknown): string {
-  const digits = (input === null || input === undefined ? '' : String(input)).replace(/\D/g, '');
+  const text =
+    typeof input === 'string' || typeof input === 'number' || typeof input === 'bigint'
+      ? String(input)
+      : '';
+  const digits = text.replace(/\D/g, '');
   if (digits.length === 11) {
     return `(${digits.slice(0, 2)}) ${digits.slice(2, 7)}-${digits.slice(7)}`;
   }

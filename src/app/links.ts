@@ -19,6 +19,7 @@ export function safeHref(url: unknown): string | undefined {
 export function networkPathLink(url: unknown): string | null {
   if (typeof url !== 'string') return null;
   // A browser drops tabs and line breaks anywhere in an address, and blanks around it.
+  // eslint-disable-next-line no-control-regex -- a browser skips the C0 controls too
   const text = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
   if (!/^[/\\]{2}/.test(text)) return null;
   const rest = text.replace(/^[/\\]+/, '').replace(/\\/g, '/');

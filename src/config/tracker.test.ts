@@ -28,7 +28,7 @@ function memoryStore(init: Record<string, string> = {}): KeyValueStore {
 /** The event record of the first console line. */
 function logged(env: TrackerEnv): TrackingEvent & { data: Record<string, unknown> } {
   const call = (env.log as ReturnType<typeof vi.fn>).mock.calls[0];
-  return call?.[1];
+  return call?.[1] as TrackingEvent & { data: Record<string, unknown> };
 }
 
 const USER = { 'app-user': JSON.stringify({ id: 7, name: 'Ana' }) };

@@ -32,12 +32,12 @@ export interface TrackTransport {
 /** What the tracker needs from the page; tests hand in their own. */
 export interface TrackerEnv {
   store: KeyValueStore | null;
-  pageUrl(): string;
-  alert(text: string): void;
-  log(...items: unknown[]): void;
-  random(): number;
-  now(): number;
-  navigatorInfo(): Record<string, string | undefined>;
+  pageUrl: () => string;
+  alert: (text: string) => void;
+  log: (...items: unknown[]) => void;
+  random: () => number;
+  now: () => number;
+  navigatorInfo: () => Record<string, string | undefined>;
   transport: TrackTransport;
 }
 
@@ -190,14 +190,27 @@ export function createLogger(settings: TrackerSettings, env: TrackerEnv, schedul
       if (name === 'error' && settings.debug && data?.error) {
         const err = data.error;
         const text = isRecord(err) && err.message ? err.message : err;
-        env.alert(`Error: ${String(data.type)}\n${String(text)}\n${contact}`);
+        env.alert(`Error: ${shown(data.type)}\n${shown(text)}\n${contact}`);
       }
       if (name === 'exception') {
-        env.alert(`Exception: ${String(data?.message ?? event.message)}\n${contact}`);
+        env.alert(`Exception: ${shown(data?.message ?? event.message)}\n${contact}`);
       }
     },
   };
   return logger;
+}
+
+/** A value as an alert line: a record as JSON rather than "[object Object]". */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (isRecord(value) && !(value instanceof Error)) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return 'Object';
+    }
+  }
+  return String(value);
 }
 
 /** Copies only what is given and not empty or zero. */
@@ -263,6 +276,8 @@ export function browserEnv(): TrackerEnv {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   return {
     store: webStore(),
+    // The tracker is up before the platform layer exists, so it reads the address itself.
+    // eslint-disable-next-line no-restricted-properties -- no platform yet at this point
     pageUrl: () => window.location.href,
     alert: (text) => window.alert(text),
     log: (...items) => console.log(...items),
@@ -285,7 +300,7 @@ export interface Tracker {
   Logger: Logger;
   Scheduler: Scheduler;
   /** For errors caught by the screen framework or the router. */
-  caught(error: unknown, info?: string): void;
+  caught: (error: unknown, info?: string) => void;
 }
 
 let installed: Tracker | null = null;

@@ -13,7 +13,7 @@ const LOADING_ATTRS = ['src', 'poster', 'href', 'xlink:href'];
 
 /** The servers whose pictures server markup may show, and the app's own files. */
 function pictureOrigins(): Set<string> {
-  const origins = new Set<string>([window.location.origin]);
+  const origins = new Set<string>([new URL(document.baseURI).origin]);
   for (const base of [
     Config.urlAdGet,
     Config.urlAdImg,
@@ -33,7 +33,7 @@ function pictureOrigins(): Set<string> {
 
 function fromOurServers(value: string, origins: Set<string>): boolean {
   try {
-    const url = new URL(value, window.location.href);
+    const url = new URL(value, document.baseURI);
     return (url.protocol === 'https:' || url.protocol === 'http:') && origins.has(url.origin);
   } catch {
     return false;

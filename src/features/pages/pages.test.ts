@@ -130,8 +130,9 @@ describe('placeholder page', () => {
     ],
     [
       'Escape',
-      async () => {
+      () => {
         document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        return Promise.resolve();
       },
     ],
   ])('closes on %s and goes home', async (_how, act) => {
