@@ -9,7 +9,8 @@ import { StorageKeys } from '../services/storageKeys';
 
 export const FADE_MS = 300;
 export const BUSY_HOLD_MS = 1000;
-export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente:';
+/** Shown alone, so it ends the sentence (the events toast puts the failure after its colon). */
+export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente.';
 
 type Background = 'picture' | 'white' | 'grey' | 'keep';
 interface StateLook {
