@@ -167,7 +167,18 @@ void describe('touch targets', () => {
       await page.locator('.clerk a[href^="mailto:"]').waitFor();
       await settled(page);
       const mail = page.locator('.clerk a[href^="mailto:"]');
-      assert.equal(await mail.innerText(), 'juliana.prado@convenios.exemplo.org');
+      assert.equal(await mail.textContent(), 'juliana.prado@convenios.exemplo.org');
+      // It may break only before "@" and ".": every other stretch is kept whole.
+      const pieces = await mail
+        .locator('.piece')
+        .evaluateAll((ps) => ps.map((p) => [p.textContent, getComputedStyle(p).whiteSpace]));
+      assert.deepEqual(pieces, [
+        ['juliana', 'nowrap'],
+        ['.prado', 'nowrap'],
+        ['@convenios', 'nowrap'],
+        ['.exemplo', 'nowrap'],
+        ['.org', 'nowrap'],
+      ]);
       for (const link of await page.locator('.clerk a').all()) {
         const box = (await link.boundingBox())!;
         assert.ok(box.width >= 44 && box.height >= 44, JSON.stringify(box));
