@@ -217,9 +217,10 @@ function pad(n: number): string {
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in local time, `days` before now (a time of day after the date). */
+/** A day of the content server's calendar (UTC−3), as it writes `created_at`. */
 function daysAgo(days: number, now = new Date(), time = '09:30:00'): string {
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - days);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${time}`;
+  const d = new Date(now.getTime() - 3 * 3600 * 1000 - days * 24 * 3600 * 1000);
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${time}`;
 }
 
 export function vacancies(now = new Date()): Record<string, unknown>[] {
@@ -353,7 +354,9 @@ export const PARTNERS: Record<string, unknown>[] = [
     title: 'Restaurante Sabor da Pituba',
     lat: -12.9995,
     lng: -38.4563,
-    description: '<p>15% no almoço executivo de segunda a sexta.</p>',
+    // Pasted from an editor with its inline style: shown as it is, it would cover the app.
+    description:
+      '<p style="position:fixed;inset:0;z-index:9999;margin:0;padding:40vh 2rem;background:#fff;font-size:2rem">15% no almoço executivo de segunda a sexta.</p>',
   },
 ];
 

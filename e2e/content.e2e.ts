@@ -215,19 +215,6 @@ describe('contact, about and placeholder', () => {
       await page.context().close();
     });
   }
-
-  it('opens the placeholder with its panel shown; its close icon leaves it shown', async () => {
-    const { page } = await screen('#/soon');
-    const panel = page.locator('#myModal');
-    assert.ok(await panel.isVisible());
-    assert.match((await panel.textContent()) ?? '', /Título da BAGACA VAI AQUI/);
-    await panel.locator('.modal-close').click();
-    await page.waitForTimeout(400);
-    assert.ok(await panel.isVisible());
-    assert.match((await panel.getAttribute('class')) ?? '', /\bin\b/);
-    await expectAccessible(page, 'soon');
-    await page.context().close();
-  });
 });
 
 describe('eCards', () => {

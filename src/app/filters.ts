@@ -5,7 +5,11 @@ const REAL_ERROR =
 
 /** A Brazilian phone number grouped as (DD) NNNNN-NNNN or (DD) NNNN-NNNN. */
 export function phone(input: unknown): string {
-  const digits = (input === null || input === undefined ? '' : String(input)).replace(/\D/g, '');
+  const text =
+    typeof input === 'string' || typeof input === 'number' || typeof input === 'bigint'
+      ? String(input)
+      : '';
+  const digits = text.replace(/\D/g, '');
   if (digits.length === 11) {
     return `(${digits.slice(0, 2)}) ${digits.slice(2, 7)}-${digits.slice(7)}`;
   }
@@ -22,11 +26,20 @@ function groupThousands(int: string): string {
 
 const PLAIN_DECIMAL = /^[-+]?\d*(\.\d*)?$/;
 
+/**
+ * A number as the amount it stands for: arithmetic leaves binary noise in the last of its 17
+ * digits (0.3 - 0.1 prints 0.19999999999999998), which the cut would turn into a lost cent.
+ * Fifteen significant digits hold every amount exactly and none of the noise.
+ */
+function withoutNoise(n: number): number {
+  return Number(n.toPrecision(15));
+}
+
 /** The amount's digits as written: a plain numeric text as it is, else the number's own text. */
 function decimalText(input: number | string, n: number): string {
   const given = typeof input === 'string' ? input.trim() : '';
   if (given && PLAIN_DECIMAL.test(given)) return given;
-  const printed = String(n);
+  const printed = String(withoutNoise(n));
   if (!/e/i.test(printed)) return printed;
   // Exponent forms: tiny amounts have no cents, huge ones no fraction.
   if (Math.abs(n) < 1) return n < 0 ? '-0' : '0';

@@ -141,7 +141,7 @@ describe('page-change handling', () => {
     pc.onFailure();
     await vi.advanceTimersByTimeAsync(300);
     expect(spinner.style.display).toBe('none');
-    expect(errorToast).toHaveBeenCalledWith('Sem conexão. Verifique e tente novamente:');
+    expect(errorToast).toHaveBeenCalledWith('Sem conexão. Verifique e tente novamente.');
   });
 });
 

@@ -8,7 +8,8 @@ import { StorageKeys } from '../services/storageKeys';
 
 /** The busy indicator stays this long after a page change, then fades out. */
 export const BUSY_HOLD_MS = 1000;
-export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente:';
+/** Shown alone, so it ends the sentence (the events toast puts the failure after its colon). */
+export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente.';
 
 export interface PageChangeDeps {
   busy: Busy;

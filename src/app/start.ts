@@ -1,6 +1,7 @@
 import { createApp, type App as VueApp } from 'vue';
 import type { Router } from 'vue-router';
 import { Config } from '../config/config';
+import { tracker } from '../config/tracker';
 import { chooseLang } from '../config/lang';
 import type { Platform } from '../platform/types';
 import { fx } from '../ui/fx';
@@ -64,6 +65,19 @@ export function startApp(platform: Platform, routerFor?: (beforeScreen: BeforeSc
   platform.app.onBackButton(() => handleBackButton(platform.app));
 
   const app: VueApp = createApp(App);
+  // The framework and the router catch these errors themselves; without this they would only
+  // reach the console, never the tracker.
+  const caught = tracker()?.caught;
+  if (caught) {
+    app.config.errorHandler = (err, _instance, info) => {
+      log.error(err);
+      caught(err, info);
+    };
+    router.onError((err) => {
+      log.error(err);
+      caught(err, 'router');
+    });
+  }
   app.provide(ROOT_KEY, root);
   app.provide(SERVICES_KEY, services);
   app.provide(LOOK_KEY, look);

@@ -32,7 +32,20 @@ export type MessageKey =
   | 'errorWhileBookingAnEvent'
   | 'newVersion'
   | 'updateApp'
-  | 'offline';
+  | 'offline'
+  | 'soonTitle'
+  | 'soonPayer'
+  | 'soonNumber'
+  | 'soonValue'
+  | 'soonIssued'
+  | 'soonTransfer'
+  | 'soonDeposit'
+  | 'soonConsignment'
+  | 'soonCreditor'
+  | 'soonDue'
+  | 'soonPaid'
+  | 'soonAmount'
+  | 'soonPending';
 
 export type Messages = Record<MessageKey, string>;
 
@@ -98,6 +111,19 @@ const pt: Messages = {
   newVersion: 'Nova versão disponível',
   updateApp: 'Atualizar',
   offline: 'Você está sem conexão',
+  soonTitle: 'Detalhes da nota fiscal',
+  soonPayer: 'Pagador:',
+  soonNumber: 'Nº:',
+  soonValue: 'Valor NF:',
+  soonIssued: 'Emisssão NF:',
+  soonTransfer: 'Repasse:',
+  soonDeposit: 'Depósito em conta:',
+  soonConsignment: 'Consignação:',
+  soonCreditor: 'Credor da consignação',
+  soonDue: 'Vencimento:',
+  soonPaid: 'Pagamento:',
+  soonAmount: 'Valor:',
+  soonPending: 'Em breve',
 };
 
 const en: Messages = {
@@ -136,6 +162,19 @@ const en: Messages = {
   newVersion: 'New version available',
   updateApp: 'Update',
   offline: 'You are offline',
+  soonTitle: 'Invoice details',
+  soonPayer: 'Payer:',
+  soonNumber: 'No.:',
+  soonValue: 'Invoice amount:',
+  soonIssued: 'Invoice issued:',
+  soonTransfer: 'Passed on:',
+  soonDeposit: 'Deposited:',
+  soonConsignment: 'Deductions:',
+  soonCreditor: 'Deduction creditor',
+  soonDue: 'Due:',
+  soonPaid: 'Paid:',
+  soonAmount: 'Amount:',
+  soonPending: 'Coming soon',
 };
 
 const RECORDS: Record<string, Messages> = { pt, en };

@@ -28,7 +28,7 @@ function memoryStore(init: Record<string, string> = {}): KeyValueStore {
 /** The event record of the first console line. */
 function logged(env: TrackerEnv): TrackingEvent & { data: Record<string, unknown> } {
   const call = (env.log as ReturnType<typeof vi.fn>).mock.calls[0];
-  return call?.[1];
+  return call?.[1] as TrackingEvent & { data: Record<string, unknown> };
 }
 
 const USER = { 'app-user': JSON.stringify({ id: 7, name: 'Ana' }) };
@@ -253,6 +253,29 @@ describe('window error hook', () => {
     expect(event.data.message).toBe('status 500');
     expect(alert).toHaveBeenCalledWith('Exception: status 500\nPlease contact: ajuda@exemplo.org');
   });
+
+  it.each([
+    ['an error', new TypeError('x is undefined'), 'x is undefined', 'TypeError'],
+    ['a thrown text', 'falhou', 'falhou', undefined],
+    ['a thrown record without message', { code: 3 }, 'Uncaught error', undefined],
+  ])(
+    'tracks %s caught by the screen framework as an exception, with where it arose and the alert',
+    (_what, thrown, message, name) => {
+      const { caught, env, alert } = setup({ stored: USER });
+      caught(thrown, 'component event handler');
+      const event = logged(env);
+      expect(event.name).toBe('exception');
+      expect(event.data).toMatchObject({
+        type: 'JavaScript',
+        message,
+        info: 'component event handler',
+      });
+      expect(event.data.name).toBe(name);
+      expect(alert).toHaveBeenCalledWith(
+        `Exception: ${message}\nPlease contact: ajuda@exemplo.org`,
+      );
+    },
+  );
 });
 
 describe('Scheduler', () => {

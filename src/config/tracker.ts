@@ -32,12 +32,12 @@ export interface TrackTransport {
 /** What the tracker needs from the page; tests hand in their own. */
 export interface TrackerEnv {
   store: KeyValueStore | null;
-  pageUrl(): string;
-  alert(text: string): void;
-  log(...items: unknown[]): void;
-  random(): number;
-  now(): number;
-  navigatorInfo(): Record<string, string | undefined>;
+  pageUrl: () => string;
+  alert: (text: string) => void;
+  log: (...items: unknown[]) => void;
+  random: () => number;
+  now: () => number;
+  navigatorInfo: () => Record<string, string | undefined>;
   transport: TrackTransport;
 }
 
@@ -190,14 +190,27 @@ export function createLogger(settings: TrackerSettings, env: TrackerEnv, schedul
       if (name === 'error' && settings.debug && data?.error) {
         const err = data.error;
         const text = isRecord(err) && err.message ? err.message : err;
-        env.alert(`Error: ${String(data.type)}\n${String(text)}\n${contact}`);
+        env.alert(`Error: ${shown(data.type)}\n${shown(text)}\n${contact}`);
       }
       if (name === 'exception') {
-        env.alert(`Exception: ${String(data?.message ?? event.message)}\n${contact}`);
+        env.alert(`Exception: ${shown(data?.message ?? event.message)}\n${contact}`);
       }
     },
   };
   return logger;
+}
+
+/** A value as an alert line: a record as JSON rather than "[object Object]". */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (isRecord(value) && !(value instanceof Error)) {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return 'Object';
+    }
+  }
+  return String(value);
 }
 
 /** Copies only what is given and not empty or zero. */
@@ -229,19 +242,33 @@ export function errorHook(logger: Logger, env: TrackerEnv) {
   };
 }
 
+/** The text of what was thrown or rejected: a text as it is, else its message, else `fallback`. */
+function reasonMessage(reason: unknown, fallback: string): string {
+  if (typeof reason === 'string') return reason;
+  return isRecord(reason) && typeof reason.message === 'string' ? reason.message : fallback;
+}
+
 /**
  * A promise rejected with nobody to handle it is tracked like an uncaught error. Only the
  * reason's message, name and stack are taken: a rejection may carry a request or a reply.
  */
 export function rejectionHook(logger: Logger, env: TrackerEnv) {
   return (reason: unknown) => {
-    const message =
-      typeof reason === 'string'
-        ? reason
-        : isRecord(reason) && typeof reason.message === 'string'
-          ? reason.message
-          : 'Unhandled promise rejection';
+    const message = reasonMessage(reason, 'Unhandled promise rejection');
     logger.track('exception', { data: errorDetails(env, message, reason) });
+  };
+}
+
+/**
+ * Errors that the screen framework or the router catch themselves (a template, a handler, a
+ * lifecycle hook, a watcher, a navigation guard, a screen whose code did not load) never reach
+ * the window's hook: they are handed here and tracked the same way. `info` says where it arose.
+ */
+export function caughtErrorHook(logger: Logger, env: TrackerEnv) {
+  return (error: unknown, info?: string) => {
+    const data = errorDetails(env, reasonMessage(error, 'Uncaught error'), error);
+    putGiven(data, 'info', info);
+    logger.track('exception', { data });
   };
 }
 
@@ -249,6 +276,8 @@ export function browserEnv(): TrackerEnv {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   return {
     store: webStore(),
+    // The tracker is up before the platform layer exists, so it reads the address itself.
+    // eslint-disable-next-line no-restricted-properties -- no platform yet at this point
     pageUrl: () => window.location.href,
     alert: (text) => window.alert(text),
     log: (...items) => console.log(...items),
@@ -270,6 +299,8 @@ export function browserEnv(): TrackerEnv {
 export interface Tracker {
   Logger: Logger;
   Scheduler: Scheduler;
+  /** For errors caught by the screen framework or the router. */
+  caught: (error: unknown, info?: string) => void;
 }
 
 let installed: Tracker | null = null;
@@ -283,7 +314,7 @@ export function createTracker(config: Readonly<Config>, env: TrackerEnv): Tracke
   const Scheduler = createScheduler(env);
   const Logger = createLogger(config, env, Scheduler);
   Scheduler.init();
-  return { Logger, Scheduler };
+  return { Logger, Scheduler, caught: caughtErrorHook(Logger, env) };
 }
 
 /** Called first thing at start-up. */

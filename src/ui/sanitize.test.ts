@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import SafeHtml from './SafeHtml.vue';
 import { sanitizeHtml } from './sanitize';
 import { installNodeNameGetter } from './happyDomNodeName';
+import { Config } from '../config/config';
 
 installNodeNameGetter();
 
@@ -47,6 +48,43 @@ describe('sanitised markup', () => {
   ])('a link to %s keeps the address %s', (href, kept) => {
     const a = dom(`<a href="${href}">x</a>`).querySelector('a')!;
     expect(a.getAttribute('href')).toBe(kept);
+  });
+
+  it('drops inline styles, so markup cannot lay itself over the app', () => {
+    const el = dom(
+      '<p>ok</p><div style="position:fixed;inset:0;z-index:9999;background:#fff">Sessão expirada</div>',
+    );
+    expect(el.querySelector('[style]')).toBeNull();
+    expect(el.textContent).toBe('okSessão expirada');
+  });
+
+  // Without a scheme these would load another host in place of the app.
+  it.each([
+    ['//outro.example.org/a', 'https://outro.example.org/a'],
+    ['\\\\outro.example.org\\a', 'https://outro.example.org/a'],
+    ['/\\outro.example.org', 'https://outro.example.org'],
+    [' \t//outro.example.org/', 'https://outro.example.org/'],
+  ])('reads the host-only link %j as the web link %s, opened beside the app', (href, web) => {
+    const a = dom(`<a href="${href}">x</a>`).querySelector('a')!;
+    expect([a.getAttribute('href'), a.getAttribute('target')]).toEqual([web, '_blank']);
+  });
+
+  it.each([
+    ['a configured server', `${Config.urlAdImg}ads/a.png`, true],
+    ['the app itself', 'assets/img/logo.svg', true],
+    ['another host', 'https://tracker.example.net/p.gif', false],
+    ['another host without scheme', '//tracker.example.net/p.gif', false],
+    ['a data address', 'data:image/gif;base64,R0lGODlhAQABAAAAACw=', false],
+  ])('shows a picture from %s: %s', (_from, src, kept) => {
+    const img = dom(`<p>ok<img src="${src}" alt=""></p>`).querySelector('img')!;
+    expect(img.getAttribute('src')).toBe(kept ? src : null);
+  });
+
+  it('drops the alternative sources of a picture', () => {
+    const img = dom(
+      `<img src="${Config.urlAdImg}a.png" srcset="https://tracker.example.net/p.gif 2x">`,
+    ).querySelector('img')!;
+    expect(img.hasAttribute('srcset')).toBe(false);
   });
 
   it('opens outside web links beside the app', () => {

@@ -67,34 +67,22 @@ describe('classifieds sorting', () => {
 describe('publication age', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date(2024, 4, 20, 8, 0));
+    // 08:00 on the server's calendar (UTC−3).
+    vi.setSystemTime(new Date('2024-05-20T11:00:00Z'));
   });
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    ['today, at a time of day', '2024-05-20 07:59:00', 'há 8 horas'],
-    ['today, date only', '2024-05-20', 'há 8 horas'],
-    ['yesterday', '2024-05-19 23:00:00', 'há um dia'],
-    ['five days ago', '2024-05-15', 'há 5 dias'],
-    ['two months ago', '2024-03-18', 'há 2 meses'],
-    ['last year', '2023-05-01', 'há um ano'],
-  ])('a vacancy of %s reads "%s"', (_n, created, phrase) => {
-    expect(publishedAgo(created)).toBe(phrase);
+  it('gives each card its age, and an unreadable date no age, without spoiling the others', async () => {
+    const { vm } = enter([
+      { id: 1, created_at: '20/05/2024' },
+      { id: 2, created_at: '2024-05-18' },
+      { id: 3, created_at: '2024-05-20 07:59:00' },
+    ]);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(vm.vagas.value.map((v) => v.fromNow)).toEqual(['', 'há 2 dias', 'há 8 horas']);
+    expect(publishedAgo('2024-05-21')).toBe('agora');
   });
-
-  it.each([['20/05/2024'], [''], [undefined], [20240520]])(
-    'an unreadable date %j gives the date library’s text and spoils no other card',
-    async (created) => {
-      expect(publishedAgo(created)).toBe('Invalid Date');
-      const { vm } = enter([
-        { id: 1, created_at: created as string },
-        { id: 2, created_at: '2024-05-18' },
-      ]);
-      await Promise.resolve();
-      await Promise.resolve();
-      expect(vm.vagas.value.map((v) => v.fromNow)).toEqual(['Invalid Date', 'há 2 dias']);
-    },
-  );
 });
 
 describe('pinning the sort bar', () => {

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
 import type { RootContext } from '../../app/context';
 import type { AppServices } from '../../app/services';
-import { dayjs } from '../../app/dates';
+import { dayAge } from '../../app/dates';
 import type { Vaga } from './ClassifiedSrv';
 
 export type SortKey = 'title' | 'company';
@@ -9,13 +9,9 @@ export type SortKey = 'title' | 'company';
 /** The sort bar is pinned once the page block's top edge is this close to the document's top. */
 export const PIN_THRESHOLD_PX = 18.5;
 
-/** "há 3 dias": the age of the publication day, counted from its local midnight. */
+/** "há 3 dias": the age of the publication day on the server's calendar; empty when unreadable. */
 export function publishedAgo(createdAt: unknown): string {
-  // Only the date counts; a time after it is ignored.
-  const day = typeof createdAt === 'string' ? createdAt.trim().slice(0, 10) : '';
-  const d = dayjs(day, 'YYYY-MM-DD', true);
-  // An unreadable date would read "há um mês"; the library's own invalid-date text is honest.
-  return d.isValid() ? d.fromNow() : d.format();
+  return dayAge(createdAt);
 }
 
 /** Text order without regard to case; equal values keep the server's order. */

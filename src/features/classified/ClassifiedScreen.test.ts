@@ -22,7 +22,7 @@ async function mountWith(vagas: Vaga[]) {
 }
 
 describe('vacancy cards', () => {
-  it('show phone and hours only with values, and always the mail link', async () => {
+  it('show the mail link, phone and hours only with values', async () => {
     const w = await mountWith([
       {
         id: 1,
@@ -50,7 +50,7 @@ describe('vacancy cards', () => {
         tel: [['tel:71988887777', '(71) 98888-7777']],
         hours: true,
       },
-      { mail: ['mailto:'], tel: [], hours: false },
+      { mail: [], tel: [], hours: false },
       { mail: ['mailto:c@c.example'], tel: [], hours: false },
     ]);
     expect(cards[0]!.text()).toContain('Vaga(s): 2');

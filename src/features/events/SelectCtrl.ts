@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
-import type { EventRecord } from '../frame/events';
+import { byStart, type EventRecord } from '../frame/events';
 import { eventActions, mapsLink } from './eventView';
 
 export type SelectDeps = Pick<
@@ -9,7 +9,7 @@ export type SelectDeps = Pick<
   'root' | 'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform'
 >;
 
-/** The event list: every event as received, each with its detail, frames, booking and share. */
+/** The event list: every event by its start, each with its detail, frames, booking and share. */
 export function createSelectCtrl(d: SelectDeps) {
   const vm = reactive({ events: [] as EventRecord[], loaded: false });
   const actions = eventActions({
@@ -27,9 +27,9 @@ export function createSelectCtrl(d: SelectDeps) {
       const events = await d.frameSrv.fetchEvents();
       // On failure the service has already gone home with its toast.
       if (!events) return;
-      vm.events = events;
+      vm.events = byStart(events);
       vm.loaded = true;
-      void d.storage.set(StorageKeys.events, events);
+      void d.storage.set(StorageKeys.events, vm.events);
     },
     /** The detail reads the event from the store; the write completes before that read. */
     open(e: EventRecord) {

@@ -6,7 +6,7 @@ import { createLocalStorageUtils } from '../../services/storage';
 import type { KeyValueStore } from '../../platform/types';
 import type { RootContext } from '../../app/context';
 import type { CarouselHandle } from '../../ui/carousel/options';
-import type { EventRecord } from '../frame/events';
+import { byStart, prepareEvent, type EventRecord } from '../frame/events';
 import { createSelectCtrl, type SelectDeps } from './SelectCtrl';
 import { createEventCtrl, socialButtons } from './EventCtrl';
 
@@ -119,5 +119,40 @@ describe('event list and detail', () => {
     };
     expect(socialButtons(e).map((b) => b.label)).toEqual(['Facebook']);
     expect(socialButtons({ social_networks: null })).toEqual([]);
+  });
+});
+
+describe('event dates', () => {
+  const at = (id: number, date?: string): EventRecord => ({
+    id,
+    date: date === undefined ? undefined : { date },
+  });
+
+  it('lists the events by start, those without a readable one last, ties as received', async () => {
+    const events = [
+      at(1, '2025-03-10 08:00:00.000000'),
+      at(2),
+      at(3, '2024-11-02 19:00:00.000000'),
+      at(4, '2025-03-10 08:00:00.000000'),
+      at(5, 'amanhã'),
+      at(6, '2025-01-05 14:00:00.000000'),
+    ];
+    expect(byStart(events).map((e) => e.id)).toEqual([3, 6, 1, 4, 2, 5]);
+    const { d, storage } = deps(events);
+    const list = createSelectCtrl(d);
+    await list.enter();
+    expect(list.vm.events.map((e) => e.id)).toEqual([3, 6, 1, 4, 2, 5]);
+    expect((await storage.get<EventRecord[]>('events'))?.map((e) => e.id)).toEqual([
+      3, 6, 1, 4, 2, 5,
+    ]);
+  });
+
+  it.each([
+    ['this year', '2025-12-31 20:00:00.000000', undefined],
+    ['next year', '2026-01-02 08:00:00.000000', 2026],
+    ['last year', '2024-06-01 08:00:00.000000', 2024],
+  ])('gives the date box a year only for another year than now: %s', (_w, date, year) => {
+    const e = prepareEvent(at(1, date), 'http://ev.test/', new Date(2025, 5, 15));
+    expect(e.year).toBe(year);
   });
 });

@@ -48,6 +48,8 @@ export interface EventRecord {
   img?: string | null;
   day?: number;
   month?: string;
+  /** The start's year, only when it is not the current one. */
+  year?: number;
   background?: { 'background-color': string };
   [field: string]: unknown;
 }
@@ -96,18 +98,29 @@ export function eventStart(date: unknown): Date | null {
 }
 
 /** Writes the display fields into the record, in place. */
-export function prepareEvent(event: EventRecord, urlImg: string): EventRecord {
+export function prepareEvent(event: EventRecord, urlImg: string, now = new Date()): EventRecord {
   event.img = imageUrl(urlImg, event.image);
   event.localmap = imageUrl(urlImg, event.localmap);
   const start = eventStart(event.date);
   if (start) {
     event.day = start.getDate();
     event.month = dayjs(start).format('MMM');
+    // "12 MAR" alone would read as this year's.
+    if (start.getFullYear() !== now.getFullYear()) event.year = start.getFullYear();
   }
   event.background = { 'background-color': categoryColour(event.category) };
   if (typeof event.address !== 'string' || event.address.trim() === '') event.address = NO_ADDRESS;
   event.programming = programmeList(event.programming);
   return event;
+}
+
+/** Soonest first; events without a start that reads go last; ties keep the server's order. */
+export function byStart(events: readonly EventRecord[]): EventRecord[] {
+  const at = (e: EventRecord) => eventStart(e.date)?.getTime() ?? Number.POSITIVE_INFINITY;
+  return events
+    .map((e, i) => ({ e, i, t: at(e) }))
+    .sort((a, b) => (a.t === b.t ? a.i - b.i : a.t < b.t ? -1 : 1))
+    .map(({ e }) => e);
 }
 
 /**

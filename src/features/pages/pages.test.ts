@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
 import ContactScreen from './ContactScreen.vue';
 import AboutScreen from './AboutScreen.vue';
 import SoonScreen from './SoonScreen.vue';
@@ -81,26 +82,66 @@ describe('about page', () => {
 });
 
 describe('placeholder page', () => {
-  it('opens with its panel shown, and its close icon leaves it shown', async () => {
-    const { wrapper } = mountScreen(SoonScreen);
-    const panel = () => wrapper.get('#myModal');
-    expect(panel().classes()).toEqual(expect.arrayContaining(['fade', 'in']));
-    expect(panel().attributes('hidden')).toBeUndefined();
-    await panel().get('.modal-close').trigger('click');
-    expect(panel().classes()).toContain('in');
-    expect(panel().attributes('hidden')).toBeUndefined();
-    expect(panel().text()).toContain('Título da BAGACA VAI AQUI');
-    expect(wrapper.findAll('dt').map((d) => d.text())).toEqual([
-      'Pagador:',
-      'Nº:',
-      'Valor NF:',
-      'Emisssão NF:',
-      'Repasse:',
-      'Depósito em conta:',
-      'Consignação:',
-      'Vencimento:',
-      'Pagamento:',
-      'Valor:',
-    ]);
+  it.each([
+    [
+      'pt-BR',
+      'Detalhes da nota fiscal',
+      'Em breve',
+      ['Pagador:', 'Nº:', 'Valor NF:', 'Emisssão NF:'],
+    ],
+    [
+      'en-US',
+      'Invoice details',
+      'Coming soon',
+      ['Payer:', 'No.:', 'Invoice amount:', 'Invoice issued:'],
+    ],
+  ])(
+    'on a %s device opens with its panel shown, in the device language',
+    (device, title, pending, first) => {
+      const { wrapper } = mountScreen(SoonScreen, {
+        device,
+        services: { nav: { go: vi.fn() } } as never,
+      });
+      const panel = wrapper.get('#myModal');
+      expect(panel.classes()).toEqual(expect.arrayContaining(['fade', 'in']));
+      expect(panel.get('h2').text()).toBe(title);
+      expect(
+        wrapper
+          .findAll('dt')
+          .slice(0, 4)
+          .map((d) => d.text()),
+      ).toEqual(first);
+      expect(wrapper.findAll('dt')).toHaveLength(10);
+      expect(
+        wrapper
+          .findAll('dd')
+          .slice(0, 7)
+          .every((d) => d.text() === pending),
+      ).toBe(true);
+      expect(panel.text()).not.toMatch(/BAGACA|asd/);
+      wrapper.unmount();
+    },
+  );
+
+  it.each([
+    [
+      'its ×',
+      (w: ReturnType<typeof mountScreen>['wrapper']) => w.get('.modal-close').trigger('click'),
+    ],
+    [
+      'Escape',
+      () => {
+        document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+        return Promise.resolve();
+      },
+    ],
+  ])('closes on %s and goes home', async (_how, act) => {
+    const go = vi.fn();
+    const { wrapper } = mountScreen(SoonScreen, { services: { nav: { go } } as never });
+    await act(wrapper);
+    await nextTick();
+    expect(wrapper.get('#myModal').classes()).not.toContain('in');
+    expect(go).toHaveBeenCalledWith('home');
+    wrapper.unmount();
   });
 });
