@@ -268,6 +268,18 @@ describe('on a device', () => {
     expect(s.store.data.has('app-token')).toBe(false);
   });
 
+  it('blanks the entries of a secure store that cannot delete, and reads a blank as signed out', async () => {
+    const sec = memorySecrets({ initial: { token: 'tok-1', tokenExpiresAt: String(T0 + 1000) } });
+    delete sec.secrets.remove;
+    const s = setup({ secrets: sec });
+    await s.session.restore();
+    await s.session.end('expired');
+    expect(Object.fromEntries(sec.data)).toEqual({ token: '', tokenExpiresAt: '' });
+    const again = setup({ secrets: sec });
+    await again.session.restore();
+    expect(again.session.token()).toBeNull();
+  });
+
   it('starts signed out when the secure store cannot be read', async () => {
     const s = setup({
       secrets: memorySecrets({ failing: true }),
