@@ -1,6 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startDemoServer } from './server';
-import { MEMBERS, cpfWithCheck, invoicesFor, parseMesReferente } from './backoffice';
+import {
+  DEFAULT_EXPIRES_IN,
+  MEMBERS,
+  PRE_REGISTRATION_REFUSED_MESSAGE,
+  createTokenBoard,
+  cpfWithCheck,
+  invoicesFor,
+  parseMesReferente,
+} from './backoffice';
 import { ARTICLES } from './site';
 import { createHttpClient } from '../src/services/http';
 import { createLocalStorageUtils } from '../src/services/storage';
@@ -164,5 +172,137 @@ describe('demo data', () => {
     const now = new Date();
     expect(invoicesFor(busy, now.getFullYear(), now.getMonth(), now)).toHaveLength(300);
     expect(invoicesFor(busy, now.getFullYear(), now.getMonth() + 1, now)).toEqual([]);
+  });
+});
+
+const BO = () => `${server.url}/backoffice`;
+
+async function signIn(member: (typeof MEMBERS)[0]): Promise<Record<string, unknown>> {
+  const res = await fetch(`${BO()}/VordaWebApi/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    body: new URLSearchParams({
+      username: member.cpf,
+      password: member.password,
+      grant_type: 'password',
+    }).toString(),
+  });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const companiesStatus = async (token: unknown) =>
+  (
+    await fetch(`${BO()}/VordaWebApi/Global/ObterEmpresasProfissional`, {
+      headers: { Authorization: `Bearer ${String(token)}` },
+    })
+  ).status;
+
+const switchSession = (body: unknown) =>
+  fetch(`${BO()}/__session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+describe('demo session switches', () => {
+  afterEach(async () => {
+    await fetch(`${BO()}/__session`, { method: 'DELETE' });
+  });
+
+  it('revokes the tokens issued so far, and a new sign-in works again', async () => {
+    const before = await signIn(ana);
+    expect(before.expires_in).toBe(DEFAULT_EXPIRES_IN);
+    expect(await companiesStatus(before.access_token)).toBe(200);
+    expect((await switchSession({ revoke: true })).status).toBe(200);
+    expect(await companiesStatus(before.access_token)).toBe(401);
+    const after = await signIn(ana);
+    expect(await companiesStatus(after.access_token)).toBe(200);
+    const state = (await (await fetch(`${BO()}/__session`)).json()) as { refusals: object };
+    expect(state.refusals).toMatchObject({ revoked: 1 });
+  });
+
+  it('refuses every bearer token, new ones too, while "refuse" is on', async () => {
+    await switchSession({ refuse: true });
+    const t = await signIn(ana);
+    expect(typeof t.access_token).toBe('string');
+    expect(await companiesStatus(t.access_token)).toBe(401);
+    await switchSession({ refuse: false });
+    expect(await companiesStatus(t.access_token)).toBe(200);
+  });
+
+  it('announces a lifetime set short in the token reply, and the reset restores it', async () => {
+    await switchSession({ expiresIn: 3 });
+    expect((await signIn(ana)).expires_in).toBe(3);
+    await fetch(`${BO()}/__session`, { method: 'DELETE' });
+    expect((await signIn(ana)).expires_in).toBe(DEFAULT_EXPIRES_IN);
+  });
+
+  it.each([
+    [{ expiresIn: -1 }],
+    [{ expiresIn: '3' }],
+    [{ revoke: 'yes' }],
+    [{ revok: true }],
+    [[1]],
+  ])('rejects the switch %j', async (body) => {
+    expect((await switchSession(body)).status).toBe(400);
+  });
+
+  it('refuses a pre-registration for a CPF that is already registered, with its message', async () => {
+    const send = (cpf: string) =>
+      fetch(`${BO()}/VordaWebApi/precadastro/CadastroProfissional`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+        body: new URLSearchParams({
+          CPF: cpf,
+          CRM: '12345',
+          Nome: 'Ana Beatriz',
+          Email: 'ana@exemplo.org',
+          Telefone: '3333-4444',
+        }).toString(),
+      }).then(async (r) => [r.status, await r.json()] as const);
+    expect(await send(ana.cpf)).toEqual([
+      200,
+      { Success: false, Message: PRE_REGISTRATION_REFUSED_MESSAGE },
+    ]);
+    expect(await send('01234567890')).toMatchObject([200, { Success: true }]);
+  });
+});
+
+describe('demo token board', () => {
+  it.each([
+    ['an unknown token', 'Bearer nope', 0, 'unknown'],
+    ['no token', 'Bearer ', 0, 'missing'],
+    ['no header', undefined, 0, 'missing'],
+    ['a token one ms before it runs out', 'issued', 9999, null],
+    ['a token when it runs out', 'issued', 10000, 'expired'],
+  ])('with %s refuses: %s', (_case, header, elapsed, refusal) => {
+    const clock = { now: 1_000_000 };
+    const board = createTokenBoard(() => clock.now);
+    board.apply({ expiresIn: 10 });
+    const issued = board.issue(ana);
+    clock.now += elapsed;
+    const got = board.check(header === 'issued' ? `Bearer ${issued.access_token}` : header);
+    expect(got).toEqual(refusal ? { refusal } : { member: ana });
+    if (refusal) expect(board.state().refusals[refusal as 'expired']).toBe(1);
+  });
+});
+
+describe('demo months', () => {
+  const now = new Date(2026, 11, 15, 12);
+  const month = (back: number) => new Date(now.getFullYear(), now.getMonth() - back, 1);
+  const company = (id: number) =>
+    MEMBERS.flatMap((m) => m.companies).find((c) => c.EmpresaId === id)!;
+  const notas = (id: number, back: number) =>
+    invoicesFor(company(id), month(back).getFullYear(), month(back).getMonth(), now);
+
+  it('have a month without invoices, and passed-on, in-processing and deducted invoices in older months', () => {
+    expect(notas(302, 3)).toEqual([]);
+    const older = [1, 2, 3, 4, 5].flatMap((b) => notas(301, b));
+    expect(older.some((n) => n.ValorRepasse === 0)).toBe(true);
+    expect(older.some((n) => Number(n.ValorRepasse) > 0 && !n.ValorConsignacao)).toBe(true);
+    expect(older.some((n) => Number(n.ValorConsignacao) > 0)).toBe(true);
+    // The deductions are not on the same invoices every month.
+    const deducted = (b: number) => notas(301, b).map((n) => Number(n.ValorConsignacao) > 0);
+    expect(deducted(3)).not.toEqual(deducted(4));
   });
 });

@@ -25,6 +25,8 @@ interface Company {
   /** Invoices a month (the current month of the busy company has many more). */
   perMonth: number;
   currentMonthCount?: number;
+  /** Months (counted back from the current one) in which the company issued nothing. */
+  emptyMonthsBack?: number[];
   clientes: string[];
 }
 
@@ -154,6 +156,12 @@ const PAYERS = [
   'Clínica São Lázaro',
 ];
 
+/** Payers whose names only differ at the end, so that cut names read alike. */
+const COOPERATIVE_UNITS = [
+  'Cooperativa Médica da Bahia — Unidade Feira de Santana',
+  'Cooperativa Médica da Bahia — Unidade Vitória da Conquista',
+];
+
 export const MEMBERS: Member[] = [
   {
     cpf: cpfWithCheck('045123789'),
@@ -169,13 +177,14 @@ export const MEMBERS: Member[] = [
         RazaoSocial: 'Nogueira Santos Serviços Médicos Ltda',
         clerk: CLERKS.juliana,
         perMonth: 5,
-        clientes: PAYERS.slice(0, 4),
+        clientes: [...PAYERS.slice(0, 4), ...COOPERATIVE_UNITS],
       },
       {
         EmpresaId: 302,
         RazaoSocial: 'Clínica Ana Nogueira Pediatria Ltda',
         clerk: CLERKS.roberto,
         perMonth: 3,
+        emptyMonthsBack: [3],
         clientes: PAYERS.slice(3, 6),
       },
       {
@@ -292,6 +301,7 @@ export function parseMesReferente(text: string): { year: number; month: number }
 export function invoicesFor(company: Company, year: number, month: number, now = new Date()) {
   const monthsBack = (now.getFullYear() - year) * 12 + (now.getMonth() - month);
   if (monthsBack < 0 || monthsBack > 11) return [];
+  if (company.emptyMonthsBack?.includes(monthsBack)) return [];
   const current = monthsBack === 0;
   const count = current && company.currentMonthCount ? company.currentMonthCount : company.perMonth;
   const rand = rng(company.EmpresaId * 7919 + year * 13 + month);
@@ -303,9 +313,12 @@ export function invoicesFor(company: Company, year: number, month: number, now =
     const emissao = new Date(year, month, day, 10, 30);
     const valor = cents(600 + rand() * 14000);
     const taxa = cents(valor * 0.08);
-    // Recent invoices are often still in processing; older ones have been passed on.
-    const inProcessing = current ? i % 3 !== 2 : monthsBack === 1 && i === 0;
-    const withConsignment = !inProcessing && i % 2 === 1;
+    // Recent invoices are often still in processing; older ones have been passed on, but for
+    // one late payer two months back. Deductions move from invoice to invoice month by month.
+    const inProcessing = current
+      ? i % 3 !== 2
+      : (monthsBack === 1 && i === 0) || (monthsBack === 2 && count > 2 && i === count - 1);
+    const withConsignment = !inProcessing && (i + monthsBack) % 2 === 1;
     let consignacao = 0;
     let list: Consignment[] = [];
     if (withConsignment) {
@@ -356,10 +369,123 @@ export function invoicesFor(company: Company, year: number, month: number, now =
 
 // ---------------------------------------------------------------------------------------------
 
+// ---------------------------------------------------------------------------------------------
+// Tokens and the session switches.
+
+/** The lifetime the token reply announces unless a test sets another (seconds). */
+export const DEFAULT_EXPIRES_IN = 86399;
+
+export type RefusalReason = 'missing' | 'unknown' | 'revoked' | 'expired' | 'refused';
+
+interface IssuedToken {
+  member: Member;
+  /** ms since 1970. */
+  expiresAt: number;
+  revoked: boolean;
+}
+
+/**
+ * The tokens handed out, and the switches tests flip through `/__session`:
+ *   {"revoke":true}     revokes every token issued so far (a new sign-in works again)
+ *   {"refuse":true}     refuses every bearer token, also new ones, until {"refuse":false}
+ *   {"expiresIn":3}     tokens issued from now on last 3 s (and say so in `expires_in`)
+ * DELETE resets the switches and the counts; GET shows them with the refusals counted by reason.
+ */
+export function createTokenBoard(now: () => number = Date.now) {
+  const tokens = new Map<string, IssuedToken>();
+  let expiresIn = DEFAULT_EXPIRES_IN;
+  let refuse = false;
+  const refusals: Record<RefusalReason, number> = {
+    missing: 0,
+    unknown: 0,
+    revoked: 0,
+    expired: 0,
+    refused: 0,
+  };
+
+  return {
+    issue(member: Member): { access_token: string; token_type: string; expires_in: number } {
+      const token = randomBytes(24).toString('base64url');
+      tokens.set(token, { member, expiresAt: now() + expiresIn * 1000, revoked: false });
+      return { access_token: token, token_type: 'bearer', expires_in: expiresIn };
+    },
+
+    /** The member behind an Authorization header, or why the call is refused. */
+    check(authorization: unknown): { member: Member } | { refusal: RefusalReason } {
+      const m = /^Bearer (.*)$/.exec(typeof authorization === 'string' ? authorization : '');
+      const token = m?.[1]?.trim() ?? '';
+      const issued = token ? tokens.get(token) : undefined;
+      let refusal: RefusalReason | null = null;
+      if (!token) refusal = 'missing';
+      else if (!issued) refusal = 'unknown';
+      else if (issued.revoked) refusal = 'revoked';
+      else if (now() >= issued.expiresAt) refusal = 'expired';
+      else if (refuse) refusal = 'refused';
+      if (refusal || !issued) {
+        refusals[refusal ?? 'unknown']++;
+        return { refusal: refusal ?? 'unknown' };
+      }
+      return { member: issued.member };
+    },
+
+    /** Applies a switch record; an unknown or wrong-typed field is an error text. */
+    apply(body: unknown): string | null {
+      if (typeof body !== 'object' || body === null) return 'expected a JSON record';
+      const b = body as Record<string, unknown>;
+      if ('expiresIn' in b) {
+        if (typeof b.expiresIn !== 'number' || !(b.expiresIn >= 0)) return 'expiresIn: seconds';
+      }
+      for (const k of ['revoke', 'refuse']) {
+        if (k in b && typeof b[k] !== 'boolean') return `${k}: true or false`;
+      }
+      if (Object.keys(b).some((k) => !['expiresIn', 'revoke', 'refuse'].includes(k))) {
+        return 'fields: revoke, refuse, expiresIn';
+      }
+      if (typeof b.expiresIn === 'number') expiresIn = b.expiresIn;
+      if (typeof b.refuse === 'boolean') refuse = b.refuse;
+      if (b.revoke === true) for (const t of tokens.values()) t.revoked = true;
+      return null;
+    },
+
+    reset(): void {
+      expiresIn = DEFAULT_EXPIRES_IN;
+      refuse = false;
+      for (const k of Object.keys(refusals) as RefusalReason[]) refusals[k] = 0;
+    },
+
+    state() {
+      const live = [...tokens.values()].filter((t) => !t.revoked && now() < t.expiresAt).length;
+      return { expiresIn, refuse, liveTokens: live, refusals: { ...refusals } };
+    },
+  };
+}
+
+export type TokenBoard = ReturnType<typeof createTokenBoard>;
+
+/** Every member's CPF is already registered: their pre-registration is refused. */
+export const PRE_REGISTRATION_REFUSED_MESSAGE =
+  'Este CPF já está cadastrado. Entre com seu CPF e senha.';
+
+/** The back office's answer to a pre-registration for this CPF, when it refuses it. */
+export function preRegistrationRefusal(cpf: string): string | null {
+  const digits = cpf.replace(/\D/g, '').padStart(11, '0');
+  return MEMBERS.some((m) => m.cpf === digits) ? PRE_REGISTRATION_REFUSED_MESSAGE : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+
 /** The back office writes dates as "\/Date(…)\/" in its JSON. */
 function send(reply: FastifyReply, status: number, body: unknown) {
   const text = JSON.stringify(body).replace(/"\/Date\(([^)"]*)\)\/"/g, '"\\/Date($1)\\/"');
   return reply.code(status).header('content-type', 'application/json; charset=utf-8').send(text);
+}
+
+function parseJsonOrNull(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return null;
+  }
 }
 
 function formOf(req: FastifyRequest): URLSearchParams {
@@ -368,7 +494,7 @@ function formOf(req: FastifyRequest): URLSearchParams {
 
 export function backoffice(_ctx: PartyContext): FastifyPluginAsync {
   return async (app) => {
-    const tokens = new Map<string, Member>();
+    const tokens = createTokenBoard();
     let lastPreRegistration: Record<string, string> | null = null;
 
     app.get('/health', async () => ({ ok: true }));
@@ -387,20 +513,19 @@ export function backoffice(_ctx: PartyContext): FastifyPluginAsync {
           error_description: 'O nome de usuário ou a senha está incorreto.',
         });
       }
-      const token = randomBytes(24).toString('base64url');
-      tokens.set(token, member);
-      return send(reply, 200, { access_token: token, token_type: 'bearer', expires_in: 86399 });
+      return send(reply, 200, tokens.issue(member));
     });
 
     /** The member behind the bearer token, or a 401 already sent. */
     function memberOf(req: FastifyRequest, reply: FastifyReply): Member | null {
-      const m = /^Bearer (.+)$/.exec(String(req.headers.authorization ?? ''));
-      const member = m ? tokens.get(m[1]!) : undefined;
-      if (!member) {
+      const checked = tokens.check(req.headers.authorization);
+      if ('refusal' in checked) {
+        const error = checked.refusal === 'missing' ? '' : ', error="invalid_token"';
+        reply.header('www-authenticate', `Bearer${error}`);
         void send(reply, 401, { Message: 'Authorization has been denied for this request.' });
         return null;
       }
-      return member;
+      return checked.member;
     }
 
     function companyOf(member: Member, id: unknown): Company | undefined {
@@ -475,7 +600,21 @@ export function backoffice(_ctx: PartyContext): FastifyPluginAsync {
         return send(reply, 400, { Success: false, Message: 'Campos obrigatórios ausentes' });
       }
       lastPreRegistration = got;
+      const refusal = preRegistrationRefusal(got.CPF!);
+      if (refusal) return send(reply, 200, { Success: false, Message: refusal });
       return send(reply, 200, { Success: true, funcionario: PRE_REGISTRATION_CLERK });
+    });
+
+    app.get('/__session', () => tokens.state());
+    app.post('/__session', (req, reply) => {
+      const body: unknown = typeof req.body === 'string' ? parseJsonOrNull(req.body) : req.body;
+      const problem = tokens.apply(body);
+      if (problem) return reply.code(400).send({ error: problem });
+      return tokens.state();
+    });
+    app.delete('/__session', () => {
+      tokens.reset();
+      return tokens.state();
     });
 
     // For the browser tests: what the last pre-registration delivered, field by field.

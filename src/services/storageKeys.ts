@@ -1,7 +1,11 @@
 /** Every key the app keeps in the device store (under the configured prefix). */
 export const StorageKeys = {
   token: 'token',
+  /** When the token stops being accepted, in ms since 1970; kept beside the token. */
+  tokenExpiresAt: 'tokenExpiresAt',
   cpf: 'cpf',
+  /** Present (true) only while the member has unticked "Lembrar meu CPF". */
+  forgetCpf: 'forgetCpf',
   atendentePre: 'atendentePre',
   events: 'events',
   event: 'event',

@@ -1,0 +1,167 @@
+/**
+ * The member's taxpayer number (CPF) and the other fields the back office takes from a form:
+ * how a typed value is read, when it is valid, how it is shown, and why a field is refused.
+ * Pure functions; the screens bind them and show the messages below.
+ */
+
+export const CPF_LENGTH = 11;
+
+/** Separators a member may type inside a CPF or a CRM ("045.123.789-79", "12345-6"). */
+const SEPARATORS = /[.\-\s]/g;
+
+/** The two check digits for the first nine digits of a CPF. */
+export function cpfCheckDigits(nine: string): string {
+  const digit = (base: string) => {
+    let sum = 0;
+    for (let i = 0; i < base.length; i++) sum += Number(base[i]) * (base.length + 1 - i);
+    const r = (sum * 10) % 11;
+    return r === 10 ? 0 : r;
+  };
+  const d1 = digit(nine);
+  return `${d1}${digit(nine + String(d1))}`;
+}
+
+export interface ParseCpfOptions {
+  /**
+   * Put back leading zeros on a shorter text. A number always gets them back, since a
+   * numeric field or an old stored value drops them.
+   */
+  padLeadingZeros?: boolean;
+}
+
+/**
+ * The CPF as its 11 digits, from a number or from a text with or without dots, dash and spaces;
+ * null when it is not one (letters, too many or too few digits). Check digits are not looked at.
+ */
+export function parseCpf(
+  value: string | number | null | undefined,
+  options: ParseCpfOptions = {},
+): string | null {
+  let digits: string;
+  if (typeof value === 'number') {
+    if (!Number.isSafeInteger(value) || value < 0) return null;
+    digits = String(value).padStart(CPF_LENGTH, '0');
+  } else if (typeof value === 'string') {
+    digits = value.replace(SEPARATORS, '');
+    if (!/^\d+$/.test(digits)) return null;
+    if (options.padLeadingZeros) digits = digits.padStart(CPF_LENGTH, '0');
+  } else {
+    return null;
+  }
+  return digits.length === CPF_LENGTH ? digits : null;
+}
+
+/** True for a CPF (typed, stored or a number) with valid check digits, not all one digit. */
+export function isValidCpf(
+  value: string | number | null | undefined,
+  options: ParseCpfOptions = {},
+): boolean {
+  const digits = parseCpf(value, options);
+  if (!digits || /^(\d)\1*$/.test(digits)) return false;
+  return cpfCheckDigits(digits.slice(0, 9)) === digits.slice(9);
+}
+
+/** A CPF shown as 000.000.000-00, leading zeros kept; '' when the value is not a CPF. */
+export function formatCpf(
+  value: string | number | null | undefined,
+  options: ParseCpfOptions = {},
+): string {
+  const d = parseCpf(value, options);
+  if (!d) return '';
+  return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
+}
+
+/**
+ * The mask applied while typing: the digits typed so far (at most 11) with the dots and the dash
+ * put in as soon as the digits reach them ("04512" → "045.12"). Anything but digits is dropped.
+ */
+export function maskCpfTyping(typed: string): string {
+  const d = typed.replace(/\D/g, '').slice(0, CPF_LENGTH);
+  let out = d.slice(0, 3);
+  if (d.length > 3) out += `.${d.slice(3, 6)}`;
+  if (d.length > 6) out += `.${d.slice(6, 9)}`;
+  if (d.length > 9) out += `-${d.slice(9)}`;
+  return out;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Pre-registration fields.
+
+/** Every field must hold at least this many characters once white space at the ends is gone. */
+export const FIELD_MIN = 5;
+/** A CRM longer than this is not a council number (and would not survive as a number). */
+export const CRM_MAX_DIGITS = 10;
+
+export type PreRegisterField = 'name' | 'phone' | 'email' | 'cpf' | 'crm';
+
+export type FieldProblem =
+  | 'required'
+  | 'nameTooShort'
+  | 'phoneTooShort'
+  | 'emailInvalid'
+  | 'cpfInvalid'
+  | 'crmNotDigits'
+  | 'crmLength';
+
+/**
+ * Why a field is refused, in Portuguese (the app's language) and in English for the language
+ * table. The screens show the text under the field, so the member knows why ENVIAR is disabled.
+ */
+export const FIELD_MESSAGES: Record<FieldProblem, { pt: string; en: string }> = {
+  required: { pt: 'Campo obrigatório', en: 'Required field' },
+  nameTooShort: {
+    pt: `Informe o nome com pelo menos ${FIELD_MIN} letras`,
+    en: `Enter a name of at least ${FIELD_MIN} letters`,
+  },
+  phoneTooShort: {
+    pt: `Informe o telefone com pelo menos ${FIELD_MIN} dígitos`,
+    en: `Enter a phone number of at least ${FIELD_MIN} digits`,
+  },
+  emailInvalid: { pt: 'E-mail inválido', en: 'Invalid e-mail address' },
+  cpfInvalid: { pt: 'CPF inválido', en: 'Invalid CPF' },
+  crmNotDigits: { pt: 'CRM: use apenas números', en: 'CRM: digits only' },
+  crmLength: {
+    pt: `CRM com ${FIELD_MIN} a ${CRM_MAX_DIGITS} dígitos`,
+    en: `CRM of ${FIELD_MIN} to ${CRM_MAX_DIGITS} digits`,
+  },
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The CRM's digits, from a text that may hold dots, a dash or spaces; null when not a CRM. */
+export function parseCrm(typed: string): string | null {
+  const digits = typed.replace(SEPARATORS, '');
+  if (!/^\d+$/.test(digits)) return null;
+  return digits.length >= FIELD_MIN && digits.length <= CRM_MAX_DIGITS ? digits : null;
+}
+
+export type FieldCheck = { ok: true; value: string } | { ok: false; problem: FieldProblem };
+
+/**
+ * One pre-registration field as typed: the value to send (trimmed; the CPF as 11 digits, the
+ * CRM as its digits) or the reason it is refused. An empty field is `required`.
+ */
+export function checkPreRegisterField(field: PreRegisterField, typed: string): FieldCheck {
+  const t = typed.trim();
+  const refuse = (problem: FieldProblem): FieldCheck => ({ ok: false, problem });
+  if (t === '') return refuse('required');
+  switch (field) {
+    case 'name':
+      return t.length < FIELD_MIN ? refuse('nameTooShort') : { ok: true, value: t };
+    case 'phone':
+      return t.length < FIELD_MIN ? refuse('phoneTooShort') : { ok: true, value: t };
+    case 'email':
+      return t.length < FIELD_MIN || !EMAIL.test(t)
+        ? refuse('emailInvalid')
+        : { ok: true, value: t };
+    case 'cpf': {
+      const cpf = parseCpf(t);
+      return cpf && isValidCpf(cpf) ? { ok: true, value: cpf } : refuse('cpfInvalid');
+    }
+    case 'crm': {
+      if (!/^\d+$/.test(t.replace(SEPARATORS, ''))) return refuse('crmNotDigits');
+      const crm = parseCrm(t);
+      return crm ? { ok: true, value: crm } : refuse('crmLength');
+    }
+  }
+}

@@ -1,0 +1,331 @@
+import { describe, expect, it } from 'vitest';
+import type { KeyValueStore } from '../platform/types';
+import {
+  createSession,
+  readTokenReply,
+  signInFailureMessage,
+  type CallFailure,
+  type SessionEvent,
+  type SessionSecrets,
+} from './session';
+import { createLocalStorageUtils } from './storage';
+
+const T0 = Date.UTC(2026, 11, 24, 12, 0, 0);
+
+function memoryStore(initial: Record<string, string> = {}): KeyValueStore & {
+  data: Map<string, string>;
+} {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getItem: (k) => data.get(k) ?? null,
+    setItem: (k, v) => void data.set(k, v),
+    removeItem: (k) => void data.delete(k),
+    clear: () => data.clear(),
+    keys: () => [...data.keys()],
+  };
+}
+
+function memorySecrets(opts: { failing?: boolean; initial?: Record<string, string> } = {}) {
+  const data = new Map(Object.entries(opts.initial ?? {}));
+  const refuse = () => Promise.reject(new Error('keystore unavailable'));
+  const secrets: SessionSecrets = {
+    get: (k) => (opts.failing ? refuse() : Promise.resolve(data.get(k) ?? null)),
+    set: (k, v) => (opts.failing ? refuse() : Promise.resolve(void data.set(k, v))),
+    remove: (k) => (opts.failing ? refuse() : Promise.resolve(void data.delete(k))),
+  };
+  return { data, secrets };
+}
+
+/** A session over a real storage service on a memory store, on a device when `secrets` is given. */
+function setup(
+  opts: { store?: Record<string, string>; secrets?: ReturnType<typeof memorySecrets> } = {},
+) {
+  const store = memoryStore(opts.store);
+  const storage = createLocalStorageUtils({ store, prefix: 'app-', persist: true });
+  const clock = { now: T0 };
+  const root = {
+    token: null as string | null,
+    profissional: null as unknown,
+    __user: null as unknown,
+  };
+  const lines: string[] = [];
+  const events: SessionEvent[] = [];
+  const session = createSession({
+    storage,
+    secrets: opts.secrets?.secrets ?? null,
+    now: () => clock.now,
+    root,
+    debug: (l) => lines.push(l),
+  });
+  session.subscribe((e) => events.push(e));
+  return { session, store, clock, root, lines, events };
+}
+
+const grant = (over: Partial<Parameters<ReturnType<typeof createSession>['start']>[0]> = {}) => ({
+  accessToken: 'tok-1',
+  expiresIn: 3600,
+  cpf: '04512378979',
+  rememberCpf: true,
+  ...over,
+});
+
+describe('session expiry', () => {
+  it.each([
+    ['one ms before the lifetime ends', 3600 * 1000 - 1, true],
+    ['when the lifetime ends', 3600 * 1000, false],
+    ['after it', 3600 * 1000 + 1, false],
+  ])('is valid %s', async (_case, elapsed, valid) => {
+    const { session, clock } = setup();
+    await session.start(grant());
+    clock.now = T0 + elapsed;
+    expect(session.isValid()).toBe(valid);
+    expect(session.tokenForRequest()).toBe(valid ? 'tok-1' : null);
+  });
+
+  it('ends the session instead of sending a token that has run out', async () => {
+    const { session, clock, root, events, store } = setup();
+    await session.start(grant({ expiresIn: 2 }));
+    root.profissional = { Nome: 'Ana' };
+    clock.now = T0 + 2000;
+    expect(session.tokenForRequest()).toBeNull();
+    expect([root.token, root.profissional]).toEqual([null, null]);
+    expect(events).toEqual([{ type: 'started' }, { type: 'ended', reason: 'expired' }]);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(store.data.has('app-token')).toBe(false);
+  });
+
+  it('holds a token without a lifetime until the back office refuses it', async () => {
+    const { session, clock } = setup();
+    await session.start(grant({ expiresIn: null }));
+    clock.now = T0 + 365 * 86400 * 1000;
+    expect(session.isValid()).toBe(true);
+    await session.refused('tok-1');
+    expect(session.isValid()).toBe(false);
+  });
+
+  it.each([
+    ['a later expiry', String(T0 + 1000), 'tok-9'],
+    ['no expiry (an older version)', undefined, 'tok-9'],
+    ['an expiry that has passed', String(T0), null],
+    ['an unreadable expiry', '"soon"', null],
+  ])('restores a stored token with %s', async (_case, expiry, expected) => {
+    const store: Record<string, string> = { 'app-token': '"tok-9"' };
+    if (expiry !== undefined) store['app-tokenExpiresAt'] = expiry;
+    const s = setup({ store });
+    await s.session.restore();
+    expect([s.session.token(), s.root.token]).toEqual([expected, expected]);
+    if (!expected) expect(s.store.keys().filter((k) => k.startsWith('app-token'))).toEqual([]);
+  });
+
+  it('does not let a late restore undo a sign-in made meanwhile', async () => {
+    const { session } = setup({ store: { 'app-token': '"old"' } });
+    const restoring = session.restore();
+    await session.start(grant({ accessToken: 'new' }));
+    await restoring;
+    expect(session.token()).toBe('new');
+  });
+
+  it('keeps the expiry beside the token, where the next start finds it', async () => {
+    const { session, store } = setup();
+    await session.start(grant({ expiresIn: 60 }));
+    expect(store.data.get('app-tokenExpiresAt')).toBe(String(T0 + 60000));
+  });
+});
+
+describe('a refused token', () => {
+  it('ends the session it belongs to, and not one started after it was sent', async () => {
+    const { session, root, events } = setup();
+    await session.start(grant({ accessToken: 'first' }));
+    await session.start(grant({ accessToken: 'second' }));
+    await session.refused('first');
+    expect(root.token).toBe('second');
+    await session.refused('second');
+    expect(root.token).toBeNull();
+    await session.refused('second');
+    expect(events.filter((e) => e.type === 'ended')).toEqual([
+      { type: 'ended', reason: 'refused' },
+    ]);
+  });
+});
+
+describe('ending a session', () => {
+  const everything = {
+    'app-token': '"tok-1"',
+    'app-tokenExpiresAt': String(T0 + 1000),
+    'app-cpf': '"04512378979"',
+    'app-user': '{"id":7,"photo":"p.png"}',
+    'app-atendentePre': '{"Nome":"Juliana"}',
+    'app-events': '[{"id":1}]',
+    'app-event': '{"id":1}',
+    'tracking-events-cache': '[]',
+  };
+  const kept = (s: ReturnType<typeof setup>) => s.store.keys().sort();
+
+  it.each([
+    [
+      'sign-out, CPF remembered',
+      'signOut',
+      {},
+      ['app-cpf', 'app-event', 'app-events', 'tracking-events-cache'],
+    ],
+    [
+      'sign-out, CPF not remembered',
+      'signOut',
+      { 'app-forgetCpf': 'true' },
+      ['app-event', 'app-events', 'app-forgetCpf', 'tracking-events-cache'],
+    ],
+    [
+      'expiry',
+      'expired',
+      {},
+      [
+        'app-atendentePre',
+        'app-cpf',
+        'app-event',
+        'app-events',
+        'app-user',
+        'tracking-events-cache',
+      ],
+    ],
+    [
+      'refusal',
+      'refused',
+      {},
+      [
+        'app-atendentePre',
+        'app-cpf',
+        'app-event',
+        'app-events',
+        'app-user',
+        'tracking-events-cache',
+      ],
+    ],
+  ] as const)('%s clears exactly its keys', async (_case, reason, extra, left) => {
+    const s = setup({ store: { ...everything, ...extra } });
+    await s.session.restore();
+    s.root.profissional = { Nome: 'Ana' };
+    s.root.__user = { id: 7 };
+    await s.session.end(reason);
+    expect(kept(s)).toEqual(left);
+    expect(s.root.token).toBeNull();
+    expect(s.root.profissional).toBeNull();
+    expect(s.root.__user).toEqual(reason === 'signOut' ? null : { id: 7 });
+  });
+
+  it('on a device deletes the secure-store entries', async () => {
+    const sec = memorySecrets({ initial: { token: 'tok-1', tokenExpiresAt: String(T0 + 1000) } });
+    const s = setup({ secrets: sec, store: { 'app-cpf': '"04512378979"' } });
+    await s.session.restore();
+    expect(s.session.token()).toBe('tok-1');
+    await s.session.end('signOut');
+    expect([...sec.data.keys()]).toEqual([]);
+    expect(kept(s)).toEqual(['app-cpf']);
+  });
+});
+
+describe('the CPF on the sign-in form', () => {
+  it.each([
+    ['ticked', true, { remember: true, cpf: '04512378979' }],
+    ['unticked', false, { remember: false, cpf: null }],
+  ])('with "Lembrar meu CPF" %s', async (_case, rememberCpf, expected) => {
+    const s = setup({ store: { 'app-cpf': '"52998224725"' } });
+    await s.session.start(grant({ rememberCpf }));
+    expect(await s.session.rememberedCpf()).toEqual(expected);
+    expect(s.store.data.has('app-cpf')).toBe(rememberCpf);
+  });
+
+  it('is remembered by default, and gets back the zero an older version dropped', async () => {
+    const s = setup({ store: { 'app-cpf': '4512378979' } });
+    expect(await s.session.rememberedCpf()).toEqual({ remember: true, cpf: '04512378979' });
+  });
+});
+
+describe('on a device', () => {
+  it('keeps the token in memory only when the secure store refuses it', async () => {
+    const s = setup({ secrets: memorySecrets({ failing: true }) });
+    await s.session.start(grant());
+    expect([s.session.token(), s.session.isValid()]).toEqual(['tok-1', true]);
+    expect(s.store.keys().filter((k) => k.includes('token'))).toEqual([]);
+    expect(s.lines.join('\n')).not.toContain('tok-1');
+  });
+
+  it('keeps token and expiry in the secure store, never in plain storage', async () => {
+    const sec = memorySecrets();
+    const s = setup({ secrets: sec });
+    await s.session.start(grant({ expiresIn: 10 }));
+    expect(Object.fromEntries(sec.data)).toEqual({
+      token: 'tok-1',
+      tokenExpiresAt: String(T0 + 10000),
+    });
+    expect(s.store.keys().filter((k) => k.includes('token'))).toEqual([]);
+  });
+
+  it('neither uses nor keeps a token an older version left in plain storage', async () => {
+    const s = setup({ secrets: memorySecrets(), store: { 'app-token': '"plain"' } });
+    await s.session.restore();
+    expect(s.session.token()).toBeNull();
+    expect(s.store.data.has('app-token')).toBe(false);
+  });
+
+  it('blanks the entries of a secure store that cannot delete, and reads a blank as signed out', async () => {
+    const sec = memorySecrets({ initial: { token: 'tok-1', tokenExpiresAt: String(T0 + 1000) } });
+    delete sec.secrets.remove;
+    const s = setup({ secrets: sec });
+    await s.session.restore();
+    await s.session.end('expired');
+    expect(Object.fromEntries(sec.data)).toEqual({ token: '', tokenExpiresAt: '' });
+    const again = setup({ secrets: sec });
+    await again.session.restore();
+    expect(again.session.token()).toBeNull();
+  });
+
+  it('starts signed out when the secure store cannot be read', async () => {
+    const s = setup({
+      secrets: memorySecrets({ failing: true }),
+      store: { 'app-token': '"plain"' },
+    });
+    await s.session.restore();
+    expect(s.session.token()).toBeNull();
+  });
+});
+
+describe('sign-in failure messages', () => {
+  it.each<[CallFailure, string]>([
+    [{ kind: 'status', status: 400 }, 'Credenciais Inválidas'],
+    [{ kind: 'status', status: 401 }, 'Credenciais Inválidas'],
+    [{ kind: 'unauthorized', status: 401 }, 'Credenciais Inválidas'],
+    [{ kind: 'offline' }, 'Sem conexão. Verifique e tente novamente.'],
+    [{ kind: 'timeout' }, 'Sem conexão. Verifique e tente novamente.'],
+    [{ kind: 'status', status: 500 }, 'Serviço indisponível. Tente mais tarde.'],
+    [{ kind: 'status', status: 503 }, 'Serviço indisponível. Tente mais tarde.'],
+    [{ kind: 'status', status: 404 }, 'Serviço indisponível. Tente mais tarde.'],
+    [{ kind: 'shape', status: 200 }, 'Serviço indisponível. Tente mais tarde.'],
+  ])('%j → %s', (failure, message) => {
+    expect(signInFailureMessage(failure)).toBe(message);
+  });
+});
+
+describe('token reply', () => {
+  it.each([
+    [
+      { access_token: 'a', token_type: 'bearer', expires_in: 86399 },
+      { accessToken: 'a', expiresIn: 86399 },
+    ],
+    [
+      { access_token: 'a', expires_in: '120' },
+      { accessToken: 'a', expiresIn: 120 },
+    ],
+    [{ access_token: 'a' }, { accessToken: 'a', expiresIn: null }],
+    [
+      { access_token: 'a', expires_in: -5 },
+      { accessToken: 'a', expiresIn: null },
+    ],
+    [{ access_token: '' }, null],
+    [{ error: 'invalid_grant' }, null],
+    [['a'], null],
+    ['a', null],
+  ])('%j reads as %j', (data, expected) => {
+    expect(readTokenReply(data)).toEqual(expected);
+  });
+});
