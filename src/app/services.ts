@@ -13,7 +13,7 @@ import type { ShellElements } from './shellElements';
 import { createBannerSrv, type BannerSrv } from '../features/banner/BannerSrv';
 import type { ClassifiedSrv } from '../features/classified/ClassifiedSrv';
 import type { PartnerSrv } from '../features/partners/PartnerSrv';
-import type { VordaWebApiSrv } from '../features/login/VordaWebApiSrv';
+import type { VordaWebApiSrv } from '../services/backoffice/VordaWebApiSrv';
 import type { FrameSrv } from '../features/frame/FrameSrv';
 import type { ShareSrv } from '../features/share/ShareSrv';
 import type { PluginUtils } from '../services/plugins/PluginUtils';
@@ -76,7 +76,7 @@ export const FACTORIES: Factories = {
   partnerSrv: () =>
     import('../features/partners/PartnerSrv').then((m) => (s) => m.createPartnerSrv(s)),
   vordaWebApiSrv: () =>
-    import('../features/login/VordaWebApiSrv').then((m) => (s) => m.createVordaWebApiSrv(s)),
+    import('../services/backoffice/VordaWebApiSrv').then((m) => (s) => m.createVordaWebApiSrv(s)),
   frameSrv: () => import('../features/frame/FrameSrv').then((m) => (s) => m.createFrameSrv(s)),
   shareSrv: () => import('../features/share/ShareSrv').then((m) => (s) => m.createShareSrv(s)),
   pluginUtils: () =>

@@ -3,7 +3,7 @@ import { createRootContext } from '../../app/context';
 import { chooseLang } from '../../config/lang';
 import { createBannerSrv } from './BannerSrv';
 import { createBannerCtrl } from './BannerCtrl';
-import { contentFakes, FAILURE_STEPS, type Answer } from '../content/fakes';
+import { contentFakes, FAILURE_STEPS, type Answer } from '../../test-kit/contentFakes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -1,9 +1,9 @@
-import { recordsOf } from '../../app/records';
-import type { AdRecord } from '../../app/records';
+import { isRecord, type AdRecord } from '../../app/records';
 import type { AppServices } from '../../app/services';
+import { reportFailure } from '../../app/failures';
 import { isSafeLink } from '../../app/links';
 import { StorageKeys } from '../../services/storageKeys';
-import { fetchContent, type ContentDeps } from '../content/contentApi';
+import { createContentClient, type ContentDeps } from '../../services/content';
 
 /** The ad catalogue: splash, banner and menu-ad lists kept for the run. */
 export interface BannerSrv {
@@ -18,6 +18,8 @@ export interface BannerSrv {
 
 export type BannerSrvDeps = ContentDeps &
   Pick<AppServices, 'storage' | 'platform'> & { random?: () => number };
+
+const isAdRecord = (v: unknown): v is AdRecord => isRecord(v);
 
 export type AdKind = 'splash' | 'banner' | 'menu';
 
@@ -45,11 +47,15 @@ export function createBannerSrv(deps: BannerSrvDeps): BannerSrv {
   // They only ever grow: every fetch appends what it receives, duplicates included.
   const lists: Record<AdKind, AdRecord[]> = { splash: [], banner: [], menu: [] };
 
+  const content = createContentClient(deps);
+
   async function fetchAds(): Promise<AdRecord[] | undefined> {
-    const reply = await fetchContent(deps, 'banner/');
-    if (!reply) return undefined;
+    const reply = await content.list('banner/', isAdRecord);
     // A body that is not a list is an empty catalogue.
-    const ads = (recordsOf(reply.body) ?? []) as AdRecord[];
+    if (!reply.ok && reply.failure.kind !== 'shape') {
+      return reportFailure(deps, 'content', 'banner/', reply.failure);
+    }
+    const ads: AdRecord[] = reply.ok ? reply.value : [];
     for (const ad of ads) {
       ad.url = ad.img;
       lists[adKind(ad.category)].push(ad);

@@ -4,7 +4,7 @@ import type { AppServices } from '../../app/services';
 import { isSafeLink } from '../../app/links';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { StorageKeys } from '../../services/storageKeys';
-import { type EventRecord } from '../frame/events';
+import { type EventRecord } from '../../services/events';
 import {
   buttonHeight,
   eventActions,

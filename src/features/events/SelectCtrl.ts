@@ -1,7 +1,7 @@
 import { reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
-import type { EventRecord } from '../frame/events';
+import type { EventRecord } from '../../services/events';
 import { eventActions, mapsLink } from './eventView';
 
 export type SelectDeps = Pick<

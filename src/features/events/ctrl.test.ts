@@ -6,7 +6,7 @@ import { createLocalStorageUtils } from '../../services/storage';
 import type { KeyValueStore } from '../../platform/types';
 import type { RootContext } from '../../app/context';
 import type { CarouselHandle } from '../../ui/carousel/options';
-import type { EventRecord } from '../frame/events';
+import type { EventRecord } from '../../services/events';
 import { createSelectCtrl, type SelectDeps } from './SelectCtrl';
 import { createEventCtrl, socialButtons } from './EventCtrl';
 

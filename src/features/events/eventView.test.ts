@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Maps } from '../../platform/types';
-import type { EventRecord } from '../frame/events';
+import type { EventRecord } from '../../services/events';
 import {
   booking,
   buttonHeight,

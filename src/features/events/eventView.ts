@@ -1,7 +1,7 @@
 import type { Config } from '../../config/config';
 import type { Maps } from '../../platform/types';
 import type { FrameSrv } from '../frame/FrameSrv';
-import { eventStart, type EventRecord } from '../frame/events';
+import { eventStart, type EventRecord } from '../../services/events';
 
 export type PageKind = 'release' | 'map' | 'programa' | 'localizese' | 'question' | 'comissao';
 

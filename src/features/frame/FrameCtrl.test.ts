@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { buildConfig } from '../../config/config';
 import type { RootContext } from '../../app/context';
 import type { CarouselHandle } from '../../ui/carousel/options';
-import type { EventRecord } from './events';
+import type { EventRecord } from '../../services/events';
 import { createFrameCtrl, type Drawing, type FrameDeps } from './FrameCtrl';
 
 beforeEach(() => vi.useFakeTimers());

@@ -5,7 +5,7 @@ import type { PhotoSource } from '../../platform/types';
 import { StorageKeys } from '../../services/storageKeys';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { cropToSquare, mergeFrame } from './compose';
-import { type EventRecord, type FrameRecord } from './events';
+import { type EventRecord, type FrameRecord } from '../../services/events';
 
 export const PHOTO_ERROR = 'Houve um erro ao obter a foto';
 

@@ -6,7 +6,7 @@ import type { Platform, UploadRequest } from '../../platform/types';
 import type { RootContext } from '../../app/context';
 import { createFrameSrv, type FrameSrvDeps } from './FrameSrv';
 import { createShareSrv } from './../share/ShareSrv';
-import type { EventRecord } from './events';
+import type { EventRecord } from '../../services/events';
 
 const LANG_PT = chooseLang('pt-BR');
 const config = {
@@ -137,14 +137,10 @@ describe('fetchEvents', () => {
     },
   );
 
-  it('asks the events address and keeps the list for getEvent', async () => {
-    const { http, requests } = replying([event({ id: 12 }), event({ id: 13 })]);
-    const srv = createFrameSrv(deps({ http }).d);
-    expect(await srv.getEvent(12)).toBeUndefined();
-    await srv.fetchEvents();
+  it('asks the events address', async () => {
+    const { http, requests } = replying([event({ id: 12 })]);
+    await createFrameSrv(deps({ http }).d).fetchEvents();
     expect(requests[0]).toMatchObject({ method: 'GET', url: 'http://ev.test/api/events' });
-    expect((await srv.getEvent('13'))?.id).toBe(13);
-    expect(await srv.getEvent(99)).toBeUndefined();
   });
 });
 

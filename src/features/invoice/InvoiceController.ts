@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { AppServices } from '../../app/services';
 import { monthLabel, dayjs } from '../../app/dates';
-import type { Empresa, Funcionario, NotaFiscal } from '../login/VordaWebApiSrv';
+import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
 
 export type InvoiceDeps = Pick<AppServices, 'root' | 'platform' | 'vordaWebApiSrv'>;
 

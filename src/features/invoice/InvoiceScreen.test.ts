@@ -7,7 +7,7 @@ import { sixMonths, sortCompanies } from './InvoiceController';
 import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
 import { chooseLang } from '../../config/lang';
-import type { Empresa, Funcionario, NotaFiscal } from '../login/VordaWebApiSrv';
+import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
 
 const CLERK_FULL: Funcionario = {
   Nome: 'Juliana Prado',

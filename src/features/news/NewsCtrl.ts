@@ -3,7 +3,7 @@ import type { AppServices } from '../../app/services';
 import type { RootContext } from '../../app/context';
 import { isSafeLink } from '../../app/links';
 import type { CarouselHandle, CarouselOptions } from '../../ui/carousel/options';
-import type { NewsItem } from '../login/VordaWebApiSrv';
+import type { NewsItem } from '../../services/site';
 
 /** One article at a time, looping, auto height; advancing starts only once the list is laid out. */
 export const NEWS_CAROUSEL: CarouselOptions = {

@@ -5,7 +5,7 @@ import type { Component } from 'vue';
 import { fakeCarousel } from '../pages/fakeCarousel';
 import NewsScreen from './NewsScreen.vue';
 import { mountScreen, TEST_CONFIG } from '../pages/mountScreen';
-import type { NewsItem } from '../login/VordaWebApiSrv';
+import type { NewsItem } from '../../services/site';
 
 const item = (n: number): NewsItem => ({
   titulo: `Notícia ${n}`,

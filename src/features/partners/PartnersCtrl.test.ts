@@ -4,7 +4,7 @@ import { createRootContext } from '../../app/context';
 import { chooseLang } from '../../config/lang';
 import type { MapHandle, MapMarkerSpec, MapOptions } from '../../platform/types';
 import { installNodeNameGetter } from '../../ui/happyDomNodeName';
-import { contentFakes, FAILURE_STEPS, type Answer } from '../content/fakes';
+import { contentFakes, FAILURE_STEPS, type Answer } from '../../test-kit/contentFakes';
 import { createPartnerSrv, FALLBACK_POSITION } from './PartnerSrv';
 import {
   createPartnersCtrl,

@@ -2,7 +2,7 @@ import { isRecord } from '../../app/records';
 import { computed, reactive, ref, shallowRef } from 'vue';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
-import type { Funcionario } from '../login/VordaWebApiSrv';
+import type { Funcionario } from '../../services/backoffice/records';
 import { cpfText } from '../login/LoginController';
 
 export type RegisterDeps = Pick<

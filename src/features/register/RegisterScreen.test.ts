@@ -8,7 +8,7 @@ import { SERVICES_KEY } from '../../app/services';
 import { chooseLang } from '../../config/lang';
 import { createLocalStorageUtils } from '../../services/storage';
 import type { KeyValueStore } from '../../platform/types';
-import type { PreCadastroResult } from '../login/VordaWebApiSrv';
+import type { PreCadastroResult } from '../../services/backoffice/records';
 
 const CLERK = {
   Nome: 'Juliana Prado',

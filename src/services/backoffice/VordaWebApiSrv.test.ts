@@ -1,15 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effect } from 'vue';
-import { createLocalStorageUtils } from '../../services/storage';
-import { HttpError, type HttpReply, type HttpRequest } from '../../services/http';
+import { createLocalStorageUtils } from '../storage';
+import { HttpError, type HttpReply, type HttpRequest } from '../http';
 import type { KeyValueStore, SecretStore } from '../../platform/types';
-import {
-  createVordaWebApiSrv,
-  displayDate,
-  parseData,
-  IN_PROCESSING,
-  type VordaDeps,
-} from './VordaWebApiSrv';
+import { createVordaWebApiSrv, type VordaDeps } from './VordaWebApiSrv';
+import { displayDate, parseData, IN_PROCESSING } from './records';
 
 const LOGIN_URL = 'https://bo.example.test/VordaWebApi/';
 
@@ -165,17 +160,10 @@ describe('bearer calls', () => {
   });
 
   it('send their queries', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2017, 6, 19, 10));
-    const t = setup(() => ok({ Success: true, Notas: [], Clientes: [] }));
+    const t = setup(() => ok({ Success: true, Notas: [] }));
     await t.srv.getNotasByMes(42, 'FEV-2017');
-    await t.srv.getNotas(42);
-    await t.srv.getClientes(7);
-    vi.useRealTimers();
     expect(t.requests.map((r) => [r.url.slice(LOGIN_URL.length), r.query])).toEqual([
       ['NotaFiscal/getNotasMesReferente', { empresaId: 42, mesReferente: '01-FEV-2017' }],
-      ['NotaFiscal/getNotasMesReferente', { empresaId: 42, mesReferente: '01-07-2017' }],
-      ['Global/ObterClientesEmpresa', { empresaId: 7 }],
     ]);
     expect(t.requests.every((r) => r.body === undefined)).toBe(true);
   });
