@@ -77,7 +77,9 @@ export function createBackofficeClient(d: {
       if (!reply.ok) return reply;
       const body = reply.value.data;
       if (isRecord(body) && body.Success === true) return ok(body[field]);
-      return fail(shapeFailure(isRecord(body) && body.Success === false ? 'refused' : 'no payload'));
+      return fail(
+        shapeFailure(isRecord(body) && body.Success === false ? 'refused' : 'no payload'),
+      );
     },
 
     async preCadastro(f) {
