@@ -12,7 +12,7 @@ import { createRootContext, ROOT_KEY } from './context';
 import { createAppRouter, createNav } from './nav';
 import { createPageChange } from './pageChange';
 import { handleBackButton } from './backButton';
-import { createServices, SERVICES_KEY, type CoreServices } from './services';
+import { createServices, SERVICES_KEY, type CoreServices, type FeatureName } from './services';
 import { createShellElements } from './shellElements';
 import { installRootOperations } from '../shell/rootOps';
 import App from '../shell/App.vue';
@@ -21,11 +21,12 @@ import { registerDirectives } from './directives';
 /** Builds everything in load order and runs the run step; the caller mounts the result. */
 export function startApp(
   platform: Platform,
-  routerFor?: (beforeScreen: () => Promise<void>) => Router,
+  routerFor?: (beforeScreen: (names?: readonly FeatureName[]) => Promise<void>) => Router,
 ) {
-  // The router is built before the services exist; screens wait for the services' code.
-  let loadServices: () => Promise<void> = () => Promise.resolve();
-  const beforeScreen = () => loadServices();
+  // The router is built before the services exist; a screen waits for its services' code
+  // (every feature's when the route names none).
+  let preload: (names?: readonly FeatureName[]) => Promise<void> = () => Promise.resolve();
+  const beforeScreen = (names?: readonly FeatureName[]) => preload(names);
   const router = routerFor ? routerFor(beforeScreen) : createAppRouter(undefined, beforeScreen);
   const lang = chooseLang(platform.device.language(), Config.makerUrl);
   const log = console;
@@ -63,7 +64,7 @@ export function startApp(
     log,
   };
   const services = createServices(core);
-  loadServices = services.load;
+  preload = services.preload;
 
   // Run step.
   root.__user = null;
