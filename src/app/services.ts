@@ -1,20 +1,10 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Config } from '../config/config';
-import type { LangTable } from '../config/lang';
-import type { Platform } from '../platform/types';
-import type { Fx } from '../ui/fx';
-import type { Busy } from '../ui/busy';
-import type { Notify } from '../ui/notify';
-import type { HttpClient } from '../services/http';
-import type { LocalStorageUtils } from '../services/storage';
-import type { RootContext } from './context';
-import type { Nav } from './nav';
-import type { ShellElements } from './shellElements';
+import type { CoreServices } from './serviceTypes';
 import { createBannerSrv, type BannerSrv } from '../features/banner/BannerSrv';
 import type { ClassifiedSrv } from '../features/classified/ClassifiedSrv';
 import type { PartnerSrv } from '../features/partners/PartnerSrv';
 import type { VordaWebApiSrv } from '../services/backoffice/VordaWebApiSrv';
-import type { FrameSrv } from '../features/frame/FrameSrv';
+import type { FrameSrv } from '../services/FrameSrv';
 import type { ShareSrv } from '../features/share/ShareSrv';
 import type { PluginUtils } from '../services/plugins/PluginUtils';
 import type { SocialSharingPlugin } from '../services/plugins/SocialSharingPlugin';
@@ -24,21 +14,7 @@ import type { DevicePlugin } from '../services/plugins/DevicePlugin';
 import type { DialogPlugin } from '../services/plugins/DialogPlugin';
 import type { PushPlugin } from '../services/plugins/PushPlugin';
 
-/** What start-up builds before any feature service exists. */
-export interface CoreServices {
-  config: Readonly<Config>;
-  lang: LangTable;
-  platform: Platform;
-  root: RootContext;
-  http: HttpClient;
-  storage: LocalStorageUtils;
-  fx: Fx;
-  busy: Busy;
-  notify: Notify;
-  nav: Nav;
-  els: ShellElements;
-  log: Pick<Console, 'log' | 'debug' | 'error' | 'warn'>;
-}
+export type { CoreServices } from './serviceTypes';
 
 /** Feature services, each built once, on first use, from the core. */
 export interface FeatureServices {
@@ -77,7 +53,7 @@ export const FACTORIES: Factories = {
     import('../features/partners/PartnerSrv').then((m) => (s) => m.createPartnerSrv(s)),
   vordaWebApiSrv: () =>
     import('../services/backoffice/VordaWebApiSrv').then((m) => (s) => m.createVordaWebApiSrv(s)),
-  frameSrv: () => import('../features/frame/FrameSrv').then((m) => (s) => m.createFrameSrv(s)),
+  frameSrv: () => import('../services/FrameSrv').then((m) => (s) => m.createFrameSrv(s)),
   shareSrv: () => import('../features/share/ShareSrv').then((m) => (s) => m.createShareSrv(s)),
   pluginUtils: () =>
     import('../services/plugins/PluginUtils').then((m) => (s) => m.createPluginUtils(s)),

@@ -1,5 +1,5 @@
 import { isRecord, type AdRecord } from '../../app/records';
-import type { AppServices } from '../../app/services';
+import type { CoreServices } from '../../app/serviceTypes';
 import { reportFailure } from '../../app/failures';
 import { isSafeLink } from '../../app/links';
 import { StorageKeys } from '../../services/storageKeys';
@@ -17,7 +17,7 @@ export interface BannerSrv {
 }
 
 export type BannerSrvDeps = ContentDeps &
-  Pick<AppServices, 'storage' | 'platform'> & { random?: () => number };
+  Pick<CoreServices, 'storage' | 'platform'> & { random?: () => number };
 
 const isAdRecord = (v: unknown): v is AdRecord => isRecord(v);
 
@@ -34,12 +34,6 @@ export function adKind(category: unknown): AdKind {
   if (n === 1) return 'splash';
   if (n === 2) return 'banner';
   return 'menu';
-}
-
-/** The alternative text of an ad's picture: its title when the server sends one. */
-export function adLabel(ad: AdRecord | null | undefined): string {
-  const title = ad?.title;
-  return typeof title === 'string' && title.trim() ? `Anúncio: ${title.trim()}` : 'Anúncio';
 }
 
 export function createBannerSrv(deps: BannerSrvDeps): BannerSrv {

@@ -1,6 +1,6 @@
 import type { Config } from '../../config/config';
 import type { Maps } from '../../platform/types';
-import type { FrameSrv } from '../frame/FrameSrv';
+import type { FrameSrv } from '../../services/FrameSrv';
 import { eventStart, type EventRecord } from '../../services/events';
 
 export type PageKind = 'release' | 'map' | 'programa' | 'localizese' | 'question' | 'comissao';

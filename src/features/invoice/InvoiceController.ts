@@ -1,18 +1,12 @@
 import { computed, ref, shallowRef } from 'vue';
 import type { AppServices } from '../../app/services';
 import { monthLabel, dayjs } from '../../app/dates';
+import { photoOf } from '../../ui/clerk';
 import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
 
 export type InvoiceDeps = Pick<AppServices, 'root' | 'platform' | 'vordaWebApiSrv'>;
 
 export type Section = 'companies' | 'months';
-
-export const DEFAULT_PHOTO = 'assets/img/icons/contact.svg';
-
-/** The clerk's photo as the page shows it, or null for the default icon. */
-export function photoOf(clerk: Funcionario | null | undefined): string | null {
-  return clerk?.Foto ? `data:image/png;base64,${clerk.Foto}` : null;
-}
 
 /** Sorted by name with case ignored, compared by character codes; ties keep the reply's order. */
 export function sortCompanies(list: readonly Empresa[]): Empresa[] {

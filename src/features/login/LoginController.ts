@@ -1,16 +1,12 @@
 import { computed, ref } from 'vue';
 import type { AppServices } from '../../app/services';
+import { cpfText } from '../../services/backoffice/records';
 import { StorageKeys } from '../../services/storageKeys';
 
 export type LoginDeps = Pick<AppServices, 'storage' | 'root' | 'nav' | 'vordaWebApiSrv'>;
 
 export const CPF_MIN = 5;
 export const PASS_MIN = 3;
-
-/** Nine zeros in front of the CPF's digits, then the last 11: restores leading zeros. */
-export function cpfText(digits: string): string {
-  return `000000000${digits.replace(/^0+/, '')}`.slice(-11);
-}
 
 /** The login screen's view model. */
 export function LoginController(s: LoginDeps) {

@@ -1,5 +1,5 @@
 import { isRecord } from '../../app/records';
-import type { AppServices } from '../../app/services';
+import type { CoreServices } from '../../app/serviceTypes';
 import { guarded, reportFailure } from '../../app/failures';
 import { failureOf } from '../../services/result';
 import { createContentClient, type ContentDeps } from '../../services/content';
@@ -34,7 +34,7 @@ export const FALLBACK_POSITION: Readonly<Position> = { lat: -13.008795, lng: -38
 export const GEO_OPTIONS = { enableHighAccuracy: true, timeout: 5000, maximumAge: 15000 };
 
 export type PartnerSrvDeps = ContentDeps &
-  Pick<AppServices, 'platform'> & {
+  Pick<CoreServices, 'platform'> & {
     /** Markup made safe to show; loaded with the first list so it stays out of the first chunk. */
     sanitize?: () => Promise<(html: unknown) => string>;
   };

@@ -3,7 +3,7 @@ import { computed, reactive, ref, shallowRef } from 'vue';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
 import type { Funcionario } from '../../services/backoffice/records';
-import { cpfText } from '../login/LoginController';
+import { cpfText } from '../../services/backoffice/records';
 
 export type RegisterDeps = Pick<
   AppServices,

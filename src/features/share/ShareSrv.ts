@@ -1,4 +1,4 @@
-import type { AppServices } from '../../app/services';
+import type { CoreServices } from '../../app/serviceTypes';
 import { guarded } from '../../app/failures';
 import { createEventsClient, imageUrl, type CardRecord } from '../../services/events';
 
@@ -12,7 +12,10 @@ export interface ShareSrv {
   fetchCards(): Promise<CardRecord[] | undefined>;
 }
 
-export type ShareSrvDeps = Pick<AppServices, 'config' | 'http' | 'busy' | 'notify' | 'nav' | 'log'>;
+export type ShareSrvDeps = Pick<
+  CoreServices,
+  'config' | 'http' | 'busy' | 'notify' | 'nav' | 'log'
+>;
 
 export function createShareSrv(d: ShareSrvDeps): ShareSrv {
   const client = createEventsClient(d);

@@ -92,3 +92,8 @@ export function displayDate(text: unknown): string {
   if (!Number.isFinite(ms) || Number.isNaN(d.getTime())) return '';
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
+
+/** Nine zeros in front of the CPF's digits, then the last 11: restores leading zeros. */
+export function cpfText(digits: string): string {
+  return `000000000${digits.replace(/^0+/, '')}`.slice(-11);
+}

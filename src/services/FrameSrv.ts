@@ -1,7 +1,7 @@
-import { isRecord } from '../../app/records';
-import type { AppServices } from '../../app/services';
-import { guarded } from '../../app/failures';
-import { HttpError } from '../../services/http';
+import { isRecord } from '../app/records';
+import type { CoreServices } from '../app/serviceTypes';
+import { guarded } from '../app/failures';
+import { HttpError } from './http';
 import {
   createEventsClient,
   imageUrl,
@@ -9,9 +9,9 @@ import {
   uploadFileName,
   type EventRecord,
   type FrameRecord,
-} from '../../services/events';
+} from './events';
 
-export type { EventRecord, FrameRecord } from '../../services/events';
+export type { EventRecord, FrameRecord } from './events';
 
 /** The events module's service: event catalogue and device actions. */
 export interface FrameSrv {
@@ -36,7 +36,7 @@ export interface FrameSrv {
 }
 
 export type FrameSrvDeps = Pick<
-  AppServices,
+  CoreServices,
   'config' | 'lang' | 'platform' | 'root' | 'http' | 'busy' | 'notify' | 'nav' | 'log'
 >;
 

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildConfig } from '../../config/config';
-import { chooseLang } from '../../config/lang';
-import { HttpError, type HttpClient, type HttpRequest } from '../../services/http';
-import type { Platform, UploadRequest } from '../../platform/types';
-import type { RootContext } from '../../app/context';
+import { buildConfig } from '../config/config';
+import { chooseLang } from '../config/lang';
+import { HttpError, type HttpClient, type HttpRequest } from './http';
+import type { Platform, UploadRequest } from '../platform/types';
+import type { RootContext } from '../app/context';
 import { createFrameSrv, type FrameSrvDeps } from './FrameSrv';
-import { createShareSrv } from './../share/ShareSrv';
-import type { EventRecord } from '../../services/events';
+import { createShareSrv } from '../features/share/ShareSrv';
+import type { EventRecord } from './events';
 
 const LANG_PT = chooseLang('pt-BR');
 const config = {
