@@ -9,17 +9,7 @@ import type { CarouselHandle } from '../../ui/carousel/options';
 import type { EventRecord } from '../../services/events';
 import { createSelectCtrl, type SelectDeps } from './SelectCtrl';
 import { createEventCtrl, socialButtons } from './EventCtrl';
-
-function memoryStore(): KeyValueStore {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-    clear: () => m.clear(),
-    keys: () => [...m.keys()],
-  };
-}
+import { memoryStore } from '../../test-kit/memoryStore';
 
 function deps(events: EventRecord[] | undefined) {
   const go = vi.fn(async () => {});

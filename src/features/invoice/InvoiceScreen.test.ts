@@ -8,6 +8,7 @@ import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
 import { chooseLang } from '../../config/lang';
 import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
+import { deferred, type Deferred } from '../../test-kit/deferred';
 
 const CLERK_FULL: Funcionario = {
   Nome: 'Juliana Prado',
@@ -35,16 +36,6 @@ const nota = (over: Partial<NotaFiscal> = {}): NotaFiscal =>
     dataDepositoDisplay: '20/07/2017',
     ...over,
   });
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function screen(opts: {
   empresas?: Empresa[] | undefined;

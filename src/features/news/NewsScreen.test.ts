@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { fakeCarousel } from '../pages/fakeCarousel';
+import { fakeCarousel } from '../../test-kit/fakeCarousel';
 import NewsScreen from './NewsScreen.vue';
-import { mountScreen, TEST_CONFIG } from '../pages/mountScreen';
+import { NEWS_CAROUSEL, NEWS_START_MS } from './NewsCtrl';
+import { mountScreen, TEST_CONFIG } from '../../test-kit/mountScreen';
 import type { NewsItem } from '../../services/site';
 
 const item = (n: number): NewsItem => ({
@@ -60,22 +61,14 @@ describe('news screen', () => {
     const fake = fakeCarousel(() => Date.now() - t0);
     news(items(5), { AppCarousel: fake.Carousel });
     await flushPromises();
-    await vi.advanceTimersByTimeAsync(499);
+    await vi.advanceTimersByTimeAsync(NEWS_START_MS - 1);
     expect(fake.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.calls).toEqual([
-      ['play', 500],
-      ['update', 500],
+      ['play', NEWS_START_MS],
+      ['update', NEWS_START_MS],
     ]);
-    expect(fake.options[0]).toMatchObject({
-      dots: true,
-      items: 1,
-      loop: true,
-      autoHeight: true,
-      autoplay: false,
-      autoplayTimeout: 3000,
-      margin: 30,
-    });
+    expect(fake.options[0]).toMatchObject(NEWS_CAROUSEL);
   });
 
   it.each([

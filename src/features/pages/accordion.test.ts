@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import InstitucionalScreen from './InstitucionalScreen.vue';
 import ServiceScreen from './ServiceScreen.vue';
 import { ACCORDION_SLIDE_MS } from './accordion';
-import { mountScreen } from './mountScreen';
+import { mountScreen } from '../../test-kit/mountScreen';
 
 let scrolled: string[];
 

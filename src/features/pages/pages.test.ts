@@ -4,7 +4,7 @@ import ContactScreen from './ContactScreen.vue';
 import AboutScreen from './AboutScreen.vue';
 import SoonScreen from './SoonScreen.vue';
 import { dialPhone, nationalPhone, siteDomain } from './ContactCtrl';
-import { mountScreen, TEST_CONFIG } from './mountScreen';
+import { mountScreen, TEST_CONFIG } from '../../test-kit/mountScreen';
 import { buildConfig } from '../../config/config';
 
 afterEach(() => {

@@ -6,6 +6,7 @@ import type { MapHandle, MapMarkerSpec, MapOptions } from '../../platform/types'
 import { installNodeNameGetter } from '../../ui/happyDomNodeName';
 import { contentFakes, FAILURE_STEPS, type Answer } from '../../test-kit/contentFakes';
 import { createPartnerSrv, FALLBACK_POSITION } from './PartnerSrv';
+import { getStyles } from './mapStyle';
 import {
   createPartnersCtrl,
   deviceType,
@@ -91,7 +92,7 @@ describe('partners map', () => {
       zoomControlPosition: 'LEFT_BOTTOM',
       styles: { name: 'Styled Map', id: 'map_style' },
     });
-    expect(options.styles!.rules).toHaveLength(28);
+    expect(options.styles!.rules).toEqual(getStyles());
     await settle();
     expect(getCurrentPosition).toHaveBeenCalledWith({
       enableHighAccuracy: true,

@@ -9,6 +9,7 @@ import { chooseLang } from '../../config/lang';
 import { createLocalStorageUtils } from '../../services/storage';
 import type { KeyValueStore } from '../../platform/types';
 import type { PreCadastroResult } from '../../services/backoffice/records';
+import { memoryStore } from '../../test-kit/memoryStore';
 
 const CLERK = {
   Nome: 'Juliana Prado',
@@ -16,16 +17,6 @@ const CLERK = {
   Email: 'JULIANA.PRADO@CONVENIOS.EXEMPLO.ORG',
   Foto: 'iVBORw0KGgo=',
 };
-
-function memoryStore(map = new Map<string, string>()): KeyValueStore {
-  return {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-    keys: () => [...map.keys()],
-  };
-}
 
 const wait = () => new Promise((r) => setTimeout(r, 5));
 

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import ShareScreen from './ShareScreen.vue';
 import { SHARE_UNAVAILABLE } from './ShareCtrl';
-import { mountScreen } from '../pages/mountScreen';
+import { mountScreen } from '../../test-kit/mountScreen';
 import { installRootOperations } from '../../shell/rootOps';
-import { fakeCarousel } from '../pages/fakeCarousel';
+import { fakeCarousel } from '../../test-kit/fakeCarousel';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -5,6 +5,7 @@ import { HttpError, type HttpReply, type HttpRequest } from '../http';
 import type { KeyValueStore, SecretStore } from '../../platform/types';
 import { createVordaWebApiSrv, type VordaDeps } from './VordaWebApiSrv';
 import { displayDate, parseData, IN_PROCESSING } from './records';
+import { memoryStore } from '../../test-kit/memoryStore';
 
 const LOGIN_URL = 'https://bo.example.test/VordaWebApi/';
 
@@ -19,18 +20,6 @@ function ok(data: unknown, status = 200): HttpReply {
     parsed = undefined;
   }
   return { status, text, data: parsed };
-}
-
-function memoryStore(): KeyValueStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-    keys: () => [...map.keys()],
-  };
 }
 
 function setup(handler: Handler, opts: { secrets?: SecretStore } = {}) {
