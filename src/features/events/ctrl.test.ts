@@ -3,7 +3,6 @@ import { reactive } from 'vue';
 import { buildConfig } from '../../config/config';
 import { chooseLang } from '../../config/lang';
 import { createLocalStorageUtils } from '../../services/storage';
-import type { KeyValueStore } from '../../platform/types';
 import type { RootContext } from '../../app/context';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import type { EventRecord } from '../../services/events';

@@ -6,7 +6,6 @@ import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
 import { chooseLang } from '../../config/lang';
 import { createLocalStorageUtils } from '../../services/storage';
-import type { KeyValueStore } from '../../platform/types';
 import { memoryStore } from '../../test-kit/memoryStore';
 
 async function screen(

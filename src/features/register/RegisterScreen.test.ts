@@ -7,7 +7,6 @@ import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
 import { chooseLang } from '../../config/lang';
 import { createLocalStorageUtils } from '../../services/storage';
-import type { KeyValueStore } from '../../platform/types';
 import type { PreCadastroResult } from '../../services/backoffice/records';
 import { memoryStore } from '../../test-kit/memoryStore';
 

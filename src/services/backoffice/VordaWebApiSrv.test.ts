@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effect } from 'vue';
 import { createLocalStorageUtils } from '../storage';
 import { HttpError, type HttpReply, type HttpRequest } from '../http';
-import type { KeyValueStore, SecretStore } from '../../platform/types';
+import type { SecretStore } from '../../platform/types';
 import { createVordaWebApiSrv, type VordaDeps } from './VordaWebApiSrv';
 import { displayDate, parseData, IN_PROCESSING } from './records';
 import { memoryStore } from '../../test-kit/memoryStore';
