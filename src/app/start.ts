@@ -18,6 +18,9 @@ import { installRootOperations } from '../shell/rootOps';
 import App from '../shell/App.vue';
 import { registerDirectives } from './directives';
 
+/** The states that show the back arrow in place of the menu button. */
+const BACK_ARROW_STATES: ReadonlySet<string> = new Set(['event']);
+
 /** Builds everything in load order and runs the run step; the caller mounts the result. */
 export function startApp(
   platform: Platform,
@@ -49,6 +52,9 @@ export function startApp(
     errorToast: notify.errorToast,
   });
   const nav = createNav(router, pageChange);
+  router.afterEach((to, _from, failure) => {
+    if (!failure) root.showBackButton = BACK_ARROW_STATES.has(String(to.name ?? ''));
+  });
   const core: CoreServices = {
     config: Config,
     lang,

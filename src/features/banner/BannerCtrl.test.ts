@@ -17,7 +17,6 @@ const OTHERS = [
 function setup(answer: Answer) {
   const f = contentFakes({ 'banner/': answer });
   const root = createRootContext(chooseLang('pt-BR'));
-  root.showBackButton = true;
   const bannerSrv = createBannerSrv(f);
   const enter = () => createBannerCtrl({ ...f, root, bannerSrv });
   return { f, root, bannerSrv, enter };
@@ -27,7 +26,6 @@ describe('splash screen', () => {
   it('shows the one splash ad on the first entry, and only leaves when asked', async () => {
     const { f, root, enter } = setup({ body: [...OTHERS, SPLASH] });
     const vm = enter();
-    expect(root.showBackButton).toBe(false);
     expect(root.splash).toBe(false);
     await vi.runAllTimersAsync();
     expect(vm.splash.value).toBe(SPLASH);

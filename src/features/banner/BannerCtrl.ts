@@ -24,7 +24,6 @@ export function createBannerCtrl(deps: BannerCtrlDeps): BannerCtrl {
   const splash = shallowRef<AdRecord | null>(null);
   let active = true;
 
-  root.showBackButton = false;
   if (!root.splash) {
     // Only the first entry of the run shows an ad; this one still refreshes the catalogue.
     active = false;

@@ -13,7 +13,6 @@ const VAGAS: Vaga[] = [
 
 function enter(list: Vaga[] | undefined) {
   const root = createRootContext(chooseLang('pt-BR'));
-  root.showBackButton = true;
   const classifiedSrv = { getVagas: vi.fn(() => Promise.resolve(list)) };
   const vm = createClassifiedCtrl({ root, classifiedSrv });
   return { root, vm };
@@ -23,9 +22,8 @@ const ids = (list: Vaga[]) => list.map((v) => v.id);
 
 describe('classifieds sorting', () => {
   it('follows the direction rules tap by tap', async () => {
-    const { root, vm } = enter(VAGAS.map((v) => ({ ...v })));
+    const { vm } = enter(VAGAS.map((v) => ({ ...v })));
     await Promise.resolve();
-    expect(root.showBackButton).toBe(false);
     // tap (none = entry), then the expected key, direction and card order
     const steps: [SortKey | null, SortKey, boolean, number[]][] = [
       [null, 'company', false, [3, 1, 2, 4]],

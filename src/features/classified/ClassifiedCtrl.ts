@@ -51,7 +51,6 @@ export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
   const reverse = ref(false);
   const pinned = ref(false);
 
-  deps.root.showBackButton = false;
   void deps.classifiedSrv.getVagas().then((list) => {
     if (!list) return;
     for (const v of list) v.fromNow = publishedAgo(v.created_at);

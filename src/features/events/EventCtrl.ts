@@ -66,7 +66,6 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
     vm,
     ...actions,
     async enter() {
-      d.root.showBackButton = true;
       const e = await d.storage.get<EventRecord>(StorageKeys.event);
       if (isRecord(e)) {
         vm.event = e;

@@ -23,7 +23,6 @@ export function createSelectCtrl(d: SelectDeps) {
     vm,
     ...actions,
     async enter() {
-      d.root.showBackButton = false;
       const events = await d.frameSrv.fetchEvents();
       // On failure the service has already gone home with its toast.
       if (!events) return;

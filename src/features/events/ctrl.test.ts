@@ -45,16 +45,13 @@ describe('event list and detail', () => {
   it('the detail shows the event just opened in the list, read from the store', async () => {
     const { d, go, storage } = deps([congress, { id: 13, title: 'Outro' }]);
     const list = createSelectCtrl(d);
-    d.root.showBackButton = true;
     await list.enter();
-    expect(d.root.showBackButton).toBe(false);
     expect(list.vm.events.map((e) => e.id)).toEqual([12, 13]);
     // The screen hands over its view copy; the store keeps the record itself.
     list.open(list.vm.events[0]!);
     expect(go).toHaveBeenCalledWith('event', { id: '12' });
     const detail = createEventCtrl(d, 642);
     await detail.enter();
-    expect(d.root.showBackButton).toBe(true);
     expect(detail.vm.event).toMatchObject({ id: 12, title: 'Congresso' });
     expect(detail.vm.btns).toHaveLength(6);
     expect(detail.vm.liHeight).toEqual({ height: '200px' });

@@ -48,10 +48,9 @@ function setup(opts: { event?: EventRecord | null; photo?: () => Promise<string>
 
 describe('frame composer', () => {
   it('takes the event and its frames from the store, with share disabled', async () => {
-    const { d, draw, root } = setup();
+    const { d, draw } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
-    expect(root.showBackButton).toBe(false);
     expect(ctrl.vm.event?.title).toBe('Congresso');
     expect(ctrl.vm.list).toHaveLength(2);
     expect(ctrl.vm.enableShare).toBe(false);

@@ -8,6 +8,9 @@ export type InvoiceDeps = Pick<AppServices, 'root' | 'platform' | 'vordaWebApiSr
 
 export type Section = 'companies' | 'months';
 
+/** The month list and the first company are filled in the next turn, after the screen's first draw. */
+export const AFTER_FIRST_DRAW_MS = 1;
+
 /** Sorted by name with case ignored, compared by character codes; ties keep the reply's order. */
 export function sortCompanies(list: readonly Empresa[]): Empresa[] {
   const key = (e: Empresa) => String(e.RazaoSocial ?? '').toLowerCase();
@@ -64,11 +67,10 @@ export function InvoiceController(s: InvoiceDeps) {
   }
 
   function enter() {
-    s.root.showBackButton = false;
     meses.value = [];
     setTimeout(() => {
       meses.value = sixMonths(new Date(), s.platform.device.language());
-    }, 1);
+    }, AFTER_FIRST_DRAW_MS);
     void s.vordaWebApiSrv.getEmpresas().then((list) => {
       if (!alive || !list || list.length === 0) return;
       // The back office has taken the token: the top bar can greet the member.
@@ -81,7 +83,7 @@ export function InvoiceController(s: InvoiceDeps) {
         if (!alive) return;
         empresas.value = list;
         selectCompany(list[0]!);
-      }, 1);
+      }, AFTER_FIRST_DRAW_MS);
     });
   }
 

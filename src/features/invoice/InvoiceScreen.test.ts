@@ -43,7 +43,6 @@ function screen(opts: {
   notas?: () => Promise<NotaFiscal[] | undefined>;
 }) {
   const root = createRootContext(chooseLang('pt-BR'));
-  root.showBackButton = true;
   const photoViewer = { show: vi.fn() };
   const vordaWebApiSrv = {
     getEmpresas: vi.fn(async () => opts.empresas),
@@ -103,7 +102,6 @@ describe('month labels and companies', () => {
   it('makes the first company of the reply current and highlights its line in the sorted list', async () => {
     const s = screen({ empresas: [company(2, 'Nogueira Santos'), company(1, 'Clínica Ana')] });
     await settle();
-    expect(s.root.showBackButton).toBe(false);
     expect(s.vordaWebApiSrv.getNotasByMes).toHaveBeenCalledWith(2, 'FEV-2018');
     const lines = s.wrapper.findAll('#sec-companies .line');
     expect(lines.map((l) => [l.text(), l.classes('current')])).toEqual([

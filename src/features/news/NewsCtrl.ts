@@ -1,6 +1,5 @@
 import { shallowRef } from 'vue';
 import type { AppServices } from '../../app/services';
-import type { RootContext } from '../../app/context';
 import { isSafeLink } from '../../app/links';
 import type { CarouselHandle, CarouselOptions } from '../../ui/carousel/options';
 import type { NewsItem } from '../../services/site';
@@ -20,12 +19,9 @@ export const NEWS_CAROUSEL: CarouselOptions = {
 /** Wait after the list arrives before the carousel starts advancing and refreshes its layout. */
 export const NEWS_START_MS = 500;
 
-type Deps = Pick<AppServices, 'vordaWebApiSrv' | 'config' | 'platform'> & {
-  root: Pick<RootContext, 'showBackButton'>;
-};
+type Deps = Pick<AppServices, 'vordaWebApiSrv' | 'config' | 'platform'>;
 
 export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | undefined) {
-  deps.root.showBackButton = false;
   const list = shallowRef<NewsItem[] | undefined>(undefined);
 
   void deps.vordaWebApiSrv

@@ -42,9 +42,8 @@ afterEach(() => {
 
 describe('news screen', () => {
   it.each([5, 3, 1])('%i items give as many slides and dots, in order', async (count) => {
-    const { wrapper, root } = news(items(count));
+    const { wrapper } = news(items(count));
     await flushPromises();
-    expect(root.showBackButton).toBe(false);
     expect(wrapper.findAll('.news-head').map((h) => h.text())).toEqual(
       items(count).map((i) => i.titulo),
     );

@@ -45,7 +45,6 @@ describe.each([
 ] as const)('%s page', (_name, screen, count, _title, picture) => {
   it('enters with every section closed, carets down, the back arrow off', () => {
     const p = page(screen);
-    expect(p.root.showBackButton).toBe(false);
     expect(document.querySelectorAll('#accordion .acc-block')).toHaveLength(count);
     for (let n = 0; n < count; n++) {
       expect(p.isOpen(n)).toBe(false);

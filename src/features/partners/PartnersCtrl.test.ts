@@ -68,7 +68,6 @@ function setup(opts: { answer?: Answer; geo?: Geo[]; ua?: string; map?: 'ok' | '
     maps: { create, geocode: vi.fn(), staticMapUrl: () => null },
   } as unknown as typeof f.platform;
   const root = createRootContext(chooseLang('pt-BR'));
-  root.showBackButton = true;
   const partnerSrv = createPartnerSrv({ ...f, platform });
   const vm = createPartnersCtrl({ ...f, platform, partnerSrv, root });
   vm.attach(document.createElement('div'));
@@ -82,8 +81,7 @@ async function settle() {
 
 describe('partners map', () => {
   it('builds the styled map at the initial centre, then places the user and the partners', async () => {
-    const { map, create, root, getCurrentPosition } = setup({});
-    expect(root.showBackButton).toBe(false);
+    const { map, create, getCurrentPosition } = setup({});
     const options = create.mock.calls[0]![1];
     expect(options).toMatchObject({
       center: INITIAL_CENTRE,

@@ -75,7 +75,7 @@ export interface PartnersCtrl {
 }
 
 export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
-  const { partnerSrv, platform, root, log } = deps;
+  const { partnerSrv, platform, log } = deps;
   const partners = shallowRef<Partner[]>([]);
   const rows = shallowRef<PartnerRow[]>([]);
   const mapState = ref<MapState>('loading');
@@ -86,7 +86,6 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   const mapReady = new Promise<MapHandle | null>((r) => (mapDone = r));
 
   const listArrived = partnerSrv.getPartners();
-  root.showBackButton = false;
 
   function checkUserPosition(position: Position) {
     if (!map || disposed) return;

@@ -54,7 +54,6 @@ export function RegisterController(s: RegisterDeps) {
   const valid = computed(() => Object.values(values.value).every((v) => v !== ''));
 
   function enter() {
-    s.root.showBackButton = false;
     registered.value = false;
     void s.storage.get<unknown>(StorageKeys.atendentePre).then((stored) => {
       if (!alive || !isRecord(stored)) return;

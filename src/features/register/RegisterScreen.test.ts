@@ -24,7 +24,6 @@ async function screen(
 ) {
   const map = opts.map ?? new Map<string, string>();
   const root = createRootContext(chooseLang('pt-BR'));
-  root.showBackButton = true;
   const storage = createLocalStorageUtils({
     store: memoryStore(map),
     prefix: 'app-',
@@ -94,7 +93,6 @@ describe('pre-registration form', () => {
 
   it('enables ENVIAR only with all five fields valid, and reviews the CPF with its zero', async () => {
     const s = await screen();
-    expect(s.root.showBackButton).toBe(false);
     const send = s.wrapper.get<HTMLButtonElement>('form button[type=submit]');
     await fill(s.wrapper, { ...GOOD, crm: '1234' });
     expect(send.element.disabled).toBe(true);

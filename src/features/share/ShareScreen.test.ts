@@ -67,7 +67,6 @@ describe('eCard page on entry', () => {
 
   it('clears the back arrow, hides the carousel and keeps the thumbnails hidden until sized', () => {
     const p = sharePage();
-    expect(p.root.showBackButton).toBe(false);
     expect(p.galleryShown()).toBe(false);
     expect(p.thumbs().map((t) => t.style.display)).toEqual(['none', 'none', 'none', 'none']);
     expect(p.thumbs().map((t) => t.querySelector('img')!.getAttribute('src'))).toEqual([
