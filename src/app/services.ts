@@ -135,7 +135,7 @@ export function createServices(
     let p = loading.get(name);
     if (!p) {
       p = factories[name]().then(
-        (f) => void ready.set(name, f as AnyFactory),
+        (f) => void ready.set(name, f),
         (e: unknown) => {
           // Offline, say: let the next page change try again.
           loading.delete(name);

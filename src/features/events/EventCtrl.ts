@@ -4,7 +4,7 @@ import type { AppServices } from '../../app/services';
 import { isSafeLink } from '../../app/links';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { StorageKeys } from '../../services/storageKeys';
-import { type EventRecord } from '../../services/events';
+import { isEventRecord, type EventRecord } from '../../services/events';
 import {
   buttonHeight,
   eventActions,
@@ -18,6 +18,12 @@ export type EventDeps = Pick<
   AppServices,
   'root' | 'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform'
 >;
+
+/** Ids compare as whole numbers, as the list's links write them. */
+function sameId(id: unknown, routeId: string): boolean {
+  const a = parseInt(String(id), 10);
+  return Number.isFinite(a) && a === parseInt(routeId, 10);
+}
 
 const NETWORKS = [
   { key: 'facebook', label: 'Facebook' },
@@ -65,9 +71,10 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
   return {
     vm,
     ...actions,
-    async enter() {
-      const e = await d.storage.get<EventRecord>(StorageKeys.event);
-      if (isRecord(e)) {
+    /** `routeId` is the address's event id: the stored event shows only when it is that one. */
+    async enter(routeId?: string) {
+      const e = await d.storage.get<unknown>(StorageKeys.event);
+      if (isEventRecord(e) && (routeId === undefined || sameId(e.id, routeId))) {
         vm.event = e;
         vm.myMap = eventMapImage(e, d.platform.maps);
         vm.btns = infoButtons(e);

@@ -51,12 +51,23 @@ describe('event list and detail', () => {
     list.open(list.vm.events[0]!);
     expect(go).toHaveBeenCalledWith('event', { id: '12' });
     const detail = createEventCtrl(d, 642);
-    await detail.enter();
+    await detail.enter('12');
     expect(detail.vm.event).toMatchObject({ id: 12, title: 'Congresso' });
     expect(detail.vm.btns).toHaveLength(6);
     expect(detail.vm.liHeight).toEqual({ height: '200px' });
     expect(detail.vm.myMap).toBeNull();
     expect(await storage.get<EventRecord[]>('events')).toHaveLength(2);
+  });
+
+  it('the detail shows no stored event whose id is not the one in the address', async () => {
+    const { d } = deps([congress]);
+    const list = createSelectCtrl(d);
+    await list.enter();
+    list.open(list.vm.events[0]!);
+    const detail = createEventCtrl(d, 642);
+    await detail.enter('13');
+    expect(detail.vm.event).toBeNull();
+    expect(detail.vm.loaded).toBe(true);
   });
 
   it('the frame badge stores its event before entering the composer', async () => {

@@ -4,7 +4,7 @@ import { createPartnerSrv, FALLBACK_POSITION } from './PartnerSrv';
 
 function srvWith(platform: Record<string, unknown>) {
   const f = contentFakes();
-  const p = { ...f.platform, ...platform } as typeof f.platform;
+  const p = { ...f.platform, ...platform };
   return { f, srv: createPartnerSrv({ ...f, platform: p }) };
 }
 

@@ -62,7 +62,7 @@ describe('eCard page on entry', () => {
     ['en-US', 'Click on the eCARD you wish to share and choose a social network to sahre with.'],
   ])('on a %s device shows its instruction text', (device, text) => {
     const p = sharePage({ device });
-    expect(p.q('.ql-banner').textContent!.trim()).toBe(text);
+    expect(p.q('.ql-banner').textContent.trim()).toBe(text);
   });
 
   it('clears the back arrow, hides the carousel and keeps the thumbnails hidden until sized', () => {
