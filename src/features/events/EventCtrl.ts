@@ -7,7 +7,7 @@ import { StorageKeys } from '../../services/storageKeys';
 import { isEventRecord, type EventRecord } from '../../services/events';
 import {
   buttonHeight,
-  eventActions,
+  eventActionsOf,
   eventMapImage,
   infoButtons,
   mapsLink,
@@ -61,12 +61,7 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
     page: 0,
   });
   let carousel: CarouselHandle | null = null;
-  const actions = eventActions({
-    frameSrv: d.frameSrv,
-    config: d.config,
-    notify: d.notify,
-    errorWhileBooking: d.lang.msg.errorWhileBookingAnEvent,
-  });
+  const actions = eventActionsOf(d);
 
   return {
     vm,

@@ -2,7 +2,7 @@ import { reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
 import type { EventRecord } from '../../services/events';
-import { eventActions, mapsLink } from './eventView';
+import { eventActionsOf, mapsLink } from './eventView';
 
 export type SelectDeps = Pick<
   AppServices,
@@ -12,12 +12,7 @@ export type SelectDeps = Pick<
 /** The event list: every event as received, each with its detail, frames, booking and share. */
 export function createSelectCtrl(d: SelectDeps) {
   const vm = reactive({ events: [] as EventRecord[], loaded: false });
-  const actions = eventActions({
-    frameSrv: d.frameSrv,
-    config: d.config,
-    notify: d.notify,
-    errorWhileBooking: d.lang.msg.errorWhileBookingAnEvent,
-  });
+  const actions = eventActionsOf(d);
 
   return {
     vm,

@@ -89,6 +89,21 @@ export type EventActionsDeps = {
   errorWhileBooking: string;
 };
 
+/** The actions from the screens' services; the booking failure text is the language table's. */
+export function eventActionsOf(d: {
+  frameSrv: FrameSrv;
+  config: Pick<Config, 'shareUrl'>;
+  notify: EventActionsDeps['notify'];
+  lang: { msg: { errorWhileBookingAnEvent: string } };
+}) {
+  return eventActions({
+    frameSrv: d.frameSrv,
+    config: d.config,
+    notify: d.notify,
+    errorWhileBooking: d.lang.msg.errorWhileBookingAnEvent,
+  });
+}
+
 /** Booking and sharing, the same on the list and the detail. */
 export function eventActions(d: EventActionsDeps) {
   return {

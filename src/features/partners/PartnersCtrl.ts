@@ -4,6 +4,7 @@ import type { AppServices } from '../../app/services';
 import type { MapHandle, MapMarker } from '../../platform/types';
 import type { Partner, Position } from './PartnerSrv';
 import { getStyles, MAP_STYLE_ID, MAP_STYLE_NAME } from './mapStyle';
+import { locateControl, textOf, withDirections } from './mapView';
 
 export const INITIAL_CENTRE: Readonly<Position> = { lat: -12.043333, lng: -33.028333 };
 export const ZOOM = 16;
@@ -26,21 +27,6 @@ export function deviceType(userAgent: string): DeviceType | undefined {
 export function directionLink(p: Partner, type: DeviceType | undefined): string {
   const at = `${String(p.lat ?? '')},${String(p.lng ?? '')}`;
   return type === 'Android' ? `geo:0,0?q=${at}` : `maps://?q=${at}`;
-}
-
-function attr(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
-/** Plain text of markup, for the marker's tooltip; a template's content is inert. */
-function textOf(html: string): string {
-  const t = document.createElement('template');
-  t.innerHTML = html;
-  return (t.content.textContent ?? '').trim();
 }
 
 function coordinates(p: Partner): Position | undefined {
@@ -100,29 +86,6 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     checkUserPosition(position);
   }
 
-  function locateControl(): HTMLElement {
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.textContent = '\u25CE';
-    b.setAttribute('aria-label', 'Mostrar minha localização');
-    b.title = 'Minha localização';
-    Object.assign(b.style, {
-      background: '#fff',
-      color: '#1f2a30',
-      border: '0',
-      borderRadius: '2px',
-      font: 'bold 2rem/1 sans-serif',
-      margin: '5px',
-      padding: '1px 6px',
-      minWidth: '44px',
-      minHeight: '44px',
-      boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-      cursor: 'pointer',
-    });
-    b.addEventListener('click', () => void locate());
-    return b;
-  }
-
   function attach(el: HTMLElement) {
     platform.maps
       .create(el, {
@@ -137,7 +100,10 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
         (handle) => {
           if (disposed) return mapDone(null);
           map = handle;
-          handle.addControl('RIGHT_BOTTOM', locateControl());
+          handle.addControl(
+            'RIGHT_BOTTOM',
+            locateControl(() => void locate()),
+          );
           mapState.value = 'ready';
           mapDone(handle);
         },
@@ -167,9 +133,7 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     list.forEach((p, i) => {
       p.icon = PARTNER_ICON;
       const content = p.infoWindow?.content ?? '';
-      p.infoWindow = {
-        content: `${content}<a class="partner-go" href="${attr(links[i] ?? '')}">Como chegar?</a>`,
-      };
+      p.infoWindow = { content: withDirections(content, links[i] ?? '') };
     });
     const m = map;
     if (!m) return;
