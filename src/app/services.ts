@@ -46,7 +46,7 @@ export type Factories = { [K in keyof FeatureServices]: Loader<K> };
  * loaded with it; the rest arrives before the first screen that needs it (see `load`).
  */
 export const FACTORIES: Factories = {
-  bannerSrv: async () => EAGER.bannerSrv!,
+  bannerSrv: () => Promise.resolve(EAGER.bannerSrv!),
   classifiedSrv: () =>
     import('../features/classified/ClassifiedSrv').then((m) => (s) => m.createClassifiedSrv(s)),
   partnerSrv: () =>

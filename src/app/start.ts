@@ -49,7 +49,7 @@ export function startApp(
     storage,
     root,
     els,
-    errorToast: notify.errorToast,
+    errorToast: (text) => notify.errorToast(text),
   });
   const nav = createNav(router, pageChange);
   router.afterEach((to, _from, failure) => {
@@ -70,7 +70,7 @@ export function startApp(
     log,
   };
   const services = createServices(core);
-  preload = services.preload;
+  preload = (names) => services.preload(names);
 
   // Run step.
   root.__user = null;

@@ -58,10 +58,10 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
       return list?.map((e) => prepareEvent(e, d.config.urlImg));
     },
 
-    async getFrames(event) {
-      if (!Array.isArray(event?.frames)) return [];
+    getFrames(event) {
+      if (!Array.isArray(event?.frames)) return Promise.resolve([]);
       for (const f of event.frames) if (isRecord(f)) f.img = imageUrl(d.config.urlImg, f.image);
-      return event.frames;
+      return Promise.resolve(event.frames);
     },
 
     async uploadPhoto(file, eventId) {

@@ -58,7 +58,7 @@ export const AFTER_DISPLAY_MS = 0;
 /** A refusal by the user is no failure worth a message. */
 function isCancel(e: unknown): boolean {
   const r = (e ?? {}) as { name?: unknown; message?: unknown };
-  return r.name === 'AbortError' || /cancel/i.test(String(r.message ?? ''));
+  return r.name === 'AbortError' || (typeof r.message === 'string' && /cancel/i.test(r.message));
 }
 
 function contentWidth(el: HTMLElement): number {
