@@ -28,8 +28,8 @@ describe('splash screen', () => {
     const vm = enter();
     expect(root.splash).toBe(false);
     await vi.runAllTimersAsync();
-    expect(vm.splash.value).toBe(SPLASH);
-    expect(vm.splash.value?.url).toBe(SPLASH.img);
+    expect(vm.vm.splash).toBe(SPLASH);
+    expect(vm.vm.splash?.url).toBe(SPLASH.img);
     expect(f.nav.go).not.toHaveBeenCalled();
     vm.goLanding();
     expect(f.nav.go).toHaveBeenCalledWith('home');
@@ -39,7 +39,7 @@ describe('splash screen', () => {
     const { f, bannerSrv, enter } = setup({ body: OTHERS });
     const vm = enter();
     await vi.runAllTimersAsync();
-    expect(vm.splash.value).toBeNull();
+    expect(vm.vm.splash).toBeNull();
     expect(f.journal).toEqual(['go home']);
     expect(await bannerSrv.getBanners()).toHaveLength(1);
     expect(await bannerSrv.getMenuAds()).toHaveLength(1);
@@ -52,7 +52,7 @@ describe('splash screen', () => {
     const second = enter();
     expect(f.nav.go).toHaveBeenCalledWith('home');
     await vi.runAllTimersAsync();
-    expect(second.splash.value).toBeNull();
+    expect(second.vm.splash).toBeNull();
     expect(f.nav.go).toHaveBeenCalledTimes(1);
     expect(f.requests).toHaveLength(2);
     expect((await bannerSrv.getBanners()).map((a) => a.img)).toEqual([
@@ -66,7 +66,7 @@ describe('splash screen', () => {
     const { f, root, bannerSrv, enter } = setup({ fail: 'network' });
     const vm = enter();
     await vi.runAllTimersAsync();
-    expect(vm.splash.value).toBeNull();
+    expect(vm.vm.splash).toBeNull();
     expect(f.journal).toEqual([...FAILURE_STEPS, 'go home']);
     expect(await bannerSrv.getBanners()).toEqual([]);
     expect(await bannerSrv.getMenuAds()).toEqual([]);
@@ -77,7 +77,7 @@ describe('splash screen', () => {
     const { f, enter } = setup({ body: [SPLASH] });
     const vm = enter();
     await vi.runAllTimersAsync();
-    vm.clickSplash(vm.splash.value);
+    vm.clickSplash(vm.vm.splash);
     const logged = expect.stringMatching(/^log splash/);
     expect(f.journal).toEqual([logged, 'busy.show']);
     await vi.advanceTimersByTimeAsync(0);

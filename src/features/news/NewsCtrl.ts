@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { shallowReactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { isSafeLink } from '../../app/links';
 import type { CarouselHandle, CarouselOptions } from '../../ui/carousel/options';
@@ -22,16 +22,19 @@ export const NEWS_START_MS = 500;
 type Deps = Pick<AppServices, 'vordaWebApiSrv' | 'config' | 'platform'>;
 
 export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | undefined) {
-  const list = shallowRef<NewsItem[] | undefined>(undefined);
+  const vm = shallowReactive({
+    list: undefined as NewsItem[] | undefined,
+    options: NEWS_CAROUSEL,
+  });
 
   void deps.vordaWebApiSrv
     .getNews()
     .catch(() => undefined)
     .then((items) => {
-      list.value = Array.isArray(items) ? items : undefined;
+      vm.list = Array.isArray(items) ? items : undefined;
       setTimeout(() => {
         const c = carousel();
-        if (!list.value?.length || !c) return;
+        if (!vm.list?.length || !c) return;
         c.play();
         c.update();
       }, NEWS_START_MS);
@@ -49,5 +52,5 @@ export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | und
     if (url) deps.platform.app.openExternal(url);
   }
 
-  return { list, options: NEWS_CAROUSEL, articleUrl, open };
+  return { vm, articleUrl, open };
 }
