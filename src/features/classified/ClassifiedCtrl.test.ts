@@ -35,11 +35,7 @@ describe('classifieds sorting', () => {
     ];
     for (const [tap, key, reverse, order] of steps) {
       if (tap) vm.ordena(tap);
-      expect([vm.filtro.value, vm.reverse.value, ids(vm.sorted.value)]).toEqual([
-        key,
-        reverse,
-        order,
-      ]);
+      expect([vm.vm.filtro, vm.vm.reverse, ids(vm.vm.sorted)]).toEqual([key, reverse, order]);
     }
   });
 
@@ -58,7 +54,7 @@ describe('classifieds sorting', () => {
   it('shows no cards after a failed fetch', async () => {
     const { vm } = enter(undefined);
     await Promise.resolve();
-    expect(vm.sorted.value).toEqual([]);
+    expect(vm.vm.sorted).toEqual([]);
   });
 });
 
@@ -90,7 +86,7 @@ describe('publication age', () => {
       ]);
       await Promise.resolve();
       await Promise.resolve();
-      expect(vm.vagas.value.map((v) => v.fromNow)).toEqual(['Invalid Date', 'há 2 dias']);
+      expect(vm.vm.vagas.map((v) => v.fromNow)).toEqual(['Invalid Date', 'há 2 dias']);
     },
   );
 });
@@ -105,6 +101,6 @@ describe('pinning the sort bar', () => {
   ])('with the page block %s px below the top, pinned is %s', (top, pinned) => {
     const { vm } = enter(VAGAS.map((v) => ({ ...v })));
     vm.onTouchMove(top);
-    expect(vm.pinned.value).toBe(pinned);
+    expect(vm.vm.pinned).toBe(pinned);
   });
 });

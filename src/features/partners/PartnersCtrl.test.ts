@@ -167,8 +167,8 @@ describe('partners map', () => {
       ua: 'Mozilla/5.0 (Linux; Android 14)',
     });
     await settle();
-    expect(vm.mapState.value).toBe('unavailable');
-    expect(vm.rows.value.map((r) => [r.html, r.link])).toEqual([
+    expect(vm.vm.mapState).toBe('unavailable');
+    expect(vm.vm.rows.map((r) => [r.html, r.link])).toEqual([
       ['<strong>Farmácia Bonfim</strong><br/><p>15%</p><br/>', 'geo:0,0?q=-12.9235,-38.5082'],
       ['<strong>Ótica <em>Barra</em></strong><br/>a<br>b<br/>', 'geo:0,0?q=-13.0103,-38.5321'],
     ]);

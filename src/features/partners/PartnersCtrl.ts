@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { shallowReactive } from 'vue';
 import type { RootContext } from '../../app/context';
 import type { AppServices } from '../../app/services';
 import type { MapHandle, MapMarker } from '../../platform/types';
@@ -49,10 +49,12 @@ export interface PartnerRow {
 }
 
 export interface PartnersCtrl {
-  partners: ShallowRef<Partner[]>;
-  /** The list shown under the notice when there is no map. */
-  rows: ShallowRef<PartnerRow[]>;
-  mapState: Ref<MapState>;
+  vm: {
+    readonly partners: Partner[];
+    /** The list shown under the notice when there is no map. */
+    readonly rows: PartnerRow[];
+    readonly mapState: MapState;
+  };
   /** Builds the map in its element; called once the page is drawn. */
   attach(el: HTMLElement): void;
   checkUserPosition(position: Position): void;
@@ -62,9 +64,12 @@ export interface PartnersCtrl {
 
 export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   const { partnerSrv, platform, log } = deps;
-  const partners = shallowRef<Partner[]>([]);
-  const rows = shallowRef<PartnerRow[]>([]);
-  const mapState = ref<MapState>('loading');
+  // Shallow: the partners stay the records received.
+  const vm = shallowReactive({
+    partners: [] as Partner[],
+    rows: [] as PartnerRow[],
+    mapState: 'loading' as MapState,
+  });
   let map: MapHandle | null = null;
   let userMarker: MapMarker | null = null;
   let disposed = false;
@@ -104,12 +109,12 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
             'RIGHT_BOTTOM',
             locateControl(() => void locate()),
           );
-          mapState.value = 'ready';
+          vm.mapState = 'ready';
           mapDone(handle);
         },
         (e: unknown) => {
           log.warn('map unavailable:', e instanceof Error ? e.message : String(e));
-          mapState.value = 'unavailable';
+          vm.mapState = 'unavailable';
           mapDone(null);
         },
       );
@@ -117,10 +122,10 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
 
   void listArrived.then(async (list) => {
     if (!list || disposed) return;
-    partners.value = list;
+    vm.partners = list;
     const type = deviceType(platform.device.userAgent());
     const links = list.map((p) => directionLink(p, type));
-    rows.value = list.map((p, i) => ({
+    vm.rows = list.map((p, i) => ({
       partner: p,
       html: p.infoWindow?.content ?? '',
       link: links[i] ?? '',
@@ -150,9 +155,7 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   });
 
   return {
-    partners,
-    rows,
-    mapState,
+    vm,
     attach,
     checkUserPosition,
     locate,
