@@ -22,7 +22,7 @@ function setup(opts: { event?: EventRecord | null; photo?: () => Promise<string>
     root,
     storage: { get: vi.fn(async () => (opts.event === undefined ? stored : opts.event)) },
     frameSrv: {
-      getFrames: vi.fn(async (e: EventRecord) => e.frames ?? []),
+      getFrames: vi.fn((e: EventRecord) => Promise.resolve(e.frames ?? [])),
       shareThis: vi.fn(async () => {
         calls.push('share');
         return true;
@@ -31,8 +31,8 @@ function setup(opts: { event?: EventRecord | null; photo?: () => Promise<string>
     config: buildConfig({}),
     platform: {
       camera: {
-        cleanup: vi.fn(async () => void calls.push('cleanup')),
-        getPhoto: vi.fn(opts.photo ?? (async () => 'blob:photo')),
+        cleanup: vi.fn(() => Promise.resolve(void calls.push('cleanup'))),
+        getPhoto: vi.fn(opts.photo ?? (() => Promise.resolve('blob:photo'))),
       },
     },
     busy: { show: () => calls.push('busy.show'), hide: () => calls.push('busy.hide') },
@@ -41,7 +41,9 @@ function setup(opts: { event?: EventRecord | null; photo?: () => Promise<string>
   } as unknown as FrameDeps;
   const draw: Drawing = {
     cropToSquare: vi.fn(async (src: string) => `png:${src}`),
-    mergeFrame: vi.fn(async (photo: string, frame: string | null) => `jpeg:${photo}+${frame}`),
+    mergeFrame: vi.fn((photo: string, frame: string | null) =>
+      Promise.resolve(`jpeg:${photo}+${frame}`),
+    ),
   };
   return { d, draw, calls, root };
 }

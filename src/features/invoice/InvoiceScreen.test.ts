@@ -46,8 +46,8 @@ function screen(opts: {
   const photoViewer = { show: vi.fn() };
   const vordaWebApiSrv = {
     getEmpresas: vi.fn(async () => opts.empresas),
-    getNotasByMes: vi.fn(opts.notas ?? (async () => [nota()])),
-    getProfissional: vi.fn(async () => ({ Nome: 'Ana Beatriz', Sexo: 'Feminino' })),
+    getNotasByMes: vi.fn(opts.notas ?? (() => Promise.resolve([nota()]))),
+    getProfissional: vi.fn(() => Promise.resolve({ Nome: 'Ana Beatriz', Sexo: 'Feminino' })),
   };
   const platform = { device: { language: () => opts.lang ?? 'pt-BR' }, photoViewer };
   const wrapper = mount(InvoiceScreen, {
@@ -163,7 +163,7 @@ describe('invoice cards', () => {
 
   it('empties the cards when the invoices arrive as no value', async () => {
     let reply: NotaFiscal[] | undefined = [nota(), nota()];
-    const s = screen({ empresas: [company(1, 'A')], notas: async () => reply });
+    const s = screen({ empresas: [company(1, 'A')], notas: () => Promise.resolve(reply) });
     await settle();
     expect(s.wrapper.findAll('.card')).toHaveLength(2);
     reply = undefined;
@@ -175,7 +175,8 @@ describe('invoice cards', () => {
   it('shows payer, value through the filter and date, in reply order', async () => {
     const s = screen({
       empresas: [company(1, 'A')],
-      notas: async () => [nota({ Cliente: 'Z', ValorNotaFiscal: 60 }), nota({ Cliente: 'A' })],
+      notas: () =>
+        Promise.resolve([nota({ Cliente: 'Z', ValorNotaFiscal: 60 }), nota({ Cliente: 'A' })]),
     });
     await settle();
     expect(s.wrapper.findAll('.card').map((c) => c.text())).toEqual([
@@ -190,7 +191,10 @@ describe('detail panel', () => {
     w.findAll('#myModal .detail > .r').map((r) => [r.get('.k').text(), r.get('.v').text()]);
 
   async function open(n: NotaFiscal) {
-    const s = screen({ empresas: [company(1, 'Nogueira Santos')], notas: async () => [n] });
+    const s = screen({
+      empresas: [company(1, 'Nogueira Santos')],
+      notas: () => Promise.resolve([n]),
+    });
     await settle();
     await s.wrapper.get('.card').trigger('click');
     return s;

@@ -183,7 +183,7 @@ describe('sending', () => {
 
   it('shows an empty clerk box for a reply without a clerk, and the form on the next visit', async () => {
     const map = new Map<string, string>();
-    const s = await screen({ map, send: async () => ({ ok: true, funcionario: null }) });
+    const s = await screen({ map, send: () => Promise.resolve({ ok: true, funcionario: null }) });
     await sendFrom(s);
     expect(s.wrapper.find('.clerk .nome').exists()).toBe(false);
     expect(s.wrapper.get('.clerk img').attributes('src')).toBe('assets/img/icons/contact.svg');
@@ -194,7 +194,7 @@ describe('sending', () => {
 
   it('goes home with the error toast when the send fails, storing nothing', async () => {
     const map = new Map<string, string>();
-    const s = await screen({ map, send: async () => ({ ok: false }) });
+    const s = await screen({ map, send: () => Promise.resolve({ ok: false }) });
     await sendFrom(s);
     expect(s.nav.go).toHaveBeenCalledWith('home');
     expect(s.notify.errorToast).toHaveBeenCalledWith(SEND_FAILED);

@@ -130,8 +130,8 @@ describe('bearer calls', () => {
   it('keep the token in the secure store on a device', async () => {
     const vault = new Map<string, string>();
     const secrets: SecretStore = {
-      get: async (k) => vault.get(k) ?? null,
-      set: async (k, v) => void vault.set(k, v),
+      get: (k) => Promise.resolve(vault.get(k) ?? null),
+      set: (k, v) => Promise.resolve(void vault.set(k, v)),
     };
     const t = setup(
       (req) =>
