@@ -51,7 +51,7 @@ export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
   // Shallow: the vacancies stay the records received.
   const vm = shallowReactive({
     vagas: [] as Vaga[],
-    filtro: 'company' as SortKey,
+    filtro: 'company',
     reverse: false,
     pinned: false,
     get sorted(): Vaga[] {
