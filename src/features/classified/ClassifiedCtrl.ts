@@ -51,7 +51,7 @@ export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
   // Shallow: the vacancies stay the records received.
   const vm = shallowReactive({
     vagas: [] as Vaga[],
-    filtro: 'company',
+    filtro: 'company' as SortKey,
     reverse: false,
     pinned: false,
     get sorted(): Vaga[] {

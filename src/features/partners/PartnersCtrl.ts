@@ -68,7 +68,7 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   const vm = shallowReactive({
     partners: [] as Partner[],
     rows: [] as PartnerRow[],
-    mapState: 'loading',
+    mapState: 'loading' as MapState,
   });
   let map: MapHandle | null = null;
   let userMarker: MapMarker | null = null;
