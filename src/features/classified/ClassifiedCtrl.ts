@@ -47,11 +47,14 @@ export interface ClassifiedCtrl {
   onTouchMove(blockTop: number): void;
 }
 
+/** The cards come sorted by company at first. */
+const FIRST_SORT: SortKey = 'company';
+
 export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
   // Shallow: the vacancies stay the records received.
   const vm = shallowReactive({
     vagas: [] as Vaga[],
-    filtro: 'company' as SortKey,
+    filtro: FIRST_SORT,
     reverse: false,
     pinned: false,
     get sorted(): Vaga[] {

@@ -62,13 +62,15 @@ export interface PartnersCtrl {
   dispose(): void;
 }
 
+const MAP_LOADING: MapState = 'loading';
+
 export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   const { partnerSrv, platform, log } = deps;
   // Shallow: the partners stay the records received.
   const vm = shallowReactive({
     partners: [] as Partner[],
     rows: [] as PartnerRow[],
-    mapState: 'loading' as MapState,
+    mapState: MAP_LOADING,
   });
   let map: MapHandle | null = null;
   let userMarker: MapMarker | null = null;
