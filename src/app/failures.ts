@@ -1,4 +1,3 @@
-import type { Nav } from './nav';
 import type { Busy } from '../ui/busy';
 import type { Notify } from '../ui/notify';
 import type { Failure, Result } from '../services/result';
@@ -12,7 +11,8 @@ export const INVALID_CREDENTIALS = 'Credenciais Inválidas';
 
 export interface FailureDeps {
   busy: Busy;
-  nav: Pick<Nav, 'go'>;
+  /** Only the way home is taken on a failure. */
+  nav: { go(state: 'home'): Promise<void> };
   notify: Notify;
   log: Pick<Console, 'log' | 'debug' | 'warn'>;
 }
