@@ -12,7 +12,7 @@ import {
 import { ARTICLES } from './site';
 import { createHttpClient } from '../src/services/http';
 import { createLocalStorageUtils } from '../src/services/storage';
-import { createVordaWebApiSrv, type VordaDeps } from '../src/features/login/VordaWebApiSrv';
+import { createVordaWebApiSrv, type VordaDeps } from '../src/services/backoffice/VordaWebApiSrv';
 
 const NEWS_TOKEN = 'Z'.repeat(32);
 let server: { url: string; close: () => Promise<void> };

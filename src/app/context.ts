@@ -53,7 +53,7 @@ export function createRootContext(lang: LangTable): RootContext {
     topBannerShow: noop,
     topBannerHide: noop,
     userModal: noop,
-  }) as RootContext;
+  });
 }
 
 export const ROOT_KEY: InjectionKey<RootContext> = Symbol('root');

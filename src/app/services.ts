@@ -1,19 +1,10 @@
 import { inject, type InjectionKey } from 'vue';
-import type { Config } from '../config/config';
-import type { LangTable } from '../config/lang';
-import type { Platform } from '../platform/types';
-import type { Fx } from '../ui/fx';
-import type { Busy } from '../ui/busy';
-import type { Notify } from '../ui/notify';
-import type { HttpClient } from '../services/http';
-import type { LocalStorageUtils } from '../services/storage';
-import type { RootContext } from './context';
-import type { Nav } from './nav';
+import type { CoreServices } from './serviceTypes';
 import { createBannerSrv, type BannerSrv } from '../features/banner/BannerSrv';
 import type { ClassifiedSrv } from '../features/classified/ClassifiedSrv';
 import type { PartnerSrv } from '../features/partners/PartnerSrv';
-import type { VordaWebApiSrv } from '../features/login/VordaWebApiSrv';
-import type { FrameSrv } from '../features/frame/FrameSrv';
+import type { VordaWebApiSrv } from '../services/backoffice/VordaWebApiSrv';
+import type { FrameSrv } from '../services/FrameSrv';
 import type { ShareSrv } from '../features/share/ShareSrv';
 import type { PluginUtils } from '../services/plugins/PluginUtils';
 import type { SocialSharingPlugin } from '../services/plugins/SocialSharingPlugin';
@@ -23,20 +14,7 @@ import type { DevicePlugin } from '../services/plugins/DevicePlugin';
 import type { DialogPlugin } from '../services/plugins/DialogPlugin';
 import type { PushPlugin } from '../services/plugins/PushPlugin';
 
-/** What start-up builds before any feature service exists. */
-export interface CoreServices {
-  config: Readonly<Config>;
-  lang: LangTable;
-  platform: Platform;
-  root: RootContext;
-  http: HttpClient;
-  storage: LocalStorageUtils;
-  fx: Fx;
-  busy: Busy;
-  notify: Notify;
-  nav: Nav;
-  log: Pick<Console, 'log' | 'debug' | 'error' | 'warn'>;
-}
+export type { CoreServices } from './serviceTypes';
 
 /** Feature services, each built once, on first use, from the core. */
 export interface FeatureServices {
@@ -68,14 +46,14 @@ export type Factories = { [K in keyof FeatureServices]: Loader<K> };
  * loaded with it; the rest arrives before the first screen that needs it (see `load`).
  */
 export const FACTORIES: Factories = {
-  bannerSrv: async () => EAGER.bannerSrv!,
+  bannerSrv: () => Promise.resolve(EAGER.bannerSrv!),
   classifiedSrv: () =>
     import('../features/classified/ClassifiedSrv').then((m) => (s) => m.createClassifiedSrv(s)),
   partnerSrv: () =>
     import('../features/partners/PartnerSrv').then((m) => (s) => m.createPartnerSrv(s)),
   vordaWebApiSrv: () =>
-    import('../features/login/VordaWebApiSrv').then((m) => (s) => m.createVordaWebApiSrv(s)),
-  frameSrv: () => import('../features/frame/FrameSrv').then((m) => (s) => m.createFrameSrv(s)),
+    import('../services/backoffice/VordaWebApiSrv').then((m) => (s) => m.createVordaWebApiSrv(s)),
+  frameSrv: () => import('../services/FrameSrv').then((m) => (s) => m.createFrameSrv(s)),
   shareSrv: () => import('../features/share/ShareSrv').then((m) => (s) => m.createShareSrv(s)),
   pluginUtils: () =>
     import('../services/plugins/PluginUtils').then((m) => (s) => m.createPluginUtils(s)),
@@ -102,8 +80,36 @@ const EAGER: Partial<{ [K in keyof FeatureServices]: Factory<K> }> = {
   bannerSrv: (s) => createBannerSrv(s),
 };
 
-/** The record screens use; `load()` fetches every feature's code (once) and must come first. */
-export type Services = AppServices & { load(): Promise<void> };
+export type FeatureName = keyof FeatureServices;
+
+/** The record screens use; `preload(names)` fetches those services' code (all when none given). */
+export type Services = AppServices & {
+  preload(names?: readonly FeatureName[]): Promise<void>;
+  /** Every feature's code, as before the first screen. */
+  load(): Promise<void>;
+};
+
+type AnyFactory = (s: AppServices) => unknown;
+
+/**
+ * A service asked for before its code has arrived: each method call waits for the code, then
+ * goes to the real service. Only methods can be used this way, and each completes later.
+ */
+function waitingFor(real: () => Promise<unknown>): unknown {
+  return new Proxy(
+    {},
+    {
+      get(_target, method) {
+        return async (...args: unknown[]) => {
+          const srv = (await real()) as Record<PropertyKey, unknown>;
+          const f = srv[method];
+          if (typeof f !== 'function') throw new Error(`no method ${String(method)}`);
+          return (f as (...a: unknown[]) => unknown).apply(srv, args);
+        };
+      },
+    },
+  );
+}
 
 /**
  * Builds the service record: core services as given, feature services built once, on first
@@ -115,51 +121,81 @@ export function createServices(
   factories: Factories = FACTORIES,
   eager: Partial<{ [K in keyof FeatureServices]: Factory<K> }> = EAGER,
 ): Services {
-  const built: Partial<FeatureServices> = { ...overrides };
-  const ready = new Map<keyof FeatureServices, (s: AppServices) => unknown>(
-    Object.entries(eager) as [keyof FeatureServices, (s: AppServices) => unknown][],
+  const built: Partial<Record<FeatureName, unknown>> = { ...overrides };
+  const ready = new Map<FeatureName, AnyFactory>(
+    Object.entries(eager) as [FeatureName, AnyFactory][],
   );
+  const loading = new Map<FeatureName, Promise<void>>();
+  const waiting = new Map<FeatureName, unknown>();
   const services = { ...core } as Services;
-  const names = Object.keys(factories) as (keyof FeatureServices)[];
-  let loading: Promise<void> | null = null;
+  const names = Object.keys(factories) as FeatureName[];
+
+  function loadOne(name: FeatureName): Promise<void> {
+    if (name in built || ready.has(name)) return Promise.resolve();
+    let p = loading.get(name);
+    if (!p) {
+      p = factories[name]().then(
+        (f) => void ready.set(name, f),
+        (e: unknown) => {
+          // Offline, say: let the next page change try again.
+          loading.delete(name);
+          throw e;
+        },
+      );
+      loading.set(name, p);
+    }
+    return p;
+  }
+
+  function build(name: FeatureName): unknown {
+    if (!(name in built)) {
+      const factory = ready.get(name);
+      if (!factory) return undefined;
+      built[name] = factory(services);
+      waiting.delete(name);
+    }
+    return built[name];
+  }
 
   for (const name of names) {
     Object.defineProperty(services, name, {
       enumerable: true,
       get() {
-        if (!(name in built)) {
-          const factory = ready.get(name);
-          if (!factory) throw new Error(`${name} used before its code was loaded`);
-          (built as Record<string, unknown>)[name] = factory(services);
+        const srv = build(name);
+        if (srv !== undefined) return srv;
+        if (!waiting.has(name)) {
+          waiting.set(
+            name,
+            waitingFor(() => loadOne(name).then(() => build(name))),
+          );
         }
-        return built[name];
+        return waiting.get(name);
       },
     });
   }
 
-  services.load = () => {
-    loading ??= Promise.all(
-      names.map(async (name) => {
-        if (name in built || ready.has(name)) return;
-        ready.set(name, (await factories[name]()) as (s: AppServices) => unknown);
-      }),
-    ).then(
-      () => undefined,
-      (e: unknown) => {
-        // Offline, say: let the next page change try again.
-        loading = null;
-        throw e;
-      },
-    );
-    return loading;
+  services.preload = async (wanted = names) => {
+    await Promise.all(wanted.map(loadOne));
   };
+  services.load = () => services.preload();
   return services;
 }
 
 export const SERVICES_KEY: InjectionKey<AppServices> = Symbol('services');
 
-export function useServices(): AppServices {
+/**
+ * The services a screen uses, by name: only those are built. With no names, the whole record
+ * (for the shell, which reaches into all of it).
+ */
+export function useServices(): AppServices;
+export function useServices<K extends keyof AppServices>(...names: K[]): Pick<AppServices, K>;
+export function useServices<K extends keyof AppServices>(
+  ...names: K[]
+): AppServices | Pick<AppServices, K> {
   const s = inject(SERVICES_KEY);
   if (!s) throw new Error('services not provided');
-  return s;
+  if (names.length === 0) return s;
+  const picked = {} as Pick<AppServices, K>;
+  for (const n of names) picked[n] = s[n];
+  return picked;
 }

@@ -23,8 +23,8 @@ import { registerDirectives } from './directives';
 /** Builds everything in load order and runs the run step; the caller mounts the result. */
 export function startApp(platform: Platform, routerFor?: (beforeScreen: BeforeScreen) => Router) {
   // The router is built before the services exist; screens wait for their services' code.
-  let loadServices: BeforeScreen = () => Promise.resolve();
-  const beforeScreen: BeforeScreen = (names) => loadServices(names);
+  let preload: BeforeScreen = () => Promise.resolve();
+  const beforeScreen: BeforeScreen = (names) => preload(names);
   const router = routerFor ? routerFor(beforeScreen) : createAppRouter(undefined, beforeScreen);
   const lang = chooseLang(platform.device.language(), Config.makerUrl);
   const log = console;
@@ -55,8 +55,7 @@ export function startApp(platform: Platform, routerFor?: (beforeScreen: BeforeSc
     log,
   };
   const services = createServices(core);
-  // Every feature's code for now, whichever a screen names.
-  loadServices = () => services.load();
+  preload = (names) => services.preload(names);
 
   // Run step.
   root.__user = null;

@@ -1,5 +1,8 @@
 import type { KeyValueStore } from '../platform/types';
 
+/** Wait before a store operation runs: none, only a later turn. */
+const DEFER_MS = 0;
+
 export type Json = string | number | boolean | null | Json[] | { [k: string]: Json };
 
 export interface LocalStorageUtils {
@@ -38,7 +41,7 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   if (Array.isArray(a) && Array.isArray(b)) {
     return a.length === b.length && a.every((v, i) => deepEqual(v, b[i]));
   }
-  const ka = Object.keys(a as object);
+  const ka = Object.keys(a);
   const kb = Object.keys(b as object);
   return (
     ka.length === kb.length &&
@@ -119,6 +122,7 @@ export function createLocalStorageUtils(deps: StorageDeps): LocalStorageUtils {
     }
   }
 
+  /** Every operation completes in a later turn, as the asynchronous stores of a device do. */
   function defer<R>(op: () => R): Promise<R> {
     return new Promise((resolve) => {
       setTimeout(() => {
@@ -129,7 +133,7 @@ export function createLocalStorageUtils(deps: StorageDeps): LocalStorageUtils {
           error('storage: operation failed', e instanceof Error ? e.name : 'error');
         }
         resolve(result as R);
-      }, 0);
+      }, DEFER_MS);
     });
   }
 

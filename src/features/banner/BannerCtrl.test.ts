@@ -3,7 +3,7 @@ import { createRootContext } from '../../app/context';
 import { chooseLang } from '../../config/lang';
 import { createBannerSrv } from './BannerSrv';
 import { createBannerCtrl } from './BannerCtrl';
-import { contentFakes, FAILURE_STEPS, type Answer } from '../content/fakes';
+import { contentFakes, FAILURE_STEPS, type Answer } from '../../test-kit/contentFakes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -17,7 +17,6 @@ const OTHERS = [
 function setup(answer: Answer) {
   const f = contentFakes({ 'banner/': answer });
   const root = createRootContext(chooseLang('pt-BR'));
-  root.showBackButton = true;
   const bannerSrv = createBannerSrv(f);
   const enter = () => createBannerCtrl({ ...f, root, bannerSrv });
   return { f, root, bannerSrv, enter };
@@ -27,11 +26,10 @@ describe('splash screen', () => {
   it('shows the one splash ad on the first entry, and only leaves when asked', async () => {
     const { f, root, enter } = setup({ body: [...OTHERS, SPLASH] });
     const vm = enter();
-    expect(root.showBackButton).toBe(false);
     expect(root.splash).toBe(false);
     await vi.runAllTimersAsync();
-    expect(vm.splash.value).toBe(SPLASH);
-    expect(vm.splash.value?.url).toBe(SPLASH.img);
+    expect(vm.vm.splash).toBe(SPLASH);
+    expect(vm.vm.splash?.url).toBe(SPLASH.img);
     expect(f.nav.go).not.toHaveBeenCalled();
     vm.goLanding();
     expect(f.nav.go).toHaveBeenCalledWith('home');
@@ -41,7 +39,7 @@ describe('splash screen', () => {
     const { f, bannerSrv, enter } = setup({ body: OTHERS });
     const vm = enter();
     await vi.runAllTimersAsync();
-    expect(vm.splash.value).toBeNull();
+    expect(vm.vm.splash).toBeNull();
     expect(f.journal).toEqual(['go home']);
     expect(await bannerSrv.getBanners()).toHaveLength(1);
     expect(await bannerSrv.getMenuAds()).toHaveLength(1);
@@ -54,7 +52,7 @@ describe('splash screen', () => {
     const second = enter();
     expect(f.nav.go).toHaveBeenCalledWith('home');
     await vi.runAllTimersAsync();
-    expect(second.splash.value).toBeNull();
+    expect(second.vm.splash).toBeNull();
     expect(f.nav.go).toHaveBeenCalledTimes(1);
     expect(f.requests).toHaveLength(2);
     expect((await bannerSrv.getBanners()).map((a) => a.img)).toEqual([
@@ -68,7 +66,7 @@ describe('splash screen', () => {
     const { f, root, bannerSrv, enter } = setup({ fail: 'network' });
     const vm = enter();
     await vi.runAllTimersAsync();
-    expect(vm.splash.value).toBeNull();
+    expect(vm.vm.splash).toBeNull();
     expect(f.journal).toEqual([...FAILURE_STEPS, 'go home']);
     expect(await bannerSrv.getBanners()).toEqual([]);
     expect(await bannerSrv.getMenuAds()).toEqual([]);
@@ -79,7 +77,7 @@ describe('splash screen', () => {
     const { f, enter } = setup({ body: [SPLASH] });
     const vm = enter();
     await vi.runAllTimersAsync();
-    vm.clickSplash(vm.splash.value);
+    vm.clickSplash(vm.vm.splash);
     const logged = expect.stringMatching(/^log splash/);
     expect(f.journal).toEqual([logged, 'busy.show']);
     await vi.advanceTimersByTimeAsync(0);

@@ -1,4 +1,4 @@
-import { shallowRef, type ShallowRef } from 'vue';
+import { shallowReactive } from 'vue';
 import type { RootContext } from '../../app/context';
 import type { AdRecord } from '../../app/records';
 import type { AppServices } from '../../app/services';
@@ -10,8 +10,10 @@ export type BannerCtrlDeps = Pick<AppServices, 'bannerSrv' | 'nav' | 'log'> & {
 };
 
 export interface BannerCtrl {
-  /** The splash ad on show; none until the catalogue has arrived. */
-  splash: ShallowRef<AdRecord | null>;
+  vm: {
+    /** The splash ad on show; none until the catalogue has arrived. */
+    readonly splash: AdRecord | null;
+  };
   clickSplash(ad: AdRecord | null): void;
   goLanding(): void;
   /** The screen is gone: a late catalogue must not move the user on. */
@@ -21,10 +23,9 @@ export interface BannerCtrl {
 /** The splash screen: one random splash ad, once per run; otherwise straight on to home. */
 export function createBannerCtrl(deps: BannerCtrlDeps): BannerCtrl {
   const { root, nav, bannerSrv, log } = deps;
-  const splash = shallowRef<AdRecord | null>(null);
+  const vm = shallowReactive({ splash: null as AdRecord | null });
   let active = true;
 
-  root.showBackButton = false;
   if (!root.splash) {
     // Only the first entry of the run shows an ad; this one still refreshes the catalogue.
     active = false;
@@ -35,12 +36,12 @@ export function createBannerCtrl(deps: BannerCtrlDeps): BannerCtrl {
   void bannerSrv.getSplashes().then((ads) => {
     if (!active) return;
     const ad = randomPick(ads, deps.random);
-    if (ad) splash.value = ad;
+    if (ad) vm.splash = ad;
     else void nav.go('home');
   });
 
   return {
-    splash,
+    vm,
     clickSplash(ad) {
       log.log('splash', ad);
       bannerSrv.goLink(ad);

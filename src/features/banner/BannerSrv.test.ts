@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adKind, createBannerSrv } from './BannerSrv';
-import { contentFakes, FAILURE_STEPS } from '../content/fakes';
+import { contentFakes, FAILURE_STEPS } from '../../test-kit/contentFakes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

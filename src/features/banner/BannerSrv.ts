@@ -1,9 +1,9 @@
-import { recordsOf } from '../../app/records';
-import type { AdRecord } from '../../app/records';
-import type { AppServices } from '../../app/services';
+import { isRecord, type AdRecord } from '../../app/records';
+import type { CoreServices } from '../../app/serviceTypes';
+import { reportFailure } from '../../app/failures';
 import { isSafeLink } from '../../app/links';
 import { StorageKeys } from '../../services/storageKeys';
-import { fetchContent, type ContentDeps } from '../content/contentApi';
+import { createContentClient, type ContentDeps } from '../../services/content';
 
 /** The ad catalogue: splash, banner and menu-ad lists kept for the run. */
 export interface BannerSrv {
@@ -17,7 +17,9 @@ export interface BannerSrv {
 }
 
 export type BannerSrvDeps = ContentDeps &
-  Pick<AppServices, 'storage' | 'platform'> & { random?: () => number };
+  Pick<CoreServices, 'storage' | 'platform'> & { random?: () => number };
+
+const isAdRecord = (v: unknown): v is AdRecord => isRecord(v);
 
 export type AdKind = 'splash' | 'banner' | 'menu';
 
@@ -34,22 +36,20 @@ export function adKind(category: unknown): AdKind {
   return 'menu';
 }
 
-/** The alternative text of an ad's picture: its title when the server sends one. */
-export function adLabel(ad: AdRecord | null | undefined): string {
-  const title = ad?.title;
-  return typeof title === 'string' && title.trim() ? `Anúncio: ${title.trim()}` : 'Anúncio';
-}
-
 export function createBannerSrv(deps: BannerSrvDeps): BannerSrv {
   const random = deps.random ?? Math.random;
   // They only ever grow: every fetch appends what it receives, duplicates included.
   const lists: Record<AdKind, AdRecord[]> = { splash: [], banner: [], menu: [] };
 
+  const content = createContentClient(deps);
+
   async function fetchAds(): Promise<AdRecord[] | undefined> {
-    const reply = await fetchContent(deps, 'banner/');
-    if (!reply) return undefined;
+    const reply = await content.list('banner/', isAdRecord);
     // A body that is not a list is an empty catalogue.
-    const ads = (recordsOf(reply.body) ?? []) as AdRecord[];
+    if (!reply.ok && reply.failure.kind !== 'shape') {
+      return reportFailure(deps, 'content', 'banner/', reply.failure);
+    }
+    const ads: AdRecord[] = reply.ok ? reply.value : [];
     for (const ad of ads) {
       ad.url = ad.img;
       lists[adKind(ad.category)].push(ad);

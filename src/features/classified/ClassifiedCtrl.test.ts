@@ -13,7 +13,6 @@ const VAGAS: Vaga[] = [
 
 function enter(list: Vaga[] | undefined) {
   const root = createRootContext(chooseLang('pt-BR'));
-  root.showBackButton = true;
   const classifiedSrv = { getVagas: vi.fn(() => Promise.resolve(list)) };
   const vm = createClassifiedCtrl({ root, classifiedSrv });
   return { root, vm };
@@ -23,9 +22,8 @@ const ids = (list: Vaga[]) => list.map((v) => v.id);
 
 describe('classifieds sorting', () => {
   it('follows the direction rules tap by tap', async () => {
-    const { root, vm } = enter(VAGAS.map((v) => ({ ...v })));
+    const { vm } = enter(VAGAS.map((v) => ({ ...v })));
     await Promise.resolve();
-    expect(root.showBackButton).toBe(false);
     // tap (none = entry), then the expected key, direction and card order
     const steps: [SortKey | null, SortKey, boolean, number[]][] = [
       [null, 'company', false, [3, 1, 2, 4]],
@@ -37,11 +35,7 @@ describe('classifieds sorting', () => {
     ];
     for (const [tap, key, reverse, order] of steps) {
       if (tap) vm.ordena(tap);
-      expect([vm.filtro.value, vm.reverse.value, ids(vm.sorted.value)]).toEqual([
-        key,
-        reverse,
-        order,
-      ]);
+      expect([vm.vm.filtro, vm.vm.reverse, ids(vm.vm.sorted)]).toEqual([key, reverse, order]);
     }
   });
 
@@ -60,7 +54,7 @@ describe('classifieds sorting', () => {
   it('shows no cards after a failed fetch', async () => {
     const { vm } = enter(undefined);
     await Promise.resolve();
-    expect(vm.sorted.value).toEqual([]);
+    expect(vm.vm.sorted).toEqual([]);
   });
 });
 
@@ -80,7 +74,7 @@ describe('publication age', () => {
     ]);
     await Promise.resolve();
     await Promise.resolve();
-    expect(vm.vagas.value.map((v) => v.fromNow)).toEqual(['', 'há 2 dias', 'há 8 horas']);
+    expect(vm.vm.vagas.map((v) => v.fromNow)).toEqual(['', 'há 2 dias', 'há 8 horas']);
     expect(publishedAgo('2024-05-21')).toBe('agora');
   });
 });
@@ -95,6 +89,6 @@ describe('pinning the sort bar', () => {
   ])('with the page block %s px below the top, pinned is %s', (top, pinned) => {
     const { vm } = enter(VAGAS.map((v) => ({ ...v })));
     vm.onTouchMove(top);
-    expect(vm.pinned.value).toBe(pinned);
+    expect(vm.vm.pinned).toBe(pinned);
   });
 });

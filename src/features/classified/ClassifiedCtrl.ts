@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue';
+import { computed, shallowReactive } from 'vue';
 import type { RootContext } from '../../app/context';
 import type { AppServices } from '../../app/services';
 import { dayAge } from '../../app/dates';
@@ -29,44 +29,51 @@ export function sortVagas(list: readonly Vaga[], key: SortKey, reverse: boolean)
 export type ClassifiedCtrlDeps = Pick<AppServices, 'classifiedSrv'> & { root: RootContext };
 
 export interface ClassifiedCtrl {
-  vagas: ShallowRef<Vaga[]>;
-  filtro: Ref<SortKey>;
-  reverse: Ref<boolean>;
-  /** The cards in the order shown. */
-  sorted: ComputedRef<Vaga[]>;
-  /** true while the sort bar is pinned under the top bar. */
-  pinned: Ref<boolean>;
+  vm: {
+    readonly vagas: Vaga[];
+    readonly filtro: SortKey;
+    readonly reverse: boolean;
+    /** The cards in the order shown. */
+    readonly sorted: Vaga[];
+    /** true while the sort bar is pinned under the top bar. */
+    readonly pinned: boolean;
+  };
   ordena(key: SortKey): void;
   /** A touch move inside the page block, with the block's top edge below the document's top. */
   onTouchMove(blockTop: number): void;
 }
 
-export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
-  const vagas = shallowRef<Vaga[]>([]);
-  const filtro = ref<SortKey>('company');
-  const reverse = ref(false);
-  const pinned = ref(false);
+/** The cards come sorted by company at first. */
+const FIRST_SORT: SortKey = 'company';
 
-  deps.root.showBackButton = false;
+export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
+  // Shallow: the vacancies stay the records received.
+  const vm = shallowReactive({
+    vagas: [] as Vaga[],
+    filtro: FIRST_SORT,
+    reverse: false,
+    pinned: false,
+    get sorted(): Vaga[] {
+      return sorted.value;
+    },
+  });
+  const sorted = computed(() => sortVagas(vm.vagas, vm.filtro, vm.reverse));
+
   void deps.classifiedSrv.getVagas().then((list) => {
     if (!list) return;
     for (const v of list) v.fromNow = publishedAgo(v.created_at);
-    vagas.value = list;
+    vm.vagas = list;
   });
 
   return {
-    vagas,
-    filtro,
-    reverse,
-    pinned,
-    sorted: computed(() => sortVagas(vagas.value, filtro.value, reverse.value)),
+    vm,
     ordena(key) {
       // A new key keeps the direction that was current.
-      if (key === filtro.value) reverse.value = !reverse.value;
-      else filtro.value = key;
+      if (key === vm.filtro) vm.reverse = !vm.reverse;
+      else vm.filtro = key;
     },
     onTouchMove(blockTop) {
-      pinned.value = blockTop < PIN_THRESHOLD_PX;
+      vm.pinned = blockTop < PIN_THRESHOLD_PX;
     },
   };
 }

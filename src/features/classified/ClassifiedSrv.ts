@@ -1,5 +1,6 @@
-import { recordsOf } from '../../app/records';
-import { contentFailure, fetchContent, WRONG_SHAPE, type ContentDeps } from '../content/contentApi';
+import { isRecord } from '../../app/records';
+import { guarded } from '../../app/failures';
+import { createContentClient, type ContentDeps } from '../../services/content';
 
 /** One vacancy of the content server; other fields are carried along untouched. */
 export interface Vaga {
@@ -15,20 +16,17 @@ export interface Vaga {
   [field: string]: unknown;
 }
 
+const isVaga = (v: unknown): v is Vaga => isRecord(v);
+
 /** Job vacancies from the content API. */
 export interface ClassifiedSrv {
   getVagas(): Promise<Vaga[] | undefined>;
 }
 
 export function createClassifiedSrv(deps: ContentDeps): ClassifiedSrv {
+  const content = createContentClient(deps);
   return {
-    async getVagas() {
-      const reply = await fetchContent(deps, 'vaga/');
-      if (!reply) return undefined;
-      const vagas = recordsOf(reply.body);
-      // Anything but a list is no answer at all.
-      if (!vagas) return contentFailure(deps, WRONG_SHAPE);
-      return vagas as Vaga[];
-    },
+    // Anything but a list is no answer at all. Every field of a vacancy is optional.
+    getVagas: () => guarded(deps, 'content', 'vaga/', () => content.list('vaga/', isVaga)),
   };
 }

@@ -4,10 +4,10 @@ import type { AppServices } from '../../app/services';
 import { isSafeLink } from '../../app/links';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { StorageKeys } from '../../services/storageKeys';
-import { type EventRecord } from '../frame/events';
+import { isEventRecord, type EventRecord } from '../../services/events';
 import {
   buttonHeight,
-  eventActions,
+  eventActionsOf,
   eventMapImage,
   infoButtons,
   mapsLink,
@@ -18,6 +18,12 @@ export type EventDeps = Pick<
   AppServices,
   'root' | 'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform'
 >;
+
+/** Ids compare as whole numbers, as the list's links write them. */
+function sameId(id: unknown, routeId: string): boolean {
+  const a = parseInt(String(id), 10);
+  return Number.isFinite(a) && a === parseInt(routeId, 10);
+}
 
 const NETWORKS = [
   { key: 'facebook', label: 'Facebook' },
@@ -55,20 +61,15 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
     page: 0,
   });
   let carousel: CarouselHandle | null = null;
-  const actions = eventActions({
-    frameSrv: d.frameSrv,
-    config: d.config,
-    notify: d.notify,
-    errorWhileBooking: d.lang.msg.errorWhileBookingAnEvent,
-  });
+  const actions = eventActionsOf(d);
 
   return {
     vm,
     ...actions,
-    async enter() {
-      d.root.showBackButton = true;
-      const e = await d.storage.get<EventRecord>(StorageKeys.event);
-      if (isRecord(e)) {
+    /** `routeId` is the address's event id: the stored event shows only when it is that one. */
+    async enter(routeId?: string) {
+      const e = await d.storage.get<unknown>(StorageKeys.event);
+      if (isEventRecord(e) && (routeId === undefined || sameId(e.id, routeId))) {
         vm.event = e;
         vm.myMap = eventMapImage(e, d.platform.maps);
         vm.btns = infoButtons(e);

@@ -1,8 +1,8 @@
 import { reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
-import { byStart, type EventRecord } from '../frame/events';
-import { eventActions, mapsLink } from './eventView';
+import { byStart, type EventRecord } from '../../services/events';
+import { eventActionsOf, mapsLink } from './eventView';
 
 export type SelectDeps = Pick<
   AppServices,
@@ -12,18 +12,12 @@ export type SelectDeps = Pick<
 /** The event list: every event by its start, each with its detail, frames, booking and share. */
 export function createSelectCtrl(d: SelectDeps) {
   const vm = reactive({ events: [] as EventRecord[], loaded: false });
-  const actions = eventActions({
-    frameSrv: d.frameSrv,
-    config: d.config,
-    notify: d.notify,
-    errorWhileBooking: d.lang.msg.errorWhileBookingAnEvent,
-  });
+  const actions = eventActionsOf(d);
 
   return {
     vm,
     ...actions,
     async enter() {
-      d.root.showBackButton = false;
       const events = await d.frameSrv.fetchEvents();
       // On failure the service has already gone home with its toast.
       if (!events) return;

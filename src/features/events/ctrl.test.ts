@@ -3,23 +3,12 @@ import { reactive } from 'vue';
 import { buildConfig } from '../../config/config';
 import { chooseLang } from '../../config/lang';
 import { createLocalStorageUtils } from '../../services/storage';
-import type { KeyValueStore } from '../../platform/types';
 import type { RootContext } from '../../app/context';
 import type { CarouselHandle } from '../../ui/carousel/options';
-import { byStart, prepareEvent, type EventRecord } from '../frame/events';
+import { byStart, prepareEvent, type EventRecord } from '../../services/events';
 import { createSelectCtrl, type SelectDeps } from './SelectCtrl';
 import { createEventCtrl, socialButtons } from './EventCtrl';
-
-function memoryStore(): KeyValueStore {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-    clear: () => m.clear(),
-    keys: () => [...m.keys()],
-  };
-}
+import { memoryStore } from '../../test-kit/memoryStore';
 
 function deps(events: EventRecord[] | undefined) {
   const go = vi.fn(async () => {});
@@ -56,21 +45,29 @@ describe('event list and detail', () => {
   it('the detail shows the event just opened in the list, read from the store', async () => {
     const { d, go, storage } = deps([congress, { id: 13, title: 'Outro' }]);
     const list = createSelectCtrl(d);
-    d.root.showBackButton = true;
     await list.enter();
-    expect(d.root.showBackButton).toBe(false);
     expect(list.vm.events.map((e) => e.id)).toEqual([12, 13]);
     // The screen hands over its view copy; the store keeps the record itself.
     list.open(list.vm.events[0]!);
     expect(go).toHaveBeenCalledWith('event', { id: '12' });
     const detail = createEventCtrl(d, 642);
-    await detail.enter();
-    expect(d.root.showBackButton).toBe(true);
+    await detail.enter('12');
     expect(detail.vm.event).toMatchObject({ id: 12, title: 'Congresso' });
     expect(detail.vm.btns).toHaveLength(6);
     expect(detail.vm.liHeight).toEqual({ height: '200px' });
     expect(detail.vm.myMap).toBeNull();
     expect(await storage.get<EventRecord[]>('events')).toHaveLength(2);
+  });
+
+  it('the detail shows no stored event whose id is not the one in the address', async () => {
+    const { d } = deps([congress]);
+    const list = createSelectCtrl(d);
+    await list.enter();
+    list.open(list.vm.events[0]!);
+    const detail = createEventCtrl(d, 642);
+    await detail.enter('13');
+    expect(detail.vm.event).toBeNull();
+    expect(detail.vm.loaded).toBe(true);
   });
 
   it('the frame badge stores its event before entering the composer', async () => {

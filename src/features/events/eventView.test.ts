@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Maps } from '../../platform/types';
-import type { EventRecord } from '../frame/events';
+import type { EventRecord } from '../../services/events';
 import {
   booking,
   buttonHeight,
@@ -36,7 +36,7 @@ describe('information buttons', () => {
       ['Convite', 'Mapa', 'Agenda'],
     ],
   ])('%s', (_n, e, labels) => {
-    expect(infoButtons(e as EventRecord).map((b) => b.txt)).toEqual(labels);
+    expect(infoButtons(e).map((b) => b.txt)).toEqual(labels);
   });
 });
 
@@ -49,7 +49,7 @@ describe('map', () => {
     ['an empty longitude', -12.97, '', { lat: -12.97, lng: -38.5 }],
     ['nothing at all', undefined, undefined, { lat: -12.5, lng: -38.5 }],
   ])('centres on %s', (_n, latitude, longitude, centre) => {
-    expect(mapCentre({ latitude, longitude } as EventRecord)).toEqual(centre);
+    expect(mapCentre({ latitude, longitude })).toEqual(centre);
   });
 
   it('asks the map service for a 400 × 400 picture at zoom 17 on the centre, none without a key', () => {

@@ -1,7 +1,7 @@
 import type { Config } from '../../config/config';
 import type { Maps } from '../../platform/types';
-import type { FrameSrv } from '../frame/FrameSrv';
-import { eventStart, type EventRecord } from '../frame/events';
+import type { FrameSrv } from '../../services/FrameSrv';
+import { eventStart, type EventRecord } from '../../services/events';
 
 export type PageKind = 'release' | 'map' | 'programa' | 'localizese' | 'question' | 'comissao';
 
@@ -88,6 +88,21 @@ export type EventActionsDeps = {
   notify: { toast(text: string, o?: { duration?: 'long' | 'short'; position?: 'center' }): void };
   errorWhileBooking: string;
 };
+
+/** The actions from the screens' services; the booking failure text is the language table's. */
+export function eventActionsOf(d: {
+  frameSrv: FrameSrv;
+  config: Pick<Config, 'shareUrl'>;
+  notify: EventActionsDeps['notify'];
+  lang: { msg: { errorWhileBookingAnEvent: string } };
+}) {
+  return eventActions({
+    frameSrv: d.frameSrv,
+    config: d.config,
+    notify: d.notify,
+    errorWhileBooking: d.lang.msg.errorWhileBookingAnEvent,
+  });
+}
 
 /** Booking and sharing, the same on the list and the detail. */
 export function eventActions(d: EventActionsDeps) {

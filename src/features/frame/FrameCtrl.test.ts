@@ -3,7 +3,7 @@ import { reactive } from 'vue';
 import { buildConfig } from '../../config/config';
 import type { RootContext } from '../../app/context';
 import type { CarouselHandle } from '../../ui/carousel/options';
-import type { EventRecord } from './events';
+import type { EventRecord } from '../../services/events';
 import { createFrameCtrl, type Drawing, type FrameDeps } from './FrameCtrl';
 
 beforeEach(() => vi.useFakeTimers());
@@ -22,7 +22,7 @@ function setup(opts: { event?: EventRecord | null; photo?: () => Promise<string>
     root,
     storage: { get: vi.fn(async () => (opts.event === undefined ? stored : opts.event)) },
     frameSrv: {
-      getFrames: vi.fn(async (e: EventRecord) => e.frames ?? []),
+      getFrames: vi.fn((e: EventRecord) => Promise.resolve(e.frames ?? [])),
       shareThis: vi.fn(async () => {
         calls.push('share');
         return true;
@@ -31,8 +31,8 @@ function setup(opts: { event?: EventRecord | null; photo?: () => Promise<string>
     config: buildConfig({}),
     platform: {
       camera: {
-        cleanup: vi.fn(async () => void calls.push('cleanup')),
-        getPhoto: vi.fn(opts.photo ?? (async () => 'blob:photo')),
+        cleanup: vi.fn(() => Promise.resolve(void calls.push('cleanup'))),
+        getPhoto: vi.fn(opts.photo ?? (() => Promise.resolve('blob:photo'))),
       },
     },
     busy: { show: () => calls.push('busy.show'), hide: () => calls.push('busy.hide') },
@@ -41,17 +41,18 @@ function setup(opts: { event?: EventRecord | null; photo?: () => Promise<string>
   } as unknown as FrameDeps;
   const draw: Drawing = {
     cropToSquare: vi.fn(async (src: string) => `png:${src}`),
-    mergeFrame: vi.fn(async (photo: string, frame: string | null) => `jpeg:${photo}+${frame}`),
+    mergeFrame: vi.fn((photo: string, frame: string | null) =>
+      Promise.resolve(`jpeg:${photo}+${frame}`),
+    ),
   };
   return { d, draw, calls, root };
 }
 
 describe('frame composer', () => {
   it('takes the event and its frames from the store, with share disabled', async () => {
-    const { d, draw, root } = setup();
+    const { d, draw } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
-    expect(root.showBackButton).toBe(false);
     expect(ctrl.vm.event?.title).toBe('Congresso');
     expect(ctrl.vm.list).toHaveLength(2);
     expect(ctrl.vm.enableShare).toBe(false);

@@ -5,7 +5,10 @@ import type { PhotoSource } from '../../platform/types';
 import { StorageKeys } from '../../services/storageKeys';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { cropToSquare, mergeFrame } from './compose';
-import { type EventRecord, type FrameRecord } from './events';
+import { type EventRecord, type FrameRecord } from '../../services/events';
+
+/** The share button waits a moment after a new photo, so the tap that chose it cannot share it. */
+export const SHARE_ENABLE_MS = 100;
 
 export const PHOTO_ERROR = 'Houve um erro ao obter a foto';
 
@@ -45,7 +48,6 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
       carousel = h;
     },
     async enter() {
-      d.root.showBackButton = false;
       vm.enableShare = false;
       const e = await d.storage.get<EventRecord>(StorageKeys.event);
       if (!isRecord(e)) return;
@@ -79,7 +81,7 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
       d.root.imageUri = cropped;
       setTimeout(() => {
         vm.enableShare = true;
-      }, 100);
+      }, SHARE_ENABLE_MS);
     },
     async share() {
       const photo = d.root.imageUri;

@@ -22,7 +22,6 @@ const TILES: { link: StateName; icon: string; label: MessageKey }[] = [
 
 /** The home grid: six tiles, labels from the language table. Nothing is kept between entries. */
 export function createHomeController(deps: { root: RootContext; nav: Pick<Nav, 'go'> }) {
-  deps.root.showBackButton = false;
   const lang: LangTable = deps.root.lang;
   const tiles: HomeTile[] = TILES.map((t) => ({
     link: t.link,

@@ -8,7 +8,6 @@ import { chooseLang } from '../../config/lang';
 
 function home(device: string) {
   const root = createRootContext(chooseLang(device));
-  root.showBackButton = true;
   const nav = { go: vi.fn(() => Promise.resolve()) };
   const wrapper = mount(HomeScreen, {
     global: { provide: { [ROOT_KEY as symbol]: root, [SERVICES_KEY as symbol]: { nav } } },
@@ -26,7 +25,7 @@ describe('home screen', () => {
     ],
     ['en-US', ['INVOICES', 'SIGN UP', 'SERVICES', 'SHARE', 'WHO WE ARE', 'CONTACTS']],
   ])('shows the six tiles in order in %s', (device, labels) => {
-    const { wrapper, root } = home(device);
+    const { wrapper } = home(device);
     const tiles = wrapper.findAll('.tile');
     expect(tiles.map((t) => t.text())).toEqual(labels);
     expect(tiles.map((t) => t.attributes('data-state'))).toEqual(STATES);
@@ -35,7 +34,6 @@ describe('home screen', () => {
         (n) => `assets/img/icons/${n}.svg`,
       ),
     );
-    expect(root.showBackButton).toBe(false);
   });
 
   it('colours the tiles as a checkerboard, two per row', () => {

@@ -1,18 +1,15 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, shallowReactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { monthLabel, dayjs } from '../../app/dates';
-import type { Empresa, Funcionario, NotaFiscal } from '../login/VordaWebApiSrv';
+import { photoOf } from '../../ui/clerk';
+import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
 
 export type InvoiceDeps = Pick<AppServices, 'root' | 'platform' | 'vordaWebApiSrv'>;
 
 export type Section = 'companies' | 'months';
 
-export const DEFAULT_PHOTO = 'assets/img/icons/contact.svg';
-
-/** The clerk's photo as the page shows it, or null for the default icon. */
-export function photoOf(clerk: Funcionario | null | undefined): string | null {
-  return clerk?.Foto ? `data:image/png;base64,${clerk.Foto}` : null;
-}
+/** The month list and the first company are filled in the next turn, after the screen's first draw. */
+export const AFTER_FIRST_DRAW_MS = 1;
 
 /** Sorted by name with case ignored, compared by character codes; ties keep the reply's order. */
 export function sortCompanies(list: readonly Empresa[]): Empresa[] {
@@ -32,49 +29,57 @@ export function sixMonths(now: Date, deviceLang: string): string[] {
 
 /** The invoices screen's view model. */
 export function InvoiceController(s: InvoiceDeps) {
-  const meses = ref<string[]>([]);
-  const empresas = shallowRef<Empresa[]>([]);
-  const currentCompany = shallowRef<Empresa | null>(null);
-  const currentMonth = ref<string | null>(null);
-  const notas = shallowRef<NotaFiscal[]>([]);
-  const nota = shallowRef<NotaFiscal | null>(null);
-  const panelOpen = ref(false);
-  const openSection = ref<Section | null>(null);
+  // Shallow: the records stay the client's objects, so a late consignment list shows.
+  const vm = shallowReactive({
+    meses: [] as string[],
+    empresas: [] as Empresa[],
+    currentCompany: null as Empresa | null,
+    currentMonth: null as string | null,
+    notas: [] as NotaFiscal[],
+    nota: null as NotaFiscal | null,
+    panelOpen: false,
+    openSection: null as Section | null,
+    /** Sorted by name; see sortCompanies. */
+    get sortedCompanies(): Empresa[] {
+      return sortedCompanies.value;
+    },
+    /** The clerk in charge of the current company. */
+    get clerk(): Funcionario | null {
+      return clerk.value;
+    },
+  });
   let alive = true;
   // Only the reply to the latest selection may reach the cards.
   let latest = 0;
 
-  const sortedCompanies = computed(() => sortCompanies(empresas.value));
-  const clerk = computed<Funcionario | null>(
-    () => currentCompany.value?.UsuarioResponsavel ?? null,
-  );
+  const sortedCompanies = computed(() => sortCompanies(vm.empresas));
+  const clerk = computed<Funcionario | null>(() => vm.currentCompany?.UsuarioResponsavel ?? null);
 
   function loadNotas(company: Empresa, month: string) {
     const ticket = ++latest;
     void s.vordaWebApiSrv.getNotasByMes(company.EmpresaId, month).then((list) => {
       if (!alive || ticket !== latest) return;
-      notas.value = list ?? [];
+      vm.notas = list ?? [];
     });
   }
 
   function selectCompany(company: Empresa) {
-    if (!currentMonth.value) currentMonth.value = meses.value[0] ?? null;
-    currentCompany.value = company;
-    if (currentMonth.value) loadNotas(company, currentMonth.value);
+    if (!vm.currentMonth) vm.currentMonth = vm.meses[0] ?? null;
+    vm.currentCompany = company;
+    if (vm.currentMonth) loadNotas(company, vm.currentMonth);
   }
 
   function selectMonth(month: string) {
-    if (!currentCompany.value) return;
-    currentMonth.value = month;
-    loadNotas(currentCompany.value, month);
+    if (!vm.currentCompany) return;
+    vm.currentMonth = month;
+    loadNotas(vm.currentCompany, month);
   }
 
   function enter() {
-    s.root.showBackButton = false;
-    meses.value = [];
+    vm.meses = [];
     setTimeout(() => {
-      meses.value = sixMonths(new Date(), s.platform.device.language());
-    }, 1);
+      vm.meses = sixMonths(new Date(), s.platform.device.language());
+    }, AFTER_FIRST_DRAW_MS);
     void s.vordaWebApiSrv.getEmpresas().then((list) => {
       if (!alive || !list || list.length === 0) return;
       // The back office has taken the token: the top bar can greet the member.
@@ -85,21 +90,21 @@ export function InvoiceController(s: InvoiceDeps) {
       }
       setTimeout(() => {
         if (!alive) return;
-        empresas.value = list;
+        vm.empresas = list;
         selectCompany(list[0]!);
-      }, 1);
+      }, AFTER_FIRST_DRAW_MS);
     });
   }
 
   function toggleSection(section: Section) {
-    openSection.value = openSection.value === section ? null : section;
+    vm.openSection = vm.openSection === section ? null : section;
   }
 
   function openNota(index: number) {
-    const n = notas.value[index];
+    const n = vm.notas[index];
     if (!n) return;
-    nota.value = n;
-    panelOpen.value = !panelOpen.value;
+    vm.nota = n;
+    vm.panelOpen = !vm.panelOpen;
   }
 
   function showPhoto() {
@@ -108,16 +113,7 @@ export function InvoiceController(s: InvoiceDeps) {
   }
 
   return {
-    meses,
-    empresas,
-    sortedCompanies,
-    currentCompany,
-    currentMonth,
-    notas,
-    nota,
-    panelOpen,
-    openSection,
-    clerk,
+    vm,
     enter,
     leave: () => {
       alive = false;
@@ -127,7 +123,7 @@ export function InvoiceController(s: InvoiceDeps) {
     toggleSection,
     openNota,
     closeNota: () => {
-      panelOpen.value = false;
+      vm.panelOpen = false;
     },
     showPhoto,
   };

@@ -7,7 +7,8 @@ import { sixMonths, sortCompanies } from './InvoiceController';
 import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
 import { chooseLang } from '../../config/lang';
-import type { Empresa, Funcionario, NotaFiscal } from '../login/VordaWebApiSrv';
+import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
+import { deferred, type Deferred } from '../../test-kit/deferred';
 
 const CLERK_FULL: Funcionario = {
   Nome: 'Juliana Prado',
@@ -36,28 +37,17 @@ const nota = (over: Partial<NotaFiscal> = {}): NotaFiscal =>
     ...over,
   });
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 function screen(opts: {
   empresas?: Empresa[] | undefined;
   lang?: string;
   notas?: () => Promise<NotaFiscal[] | undefined>;
 }) {
   const root = createRootContext(chooseLang('pt-BR'));
-  root.showBackButton = true;
   const photoViewer = { show: vi.fn() };
   const vordaWebApiSrv = {
     getEmpresas: vi.fn(async () => opts.empresas),
-    getNotasByMes: vi.fn(opts.notas ?? (async () => [nota()])),
-    getProfissional: vi.fn(async () => ({ Nome: 'Ana Beatriz', Sexo: 'Feminino' })),
+    getNotasByMes: vi.fn(opts.notas ?? (() => Promise.resolve([nota()]))),
+    getProfissional: vi.fn(() => Promise.resolve({ Nome: 'Ana Beatriz', Sexo: 'Feminino' })),
   };
   const platform = { device: { language: () => opts.lang ?? 'pt-BR' }, photoViewer };
   const wrapper = mount(InvoiceScreen, {
@@ -112,7 +102,6 @@ describe('month labels and companies', () => {
   it('makes the first company of the reply current and highlights its line in the sorted list', async () => {
     const s = screen({ empresas: [company(2, 'Nogueira Santos'), company(1, 'Clínica Ana')] });
     await settle();
-    expect(s.root.showBackButton).toBe(false);
     expect(s.vordaWebApiSrv.getNotasByMes).toHaveBeenCalledWith(2, 'FEV-2018');
     const lines = s.wrapper.findAll('#sec-companies .line');
     expect(lines.map((l) => [l.text(), l.classes('current')])).toEqual([
@@ -174,7 +163,7 @@ describe('invoice cards', () => {
 
   it('empties the cards when the invoices arrive as no value', async () => {
     let reply: NotaFiscal[] | undefined = [nota(), nota()];
-    const s = screen({ empresas: [company(1, 'A')], notas: async () => reply });
+    const s = screen({ empresas: [company(1, 'A')], notas: () => Promise.resolve(reply) });
     await settle();
     expect(s.wrapper.findAll('.card')).toHaveLength(2);
     reply = undefined;
@@ -186,7 +175,8 @@ describe('invoice cards', () => {
   it('shows payer, value through the filter and date, in reply order', async () => {
     const s = screen({
       empresas: [company(1, 'A')],
-      notas: async () => [nota({ Cliente: 'Z', ValorNotaFiscal: 60 }), nota({ Cliente: 'A' })],
+      notas: () =>
+        Promise.resolve([nota({ Cliente: 'Z', ValorNotaFiscal: 60 }), nota({ Cliente: 'A' })]),
     });
     await settle();
     expect(s.wrapper.findAll('.card').map((c) => c.text())).toEqual([
@@ -201,7 +191,10 @@ describe('detail panel', () => {
     w.findAll('#myModal .detail > .r').map((r) => [r.get('.k').text(), r.get('.v').text()]);
 
   async function open(n: NotaFiscal) {
-    const s = screen({ empresas: [company(1, 'Nogueira Santos')], notas: async () => [n] });
+    const s = screen({
+      empresas: [company(1, 'Nogueira Santos')],
+      notas: () => Promise.resolve([n]),
+    });
     await settle();
     await s.wrapper.get('.card').trigger('click');
     return s;

@@ -1,5 +1,6 @@
-import { computed, ref } from 'vue';
+import { computed, reactive } from 'vue';
 import type { AppServices } from '../../app/services';
+import { cpfText } from '../../services/backoffice/records';
 import { StorageKeys } from '../../services/storageKeys';
 
 export type LoginDeps = Pick<AppServices, 'storage' | 'root' | 'nav' | 'vordaWebApiSrv'>;
@@ -7,24 +8,30 @@ export type LoginDeps = Pick<AppServices, 'storage' | 'root' | 'nav' | 'vordaWeb
 export const CPF_MIN = 5;
 export const PASS_MIN = 3;
 
-/** Nine zeros in front of the CPF's digits, then the last 11: restores leading zeros. */
-export function cpfText(digits: string): string {
-  return `000000000${digits.replace(/^0+/, '')}`.slice(-11);
-}
-
 /** The login screen's view model. */
 export function LoginController(s: LoginDeps) {
-  // What the fields hold, as typed.
-  const cpfField = ref('');
-  const passField = ref('');
+  const vm = reactive({
+    // What the fields hold, as typed.
+    cpfField: '',
+    passField: '',
+    /** The CPF as a number, or null while the field holds no valid value. */
+    get cpf(): number | null {
+      return cpf.value;
+    },
+    /** The password, or null while it is too short; spaces count. */
+    get pass(): string | null {
+      return pass.value;
+    },
+    get canSubmit(): boolean {
+      return canSubmit.value;
+    },
+  });
 
-  /** The CPF as a number, or null while the field holds no valid value. */
   const cpf = computed(() => {
-    const t = cpfField.value;
+    const t = vm.cpfField;
     return t.length >= CPF_MIN && /^\d+$/.test(t) ? Number(t) : null;
   });
-  /** The password, or null while it is too short; spaces count. */
-  const pass = computed(() => (passField.value.length >= PASS_MIN ? passField.value : null));
+  const pass = computed(() => (vm.passField.length >= PASS_MIN ? vm.passField : null));
   const canSubmit = computed(() => cpf.value !== null && cpf.value !== 0 && !!pass.value);
 
   function enter() {
@@ -33,23 +40,19 @@ export function LoginController(s: LoginDeps) {
         typeof stored === 'string' || typeof stored === 'number'
           ? parseInt(String(stored), 10)
           : NaN;
-      if (Number.isFinite(n)) cpfField.value = String(n);
+      if (Number.isFinite(n)) vm.cpfField = String(n);
     });
     if (s.root.token) void s.nav.go('invoice');
   }
 
   async function acessar() {
     if (!canSubmit.value) return;
-    const ok = await s.vordaWebApiSrv.login(cpfText(cpfField.value), passField.value);
+    const ok = await s.vordaWebApiSrv.login(cpfText(vm.cpfField), vm.passField);
     if (ok) await s.nav.go('invoice');
   }
 
   return {
-    cpfField,
-    passField,
-    cpf,
-    pass,
-    canSubmit,
+    vm,
     enter,
     acessar,
     register: () => s.nav.go('register', {}, { reload: true }),

@@ -6,18 +6,7 @@ import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
 import { chooseLang } from '../../config/lang';
 import { createLocalStorageUtils } from '../../services/storage';
-import type { KeyValueStore } from '../../platform/types';
-
-function memoryStore(entries: Record<string, string> = {}): KeyValueStore {
-  const map = new Map(Object.entries(entries));
-  return {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-    keys: () => [...map.keys()],
-  };
-}
+import { memoryStore } from '../../test-kit/memoryStore';
 
 async function screen(
   opts: { stored?: Record<string, string>; token?: string; loginOk?: boolean } = {},

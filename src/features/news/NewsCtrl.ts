@@ -1,9 +1,8 @@
-import { shallowRef } from 'vue';
+import { shallowReactive } from 'vue';
 import type { AppServices } from '../../app/services';
-import type { RootContext } from '../../app/context';
 import { isSafeLink } from '../../app/links';
 import type { CarouselHandle, CarouselOptions } from '../../ui/carousel/options';
-import type { NewsItem } from '../login/VordaWebApiSrv';
+import type { NewsItem } from '../../services/site';
 
 /** One article at a time, looping, auto height; advancing starts only once the list is laid out. */
 export const NEWS_CAROUSEL: CarouselOptions = {
@@ -20,22 +19,22 @@ export const NEWS_CAROUSEL: CarouselOptions = {
 /** Wait after the list arrives before the carousel starts advancing and refreshes its layout. */
 export const NEWS_START_MS = 500;
 
-type Deps = Pick<AppServices, 'vordaWebApiSrv' | 'config' | 'platform'> & {
-  root: Pick<RootContext, 'showBackButton'>;
-};
+type Deps = Pick<AppServices, 'vordaWebApiSrv' | 'config' | 'platform'>;
 
 export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | undefined) {
-  deps.root.showBackButton = false;
-  const list = shallowRef<NewsItem[] | undefined>(undefined);
+  const vm = shallowReactive({
+    list: undefined as NewsItem[] | undefined,
+    options: NEWS_CAROUSEL,
+  });
 
   void deps.vordaWebApiSrv
     .getNews()
     .catch(() => undefined)
     .then((items) => {
-      list.value = Array.isArray(items) ? items : undefined;
+      vm.list = Array.isArray(items) ? items : undefined;
       setTimeout(() => {
         const c = carousel();
-        if (!list.value?.length || !c) return;
+        if (!vm.list?.length || !c) return;
         c.play();
         c.update();
       }, NEWS_START_MS);
@@ -53,5 +52,5 @@ export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | und
     if (url) deps.platform.app.openExternal(url);
   }
 
-  return { list, options: NEWS_CAROUSEL, articleUrl, open };
+  return { vm, articleUrl, open };
 }

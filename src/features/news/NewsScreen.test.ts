@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { Component } from 'vue';
-import { fakeCarousel } from '../pages/fakeCarousel';
+import { fakeCarousel } from '../../test-kit/fakeCarousel';
 import NewsScreen from './NewsScreen.vue';
-import { mountScreen, TEST_CONFIG } from '../pages/mountScreen';
-import type { NewsItem } from '../login/VordaWebApiSrv';
+import { NEWS_CAROUSEL, NEWS_START_MS } from './NewsCtrl';
+import { mountScreen, TEST_CONFIG } from '../../test-kit/mountScreen';
+import type { NewsItem } from '../../services/site';
 
 const item = (n: number): NewsItem => ({
   titulo: `Notícia ${n}`,
@@ -41,9 +42,8 @@ afterEach(() => {
 
 describe('news screen', () => {
   it.each([5, 3, 1])('%i items give as many slides and dots, in order', async (count) => {
-    const { wrapper, root } = news(items(count));
+    const { wrapper } = news(items(count));
     await flushPromises();
-    expect(root.showBackButton).toBe(false);
     expect(wrapper.findAll('.news-head').map((h) => h.text())).toEqual(
       items(count).map((i) => i.titulo),
     );
@@ -60,22 +60,14 @@ describe('news screen', () => {
     const fake = fakeCarousel(() => Date.now() - t0);
     news(items(5), { AppCarousel: fake.Carousel });
     await flushPromises();
-    await vi.advanceTimersByTimeAsync(499);
+    await vi.advanceTimersByTimeAsync(NEWS_START_MS - 1);
     expect(fake.calls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.calls).toEqual([
-      ['play', 500],
-      ['update', 500],
+      ['play', NEWS_START_MS],
+      ['update', NEWS_START_MS],
     ]);
-    expect(fake.options[0]).toMatchObject({
-      dots: true,
-      items: 1,
-      loop: true,
-      autoHeight: true,
-      autoplay: false,
-      autoplayTimeout: 3000,
-      margin: 30,
-    });
+    expect(fake.options[0]).toMatchObject(NEWS_CAROUSEL);
   });
 
   it.each([

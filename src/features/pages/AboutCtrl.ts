@@ -6,8 +6,7 @@ export interface AboutItem {
   text: string;
 }
 
-export function AboutCtrl(root: Pick<RootContext, 'showBackButton' | 'lang'>) {
-  root.showBackButton = false;
+export function AboutCtrl(root: Pick<RootContext, 'lang'>) {
   const list: AboutItem[] = [
     { title: root.lang.msg.whoWeAre, text: root.lang.msg.weAreQuorvelDigital },
   ];

@@ -1,4 +1,3 @@
-import type { RootContext } from '../../app/context';
 import type { Config } from '../../config/config';
 
 /** One line of the contact page: its symbol, the text shown and the address opened. */
@@ -37,11 +36,7 @@ export function siteDomain(siteUrl: string): string {
   }
 }
 
-export function ContactCtrl(
-  root: Pick<RootContext, 'showBackButton'>,
-  config: Pick<Config, 'contactPhone' | 'contactEmail' | 'siteUrl'>,
-) {
-  root.showBackButton = false;
+export function ContactCtrl(config: Pick<Config, 'contactPhone' | 'contactEmail' | 'siteUrl'>) {
   const list: ContactRow[] = [
     {
       icon: 'assets/img/icons/phone.svg',

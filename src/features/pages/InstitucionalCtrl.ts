@@ -1,7 +1,5 @@
-import type { RootContext } from '../../app/context';
 import { INSTITUCIONAL } from './institucionalContent';
 
-export function InstitucionalCtrl(root: Pick<RootContext, 'showBackButton'>) {
-  root.showBackButton = false;
+export function InstitucionalCtrl() {
   return { institucional: INSTITUCIONAL };
 }

@@ -1,7 +1,5 @@
-import type { RootContext } from '../../app/context';
 import { SERVICES } from './serviceContent';
 
-export function ServiceCtrl(root: Pick<RootContext, 'showBackButton'>) {
-  root.showBackButton = false;
+export function ServiceCtrl() {
   return { institucional: SERVICES };
 }

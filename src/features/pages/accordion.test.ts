@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import InstitucionalScreen from './InstitucionalScreen.vue';
 import ServiceScreen from './ServiceScreen.vue';
 import { ACCORDION_SLIDE_MS } from './accordion';
-import { mountScreen } from './mountScreen';
+import { mountScreen } from '../../test-kit/mountScreen';
 
 let scrolled: string[];
 
@@ -45,7 +45,6 @@ describe.each([
 ] as const)('%s page', (_name, screen, count, _title, picture) => {
   it('enters with every section closed, carets down, the back arrow off', () => {
     const p = page(screen);
-    expect(p.root.showBackButton).toBe(false);
     expect(document.querySelectorAll('#accordion .acc-block')).toHaveLength(count);
     for (let n = 0; n < count; n++) {
       expect(p.isOpen(n)).toBe(false);

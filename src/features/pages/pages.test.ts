@@ -5,7 +5,7 @@ import ContactScreen from './ContactScreen.vue';
 import AboutScreen from './AboutScreen.vue';
 import SoonScreen from './SoonScreen.vue';
 import { dialPhone, nationalPhone, siteDomain } from './ContactCtrl';
-import { mountScreen, TEST_CONFIG } from './mountScreen';
+import { mountScreen, TEST_CONFIG } from '../../test-kit/mountScreen';
 import { buildConfig } from '../../config/config';
 
 afterEach(() => {
@@ -38,8 +38,7 @@ describe('contact page', () => {
       VITE_CONTACT_EMAIL: 'convenios@associacao.example.org',
       VITE_SITE_URL: 'https://www.associacao.example.org/',
     });
-    const { wrapper, root } = mountScreen(ContactScreen, { services: { config } });
-    expect(root.showBackButton).toBe(false);
+    const { wrapper } = mountScreen(ContactScreen, { services: { config } });
     const rows = wrapper.findAll('a.row');
     expect(rows.map((r) => [r.attributes('href'), r.text()])).toEqual([
       ['tel:+557132031000', '(71) 3203-1000'],
@@ -65,8 +64,7 @@ describe('about page', () => {
   ])(
     'on a %s device shows its own heading and self-description',
     (device, heading, title, text) => {
-      const { wrapper, root } = mountScreen(AboutScreen, { device });
-      expect(root.showBackButton).toBe(false);
+      const { wrapper } = mountScreen(AboutScreen, { device });
       expect(wrapper.find('h1').text()).toBe(heading);
       expect(wrapper.find('.item-title').text()).toBe(title);
       const body = wrapper.find('.item-text');

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { contentFakes } from '../content/fakes';
+import { contentFakes } from '../../test-kit/contentFakes';
 import { createPartnerSrv, FALLBACK_POSITION } from './PartnerSrv';
 
 function srvWith(platform: Record<string, unknown>) {
   const f = contentFakes();
-  const p = { ...f.platform, ...platform } as typeof f.platform;
+  const p = { ...f.platform, ...platform };
   return { f, srv: createPartnerSrv({ ...f, platform: p }) };
 }
 
@@ -36,32 +36,5 @@ describe('geolocate', () => {
       dialogs: { alert: () => Promise.reject(new Error('no dialog')) },
     });
     await expect(srv.geolocate()).resolves.toEqual(FALLBACK_POSITION);
-  });
-});
-
-describe('geocode', () => {
-  it.each([
-    ['OK', 1],
-    ['ZERO_RESULTS', 0],
-  ])('trims the address and logs the first location only on %s', async (status, logged) => {
-    const location = { lat: -12.97, lng: -38.51 };
-    const geocode = vi.fn(async () => ({
-      status,
-      results: status === 'OK' ? [{ formatted_address: 'Pelourinho', location }] : [],
-    }));
-    const { srv, f } = srvWith({ maps: { geocode } });
-    expect(srv.geocode('  Largo do Pelourinho, Salvador \n')).toBeUndefined();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(geocode).toHaveBeenCalledWith({ address: 'Largo do Pelourinho, Salvador' });
-    expect(f.log.log.mock.calls.filter((c) => c[0] === 'coords:')).toEqual(
-      logged ? [['coords:', location]] : [],
-    );
-  });
-
-  it('swallows a failing map service', async () => {
-    const { srv } = srvWith({ maps: { geocode: () => Promise.reject(new Error('no key')) } });
-    srv.geocode('x');
-    await new Promise((r) => setTimeout(r, 0));
   });
 });

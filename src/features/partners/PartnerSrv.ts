@@ -1,6 +1,8 @@
-import { recordsOf } from '../../app/records';
-import type { AppServices } from '../../app/services';
-import { contentFailure, fetchContent, WRONG_SHAPE, type ContentDeps } from '../content/contentApi';
+import { isRecord } from '../../app/records';
+import type { CoreServices } from '../../app/serviceTypes';
+import { guarded, reportFailure } from '../../app/failures';
+import { failureOf } from '../../services/result';
+import { createContentClient, type ContentDeps } from '../../services/content';
 
 export interface Position {
   lat: number;
@@ -20,18 +22,19 @@ export interface Partner {
   [field: string]: unknown;
 }
 
+const isPartner = (v: unknown): v is Partner => isRecord(v);
+
 /** Partners with member benefits, and the user's position for the map. */
 export interface PartnerSrv {
   getPartners(): Promise<Partner[] | undefined>;
   geolocate(): Promise<Position>;
-  geocode(address: string): void;
 }
 
 export const FALLBACK_POSITION: Readonly<Position> = { lat: -13.008795, lng: -38.510116 };
 export const GEO_OPTIONS = { enableHighAccuracy: true, timeout: 5000, maximumAge: 15000 };
 
 export type PartnerSrvDeps = ContentDeps &
-  Pick<AppServices, 'platform'> & {
+  Pick<CoreServices, 'platform'> & {
     /** Markup made safe to show; loaded with the first list so it stays out of the first chunk. */
     sanitize?: () => Promise<(html: unknown) => string>;
   };
@@ -44,20 +47,22 @@ function messageOf(e: unknown): string {
 }
 
 export function createPartnerSrv(deps: PartnerSrvDeps): PartnerSrv {
-  const { platform, log } = deps;
+  const { platform } = deps;
   const sanitizer = deps.sanitize ?? loadSanitizer;
+  const content = createContentClient(deps);
 
   return {
     async getPartners() {
-      const reply = await fetchContent(deps, 'parceiro/');
-      if (!reply) return undefined;
-      const partners = recordsOf(reply.body) as Partner[] | undefined;
-      if (!partners) return contentFailure(deps, WRONG_SHAPE);
+      // Every field of a partner is optional.
+      const partners = await guarded(deps, 'content', 'parceiro/', () =>
+        content.list('parceiro/', isPartner),
+      );
+      if (!partners) return undefined;
       let clean: (html: unknown) => string;
       try {
         clean = await sanitizer();
       } catch (e) {
-        return contentFailure(deps, e);
+        return reportFailure(deps, 'content', 'parceiro/', failureOf(e));
       }
       for (const p of partners) {
         // The server's markup is shown formatted, but only what the sanitiser lets through.
@@ -80,15 +85,6 @@ export function createPartnerSrv(deps: PartnerSrvDeps): PartnerSrv {
         }
         return { ...FALLBACK_POSITION };
       }
-    },
-
-    geocode(address) {
-      platform.maps.geocode({ address: String(address ?? '').trim() }).then(
-        (r) => {
-          if (r.status === 'OK' && r.results[0]) log.log('coords:', r.results[0].location);
-        },
-        () => {},
-      );
     },
   };
 }

@@ -4,8 +4,9 @@ import { createRootContext } from '../../app/context';
 import { chooseLang } from '../../config/lang';
 import type { MapHandle, MapMarkerSpec, MapOptions } from '../../platform/types';
 import { installNodeNameGetter } from '../../ui/happyDomNodeName';
-import { contentFakes, FAILURE_STEPS, type Answer } from '../content/fakes';
+import { contentFakes, FAILURE_STEPS, type Answer } from '../../test-kit/contentFakes';
 import { createPartnerSrv, FALLBACK_POSITION } from './PartnerSrv';
+import { getStyles } from './mapStyle';
 import {
   createPartnersCtrl,
   deviceType,
@@ -67,7 +68,6 @@ function setup(opts: { answer?: Answer; geo?: Geo[]; ua?: string; map?: 'ok' | '
     maps: { create, geocode: vi.fn(), staticMapUrl: () => null },
   } as unknown as typeof f.platform;
   const root = createRootContext(chooseLang('pt-BR'));
-  root.showBackButton = true;
   const partnerSrv = createPartnerSrv({ ...f, platform });
   const vm = createPartnersCtrl({ ...f, platform, partnerSrv, root });
   vm.attach(document.createElement('div'));
@@ -81,8 +81,7 @@ async function settle() {
 
 describe('partners map', () => {
   it('builds the styled map at the initial centre, then places the user and the partners', async () => {
-    const { map, create, root, getCurrentPosition } = setup({});
-    expect(root.showBackButton).toBe(false);
+    const { map, create, getCurrentPosition } = setup({});
     const options = create.mock.calls[0]![1];
     expect(options).toMatchObject({
       center: INITIAL_CENTRE,
@@ -91,7 +90,7 @@ describe('partners map', () => {
       zoomControlPosition: 'LEFT_BOTTOM',
       styles: { name: 'Styled Map', id: 'map_style' },
     });
-    expect(options.styles!.rules).toHaveLength(28);
+    expect(options.styles!.rules).toEqual(getStyles());
     await settle();
     expect(getCurrentPosition).toHaveBeenCalledWith({
       enableHighAccuracy: true,
@@ -168,8 +167,8 @@ describe('partners map', () => {
       ua: 'Mozilla/5.0 (Linux; Android 14)',
     });
     await settle();
-    expect(vm.mapState.value).toBe('unavailable');
-    expect(vm.rows.value.map((r) => [r.html, r.link])).toEqual([
+    expect(vm.vm.mapState).toBe('unavailable');
+    expect(vm.vm.rows.map((r) => [r.html, r.link])).toEqual([
       ['<strong>Farmácia Bonfim</strong><br/><p>15%</p><br/>', 'geo:0,0?q=-12.9235,-38.5082'],
       ['<strong>Ótica <em>Barra</em></strong><br/>a<br>b<br/>', 'geo:0,0?q=-13.0103,-38.5321'],
     ]);

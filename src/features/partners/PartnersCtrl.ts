@@ -1,9 +1,10 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
+import { shallowReactive } from 'vue';
 import type { RootContext } from '../../app/context';
 import type { AppServices } from '../../app/services';
 import type { MapHandle, MapMarker } from '../../platform/types';
 import type { Partner, Position } from './PartnerSrv';
 import { getStyles, MAP_STYLE_ID, MAP_STYLE_NAME } from './mapStyle';
+import { locateControl, textOf, withDirections } from './mapView';
 
 export const INITIAL_CENTRE: Readonly<Position> = { lat: -12.043333, lng: -33.028333 };
 export const ZOOM = 16;
@@ -28,21 +29,6 @@ export function directionLink(p: Partner, type: DeviceType | undefined): string 
   return type === 'Android' ? `geo:0,0?q=${at}` : `maps://?q=${at}`;
 }
 
-function attr(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
-/** Plain text of markup, for the marker's tooltip; a template's content is inert. */
-function textOf(html: string): string {
-  const t = document.createElement('template');
-  t.innerHTML = html;
-  return (t.content.textContent ?? '').trim();
-}
-
 function coordinates(p: Partner): Position | undefined {
   const lat = typeof p.lat === 'string' && p.lat.trim() === '' ? NaN : Number(p.lat);
   const lng = typeof p.lng === 'string' && p.lng.trim() === '' ? NaN : Number(p.lng);
@@ -63,10 +49,12 @@ export interface PartnerRow {
 }
 
 export interface PartnersCtrl {
-  partners: ShallowRef<Partner[]>;
-  /** The list shown under the notice when there is no map. */
-  rows: ShallowRef<PartnerRow[]>;
-  mapState: Ref<MapState>;
+  vm: {
+    readonly partners: Partner[];
+    /** The list shown under the notice when there is no map. */
+    readonly rows: PartnerRow[];
+    readonly mapState: MapState;
+  };
   /** Builds the map in its element; called once the page is drawn. */
   attach(el: HTMLElement): void;
   checkUserPosition(position: Position): void;
@@ -74,11 +62,16 @@ export interface PartnersCtrl {
   dispose(): void;
 }
 
+const MAP_LOADING: MapState = 'loading';
+
 export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
-  const { partnerSrv, platform, root, log } = deps;
-  const partners = shallowRef<Partner[]>([]);
-  const rows = shallowRef<PartnerRow[]>([]);
-  const mapState = ref<MapState>('loading');
+  const { partnerSrv, platform, log } = deps;
+  // Shallow: the partners stay the records received.
+  const vm = shallowReactive({
+    partners: [] as Partner[],
+    rows: [] as PartnerRow[],
+    mapState: MAP_LOADING,
+  });
   let map: MapHandle | null = null;
   let userMarker: MapMarker | null = null;
   let disposed = false;
@@ -86,7 +79,6 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   const mapReady = new Promise<MapHandle | null>((r) => (mapDone = r));
 
   const listArrived = partnerSrv.getPartners();
-  root.showBackButton = false;
 
   function checkUserPosition(position: Position) {
     if (!map || disposed) return;
@@ -99,29 +91,6 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   async function locate() {
     const position = await partnerSrv.geolocate();
     checkUserPosition(position);
-  }
-
-  function locateControl(): HTMLElement {
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.textContent = '\u25CE';
-    b.setAttribute('aria-label', 'Mostrar minha localização');
-    b.title = 'Minha localização';
-    Object.assign(b.style, {
-      background: '#fff',
-      color: '#1f2a30',
-      border: '0',
-      borderRadius: '2px',
-      font: 'bold 2rem/1 sans-serif',
-      margin: '5px',
-      padding: '1px 6px',
-      minWidth: '44px',
-      minHeight: '44px',
-      boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
-      cursor: 'pointer',
-    });
-    b.addEventListener('click', () => void locate());
-    return b;
   }
 
   function attach(el: HTMLElement) {
@@ -138,13 +107,16 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
         (handle) => {
           if (disposed) return mapDone(null);
           map = handle;
-          handle.addControl('RIGHT_BOTTOM', locateControl());
-          mapState.value = 'ready';
+          handle.addControl(
+            'RIGHT_BOTTOM',
+            locateControl(() => void locate()),
+          );
+          vm.mapState = 'ready';
           mapDone(handle);
         },
         (e: unknown) => {
           log.warn('map unavailable:', e instanceof Error ? e.message : String(e));
-          mapState.value = 'unavailable';
+          vm.mapState = 'unavailable';
           mapDone(null);
         },
       );
@@ -152,10 +124,10 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
 
   void listArrived.then(async (list) => {
     if (!list || disposed) return;
-    partners.value = list;
+    vm.partners = list;
     const type = deviceType(platform.device.userAgent());
     const links = list.map((p) => directionLink(p, type));
-    rows.value = list.map((p, i) => ({
+    vm.rows = list.map((p, i) => ({
       partner: p,
       html: p.infoWindow?.content ?? '',
       link: links[i] ?? '',
@@ -168,9 +140,7 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     list.forEach((p, i) => {
       p.icon = PARTNER_ICON;
       const content = p.infoWindow?.content ?? '';
-      p.infoWindow = {
-        content: `${content}<a class="partner-go" href="${attr(links[i] ?? '')}">Como chegar?</a>`,
-      };
+      p.infoWindow = { content: withDirections(content, links[i] ?? '') };
     });
     const m = map;
     if (!m) return;
@@ -187,9 +157,7 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   });
 
   return {
-    partners,
-    rows,
-    mapState,
+    vm,
     attach,
     checkUserPosition,
     locate,

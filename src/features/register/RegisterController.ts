@@ -1,9 +1,10 @@
 import { isRecord } from '../../app/records';
-import { computed, reactive, ref, shallowRef } from 'vue';
+import { computed, reactive, shallowReactive } from 'vue';
+import { photoOf } from '../../ui/clerk';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
-import type { Funcionario } from '../login/VordaWebApiSrv';
-import { cpfText } from '../login/LoginController';
+import type { Funcionario } from '../../services/backoffice/records';
+import { cpfText } from '../../services/backoffice/records';
 
 export type RegisterDeps = Pick<
   AppServices,
@@ -37,11 +38,22 @@ export function RegisterController(s: RegisterDeps) {
     cpf: '',
     crm: '',
   });
-  const registered = ref(false);
-  const panelOpen = ref(false);
-  const cpfDisplay = ref('');
-  const funcionario = shallowRef<Funcionario | null>(null);
-  const sending = ref(false);
+  // Shallow: the clerk stays the record received; the fields are reactive on their own.
+  const vm = shallowReactive({
+    typed,
+    registered: false,
+    panelOpen: false,
+    cpfDisplay: '',
+    funcionario: null as Funcionario | null,
+    sending: false,
+    /** Each field's value, '' while not valid. */
+    get values() {
+      return values.value;
+    },
+    get valid(): boolean {
+      return valid.value;
+    },
+  });
   let alive = true;
 
   const values = computed(() => ({
@@ -54,39 +66,38 @@ export function RegisterController(s: RegisterDeps) {
   const valid = computed(() => Object.values(values.value).every((v) => v !== ''));
 
   function enter() {
-    s.root.showBackButton = false;
-    registered.value = false;
+    vm.registered = false;
     void s.storage.get<unknown>(StorageKeys.atendentePre).then((stored) => {
       if (!alive || !isRecord(stored)) return;
-      funcionario.value = stored;
-      registered.value = true;
+      vm.funcionario = stored;
+      vm.registered = true;
     });
   }
 
   function review() {
     if (!valid.value) return;
-    cpfDisplay.value = cpfText(values.value.cpf);
-    panelOpen.value = true;
+    vm.cpfDisplay = cpfText(values.value.cpf);
+    vm.panelOpen = true;
   }
 
   /** One send at a time: taps while a send is under way do nothing. */
   async function send() {
-    if (sending.value || !valid.value) return;
-    sending.value = true;
+    if (vm.sending || !valid.value) return;
+    vm.sending = true;
     const v = values.value;
     const res = await s.vordaWebApiSrv.preCadastro(
       v.name,
-      cpfDisplay.value,
+      vm.cpfDisplay,
       Number(v.crm),
       v.email,
       v.phone,
     );
-    sending.value = false;
+    vm.sending = false;
     if (res.ok) {
       await s.storage.set(StorageKeys.atendentePre, res.funcionario);
-      funcionario.value = res.funcionario;
-      registered.value = true;
-      panelOpen.value = false;
+      vm.funcionario = res.funcionario;
+      vm.registered = true;
+      vm.panelOpen = false;
       s.notify.toast(SEND_OK, { duration: 'long', position: 'bottom' });
       return;
     }
@@ -96,34 +107,23 @@ export function RegisterController(s: RegisterDeps) {
   }
 
   function showPhoto() {
-    const f = funcionario.value;
-    if (f?.Foto) {
-      s.platform.photoViewer.show(`data:image/png;base64,${f.Foto}`, String(f.Nome ?? ''), {
-        share: false,
-      });
-    }
+    const src = photoOf(vm.funcionario);
+    if (src) s.platform.photoViewer.show(src, String(vm.funcionario?.Nome ?? ''), { share: false });
   }
 
   return {
-    typed,
-    values,
-    valid,
-    registered,
-    panelOpen,
-    cpfDisplay,
-    funcionario,
-    sending,
+    vm,
     enter,
     leave: () => {
       alive = false;
     },
     review,
     correct: () => {
-      panelOpen.value = false;
+      vm.panelOpen = false;
     },
     send,
     redo: () => {
-      registered.value = false;
+      vm.registered = false;
     },
     showPhoto,
   };

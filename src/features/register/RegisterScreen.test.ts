@@ -7,8 +7,8 @@ import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
 import { chooseLang } from '../../config/lang';
 import { createLocalStorageUtils } from '../../services/storage';
-import type { KeyValueStore } from '../../platform/types';
-import type { PreCadastroResult } from '../login/VordaWebApiSrv';
+import type { PreCadastroResult } from '../../services/backoffice/records';
+import { memoryStore } from '../../test-kit/memoryStore';
 
 const CLERK = {
   Nome: 'Juliana Prado',
@@ -17,16 +17,6 @@ const CLERK = {
   Foto: 'iVBORw0KGgo=',
 };
 
-function memoryStore(map = new Map<string, string>()): KeyValueStore {
-  return {
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-    keys: () => [...map.keys()],
-  };
-}
-
 const wait = () => new Promise((r) => setTimeout(r, 5));
 
 async function screen(
@@ -34,7 +24,6 @@ async function screen(
 ) {
   const map = opts.map ?? new Map<string, string>();
   const root = createRootContext(chooseLang('pt-BR'));
-  root.showBackButton = true;
   const storage = createLocalStorageUtils({
     store: memoryStore(map),
     prefix: 'app-',
@@ -104,7 +93,6 @@ describe('pre-registration form', () => {
 
   it('enables ENVIAR only with all five fields valid, and reviews the CPF with its zero', async () => {
     const s = await screen();
-    expect(s.root.showBackButton).toBe(false);
     const send = s.wrapper.get<HTMLButtonElement>('form button[type=submit]');
     await fill(s.wrapper, { ...GOOD, crm: '1234' });
     expect(send.element.disabled).toBe(true);
@@ -195,7 +183,7 @@ describe('sending', () => {
 
   it('shows an empty clerk box for a reply without a clerk, and the form on the next visit', async () => {
     const map = new Map<string, string>();
-    const s = await screen({ map, send: async () => ({ ok: true, funcionario: null }) });
+    const s = await screen({ map, send: () => Promise.resolve({ ok: true, funcionario: null }) });
     await sendFrom(s);
     expect(s.wrapper.find('.clerk .nome').exists()).toBe(false);
     expect(s.wrapper.get('.clerk img').attributes('src')).toBe('assets/img/icons/contact.svg');
@@ -206,7 +194,7 @@ describe('sending', () => {
 
   it('goes home with the error toast when the send fails, storing nothing', async () => {
     const map = new Map<string, string>();
-    const s = await screen({ map, send: async () => ({ ok: false }) });
+    const s = await screen({ map, send: () => Promise.resolve({ ok: false }) });
     await sendFrom(s);
     expect(s.nav.go).toHaveBeenCalledWith('home');
     expect(s.notify.errorToast).toHaveBeenCalledWith(SEND_FAILED);

@@ -49,13 +49,16 @@ export interface ShareEls {
 }
 
 type Deps = Pick<AppServices, 'fx' | 'socialSharingPlugin' | 'notify' | 'log'> & {
-  root: Pick<RootContext, 'showBackButton' | 'topBannerShow' | 'lang'>;
+  root: Pick<RootContext, 'topBannerShow' | 'lang'>;
 };
+
+/** The carousel is laid out again in the next turn, once the gallery is displayed. */
+export const AFTER_DISPLAY_MS = 0;
 
 /** A refusal by the user is no failure worth a message. */
 function isCancel(e: unknown): boolean {
   const r = (e ?? {}) as { name?: unknown; message?: unknown };
-  return r.name === 'AbortError' || /cancel/i.test(String(r.message ?? ''));
+  return r.name === 'AbortError' || (typeof r.message === 'string' && /cancel/i.test(r.message));
 }
 
 function contentWidth(el: HTMLElement): number {
@@ -66,7 +69,6 @@ function contentWidth(el: HTMLElement): number {
 
 export function ShareCtrl(deps: Deps, els: ShareEls) {
   const { root, fx, log } = deps;
-  root.showBackButton = false;
 
   const vm = reactive({
     galleryOpen: false,
@@ -113,7 +115,7 @@ export function ShareCtrl(deps: Deps, els: ShareEls) {
       const c = els.carousel();
       c?.update();
       c?.to(index);
-    }, 0);
+    }, AFTER_DISPLAY_MS);
     clearOpenTimer();
     openTimer = setTimeout(() => {
       openTimer = null;

@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import ShareScreen from './ShareScreen.vue';
 import { SHARE_UNAVAILABLE } from './ShareCtrl';
-import { mountScreen } from '../pages/mountScreen';
+import { mountScreen } from '../../test-kit/mountScreen';
 import { installRootOperations } from '../../shell/rootOps';
-import { fakeCarousel } from '../pages/fakeCarousel';
+import { fakeCarousel } from '../../test-kit/fakeCarousel';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -62,12 +62,11 @@ describe('eCard page on entry', () => {
     ['en-US', 'Click on the eCARD you wish to share and choose a social network to sahre with.'],
   ])('on a %s device shows its instruction text', (device, text) => {
     const p = sharePage({ device });
-    expect(p.q('.ql-banner').textContent!.trim()).toBe(text);
+    expect(p.q('.ql-banner').textContent.trim()).toBe(text);
   });
 
   it('clears the back arrow, hides the carousel and keeps the thumbnails hidden until sized', () => {
     const p = sharePage();
-    expect(p.root.showBackButton).toBe(false);
     expect(p.galleryShown()).toBe(false);
     expect(p.thumbs().map((t) => t.style.display)).toEqual(['none', 'none', 'none', 'none']);
     expect(p.thumbs().map((t) => t.querySelector('img')!.getAttribute('src'))).toEqual([

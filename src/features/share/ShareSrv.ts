@@ -1,7 +1,8 @@
-import { fetchList, type FrameSrvDeps } from '../frame/FrameSrv';
-import { imageUrl, type CardRecord } from '../frame/events';
+import type { CoreServices } from '../../app/serviceTypes';
+import { guarded } from '../../app/failures';
+import { createEventsClient, imageUrl, type CardRecord } from '../../services/events';
 
-export type { CardRecord } from '../frame/events';
+export type { CardRecord } from '../../services/events';
 
 /** The event API's greeting-card list, kept for the run once fetched. */
 export interface ShareSrv {
@@ -12,18 +13,19 @@ export interface ShareSrv {
 }
 
 export type ShareSrvDeps = Pick<
-  FrameSrvDeps,
+  CoreServices,
   'config' | 'http' | 'busy' | 'notify' | 'nav' | 'log'
 >;
 
 export function createShareSrv(d: ShareSrvDeps): ShareSrv {
+  const client = createEventsClient(d);
   let cards: CardRecord[] | undefined;
 
   async function fetchCards() {
-    const list = await fetchList(d, 'cards');
+    const list = await guarded(d, 'events', 'cards', () => client.cards());
     if (!list) return undefined;
     for (const c of list) c.img = imageUrl(d.config.urlImg, c.image);
-    cards = list as CardRecord[];
+    cards = list;
     return cards;
   }
 

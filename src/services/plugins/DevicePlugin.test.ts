@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createDevicePlugin } from './DevicePlugin';
+import { BROWSER_DEVICE, createDevicePlugin } from './DevicePlugin';
 import { pluginFixture } from './fakes';
 
 const device = (isNative: boolean, extra = {}) => ({
@@ -12,16 +12,8 @@ const device = (isNative: boolean, extra = {}) => ({
 describe('DevicePlugin', () => {
   it('gives the fixed browser record without a device bridge', async () => {
     const plugin = createDevicePlugin(pluginFixture({ device: device(false) }).deps);
-    await expect(plugin.getDevice()).resolves.toEqual({
-      available: true,
-      platform: 'browser',
-      uuid: '0123456789',
-      version: '0',
-      manufacturer: '',
-      model: '',
-      bridgeVersion: '',
-    });
-    await expect(plugin.getDeviceUuid()).resolves.toBe('0123456789');
+    await expect(plugin.getDevice()).resolves.toEqual(BROWSER_DEVICE);
+    await expect(plugin.getDeviceUuid()).resolves.toBe(BROWSER_DEVICE.uuid);
   });
 
   it("gives the device's record on a device", async () => {

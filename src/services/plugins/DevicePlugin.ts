@@ -21,7 +21,7 @@ export interface DevicePlugin {
 
 export function createDevicePlugin(deps: PluginDeps): DevicePlugin {
   const { platform, log, pluginUtils } = deps;
-  const read = platform.device.record;
+  const read = platform.device.record?.bind(platform.device);
   const native = platform.device.isNative();
 
   async function getDevice(): Promise<DeviceRecord> {

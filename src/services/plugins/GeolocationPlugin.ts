@@ -22,6 +22,10 @@ export interface GeolocationPlugin {
 }
 
 /** 0 or absent means the default, for the time limit and the cached-position age alike. */
+/** A single reading wants a fresh fix; a watch takes one up to a second old. */
+const FRESH_FIX_AGE_MS = 0;
+const WATCH_FIX_AGE_MS = 1000;
+
 export function positionOptions(
   timeout: number | undefined,
   enableHighAccuracy: boolean | undefined,
@@ -99,7 +103,7 @@ export function createGeolocationPlugin(deps: PluginDeps): GeolocationPlugin {
 
   return {
     async getCurrentPosition(timeout, enableHighAccuracy, maximumAge) {
-      const options = positionOptions(timeout, enableHighAccuracy, maximumAge, 0);
+      const options = positionOptions(timeout, enableHighAccuracy, maximumAge, FRESH_FIX_AGE_MS);
       await ready();
       const op = settleOnce<GeoPosition>(options.timeout, () => {});
       geo.getCurrentPosition(options).then(
@@ -110,7 +114,7 @@ export function createGeolocationPlugin(deps: PluginDeps): GeolocationPlugin {
     },
 
     async getCurrentPositionByWatch(timeout, enableHighAccuracy, maximumAge) {
-      const options = positionOptions(timeout, enableHighAccuracy, maximumAge, 1000);
+      const options = positionOptions(timeout, enableHighAccuracy, maximumAge, WATCH_FIX_AGE_MS);
       await ready();
       let watchId: string | null = null;
       let stopped = false;

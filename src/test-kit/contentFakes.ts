@@ -1,11 +1,11 @@
 import { expect, vi } from 'vitest';
-import type { Config } from '../../config/config';
-import type { Platform } from '../../platform/types';
-import { HttpError, type HttpReply, type HttpRequest } from '../../services/http';
-import type { LocalStorageUtils } from '../../services/storage';
-import type { Nav } from '../../app/nav';
-import type { Busy } from '../../ui/busy';
-import type { Notify } from '../../ui/notify';
+import type { Config } from '../config/config';
+import type { Platform } from '../platform/types';
+import { HttpError, type HttpReply, type HttpRequest } from '../services/http';
+import type { LocalStorageUtils } from '../services/storage';
+import type { Nav } from '../app/nav';
+import type { Busy } from '../ui/busy';
+import type { Notify } from '../ui/notify';
 
 export const URL_AD_GET = 'http://content.test/tarvo-api/';
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createRootContext, ROOT_KEY } from '../../app/context';
-import { SERVICES_KEY, type AppServices } from '../../app/services';
-import type { AdRecord } from '../../app/records';
-import { chooseLang } from '../../config/lang';
+import { createRootContext, ROOT_KEY } from '../app/context';
+import { SERVICES_KEY, type AppServices } from '../app/services';
+import type { AdRecord } from '../app/records';
+import { chooseLang } from '../config/lang';
 import TopBannerSlot from './TopBannerSlot.vue';
 
 async function mountWith(banners: AdRecord[]) {

@@ -1,7 +1,9 @@
-import { isRecord } from '../../app/records';
-import type { AppServices } from '../../app/services';
-import { HttpError } from '../../services/http';
+import { isRecord } from '../app/records';
+import type { CoreServices } from '../app/serviceTypes';
+import { guarded } from '../app/failures';
+import { HttpError } from './http';
 import {
+  createEventsClient,
   imageUrl,
   prepareEvent,
   uploadFileName,
@@ -15,8 +17,6 @@ export type { EventRecord, FrameRecord } from './events';
 export interface FrameSrv {
   /** The prepared events in the API's order; nothing on failure (after the failure steps). */
   fetchEvents(): Promise<EventRecord[] | undefined>;
-  /** The event of the last fetched list whose id is `id` read as a whole number. */
-  getEvent(id: number | string): Promise<EventRecord | undefined>;
   /** Writes `img` into each frame of the event and completes with that list. */
   getFrames(event: EventRecord | null | undefined): Promise<FrameRecord[]>;
   /** true when the event API accepted the photo. */
@@ -36,11 +36,10 @@ export interface FrameSrv {
 }
 
 export type FrameSrvDeps = Pick<
-  AppServices,
+  CoreServices,
   'config' | 'lang' | 'platform' | 'root' | 'http' | 'busy' | 'notify' | 'nav' | 'log'
 >;
 
-export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente:';
 export const UPLOAD_FAILED = 'Problemas no envio do Frame! Verifique a rede e tente novamente. ';
 export const SHARE_CHOOSER_TITLE = 'Escolha onde postar:';
 
@@ -50,58 +49,19 @@ export function failureText(e: unknown): string {
   return String(e);
 }
 
-export class ReplyShapeError extends Error {
-  constructor() {
-    super('unexpected reply');
-    this.name = 'ReplyShapeError';
-  }
-}
-
-/**
- * GET of one of the event API's lists, with the failure steps the event services share:
- * busy hidden, home, and the "Sem conexão" toast with the failure.
- */
-export async function fetchList(
-  d: Pick<FrameSrvDeps, 'config' | 'http' | 'busy' | 'notify' | 'nav' | 'log'>,
-  path: string,
-): Promise<Record<string, unknown>[] | undefined> {
-  d.busy.show();
-  try {
-    const reply = await d.http.request({ method: 'GET', url: d.config.backendUrl + path });
-    if (!Array.isArray(reply.data)) throw new ReplyShapeError();
-    d.busy.hide();
-    // A list member that is not a record has nothing to show.
-    return reply.data.filter(isRecord);
-  } catch (e) {
-    d.busy.hide();
-    d.log.log('no connection');
-    void d.nav.go('home');
-    d.notify.errorToast(NO_CONNECTION + failureText(e));
-    return undefined;
-  }
-}
-
 export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
-  let last: EventRecord[] = [];
+  const client = createEventsClient(d);
 
   return {
     async fetchEvents() {
-      const list = await fetchList(d, 'events');
-      if (!list) return undefined;
-      const events = list.map((e) => prepareEvent(e as EventRecord, d.config.urlImg));
-      last = events;
-      return events;
+      const list = await guarded(d, 'events', 'events', () => client.events());
+      return list?.map((e) => prepareEvent(e, d.config.urlImg));
     },
 
-    async getEvent(id) {
-      const wanted = parseInt(String(id), 10);
-      return last.find((e) => parseInt(String(e.id), 10) === wanted);
-    },
-
-    async getFrames(event) {
-      if (!Array.isArray(event?.frames)) return [];
+    getFrames(event) {
+      if (!Array.isArray(event?.frames)) return Promise.resolve([]);
       for (const f of event.frames) if (isRecord(f)) f.img = imageUrl(d.config.urlImg, f.image);
-      return event.frames;
+      return Promise.resolve(event.frames);
     },
 
     async uploadPhoto(file, eventId) {

@@ -1,5 +1,9 @@
-import { isRecord } from '../../app/records';
-import { dayjs } from '../../app/dates';
+import { isRecord } from '../app/records';
+import { dayjs } from '../app/dates';
+import type { Config } from '../config/config';
+import type { HttpClient } from './http';
+import { listOf } from './decode';
+import { decodeWith, send, type Result } from './result';
 
 /** The event API's name for a stored picture; its address is urlImg + hash + "/" + name. */
 export interface ImageRef {
@@ -134,4 +138,27 @@ export function uploadFileName(eventId: number | string, userId: number | string
     `${at.getFullYear()}${at.getMonth() + 1}${at.getDate()}` +
     `${hour12}${two(at.getMinutes())}${two(at.getSeconds())}`;
   return `${eventId}${userId}${stamp}.jpg`;
+}
+
+export const isEventRecord = (v: unknown): v is EventRecord => isRecord(v);
+export const isCardRecord = (v: unknown): v is CardRecord => isRecord(v);
+
+/** The event API: its lists, as they arrive (no display fields added). */
+export interface EventsClient {
+  events(): Promise<Result<EventRecord[]>>;
+  cards(): Promise<Result<CardRecord[]>>;
+}
+
+export function createEventsClient(d: {
+  config: Pick<Config, 'backendUrl'>;
+  http: HttpClient;
+}): EventsClient {
+  const list = async <T>(path: string, decode: (v: unknown) => T[] | undefined) =>
+    decodeWith(await send(d.http, { method: 'GET', url: d.config.backendUrl + path }), (r) =>
+      decode(r.data),
+    );
+  return {
+    events: () => list('events', listOf(isEventRecord)),
+    cards: () => list('cards', listOf(isCardRecord)),
+  };
 }

@@ -1,15 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effect } from 'vue';
-import { createLocalStorageUtils } from '../../services/storage';
-import { HttpError, type HttpReply, type HttpRequest } from '../../services/http';
-import type { KeyValueStore, SecretStore } from '../../platform/types';
-import {
-  createVordaWebApiSrv,
-  displayDate,
-  parseData,
-  IN_PROCESSING,
-  type VordaDeps,
-} from './VordaWebApiSrv';
+import { createLocalStorageUtils } from '../storage';
+import { HttpError, type HttpReply, type HttpRequest } from '../http';
+import type { SecretStore } from '../../platform/types';
+import { createVordaWebApiSrv, type VordaDeps } from './VordaWebApiSrv';
+import { displayDate, parseData, IN_PROCESSING } from './records';
+import { memoryStore } from '../../test-kit/memoryStore';
 
 const LOGIN_URL = 'https://bo.example.test/VordaWebApi/';
 
@@ -24,18 +20,6 @@ function ok(data: unknown, status = 200): HttpReply {
     parsed = undefined;
   }
   return { status, text, data: parsed };
-}
-
-function memoryStore(): KeyValueStore & { map: Map<string, string> } {
-  const map = new Map<string, string>();
-  return {
-    map,
-    getItem: (k) => map.get(k) ?? null,
-    setItem: (k, v) => void map.set(k, v),
-    removeItem: (k) => void map.delete(k),
-    clear: () => map.clear(),
-    keys: () => [...map.keys()],
-  };
 }
 
 function setup(handler: Handler, opts: { secrets?: SecretStore } = {}) {
@@ -146,8 +130,8 @@ describe('bearer calls', () => {
   it('keep the token in the secure store on a device', async () => {
     const vault = new Map<string, string>();
     const secrets: SecretStore = {
-      get: async (k) => vault.get(k) ?? null,
-      set: async (k, v) => void vault.set(k, v),
+      get: (k) => Promise.resolve(vault.get(k) ?? null),
+      set: (k, v) => Promise.resolve(void vault.set(k, v)),
     };
     const t = setup(
       (req) =>
@@ -165,17 +149,10 @@ describe('bearer calls', () => {
   });
 
   it('send their queries', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2017, 6, 19, 10));
-    const t = setup(() => ok({ Success: true, Notas: [], Clientes: [] }));
+    const t = setup(() => ok({ Success: true, Notas: [] }));
     await t.srv.getNotasByMes(42, 'FEV-2017');
-    await t.srv.getNotas(42);
-    await t.srv.getClientes(7);
-    vi.useRealTimers();
     expect(t.requests.map((r) => [r.url.slice(LOGIN_URL.length), r.query])).toEqual([
       ['NotaFiscal/getNotasMesReferente', { empresaId: 42, mesReferente: '01-FEV-2017' }],
-      ['NotaFiscal/getNotasMesReferente', { empresaId: 42, mesReferente: '01-07-2017' }],
-      ['Global/ObterClientesEmpresa', { empresaId: 7 }],
     ]);
     expect(t.requests.every((r) => r.body === undefined)).toBe(true);
   });

@@ -1,17 +1,33 @@
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { vi } from 'vitest';
-import { createRootContext, ROOT_KEY, type RootContext } from '../../app/context';
-import { SERVICES_KEY, type AppServices } from '../../app/services';
-import { registerDirectives } from '../../app/directives';
-import { buildConfig } from '../../config/config';
-import { chooseLang } from '../../config/lang';
-import { fx } from '../../ui/fx';
-import { installNodeNameGetter } from '../../ui/happyDomNodeName';
+import { createRootContext, ROOT_KEY, type RootContext } from '../app/context';
+import { SERVICES_KEY, type AppServices } from '../app/services';
+import { registerDirectives } from '../app/directives';
+import { buildConfig } from '../config/config';
+import { chooseLang } from '../config/lang';
+import { fx } from '../ui/fx';
+import { installNodeNameGetter } from '../ui/happyDomNodeName';
 
 installNodeNameGetter();
 
 export const TEST_CONFIG = buildConfig({});
+
+/**
+ * A service record for a screen under test: the given fakes over a few harmless defaults. A
+ * service the screen reads but the test did not give is missing, and the test fails on it.
+ */
+export function fakeServices(over: Partial<AppServices> = {}): AppServices {
+  const defaults: Partial<AppServices> = {
+    config: TEST_CONFIG,
+    fx,
+    log: { log: vi.fn(), debug: vi.fn(), error: vi.fn(), warn: vi.fn() },
+    bannerSrv: { getBanners: () => Promise.resolve([]) } as Partial<
+      AppServices['bannerSrv']
+    > as AppServices['bannerSrv'],
+  };
+  return { ...defaults, ...over } as AppServices;
+}
 
 /** Mounts a screen in the document with a fresh root context and the services it is given. */
 export function mountScreen(
@@ -28,13 +44,7 @@ export function mountScreen(
     chooseLang(opts.device ?? 'pt-BR', TEST_CONFIG.makerUrl),
   );
   root.showBackButton = true;
-  const services = {
-    config: TEST_CONFIG,
-    fx,
-    log: { log: vi.fn(), debug: vi.fn(), error: vi.fn(), warn: vi.fn() },
-    bannerSrv: { getBanners: () => Promise.resolve([]) },
-    ...opts.services,
-  } as unknown as AppServices;
+  const services = fakeServices(opts.services);
   opts.prepare?.(root, services);
   const host = document.createElement('div');
   document.body.append(host);

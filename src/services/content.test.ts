@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { createBannerSrv } from '../banner/BannerSrv';
-import { createClassifiedSrv } from '../classified/ClassifiedSrv';
-import { createPartnerSrv } from '../partners/PartnerSrv';
-import { contentFakes, FAILURE_STEPS, URL_AD_GET, type Answer } from './fakes';
+import { createBannerSrv } from '../features/banner/BannerSrv';
+import { createClassifiedSrv } from '../features/classified/ClassifiedSrv';
+import { createPartnerSrv } from '../features/partners/PartnerSrv';
+import { contentFakes, FAILURE_STEPS, URL_AD_GET, type Answer } from '../test-kit/contentFakes';
 
 type Fakes = ReturnType<typeof contentFakes>;
 

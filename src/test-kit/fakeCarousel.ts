@@ -1,5 +1,5 @@
 import { defineComponent, h } from 'vue';
-import type { CarouselOptions } from '../../ui/carousel/options';
+import type { CarouselOptions } from '../ui/carousel/options';
 
 /**
  * For component tests: stands in for the carousel (which happy-dom cannot lay out) with the same

@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildConfig } from '../../config/config';
-import { chooseLang } from '../../config/lang';
-import { HttpError, type HttpClient, type HttpRequest } from '../../services/http';
-import type { Platform, UploadRequest } from '../../platform/types';
-import type { RootContext } from '../../app/context';
+import { buildConfig } from '../config/config';
+import { chooseLang } from '../config/lang';
+import { HttpError, type HttpClient, type HttpRequest } from './http';
+import type { Platform, UploadRequest } from '../platform/types';
+import type { RootContext } from '../app/context';
 import { createFrameSrv, type FrameSrvDeps } from './FrameSrv';
-import { createShareSrv } from './../share/ShareSrv';
+import { createShareSrv } from '../features/share/ShareSrv';
 import type { EventRecord } from './events';
 
 const LANG_PT = chooseLang('pt-BR');
@@ -137,14 +137,10 @@ describe('fetchEvents', () => {
     },
   );
 
-  it('asks the events address and keeps the list for getEvent', async () => {
-    const { http, requests } = replying([event({ id: 12 }), event({ id: 13 })]);
-    const srv = createFrameSrv(deps({ http }).d);
-    expect(await srv.getEvent(12)).toBeUndefined();
-    await srv.fetchEvents();
+  it('asks the events address', async () => {
+    const { http, requests } = replying([event({ id: 12 })]);
+    await createFrameSrv(deps({ http }).d).fetchEvents();
     expect(requests[0]).toMatchObject({ method: 'GET', url: 'http://ev.test/api/events' });
-    expect((await srv.getEvent('13'))?.id).toBe(13);
-    expect(await srv.getEvent(99)).toBeUndefined();
   });
 });
 
@@ -174,9 +170,12 @@ describe('uploadPhoto', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2017, 4, 9, 15, 7, 3));
     const { uploader, sent } = uploading(() => Promise.resolve({ status: 200, body: '{}' }));
-    const { d, toasts } = deps({ root: { __user: { id: 34 } } as RootContext }, {
-      uploader,
-    } as Partial<Platform>);
+    const { d, toasts } = deps(
+      { root: { __user: { id: 34 } } as RootContext },
+      {
+        uploader,
+      },
+    );
     expect(await createFrameSrv(d).uploadPhoto('blob:photo', 12)).toBe(true);
     expect(sent).toEqual([
       {
@@ -199,9 +198,12 @@ describe('uploadPhoto', () => {
     vi.useFakeTimers();
     vi.setSystemTime(at);
     const { uploader, sent } = uploading(() => Promise.resolve({ status: 201, body: '' }));
-    const { d } = deps({ root: { __user: { id: 2 } } as RootContext }, {
-      uploader,
-    } as Partial<Platform>);
+    const { d } = deps(
+      { root: { __user: { id: 2 } } as RootContext },
+      {
+        uploader,
+      },
+    );
     await createFrameSrv(d).uploadPhoto('f', 1);
     expect(sent[0]!.fileName).toBe(name);
   });
@@ -210,10 +212,13 @@ describe('uploadPhoto', () => {
     ['the uploader fails', () => Promise.reject(new Error('timeout')), 'timeout'],
     ['the server refuses', () => Promise.resolve({ status: 500, body: '' }), 'status 500'],
   ])('when %s: busy hidden at once and the error toast', async (_n, result, why) => {
-    const { uploader } = uploading(result as Outcome);
-    const { d, calls, errors } = deps({ root: { __user: { id: 1 } } as RootContext }, {
-      uploader,
-    } as Partial<Platform>);
+    const { uploader } = uploading(result);
+    const { d, calls, errors } = deps(
+      { root: { __user: { id: 1 } } as RootContext },
+      {
+        uploader,
+      },
+    );
     expect(await createFrameSrv(d).uploadPhoto('f', 1)).toBe(false);
     expect(calls).toEqual(['busy.hideNow']);
     expect(errors).toEqual([
@@ -223,7 +228,7 @@ describe('uploadPhoto', () => {
 
   it('without a user sends nothing and says so', async () => {
     const { uploader } = uploading(() => Promise.resolve({ status: 200, body: '' }));
-    const { d, errors } = deps({}, { uploader } as Partial<Platform>);
+    const { d, errors } = deps({}, { uploader });
     expect(await createFrameSrv(d).uploadPhoto('f', 1)).toBe(false);
     expect(uploader.upload).not.toHaveBeenCalled();
     expect(errors).toHaveLength(1);
@@ -234,7 +239,7 @@ describe('device actions', () => {
   it('shares with the chooser title and hides the busy indicator either way', async () => {
     const share = { available: () => true, share: vi.fn().mockResolvedValueOnce(undefined) };
     share.share.mockRejectedValueOnce(new Error('cancelled'));
-    const { d, calls } = deps({}, { share } as Partial<Platform>);
+    const { d, calls } = deps({}, { share });
     const srv = createFrameSrv(d);
     expect(await srv.shareThis('Título', ['http://x/a.png'], 'http://x/e')).toBe(true);
     expect(await srv.shareThis(null, ['data:image/jpeg;base64,AA'], null)).toBe(false);
@@ -258,7 +263,7 @@ describe('device actions', () => {
     ],
   ])('books an event: %s', async (_n, outcome, ok, text) => {
     const calendar = { createEventWithPrompt: vi.fn(outcome) };
-    const { d, calls, toasts } = deps({}, { calendar } as Partial<Platform>);
+    const { d, calls, toasts } = deps({}, { calendar });
     const start = new Date(2017, 4, 9, 8);
     const end = new Date(2017, 4, 9, 10);
     expect(await createFrameSrv(d).createCalendarEvent('T', 'L', null, start, end)).toBe(ok);
@@ -276,7 +281,7 @@ describe('device actions', () => {
   it('saves to the gallery with the img_ prefix, and passes the saver error on', async () => {
     const gallery = { savePhoto: vi.fn().mockResolvedValueOnce('/p/img_1.jpg') };
     gallery.savePhoto.mockRejectedValueOnce(new Error('denied'));
-    const srv = createFrameSrv(deps({}, { gallery } as Partial<Platform>).d);
+    const srv = createFrameSrv(deps({}, { gallery }).d);
     expect(await srv.saveFromCanvas('AAAA')).toBe('/p/img_1.jpg');
     expect(gallery.savePhoto).toHaveBeenCalledWith('AAAA', 'img_');
     await expect(srv.saveFromCanvas('AAAA')).rejects.toThrow('denied');

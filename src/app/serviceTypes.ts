@@ -1,0 +1,25 @@
+import type { Config } from '../config/config';
+import type { LangTable } from '../config/lang';
+import type { Platform } from '../platform/types';
+import type { Fx } from '../ui/fx';
+import type { Busy } from '../ui/busy';
+import type { Notify } from '../ui/notify';
+import type { HttpClient } from '../services/http';
+import type { LocalStorageUtils } from '../services/storage';
+import type { RootContext } from './context';
+import type { Nav } from './nav';
+
+/** What start-up builds before any feature service exists. */
+export interface CoreServices {
+  config: Readonly<Config>;
+  lang: LangTable;
+  platform: Platform;
+  root: RootContext;
+  http: HttpClient;
+  storage: LocalStorageUtils;
+  fx: Fx;
+  busy: Busy;
+  notify: Notify;
+  nav: Nav;
+  log: Pick<Console, 'log' | 'debug' | 'error' | 'warn'>;
+}

@@ -1,0 +1,111 @@
+import { isRecord } from '../../app/records';
+import type { Config } from '../../config/config';
+import type { HttpClient } from '../http';
+import { fail, ok, send, shapeFailure, type Result } from '../result';
+
+const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+function formBody(pairs: [string, string][], encode: (s: string) => string): string {
+  return pairs.map(([k, v]) => `${k}=${encode(v)}`).join('&');
+}
+
+/** Form-URL-encoding: reserved characters as percent escapes, a space as "+". */
+function formEncode(s: string): string {
+  return new URLSearchParams([['', s]]).toString().slice(1);
+}
+
+export interface PreCadastroFields {
+  nome: string;
+  cpf: string;
+  crm: number | string;
+  email: string;
+  tel: string;
+}
+
+/** The back office's requests, each as a result; it keeps nothing and shows nothing. */
+export interface BackofficeClient {
+  /** The bearer token of the password grant. */
+  token(cpf: string, pass: string): Promise<Result<string>>;
+  /** A bearer GET: the envelope's `field` when it says `Success`. */
+  get(
+    path: string,
+    query: Record<string, string | number>,
+    field: string,
+    token: string,
+  ): Promise<Result<unknown>>;
+  /** The pre-registration's reply record (sent either way; only an unreadable one fails). */
+  preCadastro(f: PreCadastroFields): Promise<Result<Record<string, unknown>>>;
+}
+
+export function createBackofficeClient(d: {
+  config: Pick<Config, 'loginUrl'>;
+  http: HttpClient;
+}): BackofficeClient {
+  const url = (path: string) => d.config.loginUrl + path;
+
+  return {
+    async token(cpf, pass) {
+      const reply = await send(d.http, {
+        method: 'POST',
+        url: url('token'),
+        headers: { 'Content-Type': FORM_TYPE },
+        body: formBody(
+          [
+            ['username', cpf],
+            ['password', pass],
+            ['grant_type', 'password'],
+          ],
+          formEncode,
+        ),
+      });
+      if (!reply.ok) return reply;
+      const { data, status } = reply.value;
+      const token = isRecord(data) ? data.access_token : undefined;
+      if (typeof token !== 'string' || token === '') {
+        return fail(shapeFailure(`status ${status} without a token`));
+      }
+      return ok(token);
+    },
+
+    async get(path, query, field, token) {
+      const reply = await send(d.http, {
+        method: 'GET',
+        url: url(path),
+        query,
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      if (!reply.ok) return reply;
+      const body = reply.value.data;
+      if (isRecord(body) && body.Success === true) return ok(body[field]);
+      return fail(
+        shapeFailure(isRecord(body) && body.Success === false ? 'refused' : 'no payload'),
+      );
+    },
+
+    async preCadastro(f) {
+      const reply = await send(d.http, {
+        method: 'POST',
+        url: url('precadastro/CadastroProfissional'),
+        headers: { 'Content-Type': FORM_TYPE },
+        body: formBody(
+          [
+            ['CPF', f.cpf],
+            ['CRM', String(f.crm)],
+            ['Nome', f.nome.trim()],
+            ['Email', f.email],
+            ['Telefone', f.tel],
+          ],
+          encodeURIComponent,
+        ),
+      });
+      if (!reply.ok) return reply;
+      const { data, status } = reply.value;
+      if (!isRecord(data)) return fail(shapeFailure(`status ${status}, unreadable reply`));
+      const clerk = data.funcionario;
+      if (clerk !== undefined && clerk !== null && !isRecord(clerk)) {
+        return fail(shapeFailure(`status ${status}, unreadable clerk`));
+      }
+      return ok(data);
+    },
+  };
+}

@@ -1,0 +1,36 @@
+import type { Config } from '../config/config';
+import type { FailureDeps } from '../app/failures';
+import type { HttpClient } from './http';
+import { listOf, isAnyRecord, type Check } from './decode';
+import { decodeWith, send, type Result } from './result';
+
+/** The three lists the content server publishes, appended to `urlAdGet`. */
+export type ContentPath = 'banner/' | 'vaga/' | 'parceiro/';
+
+/** A record of the content server: a plain object whose fields we read and carry along. */
+export type ContentRecord = Record<string, unknown>;
+
+/** Logged when a reply arrives but is not the list we asked for. */
+export const WRONG_SHAPE = 'reply is not a list';
+
+/** The content server: plain GETs (no query, no body, no headers of ours) of one list each. */
+export interface ContentClient {
+  /** The records of the list, in order, the same objects; anything else in it is dropped. */
+  list<T = ContentRecord>(path: ContentPath, check?: Check<T>): Promise<Result<T[]>>;
+}
+
+export function createContentClient(d: {
+  config: Pick<Config, 'urlAdGet'>;
+  http: HttpClient;
+}): ContentClient {
+  return {
+    async list<T>(path: ContentPath, check?: Check<T>) {
+      const reply = await send(d.http, { method: 'GET', url: d.config.urlAdGet + path });
+      const records = listOf((check ?? isAnyRecord) as Check<T>);
+      return decodeWith(reply, (r) => records(r.data), WRONG_SHAPE);
+    },
+  };
+}
+
+/** What the content services need to reach the content server and to fail the same way. */
+export type ContentDeps = FailureDeps & { config: Pick<Config, 'urlAdGet'>; http: HttpClient };

@@ -1,0 +1,50 @@
+import { isRecord } from '../app/records';
+import type { Config } from '../config/config';
+import type { HttpClient } from './http';
+import { listOf } from './decode';
+import { decodeWith, send, type Result } from './result';
+
+/** A news item of the association site; `img` is added by the client. */
+export interface NewsItem {
+  titulo: string;
+  texto: string;
+  image: string;
+  url: string;
+  img?: string;
+}
+
+/** Today's items carry their texts; one without them is kept, since the screen copes. */
+const isNewsItem = (v: unknown): v is NewsItem => isRecord(v);
+
+/** How many articles the home of the news screen shows. */
+export const NEWS_LIMIT = 5;
+
+export interface SiteClient {
+  /** The latest articles, each with its picture address. */
+  news(): Promise<Result<NewsItem[]>>;
+}
+
+export function createSiteClient(d: {
+  config: Pick<Config, 'newsApiUrl' | 'newsToken' | 'imageUrl'>;
+  http: HttpClient;
+}): SiteClient {
+  const items = listOf(isNewsItem);
+  return {
+    async news() {
+      const reply = await send(d.http, {
+        method: 'POST',
+        url: d.config.newsApiUrl,
+        body: { token: d.config.newsToken, limit: NEWS_LIMIT },
+      });
+      return decodeWith(
+        reply,
+        (r) => {
+          const list = items(r.data);
+          for (const n of list ?? []) n.img = d.config.imageUrl + String(n.image ?? '');
+          return list;
+        },
+        reply.ok ? `status ${reply.value.status}, not a list` : undefined,
+      );
+    },
+  };
+}

@@ -1,0 +1,7 @@
+import type { AdRecord } from '../app/records';
+
+/** The alternative text of an ad's picture: its title when the server sends one. */
+export function adLabel(ad: AdRecord | null | undefined): string {
+  const title = ad?.title;
+  return typeof title === 'string' && title.trim() ? `Anúncio: ${title.trim()}` : 'Anúncio';
+}
