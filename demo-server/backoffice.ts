@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
-import type { PartyContext } from './server';
+import type { PartyContext } from './options';
 
 /**
  * The demo back office: an OAuth 2.0 password grant that hands out a fresh token per login,

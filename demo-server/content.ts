@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { PartyContext } from './server';
+import type { PartyContext } from './options';
 
 /**
  * The demo content party: the ad catalogue with its pictures and landing pages, job vacancies

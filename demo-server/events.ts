@@ -3,7 +3,7 @@ import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { PartyContext } from './server';
+import type { PartyContext } from './options';
 import { cardSvg, coverSvg, frameSvg, venueMapSvg } from './eventPictures';
 
 /** The event API's date record: `date` is the local start, "YYYY-MM-DD HH:mm:ss.000000". */

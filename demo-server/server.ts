@@ -6,19 +6,7 @@ import { backoffice } from './backoffice';
 import { content } from './content';
 import { site } from './site';
 import { events } from './events';
-
-export interface DemoOptions {
-  /** The token the news endpoint expects in its body. */
-  newsToken: string;
-  /** This server's own address, for the picture addresses it hands out. */
-  publicUrl: string;
-  /** Folder where uploaded gallery photos are kept. */
-  uploadDir?: string;
-}
-
-export interface PartyContext {
-  options: DemoOptions;
-}
+import type { DemoOptions, PartyContext } from './options';
 
 const PARTY_PLUGINS: Record<Party, (ctx: PartyContext) => FastifyPluginAsync> = {
   backoffice,

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { PartyContext } from './server';
+import type { PartyContext } from './options';
 
 /**
  * The demo association site: the news list endpoint (token in a JSON body sent as plain text),
