@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
 import type { PartyContext } from './options';
@@ -366,12 +366,12 @@ function formOf(req: FastifyRequest): URLSearchParams {
   return new URLSearchParams(typeof req.body === 'string' ? req.body : '');
 }
 
-export function backoffice(_ctx: PartyContext): FastifyPluginAsync {
-  return async (app) => {
+export function backoffice(_ctx: PartyContext): FastifyPluginCallback {
+  return (app, _opts, done) => {
     const tokens = new Map<string, Member>();
     let lastPreRegistration: Record<string, string> | null = null;
 
-    app.get('/health', async () => ({ ok: true }));
+    app.get('/health', () => ({ ok: true }));
 
     app.post('/VordaWebApi/token', async (req, reply) => {
       const form = formOf(req);
@@ -479,6 +479,7 @@ export function backoffice(_ctx: PartyContext): FastifyPluginAsync {
     });
 
     // For the browser tests: what the last pre-registration delivered, field by field.
-    app.get('/__last-precadastro', async () => lastPreRegistration ?? {});
+    app.get('/__last-precadastro', () => lastPreRegistration ?? {});
+    done();
   };
 }

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginCallback } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { FaultBoard, PARTIES, type Fault, type Party } from './faults';
@@ -8,7 +8,7 @@ import { site } from './site';
 import { events } from './events';
 import type { DemoOptions, PartyContext } from './options';
 
-const PARTY_PLUGINS: Record<Party, (ctx: PartyContext) => FastifyPluginAsync> = {
+const PARTY_PLUGINS: Record<Party, (ctx: PartyContext) => FastifyPluginCallback> = {
   backoffice,
   content,
   site,
@@ -58,12 +58,12 @@ export async function createDemoServer(options: DemoOptions): Promise<{
           .code(200)
           .header('content-type', 'application/json')
           .send('{"unexpected":"shape","Success":"maybe"}');
-      default:
+      case 'ok':
         return;
     }
   });
 
-  app.get('/__faults', async () => faults.list());
+  app.get('/__faults', () => faults.list());
   app.post('/__faults', async (req, reply) => {
     const body = (typeof req.body === 'string' ? JSON.parse(req.body) : req.body) as {
       party: Party;
@@ -72,7 +72,7 @@ export async function createDemoServer(options: DemoOptions): Promise<{
     faults.set(body.party, body);
     return faults.list();
   });
-  app.delete('/__faults', async () => {
+  app.delete('/__faults', () => {
     faults.reset();
     return {};
   });
