@@ -5,7 +5,8 @@
  *
  *   npm run test:e2e                  every file
  *   npm run test:e2e -- news shell    the files whose name contains one of the words
- *   E2E_WORKERS=1 npm run test:e2e    one file at a time
+ *   E2E_WORKERS=1 npm run test:e2e    one file at a time, its report as it goes
+ *   E2E_GREP=eCards npm run test:e2e -- content   only the tests whose name matches
  *
  * A new test file only has to be named e2e/<something>.e2e.ts.
  */
@@ -73,13 +74,28 @@ async function startWorker(build: string, dir: string, token: string): Promise<W
   };
 }
 
-/** Runs one test file in its own process; its report is printed in one piece when it ends. */
-function runFile(file: string, worker: Worker, chromium: string): Promise<FileResult> {
+/**
+ * Runs one test file in its own process. Its report is printed in one piece when it ends, or
+ * as it goes when only one file runs at a time.
+ */
+function runFile(
+  file: string,
+  worker: Worker,
+  chromium: string,
+  stream: boolean,
+): Promise<FileResult> {
   const started = Date.now();
   return new Promise((resolve) => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', '--test', '--test-reporter=spec', file],
+      [
+        '--import',
+        'tsx',
+        '--test',
+        '--test-reporter=spec',
+        ...(process.env.E2E_GREP ? [`--test-name-pattern=${process.env.E2E_GREP}`] : []),
+        file,
+      ],
       {
         stdio: ['ignore', 'pipe', 'pipe'],
         env: {
@@ -91,13 +107,14 @@ function runFile(file: string, worker: Worker, chromium: string): Promise<FileRe
       },
     );
     const out: Buffer[] = [];
-    child.stdout.on('data', (d: Buffer) => out.push(d));
-    child.stderr.on('data', (d: Buffer) => out.push(d));
+    if (stream) process.stdout.write(`\n── ${file}\n`);
+    const keep = (d: Buffer) => (stream ? process.stdout.write(d) : out.push(d));
+    child.stdout.on('data', keep);
+    child.stderr.on('data', keep);
     child.on('close', (c) => {
       const ms = Date.now() - started;
-      process.stdout.write(
-        `\n── ${file} (${(ms / 1000).toFixed(1)} s)\n${Buffer.concat(out).toString()}`,
-      );
+      const report = stream ? '' : `\n${Buffer.concat(out).toString()}`;
+      process.stdout.write(`\n── ${file} (${(ms / 1000).toFixed(1)} s)${report}\n`);
       resolve({ file, code: c ?? 1, ms });
     });
   });
@@ -131,7 +148,7 @@ async function main(): Promise<void> {
   const token = demoToken();
   const started = Date.now();
   const workers: Worker[] = [];
-  let results: FileResult[] = [];
+  let results: FileResult[];
   try {
     const build = join(OUT, 'build');
     await buildApp(build, {
@@ -151,7 +168,7 @@ async function main(): Promise<void> {
         workers.map(async (w) => {
           const done: FileResult[] = [];
           for (let file = queue.shift(); file; file = queue.shift())
-            done.push(await runFile(file, w, chromium));
+            done.push(await runFile(file, w, chromium, count === 1));
           return done;
         }),
       )
