@@ -116,8 +116,8 @@ describe('demo back office through the app client', () => {
       'jose+conv@exemplo.org',
       '(71) 99999-8888',
     );
-    expect(res).toMatchObject({ ok: true, funcionario: { Nome: expect.any(String) } });
-    const got = await (await fetch(`${server.url}/backoffice/__last-precadastro`)).json();
+    expect(res).toMatchObject({ ok: true, funcionario: { Nome: expect.any(String) as unknown } });
+    const got: unknown = await (await fetch(`${server.url}/backoffice/__last-precadastro`)).json();
     expect(got).toEqual({
       CPF: '01234567890',
       CRM: '12345',

@@ -1,7 +1,7 @@
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginCallback, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
-import type { PartyContext } from './server';
+import type { PartyContext } from './options';
 
 /**
  * The demo back office: an OAuth 2.0 password grant that hands out a fresh token per login,
@@ -492,12 +492,12 @@ function formOf(req: FastifyRequest): URLSearchParams {
   return new URLSearchParams(typeof req.body === 'string' ? req.body : '');
 }
 
-export function backoffice(_ctx: PartyContext): FastifyPluginAsync {
-  return async (app) => {
+export function backoffice(_ctx: PartyContext): FastifyPluginCallback {
+  return (app, _opts, done) => {
     const tokens = createTokenBoard();
     let lastPreRegistration: Record<string, string> | null = null;
 
-    app.get('/health', async () => ({ ok: true }));
+    app.get('/health', () => ({ ok: true }));
 
     app.post('/VordaWebApi/token', async (req, reply) => {
       const form = formOf(req);
@@ -618,6 +618,7 @@ export function backoffice(_ctx: PartyContext): FastifyPluginAsync {
     });
 
     // For the browser tests: what the last pre-registration delivered, field by field.
-    app.get('/__last-precadastro', async () => lastPreRegistration ?? {});
+    app.get('/__last-precadastro', () => lastPreRegistration ?? {});
+    done();
   };
 }

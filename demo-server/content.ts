@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { PartyContext } from './server';
+import type { FastifyPluginCallback } from 'fastify';
+import type { PartyContext } from './options';
 
 /**
  * The demo content party: the ad catalogue with its pictures and landing pages, job vacancies
@@ -360,14 +360,14 @@ export const PARTNERS: Record<string, unknown>[] = [
   },
 ];
 
-export function content(ctx: PartyContext): FastifyPluginAsync {
+export function content(ctx: PartyContext): FastifyPluginCallback {
   // Read at request time: the address is known only once the server listens.
   const base = () => ctx.options.publicUrl;
-  return async (app) => {
-    app.get('/health', async () => ({ ok: true }));
-    app.get('/tarvo-api/banner/', async () => adCatalogue(base()));
-    app.get('/tarvo-api/vaga/', async () => vacancies());
-    app.get('/tarvo-api/parceiro/', async () => PARTNERS);
+  return (app, _opts, done) => {
+    app.get('/health', () => ({ ok: true }));
+    app.get('/tarvo-api/banner/', () => adCatalogue(base()));
+    app.get('/tarvo-api/vaga/', () => vacancies());
+    app.get('/tarvo-api/parceiro/', () => PARTNERS);
 
     app.get<{ Params: { name: string } }>('/files/ads/:name', async (req, reply) => {
       const m = /^([a-z-]+)-(splash|banner|menu)\.svg$/.exec(req.params.name);
@@ -384,5 +384,6 @@ export function content(ctx: PartyContext): FastifyPluginAsync {
       if (!b) return reply.code(404).send({ error: 'not found' });
       return reply.type('text/html; charset=utf-8').send(landingPage(b));
     });
+    done();
   };
 }

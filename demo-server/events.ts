@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { PartyContext } from './server';
+import type { PartyContext } from './options';
 import { cardSvg, coverSvg, frameSvg, venueMapSvg } from './eventPictures';
 
 /** The event API's date record: `date` is the local start, "YYYY-MM-DD HH:mm:ss.000000". */
@@ -190,11 +190,11 @@ export function safeUploadName(name: string | undefined, now = Date.now()): stri
 }
 
 /** The demo event API: events, cards, pictures and the gallery upload. */
-export function events(ctx: PartyContext): FastifyPluginAsync {
-  return async (app) => {
-    app.get('/health', async () => ({ ok: true }));
-    app.get('/api/events', async () => demoEvents());
-    app.get('/api/cards', async () => demoCards());
+export function events(ctx: PartyContext): FastifyPluginCallback {
+  return (app, _opts, done) => {
+    app.get('/health', () => ({ ok: true }));
+    app.get('/api/events', () => demoEvents());
+    app.get('/api/cards', () => demoCards());
 
     app.get<{ Params: { hash: string; name: string } }>('/img/:hash/:name', async (req, reply) => {
       const picture = pictures(new Date().getFullYear()).get(
@@ -237,5 +237,6 @@ export function events(ctx: PartyContext): FastifyPluginAsync {
         url: saved,
       });
     });
+    done();
   };
 }

@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyPluginCallback } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { FaultBoard, PARTIES, type Fault, type Party } from './faults';
@@ -7,21 +7,9 @@ import { content } from './content';
 import { site } from './site';
 import { events } from './events';
 import { installListSizes } from './sizes';
+import type { DemoOptions, PartyContext } from './options';
 
-export interface DemoOptions {
-  /** The token the news endpoint expects in its body. */
-  newsToken: string;
-  /** This server's own address, for the picture addresses it hands out. */
-  publicUrl: string;
-  /** Folder where uploaded gallery photos are kept. */
-  uploadDir?: string;
-}
-
-export interface PartyContext {
-  options: DemoOptions;
-}
-
-const PARTY_PLUGINS: Record<Party, (ctx: PartyContext) => FastifyPluginAsync> = {
+const PARTY_PLUGINS: Record<Party, (ctx: PartyContext) => FastifyPluginCallback> = {
   backoffice,
   content,
   site,
@@ -71,12 +59,12 @@ export async function createDemoServer(options: DemoOptions): Promise<{
           .code(200)
           .header('content-type', 'application/json')
           .send('{"unexpected":"shape","Success":"maybe"}');
-      default:
+      case 'ok':
         return;
     }
   });
 
-  app.get('/__faults', async () => faults.list());
+  app.get('/__faults', () => faults.list());
   app.post('/__faults', async (req, reply) => {
     const body = (typeof req.body === 'string' ? JSON.parse(req.body) : req.body) as {
       party: Party;
@@ -85,7 +73,7 @@ export async function createDemoServer(options: DemoOptions): Promise<{
     faults.set(body.party, body);
     return faults.list();
   });
-  app.delete('/__faults', async () => {
+  app.delete('/__faults', () => {
     faults.reset();
     return {};
   });

@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
-import type { PartyContext } from './server';
+import type { FastifyPluginCallback } from 'fastify';
+import type { PartyContext } from './options';
 
 /**
  * The demo association site: the news list endpoint (token in a JSON body sent as plain text),
@@ -128,9 +128,9 @@ h1{font-size:1.5rem;color:#08707a}</style></head>
 <p>${esc(a.texto)}</p></main></body></html>`;
 }
 
-export function site(ctx: PartyContext): FastifyPluginAsync {
-  return async (app) => {
-    app.get('/health', async () => ({ ok: true }));
+export function site(ctx: PartyContext): FastifyPluginCallback {
+  return (app, _opts, done) => {
+    app.get('/health', () => ({ ok: true }));
 
     app.post('/_models/model_noticia.php', async (req, reply) => {
       let body: unknown;
@@ -175,5 +175,6 @@ export function site(ctx: PartyContext): FastifyPluginAsync {
           .send('<p>Artigo não encontrado.</p>');
       return reply.type('text/html; charset=utf-8').send(articlePage(a));
     });
+    done();
   };
 }

@@ -1,7 +1,18 @@
-import { afterEach, describe, it } from 'node:test';
+import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { expectAccessible, openApp, resetFaults, setFault, useBrowser } from './harness';
+import {
+  describe,
+  expectAccessible,
+  frames,
+  it,
+  openApp,
+  pauseClock,
+  resetFaults,
+  setFault,
+  useBrowser,
+  type OpenOptions,
+} from './harness';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
@@ -12,12 +23,21 @@ afterEach(async () => {
 /** Opens a screen and waits for the page change to settle (busy indicator gone). */
 async function screen(
   hash: string,
-  locale = 'pt-BR',
-  viewport?: { width: number; height: number },
+  opts: Omit<OpenOptions, 'hash'> = {},
 ): Promise<{ page: Page; errors: string[] }> {
-  const opened = await openApp(browser, { hash, locale, viewport });
+  const opened = await openApp(browser, { hash, ...opts });
   await opened.page.waitForSelector('.spinner', { state: 'hidden', timeout: 5000 });
   return opened;
+}
+
+/** Waits until no slide of the news carousel is moving (Swiper zeroes the duration at the end). */
+function newsAtRest(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => {
+    const d = document
+      .querySelector<HTMLElement>('.news-card')
+      ?.closest<HTMLElement>('.swiper-wrapper')?.style.transitionDuration;
+    return !d || d === '0ms';
+  });
 }
 
 /** Index of the active page dot of the carousel in view, or -1. */
@@ -31,7 +51,7 @@ function activeDot(page: Page): Promise<number> {
 
 describe('news', () => {
   it('shows the five site articles with five dots, advancing 3.5 s, then every 3 s, looping', async () => {
-    const { page, errors } = await screen('#/contact');
+    const { page, errors } = await screen('#/contact', { clock: true });
     // Time each change of the active dot from the moment the slides are there. (A text script:
     // the test runner's compiled functions do not survive the trip into the page.)
     await page.evaluate(`(() => {
@@ -56,11 +76,15 @@ describe('news', () => {
     assert.equal(await page.locator('.swiper-pagination-bullet').count(), 5);
     assert.equal(await page.locator('.news-img').first().getAttribute('alt'), 'imagem');
     await expectAccessible(page, 'news');
-    await page.waitForFunction(
-      () => (window as unknown as { dotTimes: unknown[] }).dotTimes.length >= 5,
-      null,
-      { timeout: 20000 },
-    );
+    // From here the page's time moves only when the test moves it, in steps shorter than a
+    // slide's hold; between steps each slide's movement (a real CSS transition) ends.
+    await pauseClock(page);
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { dotTimes: unknown[] }).dotTimes.length);
+    for (let step = 0; step < 80 && (await seen()) < 5; step++) {
+      await page.clock.runFor(250);
+      await newsAtRest(page);
+    }
     const times = await page.evaluate(
       () => (window as unknown as { dotTimes: [number, number][] }).dotTimes,
     );
@@ -86,7 +110,7 @@ describe('news', () => {
       .evaluate((el) => Math.round(el.clientHeight / parseFloat(getComputedStyle(el).lineHeight)));
     assert.ok(lines <= 3, `${lines} lines`);
     await page.locator('.swiper-slide-active .news-head').click();
-    await page.waitForTimeout(300);
+    await frames(page);
     assert.match(page.url(), /#\/news$/);
     const title = await page.locator('.swiper-slide-active .news-head').textContent();
     await page.locator('.swiper-slide-active .news-more').click();
@@ -98,8 +122,11 @@ describe('news', () => {
   for (const mode of ['down', 'error', 'shape'] as const) {
     it(`with the site ${mode} shows the title and no slides`, async () => {
       await setFault('site', { mode });
-      const { page } = await screen('#/news');
-      await page.waitForTimeout(1200);
+      const { page } = await screen('#/news', { clock: true });
+      // The carousel would start half a second after a list arrived.
+      await page.waitForLoadState('networkidle');
+      await page.clock.runFor(1200);
+      await frames(page);
       assert.equal((await page.locator('h1').textContent())?.trim(), 'Notícias');
       assert.equal(await page.locator('.news-card').count(), 0);
       await page.context().close();
@@ -123,7 +150,9 @@ describe('who we are and services', () => {
 
   it('opens one section at a time, turns its caret and scrolls it to the top', async () => {
     // A small phone, so the page is longer than the view.
-    const { page, errors } = await screen('#/institucional', 'pt-BR', { width: 320, height: 568 });
+    const { page, errors } = await screen('#/institucional', {
+      viewport: { width: 320, height: 568 },
+    });
     assert.equal((await page.locator('h1').textContent())?.trim(), 'Quem somos');
     await page.locator('#goto2 .acc-btn').click();
     await page.waitForFunction(() =>
@@ -202,7 +231,7 @@ describe('contact, about and placeholder', () => {
     ['en-US', 'About this App', 'Who we are', 'We are a technology studio'],
   ] as const) {
     it(`shows the about page in ${locale}`, async () => {
-      const { page } = await screen('#/about', locale);
+      const { page } = await screen('#/about', { locale });
       assert.equal((await page.locator('h1').textContent())?.trim(), heading);
       assert.equal((await page.locator('.item-title').textContent())?.trim(), title);
       assert.match((await page.locator('.item-text').innerText()) ?? '', new RegExp(text));
@@ -219,7 +248,7 @@ describe('contact, about and placeholder', () => {
 
 describe('eCards', () => {
   it('squares the thumbnails, opens the carousel at the tapped card and closes on the page', async () => {
-    const { page, errors } = await screen('#/share');
+    const { page, errors } = await screen('#/share', { clock: true });
     await page.waitForFunction(() =>
       Array.from(document.querySelectorAll<HTMLElement>('.thumb')).every(
         (t) => t.style.display !== 'none',
@@ -235,10 +264,10 @@ describe('eCards', () => {
     await expectAccessible(page, 'eCards closed');
 
     await page.locator('.thumb').nth(2).click();
-    await page.waitForTimeout(150);
+    await page.clock.runFor(150);
     // A tap on the page this soon after opening leaves it open.
     await page.locator('.page-title').click({ force: true });
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     assert.ok(await page.locator('.gallery').isVisible());
     assert.equal(
       await page.locator('.backdrop').evaluate((el) => getComputedStyle(el).backgroundColor),
@@ -252,7 +281,7 @@ describe('eCards', () => {
     await expectAccessible(page, 'eCards open');
 
     await page.locator('.page-title').click({ force: true });
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     assert.equal(await page.locator('.gallery').isVisible(), false);
     assert.equal(await page.locator('.backdrop').count(), 0);
     assert.deepEqual(errors, []);
@@ -260,7 +289,7 @@ describe('eCards', () => {
   });
 
   it('tells the user when this browser cannot share the card', async () => {
-    const { page } = await screen('#/share');
+    const { page } = await screen('#/share', { clock: true });
     await page.waitForSelector('.thumb >> visible=true');
     // No share sheet in this browser.
     await page.evaluate(() => {
@@ -268,7 +297,7 @@ describe('eCards', () => {
       Object.defineProperty(navigator, 'canShare', { value: undefined, configurable: true });
     });
     await page.locator('.thumb').nth(1).click();
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     await page.locator('.gallery .swiper-slide-active .share-btn').click();
     await page.waitForSelector('.toast', { timeout: 3000 });
     assert.match(
@@ -279,19 +308,18 @@ describe('eCards', () => {
   });
 
   it('hides the instruction panel about 5 s after entry; the caret brings it back (English text)', async () => {
-    const { page } = await screen('#/share', 'en-US');
+    const { page } = await screen('#/share', { locale: 'en-US', clock: true });
     const panel = page.locator('.ql-banner');
     assert.match(
       (await panel.textContent()) ?? '',
       /Click on the eCARD you wish to share and choose a social network to sahre with\./,
     );
+    await page.clock.runFor(6000);
     await page.waitForFunction(
       () => document.querySelector<HTMLElement>('.ql-banner')!.style.display === 'none',
-      null,
-      { timeout: 7000 },
     );
     await page.locator('#showBanner').click();
-    await page.waitForTimeout(700);
+    await page.clock.runFor(700);
     assert.ok(await panel.isVisible());
     await page.context().close();
   });

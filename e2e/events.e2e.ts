@@ -1,9 +1,11 @@
-import { afterEach, describe, it } from 'node:test';
+import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
   DEMO_URL,
+  describe,
   expectAccessible,
+  it,
   openApp,
   resetFaults,
   setFault,
@@ -314,15 +316,16 @@ describe('frame composer', () => {
       for (const p of got.at.slice(1)) assert.ok(near(p, GREEN), `${label}: ${p.join(',')}`);
     }
     // A square picture is scaled whole: its red left half stays the left half.
+    const previous = await photo.getAttribute('src');
     await pickPhoto(
       page,
       'square.png',
       await picture(page, 1000, 1000, [[0, 0, 500, 1000, 'red']]),
     );
-    await page.waitForFunction(
-      () => document.querySelector('img[data-photo="taken"]')?.getAttribute('alt') === 'Sua foto',
-    );
-    await page.waitForTimeout(200);
+    await page.waitForFunction((b) => {
+      const img = document.querySelector('img[data-photo="taken"]');
+      return img?.getAttribute('alt') === 'Sua foto' && img.getAttribute('src') !== b;
+    }, previous);
     const whole = await pixels(page, (await photo.getAttribute('src'))!, [
       [10, 300],
       [290, 300],
@@ -373,8 +376,8 @@ describe('frame composer', () => {
       [300, 540],
     ]);
     assert.deepEqual([got.width, got.height], [600, 600]);
-    assert.ok(near(got.at[0]!, [11, 150, 164], 20), `border ${got.at[0]}`);
-    assert.ok(near(got.at[1]!, GREEN, 20), `window ${got.at[1]}`);
+    assert.ok(near(got.at[0]!, [11, 150, 164], 20), `border ${got.at[0]!.join(',')}`);
+    assert.ok(near(got.at[1]!, GREEN, 20), `window ${got.at[1]!.join(',')}`);
     await page.locator('.spinner').waitFor({ state: 'hidden', timeout: 4000 });
 
     // Leaving and coming back: the photo is the placeholder and share is disabled again.

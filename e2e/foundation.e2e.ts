@@ -1,7 +1,16 @@
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, expectAccessible, hashOf, openApp, useBrowser, waitForHash } from './harness';
+import {
+  APP_URL,
+  describe,
+  expectAccessible,
+  hashOf,
+  it,
+  openApp,
+  settled,
+  useBrowser,
+  waitForHash,
+} from './harness';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
@@ -32,7 +41,7 @@ describe('start-up routing', () => {
 
   it('enters a named state directly, without the splash', async () => {
     const { page, seen } = await visit('#/partners');
-    await page.waitForTimeout(300);
+    await page.locator('.partner').first().waitFor();
     assert.equal(hashOf(page), '#/partners');
     assert.ok(!seen.includes('#/banner'));
     await page.context().close();
@@ -49,13 +58,14 @@ describe('start-up routing', () => {
 describe('page changes', () => {
   it('hides the chrome on login over the picture, and shows it on white for the invoices', async () => {
     const { page } = await openApp(browser, { hash: '#/login' });
-    await page.waitForTimeout(500);
+    await settled(page);
     assert.equal(await page.locator('#bar').isVisible(), false);
     const bg = await page.locator('.bg').evaluate((el) => getComputedStyle(el).backgroundImage);
     assert.match(bg, /bg\.svg/);
     await page.evaluate(() => (window.location.hash = '#/invoice'));
     await waitForHash(page, '#/invoice');
-    await page.waitForTimeout(500);
+    await page.locator('.spinner').waitFor({ state: 'visible' });
+    await settled(page);
     assert.equal(await page.locator('#bar').isVisible(), true);
     const look = await page
       .locator('.bg')
@@ -69,7 +79,7 @@ describe('page changes', () => {
 
   it('keeps the busy indicator for at least 1000 ms after a page change', async () => {
     const { page } = await openApp(browser, { hash: '#/contact' });
-    await page.waitForTimeout(1700);
+    await settled(page);
     assert.equal(await page.locator('.spinner').isVisible(), false);
     const start = Date.now();
     await page.evaluate(() => (window.location.hash = '#/service'));
@@ -81,7 +91,8 @@ describe('page changes', () => {
 
   it('has no serious accessibility faults on the home screen', async () => {
     const { page, errors } = await openApp(browser, { hash: '#/home' });
-    await page.waitForTimeout(1600);
+    await page.locator('.home .tile').first().waitFor();
+    await settled(page);
     await expectAccessible(page, 'home');
     assert.deepEqual(errors, []);
     await page.context().close();

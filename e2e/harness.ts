@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { after, before } from 'node:test';
+import { after, before, describe as nodeDescribe, it as nodeIt } from 'node:test';
 import assert from 'node:assert/strict';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
@@ -31,16 +31,32 @@ export interface OpenedPage {
   errors: string[];
 }
 
+/** A group of tests (node's `describe`, whose promise the runner itself awaits). */
+export function describe(name: string, fn: () => void): void {
+  void nodeDescribe(name, fn);
+}
+
+/** One test (node's `it`, whose promise the runner itself awaits). */
+export function it(name: string, fn: () => Promise<void>): void {
+  void nodeIt(name, fn);
+}
+
+export interface OpenOptions {
+  hash?: string;
+  locale?: string;
+  viewport?: { width: number; height: number };
+  /**
+   * Installs Playwright's clock before the first load: the page's timers, animation frames and
+   * dates keep running as usual, and `page.clock.runFor(ms)` moves them on at once.
+   */
+  clock?: boolean;
+  /** The service worker stays off unless a test asks for it, so cached replies never get past
+   * the demo fault switches and page routes. */
+  serviceWorkers?: 'allow' | 'block';
+}
+
 /** A fresh context (empty storage) on the app, at `hash` ("#/home") or at the bare address. */
-export async function openApp(
-  browser: Browser,
-  opts: {
-    hash?: string;
-    locale?: string;
-    viewport?: { width: number; height: number };
-    serviceWorkers?: 'allow' | 'block';
-  } = {},
-): Promise<OpenedPage> {
+export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<OpenedPage> {
   const context = await browser.newContext({
     serviceWorkers: opts.serviceWorkers ?? 'block',
     locale: opts.locale ?? 'pt-BR',
@@ -54,8 +70,44 @@ export async function openApp(
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
+  if (opts.clock) await context.clock.install();
   await page.goto(APP_URL + (opts.hash ?? ''));
   return { context, page, errors };
+}
+
+/**
+ * Waits until the page change is over: the busy indicator is gone and no fade or slide of the
+ * app's effects is running (they set an inline transition while they run).
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.locator('.spinner').waitFor({ state: 'hidden', timeout: 5000 });
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[style]')).every(
+      (el) => el.style.transitionProperty === '',
+    ),
+  );
+}
+
+/** Waits for two painted frames: what a tap changes on screen has been drawn by then. */
+export async function frames(page: Page): Promise<void> {
+  // A text script: the test runner's compiled functions do not survive the trip into the page.
+  await page.evaluate(
+    'new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))',
+  );
+}
+
+/** Moves a page's installed clock to now and holds it there until `runFor` moves it on. */
+export async function pauseClock(page: Page): Promise<void> {
+  // The page's time runs on while this asks for it: aim a little ahead, and again if it passed.
+  for (let tries = 0; ; tries++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 20);
+      return;
+    } catch (e) {
+      if (tries >= 5 || !String(e).includes('to the past')) throw e;
+    }
+  }
 }
 
 /** The route fragment of the page, e.g. "#/home". */

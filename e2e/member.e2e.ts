@@ -1,12 +1,14 @@
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
   DEMO_URL,
+  describe,
   expectAccessible,
+  it,
   openApp,
   resetFaults,
   setFault,
+  settled,
   useBrowser,
   waitForHash,
 } from './harness';
@@ -66,7 +68,7 @@ describe('member flow', () => {
     await page.click('#sec-companies .line >> text=Nogueira Santos Serviços Médicos Ltda');
     await page.click('#hdr-months');
     assert.deepEqual(await texts(page, '#sec-months .line.current'), [months[1]]);
-    await page.waitForTimeout(600);
+    await settled(page);
     await expectAccessible(page, 'invoices');
 
     // A card whose detail lists consignments.
@@ -171,7 +173,7 @@ describe('pre-registration flow', () => {
     await page.click('#myModal button:has-text("Enviar")');
     await page.waitForSelector('.clerk .nome');
     await page.getByText('Envio com sucesso.').waitFor();
-    const got = await (await fetch(`${DEMO_URL}/backoffice/__last-precadastro`)).json();
+    const got: unknown = await (await fetch(`${DEMO_URL}/backoffice/__last-precadastro`)).json();
     assert.deepEqual(got, {
       CPF: '01234567890',
       CRM: '12345',

@@ -1,7 +1,16 @@
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { expectAccessible, hashOf, openApp, useBrowser, waitForHash } from './harness';
+import {
+  describe,
+  expectAccessible,
+  frames,
+  hashOf,
+  it,
+  openApp,
+  settled,
+  useBrowser,
+  waitForHash,
+} from './harness';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
@@ -37,6 +46,14 @@ async function goHome(page: Page): Promise<void> {
   await page.locator('#bar-menu').waitFor({ state: 'visible' });
 }
 
+/** The menu's panel width once its slide is over (no transition running on it). */
+async function menuAtRest(page: Page, width: number): Promise<void> {
+  await page.waitForFunction((w) => {
+    const menu = document.getElementById('myMenu')!;
+    return menu.getBoundingClientRect().width === w && menu.getAnimations().length === 0;
+  }, width);
+}
+
 async function menuState(page: Page) {
   return page.evaluate(() => ({
     width: document.getElementById('myMenu')!.getBoundingClientRect().width,
@@ -49,13 +66,13 @@ async function menuState(page: Page) {
 
 async function openMenu(page: Page): Promise<void> {
   await page.locator('#bar-menu').click();
-  await page.waitForTimeout(600); // 0.5 s slide
+  await menuAtRest(page, 250); // 0.5 s slide
   const s = await menuState(page);
   assert.deepEqual([s.width, s.overlay, s.close, s.focusInMenu], [250, true, true, true]);
 }
 
 async function expectClosed(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
+  await menuAtRest(page, 0);
   const s = await menuState(page);
   assert.deepEqual([s.width, s.overlay, s.close], [0, false, false]);
 }
@@ -121,9 +138,12 @@ describe('home screen', () => {
     const { page } = await openApp(browser, { hash: '#/home' });
     try {
       await goHome(page);
-      const boxes = await page
-        .locator('.home li')
-        .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+      const boxes = await page.locator('.home li').evaluateAll((els) =>
+        els.map((e) => {
+          const r = e.getBoundingClientRect();
+          return { x: r.x, y: r.y, width: r.width, height: r.height };
+        }),
+      );
       const { width, height } = page.viewportSize()!;
       assert.equal(boxes.length, 6);
       boxes.forEach((b, i) => {
@@ -147,7 +167,9 @@ describe('home screen', () => {
       await page.evaluate(() => document.querySelector('.home')!.setAttribute('data-mark', '1'));
 
       await page.locator('#bar .logo').click();
-      await page.waitForTimeout(300);
+      // Whatever the tap started has run its course.
+      await frames(page);
+      await settled(page);
       assert.equal(await mark(), '1');
 
       await openMenu(page);

@@ -1,13 +1,16 @@
-import { afterEach, describe, it } from 'node:test';
+import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import {
   APP_URL,
+  describe,
   expectAccessible,
+  it,
   openApp,
   PHONE,
   resetFaults,
   setFault,
+  settled,
   useBrowser,
   waitForHash,
 } from './harness';
@@ -17,11 +20,6 @@ useBrowser((b) => (browser = b));
 afterEach(async () => {
   await resetFaults();
 });
-
-/** Waits for the busy indicator of the page change to go, so axe sees the settled page. */
-async function settled(page: Page): Promise<void> {
-  await page.locator('.spinner').waitFor({ state: 'hidden', timeout: 5000 });
-}
 
 describe('splash screen', () => {
   it('shows a splash ad with its close button, and the close button goes home', async () => {
@@ -58,10 +56,9 @@ describe('splash screen', () => {
     await setFault('content', { mode: 'shape', match: 'banner/' });
     const { page, errors } = await openApp(browser);
     await waitForHash(page, '#/home');
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.equal(await page.locator('.splash-ad').count(), 0);
     assert.equal(await page.getByText('Servidor offline.').count(), 0);
-    await settled(page);
     await expectAccessible(page, 'home after an empty catalogue');
     assert.deepEqual(errors, []);
     await page.context().close();
@@ -73,7 +70,8 @@ describe('splash screen', () => {
     await waitForHash(page, '#/home');
     await page.getByText('Servidor offline.').waitFor({ state: 'visible' });
     await page.locator('#bar-menu').click();
-    await page.waitForTimeout(600);
+    await page.locator('#myMenu').getByRole('button', { name: 'NOTÍCIAS', exact: true }).waitFor();
+    await settled(page);
     assert.equal(await page.locator('#menuPicture img').count(), 0);
     await page.context().close();
   });
@@ -217,7 +215,7 @@ describe('partners', () => {
     await page.goto(`${APP_URL}#/partners`);
     const item = page.locator('.partner').first();
     await item.waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await page.waitForLoadState('networkidle');
     assert.equal(await item.locator('p').count(), 2);
     assert.equal(await item.locator('script, [onerror]').count(), 0);
     assert.equal(await page.evaluate(() => (window as { __ran?: number }).__ran), undefined);

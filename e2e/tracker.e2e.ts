@@ -1,7 +1,6 @@
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Dialog } from 'playwright-core';
-import { openApp, useBrowser } from './harness';
+import { describe, it, openApp, useBrowser } from './harness';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
