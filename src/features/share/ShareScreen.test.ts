@@ -6,6 +6,7 @@ import { SHARE_UNAVAILABLE } from './ShareCtrl';
 import { mountScreen } from '../../test-kit/mountScreen';
 import { installRootOperations } from '../../shell/rootOps';
 import { fakeCarousel } from '../../test-kit/fakeCarousel';
+import { PluginError } from '../../services/plugins/PluginUtils';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -175,10 +176,10 @@ describe('card carousel', () => {
   });
 
   it.each([
-    ['no share sheet here', { message: 'pluginNotFound:SocialSharing' }, [[SHARE_UNAVAILABLE]]],
+    ['no share sheet here', new PluginError('SocialSharing'), [[SHARE_UNAVAILABLE]]],
     ['a refused share', new Error('Share failed'), [[SHARE_UNAVAILABLE]]],
-    ['the user cancelling', { message: 'Share canceled' }, []],
-    ['the user dismissing the browser sheet', { name: 'AbortError', message: 'x' }, []],
+    ['the user cancelling', new Error('Share canceled'), []],
+    ['the user dismissing the browser sheet', new DOMException('x', 'AbortError'), []],
   ])('with %s tells the user accordingly', async (_c, reason, toasts) => {
     const p = sharePage({ share: () => Promise.reject(reason) });
     await flushPromises();

@@ -32,6 +32,6 @@ describe('DevicePlugin', () => {
 
   it('fails with the not-found record on a device that gives no record', async () => {
     const plugin = createDevicePlugin(pluginFixture({ device: device(true) }).deps);
-    await expect(plugin.getDevice()).rejects.toEqual({ message: 'pluginNotFound:Device' });
+    await expect(plugin.getDevice()).rejects.toThrow('pluginNotFound:Device');
   });
 });

@@ -90,11 +90,11 @@ describe('register', () => {
   it('fails with the push service error', async () => {
     const push: PushRegistration = {
       available: () => true,
-      register: () => Promise.reject({ message: 'permission denied' }),
+      register: () => Promise.reject(new Error('permission denied')),
     };
     const { plugin, log } = setup({ push });
-    await expect(plugin.register('1')).rejects.toEqual({ message: 'permission denied' });
-    expect(log.error).toHaveBeenCalledWith('pluginError:Push', { message: 'permission denied' });
+    await expect(plugin.register('1')).rejects.toThrow('permission denied');
+    expect(log.error).toHaveBeenCalledWith('pluginError:Push', new Error('permission denied'));
   });
 
   it('completes with false, trying nothing more, when the build has no push set-up', async () => {
@@ -126,9 +126,7 @@ describe('register', () => {
 
   it('fails with the not-found record without a push service', async () => {
     const { plugin } = setup({ push: { available: () => false, register: vi.fn() } });
-    await expect(plugin.onNotification(vi.fn())).rejects.toEqual({
-      message: 'pluginNotFound:Push',
-    });
+    await expect(plugin.onNotification(vi.fn())).rejects.toThrow('pluginNotFound:Push');
   });
 });
 
