@@ -17,15 +17,16 @@ describe('DevicePlugin', () => {
   });
 
   it("gives the device's record on a device", async () => {
-    const record = async () => ({
-      available: true,
-      platform: 'android',
-      uuid: 'a1b2',
-      version: '14',
-      manufacturer: 'Acme',
-      model: 'P8',
-      bridgeVersion: '120',
-    });
+    const record = () =>
+      Promise.resolve({
+        available: true,
+        platform: 'android',
+        uuid: 'a1b2',
+        version: '14',
+        manufacturer: 'Acme',
+        model: 'P8',
+        bridgeVersion: '120',
+      });
     const plugin = createDevicePlugin(pluginFixture({ device: device(true, { record }) }).deps);
     await expect(plugin.getDeviceUuid()).resolves.toBe('a1b2');
   });
