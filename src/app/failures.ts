@@ -6,7 +6,10 @@ import type { Failure, Result } from '../services/result';
 export type Party = 'backoffice' | 'site' | 'content' | 'events';
 
 export const OFFLINE_TOAST = 'Servidor offline.';
-export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente:';
+/** Shown alone, so it ends the sentence. */
+export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente.';
+/** The events toast puts the failure after the colon. */
+export const NO_CONNECTION_BEFORE_DETAIL = 'Sem conexão. Verifique e tente novamente:';
 export const INVALID_CREDENTIALS = 'Credenciais Inválidas';
 
 export interface FailureDeps {
@@ -43,7 +46,7 @@ export const FAILURE_POLICY: Record<Party, Policy> = {
     onFailure(d, f) {
       d.log.log('no connection');
       void d.nav.go('home');
-      d.notify.errorToast(NO_CONNECTION + f.detail);
+      d.notify.errorToast(NO_CONNECTION_BEFORE_DETAIL + f.detail);
     },
   },
   // The back office and the site complete empty; the screen shows what it has.

@@ -75,7 +75,7 @@ function setup(opts: { answer?: Answer; geo?: Geo[]; ua?: string; map?: 'ok' | '
   } as unknown as typeof f.platform;
   const root = createRootContext(chooseLang('pt-BR'));
   const partnerSrv = createPartnerSrv({ ...f, platform });
-  const vm = createPartnersCtrl({ ...f, platform, partnerSrv, root });
+  const vm = createPartnersCtrl({ ...f, platform, partnerSrv });
   vm.attach(document.createElement('div'));
   return { f, map, vm, root, create, getCurrentPosition };
 }

@@ -1,5 +1,4 @@
 import { shallowReactive } from 'vue';
-import type { RootContext } from '../../app/context';
 import type { AppServices } from '../../app/services';
 import type { MapHandle, MapMarker } from '../../platform/types';
 import type { Partner, Position } from './PartnerSrv';
@@ -37,9 +36,7 @@ function coordinates(p: Partner): Position | undefined {
 
 export type MapState = 'loading' | 'ready' | 'unavailable';
 
-export type PartnersCtrlDeps = Pick<AppServices, 'partnerSrv' | 'platform' | 'log'> & {
-  root: RootContext;
-};
+export type PartnersCtrlDeps = Pick<AppServices, 'partnerSrv' | 'platform' | 'log'>;
 
 export interface PartnerRow {
   partner: Partner;
