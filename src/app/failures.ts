@@ -1,6 +1,7 @@
 import type { Busy } from '../ui/busy';
 import type { Notify } from '../ui/notify';
 import type { Failure, Result } from '../services/result';
+import type { Messages } from '../config/lang';
 
 /** The remote parties the app talks to. */
 export type Party = 'backoffice' | 'site' | 'content' | 'events';
@@ -15,6 +16,8 @@ export interface FailureDeps {
   nav: { go(state: 'home'): Promise<void> };
   notify: Notify;
   log: Pick<Console, 'log' | 'debug' | 'warn'>;
+  /** The device language's texts for the toasts; Portuguese when not given. */
+  lang?: { msg: Pick<Messages, 'serverOffline'> };
 }
 
 interface Policy {
@@ -27,15 +30,20 @@ interface Policy {
   onFailure(d: FailureDeps, f: Failure, what: string): void;
 }
 
-/** What a failed call to each party does on screen, in this order. */
+/**
+ * What a failed call to each party does on screen, in this order.
+ *
+ * Content lists: the screen that asked stays and says in one line what it could not load, with
+ * a way to ask again (`LoadFailed` in `src/ui/`); only the splash, which has nothing to show
+ * without its catalogue, goes on home by itself.
+ */
 export const FAILURE_POLICY: Record<Party, Policy> = {
   content: {
     busy: 'failure',
     onFailure(d, f) {
       d.log.log('no connection');
-      void d.nav.go('home');
       d.log.log('servidor offline', f.detail);
-      d.notify.errorToast(OFFLINE_TOAST);
+      d.notify.errorToast(d.lang?.msg.serverOffline ?? OFFLINE_TOAST);
     },
   },
   events: {

@@ -79,7 +79,6 @@ export function contentFakes(answers: Record<string, Answer> = {}) {
 export const FAILURE_STEPS = [
   'busy.hide',
   'log no connection',
-  'go home',
   expect.stringMatching(/^log servidor offline /),
   'toast Servidor offline.',
 ];
