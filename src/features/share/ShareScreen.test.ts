@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import ShareScreen from './ShareScreen.vue';
-import { SHARE_UNAVAILABLE } from './ShareCtrl';
 import { mountScreen } from '../../test-kit/mountScreen';
 import { installRootOperations } from '../../shell/rootOps';
 import { fakeCarousel } from '../../test-kit/fakeCarousel';
+
+const SHARE_UNAVAILABLE = 'Compartilhamento indisponível neste dispositivo.';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -110,6 +111,22 @@ describe('thumbnails', () => {
     expect(p.thumbs()[0]!.style.opacity).toBe('1');
     await vi.advanceTimersByTimeAsync(300);
     expect(p.thumbs()[0]!.style.opacity).toBe('');
+  });
+
+  it('a picture that does not load says so, and a retry draws the grid again to be sized', async () => {
+    const p = sharePage();
+    const first = p.thumbs().map((t) => t.querySelector('img')!);
+    first[1]!.dispatchEvent(new Event('error'));
+    await flushPromises();
+    expect(p.q('[role=alert]').textContent).toContain('Não foi possível carregar os eCards.');
+    p.q<HTMLButtonElement>('[role=alert] button').click();
+    await flushPromises();
+    expect(document.querySelector('[role=alert]')).toBeNull();
+    const again = p.thumbs().map((t) => t.querySelector('img')!);
+    expect(again[0]).not.toBe(first[0]);
+    Object.defineProperty(p.q('.cell'), 'clientWidth', { value: 120 });
+    again[3]!.dispatchEvent(new Event('load'));
+    expect(p.thumbs()[0]!.style.width).toBe('120px');
   });
 });
 
