@@ -1,4 +1,4 @@
-import { expect, vi } from 'vitest';
+import { expect, vi, type Mock } from 'vitest';
 import type { Config } from '../config/config';
 import type { Platform } from '../platform/types';
 import { HttpError, type HttpReply, type HttpRequest } from '../services/http';
@@ -20,14 +20,16 @@ export function contentFakes(answers: Record<string, Answer> = {}) {
   const journal: string[] = [];
   const requests: HttpRequest[] = [];
   const http = {
-    request: vi.fn(async (req: HttpRequest): Promise<HttpReply> => {
+    request: vi.fn((req: HttpRequest): Promise<HttpReply> => {
       requests.push(req);
       const path = req.url.slice(URL_AD_GET.length);
       const a = answers[path] ?? { fail: 'network' };
       if ('fail' in a) {
-        throw new HttpError(a.fail, a.fail === 'status' ? 500 : 0, `${a.fail} failure`);
+        return Promise.reject(
+          new HttpError(a.fail, a.fail === 'status' ? 500 : 0, `${a.fail} failure`),
+        );
       }
-      return { status: 200, text: JSON.stringify(a.body), data: a.body };
+      return Promise.resolve({ status: 200, text: JSON.stringify(a.body), data: a.body });
     }),
   };
   const busy: Busy = {
@@ -37,11 +39,14 @@ export function contentFakes(answers: Record<string, Answer> = {}) {
     hideNow: vi.fn(),
   };
   const nav = {
-    go: vi.fn(async (state: string) => void journal.push(`go ${state}`)),
+    go: vi.fn((state: string) => {
+      journal.push(`go ${state}`);
+      return Promise.resolve();
+    }),
     back: vi.fn(),
     currentState: () => undefined,
     reloadCount: { value: 0 },
-  } as unknown as Nav & { go: ReturnType<typeof vi.fn> };
+  } as unknown as Omit<Nav, 'go'> & { go: Mock<(state: string) => Promise<void>> };
   const notify: Notify = {
     errorToast: vi.fn((t: string) => void journal.push(`toast ${t}`)),
     toast: vi.fn(),
@@ -69,14 +74,19 @@ export function contentFakes(answers: Record<string, Answer> = {}) {
     app: { openExternal: vi.fn((u: string) => void journal.push(`open ${u}`)) },
     device: { userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64)' },
     geolocation: { getCurrentPosition: vi.fn() },
-    dialogs: { alert: vi.fn(async (m: string) => void journal.push(`alert ${m}`)) },
+    dialogs: {
+      alert: vi.fn((m: string) => {
+        journal.push(`alert ${m}`);
+        return Promise.resolve();
+      }),
+    },
     maps: { create: vi.fn(), geocode: vi.fn(), staticMapUrl: () => null },
   } as unknown as Platform;
   return { journal, requests, http, busy, nav, notify, log, config, storage, platform };
 }
 
 /** The failure steps, as they show in the journal. */
-export const FAILURE_STEPS = [
+export const FAILURE_STEPS: unknown[] = [
   'busy.hide',
   'log no connection',
   expect.stringMatching(/^log servidor offline /),

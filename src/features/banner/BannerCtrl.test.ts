@@ -83,7 +83,7 @@ describe('splash screen', () => {
     const vm = enter();
     await vi.runAllTimersAsync();
     vm.clickSplash(vm.vm.splash);
-    const logged = expect.stringMatching(/^log splash/);
+    const logged: unknown = expect.stringMatching(/^log splash/);
     expect(f.journal).toEqual([logged, 'busy.show']);
     await vi.advanceTimersByTimeAsync(0);
     expect(f.journal).toEqual([

@@ -57,10 +57,13 @@ function setup(opts: { answer?: Answer; geo?: Geo[]; ua?: string; map?: 'ok' | '
   const f = contentFakes(answers);
   const map = fakeMap();
   const geo = [...(opts.geo ?? [{ at: { lat: -12.97, lng: -38.5 } }])];
-  const getCurrentPosition = vi.fn(async () => {
+  const getCurrentPosition = vi.fn(() => {
     const next = geo.shift() ?? { at: { lat: -12.9, lng: -38.4 } };
-    if ('refuse' in next) throw { message: next.refuse, code: 1 };
-    return { coords: { latitude: next.at.lat, longitude: next.at.lng }, timestamp: 0 };
+    if ('refuse' in next) return Promise.reject(Object.assign(new Error(next.refuse), { code: 1 }));
+    return Promise.resolve({
+      coords: { latitude: next.at.lat, longitude: next.at.lng },
+      timestamp: 0,
+    });
   });
   const create = vi.fn((_el: HTMLElement, _o: MapOptions) =>
     opts.map === 'unavailable'

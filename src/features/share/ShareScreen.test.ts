@@ -197,7 +197,8 @@ describe('card carousel', () => {
     ['the user cancelling', { message: 'Share canceled' }, []],
     ['the user dismissing the browser sheet', { name: 'AbortError', message: 'x' }, []],
   ])('with %s tells the user accordingly', async (_c, reason, toasts) => {
-    const p = sharePage({ share: () => Promise.reject(reason) });
+    // What the share sheets reject with: an error, or a record with its fields.
+    const p = sharePage({ share: () => Promise.reject(Object.assign(new Error(), reason)) });
     await flushPromises();
     p.q<HTMLButtonElement>('.share-btn').click();
     await flushPromises();
