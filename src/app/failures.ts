@@ -1,7 +1,6 @@
 import type { Busy } from '../ui/busy';
 import type { Notify } from '../ui/notify';
 import type { Failure, Result } from '../services/result';
-import type { Messages } from '../config/lang';
 
 /** The remote parties the app talks to. */
 export type Party = 'backoffice' | 'site' | 'content' | 'events';
@@ -17,7 +16,7 @@ export interface FailureDeps {
   notify: Notify;
   log: Pick<Console, 'log' | 'debug' | 'warn'>;
   /** The device language's texts for the toasts; Portuguese when not given. */
-  lang?: { msg: Pick<Messages, 'serverOffline'> };
+  lang?: { msg: { serverOffline: string } };
 }
 
 interface Policy {
