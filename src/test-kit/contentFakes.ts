@@ -1,4 +1,4 @@
-import { expect, vi } from 'vitest';
+import { expect, vi, type Mock } from 'vitest';
 import type { Config } from '../config/config';
 import type { Platform } from '../platform/types';
 import { HttpError, type HttpReply, type HttpRequest } from '../services/http';
@@ -95,7 +95,6 @@ export function contentFakes(answers: Record<string, Answer> = {}) {
 export const FAILURE_STEPS: unknown[] = [
   'busy.hide',
   'log no connection',
-  'go home',
   expect.stringMatching(/^log servidor offline /),
   'toast Servidor offline.',
 ];

@@ -2,11 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import ShareScreen from './ShareScreen.vue';
-import { SHARE_UNAVAILABLE } from './ShareCtrl';
 import { mountScreen } from '../../test-kit/mountScreen';
 import { installRootOperations } from '../../shell/rootOps';
 import { fakeCarousel } from '../../test-kit/fakeCarousel';
 import { PluginError } from '../../services/plugins/PluginUtils';
+
+const SHARE_UNAVAILABLE = 'Compartilhamento indisponível neste dispositivo.';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -112,6 +113,22 @@ describe('thumbnails', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(p.thumbs()[0]!.style.opacity).toBe('');
   });
+
+  it('a picture that does not load says so, and a retry draws the grid again to be sized', async () => {
+    const p = sharePage();
+    const first = p.thumbs().map((t) => t.querySelector('img')!);
+    first[1]!.dispatchEvent(new Event('error'));
+    await flushPromises();
+    expect(p.q('[role=alert]').textContent).toContain('Não foi possível carregar os eCards.');
+    p.q<HTMLButtonElement>('[role=alert] button').click();
+    await flushPromises();
+    expect(document.querySelector('[role=alert]')).toBeNull();
+    const again = p.thumbs().map((t) => t.querySelector('img')!);
+    expect(again[0]).not.toBe(first[0]);
+    Object.defineProperty(p.q('.cell'), 'clientWidth', { value: 120 });
+    again[3]!.dispatchEvent(new Event('load'));
+    expect(p.thumbs()[0]!.style.width).toBe('120px');
+  });
 });
 
 describe('card carousel', () => {
@@ -181,7 +198,8 @@ describe('card carousel', () => {
     ['the user cancelling', new Error('Share canceled'), []],
     ['the user dismissing the browser sheet', new DOMException('x', 'AbortError'), []],
   ])('with %s tells the user accordingly', async (_c, reason, toasts) => {
-    const p = sharePage({ share: () => Promise.reject(reason) });
+    // What the share sheets reject with: an error, or a record with its fields.
+    const p = sharePage({ share: () => Promise.reject(Object.assign(new Error(), reason)) });
     await flushPromises();
     p.q<HTMLButtonElement>('.share-btn').click();
     await flushPromises();
