@@ -1,4 +1,4 @@
-import { expect, vi, type Mock } from 'vitest';
+import { expect, vi } from 'vitest';
 import type { Config } from '../config/config';
 import type { Platform } from '../platform/types';
 import { HttpError, type HttpReply, type HttpRequest } from '../services/http';

@@ -198,8 +198,7 @@ describe('card carousel', () => {
     ['the user cancelling', new Error('Share canceled'), []],
     ['the user dismissing the browser sheet', new DOMException('x', 'AbortError'), []],
   ])('with %s tells the user accordingly', async (_c, reason, toasts) => {
-    // What the share sheets reject with: an error, or a record with its fields.
-    const p = sharePage({ share: () => Promise.reject(Object.assign(new Error(), reason)) });
+    const p = sharePage({ share: () => Promise.reject(reason) });
     await flushPromises();
     p.q<HTMLButtonElement>('.share-btn').click();
     await flushPromises();
