@@ -43,6 +43,15 @@ async function homeTiles(page: Page) {
 }
 
 /** Every address held in the page's caches, by cache name. */
+/** Polls `check` until it holds, for at most `ms`. */
+async function waitUntil(check: () => Promise<boolean>, ms = 10000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 function cachedUrls(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(async () => {
     const out: Record<string, string[]> = {};
@@ -143,7 +152,15 @@ describe('installable web app', () => {
     await page.waitForSelector('.card');
     // Back to the content pages, so that the worker has had content replies to keep.
     await page.goto(APP_URL + '#/classified');
-    await page.waitForFunction(async () => (await caches.keys()).includes('content-replies'));
+    // A content reply in the worker's cache (polled from here: an async predicate would count
+    // as true at once).
+    await waitUntil(async () =>
+      page.evaluate(async () => {
+        if (!(await caches.keys()).includes('content-replies')) return false;
+        const cache = await caches.open('content-replies');
+        return (await cache.keys()).some((r) => r.url.includes('/content/'));
+      }),
+    );
 
     const cached = await cachedUrls(page);
     const all = Object.values(cached).flat();
