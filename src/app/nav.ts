@@ -1,11 +1,13 @@
 import { ref, type Ref } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
-import { routeRecords, type BeforeScreen, type StateName } from './routes';
+import { routeRecords, type BeforeScreen, type RouteGuards, type StateName } from './routes';
 import type { PageChange } from './pageChange';
 
 export interface NavOptions {
   /** Enter the state even when it is the current one, creating its screen anew. */
   reload?: boolean;
+  /** Take the place of the current history entry (back then skips it). */
+  replace?: boolean;
 }
 
 export interface Nav {
@@ -19,10 +21,11 @@ export interface Nav {
 export function createAppRouter(
   history: RouterHistory = createWebHashHistory(),
   beforeScreen?: BeforeScreen,
+  guards?: RouteGuards,
 ): Router {
   return createRouter({
     history,
-    routes: routeRecords(undefined, beforeScreen),
+    routes: routeRecords(undefined, beforeScreen, guards),
     // The view container scrolls itself; a new view is not scrolled.
     scrollBehavior: () => false,
   });
@@ -46,6 +49,7 @@ export function createNav(router: Router, pageChange: PageChange): Nav {
         name: state,
         params: Object.fromEntries(Object.entries(params ?? {}).map(([k, v]) => [k, String(v)])),
         force: !!opts?.reload,
+        replace: !!opts?.replace,
       };
       const current = router.currentRoute.value;
       const same =
