@@ -168,9 +168,9 @@ export function InvoiceController(s: InvoiceDeps) {
     selectMonth,
     toggleSection,
     openNota,
-    closeNota: () => {
-      // The second tap of a double tap lands on the panel's backdrop: it does not close it.
-      if (now() - openedAt < DOUBLE_TAP_MS) return;
+    closeNota: (how?: 'backdrop' | 'button' | 'escape') => {
+      // The second tap of a double tap lands beside the panel that the first one opened.
+      if (how === 'backdrop' && now() - openedAt < DOUBLE_TAP_MS) return;
       vm.panelOpen = false;
     },
     retry,

@@ -247,7 +247,6 @@ describe('detail panel', () => {
       ['Repasse:', 'R$8.500,50'],
       ['Depósito em conta:', '20/07/2017'],
     ]);
-    await settle(DOUBLE_TAP_MS);
     await s.wrapper.get('#myModal .modal-close').trigger('click');
     expect(s.wrapper.get('#myModal').classes()).not.toContain('in');
   });
@@ -256,10 +255,10 @@ describe('detail panel', () => {
     const s = await open(nota());
     await settle(DOUBLE_TAP_MS - 10);
     await s.wrapper.get('.card').trigger('click');
-    await s.wrapper.get('#myModal .modal-close').trigger('click');
+    await s.wrapper.get('#myModal').trigger('click');
     expect(s.wrapper.get('#myModal').classes()).toContain('in');
     await settle(10);
-    await s.wrapper.get('#myModal .modal-close').trigger('click');
+    await s.wrapper.get('#myModal').trigger('click');
     expect(s.wrapper.get('#myModal').classes()).not.toContain('in');
   });
 
