@@ -196,7 +196,7 @@ describe('member session', () => {
     await page.evaluate(() => (window.location.hash = '#/invoice'));
     await waitForHash(page, '#/login');
     await page.waitForFunction(
-      (cpf) => (document.querySelector('#login-cpf') as HTMLInputElement | null)?.value === cpf,
+      (cpf) => document.querySelector<HTMLInputElement>('#login-cpf')?.value === cpf,
       ana.cpf,
     );
     await page.context().close();

@@ -15,6 +15,8 @@ export type Section = 'companies' | 'months';
 export type ListState =
   'loading' | 'noCompanies' | 'companiesFailed' | 'empty' | 'failed' | 'filled';
 
+const FIRST_STATE: ListState = 'loading';
+
 /** A second tap on a card this soon after the first is the same tap, not a close. */
 export const DOUBLE_TAP_MS = 400;
 
@@ -50,7 +52,7 @@ export function InvoiceController(s: InvoiceDeps) {
     nota: null as NotaFiscal | null,
     panelOpen: false,
     openSection: null as Section | null,
-    state: 'loading' as ListState,
+    state: FIRST_STATE,
     /** Sorted by name; see sortCompanies. */
     get sortedCompanies(): Empresa[] {
       return sortedCompanies.value;

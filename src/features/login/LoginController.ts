@@ -56,7 +56,7 @@ export function LoginController(s: LoginDeps) {
   async function acessar() {
     if (!canSubmit.value) return;
     vm.signingIn = true;
-    let ok = false;
+    let ok: boolean;
     try {
       ok = await s.vordaWebApiSrv.login(cpfText(digits.value), vm.passField, vm.rememberCpf);
     } finally {

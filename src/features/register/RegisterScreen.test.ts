@@ -36,7 +36,7 @@ async function screen(
   const photoViewer = { show: vi.fn() };
   const vordaWebApiSrv = {
     preCadastro: vi.fn(
-      opts.send ?? (async (): Promise<PreCadastroResult> => ({ ok: true, funcionario: CLERK })),
+      opts.send ?? (() => Promise.resolve<PreCadastroResult>({ ok: true, funcionario: CLERK })),
     ),
   };
   const wrapper = mount(RegisterScreen, {
