@@ -247,6 +247,15 @@ describe('invoices on a slow line', () => {
     try {
       await signedIn(page);
       await settled(page);
+      // Payers whose names differ only at the end are shown whole.
+      const cut = await page
+        .locator('.cliente')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
+            .map((el) => el.textContent),
+        );
+      assert.deepEqual(cut, []);
       await expectNoViolations(page, 'invoices filled');
       await setFault('backoffice', { mode: 'hang', match: 'getNotasMesReferente', holdMs: 60_000 });
       await page.click('#hdr-companies');
