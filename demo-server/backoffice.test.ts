@@ -12,6 +12,8 @@ import {
 import { ARTICLES } from './site';
 import { createHttpClient } from '../src/services/http';
 import { createLocalStorageUtils } from '../src/services/storage';
+import { createSession } from '../src/services/session';
+import { chooseLang } from '../src/config/lang';
 import { createVordaWebApiSrv, type VordaDeps } from '../src/services/backoffice/VordaWebApiSrv';
 
 const NEWS_TOKEN = 'Z'.repeat(32);
@@ -25,7 +27,9 @@ afterAll(async () => {
 
 /** The app's own client against the demo server. */
 function client() {
-  const root = { token: null as string | null };
+  const root = { token: null as string | null, profissional: null, __user: null };
+  const storage = createLocalStorageUtils({ store: null, prefix: 'app-', persist: false });
+  const session = createSession({ storage, secrets: null, now: () => Date.now(), root });
   const deps = {
     config: {
       loginUrl: `${server.url}/backoffice/VordaWebApi/`,
@@ -34,14 +38,14 @@ function client() {
       newsToken: NEWS_TOKEN,
     },
     http: createHttpClient(fetch, 5000),
-    storage: createLocalStorageUtils({ store: null, prefix: 'app-', persist: false }),
+    session,
+    lang: chooseLang('pt-BR'),
     busy: { show() {}, hide() {}, hideNow() {} },
     notify: { errorToast() {}, toast() {} },
     root,
     log: { log() {}, debug() {}, error() {}, warn() {} },
-    platform: { secrets: null },
   } as unknown as VordaDeps;
-  return { srv: createVordaWebApiSrv(deps), root, storage: deps.storage };
+  return { srv: createVordaWebApiSrv(deps), root, storage };
 }
 
 const [ana, carlos] = MEMBERS as [(typeof MEMBERS)[0], (typeof MEMBERS)[0]];

@@ -183,7 +183,11 @@ describe('touch targets', () => {
         assert.ok(box.width >= 44 && box.height >= 44, JSON.stringify(box));
       }
       // At the end of the page the month header lies clear of the clerk box.
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      // The view scrolls itself, not the window.
+      await page.evaluate(() => {
+        const view = document.getElementById('uiview')!;
+        view.scrollTop = view.scrollHeight;
+      });
       const [months, clerk] = await Promise.all(
         ['#hdr-months', '.clerk'].map((s) =>
           page.locator(s).evaluate((el) => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
+import { MEMBERS } from '../demo-server/backoffice';
 import {
   APP_URL,
   describe,
@@ -62,7 +63,10 @@ describe('page changes', () => {
     assert.equal(await page.locator('#bar').isVisible(), false);
     const bg = await page.locator('.bg').evaluate((el) => getComputedStyle(el).backgroundImage);
     assert.match(bg, /bg\.svg/);
-    await page.evaluate(() => (window.location.hash = '#/invoice'));
+    // The invoices need a session: sign in as the first demo member.
+    await page.fill('#login-cpf', MEMBERS[0]!.cpf);
+    await page.fill('#login-pass', MEMBERS[0]!.password);
+    await page.click('form[name=login] button[type=submit]');
     await waitForHash(page, '#/invoice');
     await page.locator('.spinner').waitFor({ state: 'visible' });
     await settled(page);

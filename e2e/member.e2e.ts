@@ -39,9 +39,9 @@ describe('member flow', () => {
     // The first company of the reply is current; in the sorted list it is the second line.
     await page.click('#hdr-companies');
     assert.deepEqual(await texts(page, '#sec-companies .line'), [
+      'Ágape Pediatria S/S',
       'Clínica Ana Nogueira Pediatria Ltda',
       'Nogueira Santos Serviços Médicos Ltda',
-      'Ágape Pediatria S/S',
     ]);
     assert.deepEqual(await texts(page, '#sec-companies .line.current'), [
       'Nogueira Santos Serviços Médicos Ltda',
@@ -131,7 +131,7 @@ describe('member flow', () => {
     await page.context().close();
   });
 
-  it('shows no cards when the back office is down, and the busy indicator ends', async () => {
+  it('says a company switch failed, keeps the choice, and the retry brings the cards', async () => {
     const { page } = await openApp(browser, { hash: '#/login' });
     try {
       await page.waitForSelector('#login-cpf');
@@ -139,16 +139,19 @@ describe('member flow', () => {
       await waitForHash(page, '#/invoice');
       await page.waitForSelector('.card');
       await setFault('backoffice', { mode: 'down' });
-      await page.click('#hdr-months');
-      await page.locator('#sec-months .line').nth(2).click();
-      await page.waitForFunction(() => document.querySelectorAll('.card').length === 0);
-      await page.waitForFunction(
-        () =>
-          getComputedStyle(document.querySelector('.spinner')!).opacity === '0' ||
-          (document.querySelector('.spinner') as HTMLElement).style.display === 'none',
-        null,
-        { timeout: 4000 },
-      );
+      await page.click('#hdr-companies');
+      await page.click('#sec-companies .line >> text=Ágape Pediatria S/S');
+      await page.getByText('Não foi possível carregar as notas fiscais.').waitFor();
+      assert.equal(await page.locator('.card').count(), 0);
+      assert.match(await page.locator('.shown-label').innerText(), /^Ágape Pediatria S\/S · /);
+      await page.locator('.spinner').waitFor({ state: 'hidden', timeout: 4000 });
+      await settled(page);
+      await expectAccessible(page, 'invoices failed');
+      await resetFaults();
+      await page.click('button:has-text("Tentar novamente")');
+      await page.waitForSelector('.card');
+      assert.equal(await page.locator('.retry').count(), 0);
+      assert.deepEqual(await texts(page, '#sec-companies .line.current'), ['Ágape Pediatria S/S']);
     } finally {
       await resetFaults();
       await page.context().close();
@@ -168,7 +171,7 @@ describe('pre-registration flow', () => {
     await page.fill('#reg-crm', '12345');
     await page.click('button:has-text("ENVIAR")');
     await page.waitForSelector('#myModal.in');
-    assert.match(await page.locator('.review').innerText(), /CPF:\s01234567890/);
+    assert.match(await page.locator('.review').innerText(), /CPF:\s012\.345\.678-90/);
     await expectAccessible(page, 'register review');
     await page.click('#myModal button:has-text("Enviar")');
     await page.waitForSelector('.clerk .nome');

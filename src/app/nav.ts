@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
-import { routeRecords, type BeforeScreen } from './routes';
+import { routeRecords, type BeforeScreen, type RouteGuards } from './routes';
 import type { PageChange } from './pageChange';
 import type { Nav } from './navTypes';
 
@@ -9,10 +9,11 @@ export type { Nav, NavOptions } from './navTypes';
 export function createAppRouter(
   history: RouterHistory = createWebHashHistory(),
   beforeScreen?: BeforeScreen,
+  guards?: RouteGuards,
 ): Router {
   return createRouter({
     history,
-    routes: routeRecords(undefined, beforeScreen),
+    routes: routeRecords(undefined, beforeScreen, guards),
     // The view container scrolls itself; a new view is not scrolled.
     scrollBehavior: () => false,
   });
@@ -36,6 +37,7 @@ export function createNav(router: Router, pageChange: PageChange): Nav {
         name: state,
         params: Object.fromEntries(Object.entries(params ?? {}).map(([k, v]) => [k, String(v)])),
         force: !!opts?.reload,
+        replace: !!opts?.replace,
       };
       const current = router.currentRoute.value;
       const same =

@@ -4,6 +4,8 @@ import type { StateName } from './states';
 export interface NavOptions {
   /** Enter the state even when it is the current one, creating its screen anew. */
   reload?: boolean;
+  /** Take the place of the current history entry (back then skips it). */
+  replace?: boolean;
 }
 
 export interface Nav {

@@ -1,5 +1,5 @@
 import type { Component } from 'vue';
-import type { RouteMeta, RouteRecordRaw } from 'vue-router';
+import type { NavigationGuardWithThis, RouteMeta, RouteRecordRaw } from 'vue-router';
 import type { ScreenLook, ServiceName, StateName } from './states';
 // The first screen after the splash ships with the app's own code, saving a round trip.
 import HomeScreen from '../features/home/HomeScreen.vue';
@@ -13,8 +13,12 @@ declare module 'vue-router' {
   }
 }
 
+/** Checks a state runs before it is entered, by name; start-up supplies them. */
+export type GuardName = 'signedIn';
+export type RouteGuards = Record<GuardName, NavigationGuardWithThis<undefined>>;
+
 export type StateDef = { name: StateName; path: string } & (
-  | { load: () => Promise<Component>; meta: RouteMeta }
+  | { load: () => Promise<Component>; meta: RouteMeta; guard?: GuardName }
   /** A state kept only so that its address keeps working. */
   | { redirect: string }
 );
@@ -43,6 +47,7 @@ export const STATES: StateDef[] = [
     path: '/invoice',
     load: () => import('../features/invoice/InvoiceScreen.vue'),
     meta: { ...PLAIN, background: 'white', services: ['vordaWebApiSrv'] },
+    guard: 'signedIn',
   },
   {
     name: 'contact',
@@ -157,15 +162,17 @@ export type BeforeScreen = (services: ServiceName[]) => Promise<void>;
 export function routeRecords(
   states: StateDef[] = STATES,
   beforeScreen: BeforeScreen = () => Promise.resolve(),
+  guards?: RouteGuards,
 ): RouteRecordRaw[] {
   const records: RouteRecordRaw[] = states.map((s) => {
     if ('redirect' in s) return { name: s.name, path: s.path, redirect: s.redirect };
-    const { load, meta } = s;
+    const { load, meta, guard } = s;
     const component =
       meta.services.length === 0
         ? load
         : () => Promise.all([load(), beforeScreen(meta.services)]).then(([screen]) => screen);
-    return { name: s.name, path: s.path, component, meta };
+    const beforeEnter = guard && guards ? guards[guard] : undefined;
+    return { name: s.name, path: s.path, component, meta, ...(beforeEnter ? { beforeEnter } : {}) };
   });
   records.push({ path: '/:pathMatch(.*)*', redirect: FALLBACK_PATH });
   return records;

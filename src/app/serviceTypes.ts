@@ -6,6 +6,7 @@ import type { Busy } from '../ui/busy';
 import type { Notify } from '../ui/notify';
 import type { HttpClient } from '../services/http';
 import type { LocalStorageUtils } from '../services/storage';
+import type { Session } from '../services/session';
 import type { RootContext } from './context';
 import type { Nav } from './navTypes';
 
@@ -17,6 +18,8 @@ export interface CoreServices {
   root: RootContext;
   http: HttpClient;
   storage: LocalStorageUtils;
+  /** The member's back-office session; the only owner of the token. */
+  session: Session;
   fx: Fx;
   busy: Busy;
   notify: Notify;

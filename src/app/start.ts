@@ -9,23 +9,24 @@ import { createBusy } from '../ui/busy';
 import { createNotify } from '../ui/notify';
 import { createHttpClient } from '../services/http';
 import { createLocalStorageUtils } from '../services/storage';
+import { createSession } from '../services/session';
+import { followSession, requireSignedIn } from './memberSession';
 import { createRootContext, ROOT_KEY } from './context';
 import { createAppRouter, createNav } from './nav';
 import { createPageChange } from './pageChange';
 import { handleBackButton } from './backButton';
 import { createServices, SERVICES_KEY, type CoreServices } from './services';
 import { createShellLook, LOOK_KEY } from '../shell/look';
-import type { BeforeScreen } from './routes';
+import type { BeforeScreen, RouteGuards } from './routes';
 import { installRootOperations } from '../shell/rootOps';
 import App from '../shell/App.vue';
 import { registerDirectives } from './directives';
 
 /** Builds everything in load order and runs the run step; the caller mounts the result. */
-export function startApp(platform: Platform, routerFor?: (beforeScreen: BeforeScreen) => Router) {
-  // The router is built before the services exist; screens wait for their services' code.
-  let preload: BeforeScreen = () => Promise.resolve();
-  const beforeScreen: BeforeScreen = (names) => preload(names);
-  const router = routerFor ? routerFor(beforeScreen) : createAppRouter(undefined, beforeScreen);
+export function startApp(
+  platform: Platform,
+  routerFor?: (beforeScreen: BeforeScreen, guards: RouteGuards) => Router,
+) {
   const lang = chooseLang(platform.device.language(), Config.makerUrl);
   const log = console;
   const root = createRootContext(lang);
@@ -38,6 +39,21 @@ export function startApp(platform: Platform, routerFor?: (beforeScreen: BeforeSc
     persist: Config.storage,
     debug: (...a) => log.debug(...a),
   });
+  const session = createSession({
+    storage,
+    secrets: platform.secrets,
+    now: () => Date.now(),
+    root,
+    debug: (line) => log.debug(line),
+  });
+  const restored = session.restore();
+  const guards: RouteGuards = { signedIn: requireSignedIn(session, restored) };
+  // The router is built before the services exist; screens wait for their services' code.
+  let preload: BeforeScreen = () => Promise.resolve();
+  const beforeScreen: BeforeScreen = (names) => preload(names);
+  const router = routerFor
+    ? routerFor(beforeScreen, guards)
+    : createAppRouter(undefined, beforeScreen, guards);
   const errorToast = (message: string) => notify.errorToast(message);
   const pageChange = createPageChange({ busy, storage, root, look, errorToast });
   const nav = createNav(router, pageChange);
@@ -48,6 +64,7 @@ export function startApp(platform: Platform, routerFor?: (beforeScreen: BeforeSc
     root,
     http: createHttpClient((...a) => fetch(...a), Config.httpTimeoutMs),
     storage,
+    session,
     fx,
     busy,
     notify,
@@ -61,6 +78,7 @@ export function startApp(platform: Platform, routerFor?: (beforeScreen: BeforeSc
   root.__user = null;
   root.splash = true;
   installRootOperations(services);
+  followSession(session, { nav, notify, lang });
   platform.app.onBackButton(() => handleBackButton(platform.app));
 
   const app: VueApp = createApp(App);

@@ -80,7 +80,55 @@ export type MessageKey =
   | 'cardDoctorsDay'
   | 'cardSeasons'
   | 'cardNewYear'
-  | 'cardBirthday';
+  | 'cardBirthday'
+  | 'welcome'
+  | 'cpfPlaceholder'
+  | 'passLabel'
+  | 'passPlaceholder'
+  | 'signIn'
+  | 'rememberCpf'
+  | 'createPreRegister'
+  | 'skipSignIn'
+  | 'signInCredentials'
+  | 'signInOffline'
+  | 'signInUnavailable'
+  | 'sessionExpired'
+  | 'signOut'
+  | 'invoiceLoading'
+  | 'invoiceEmpty'
+  | 'invoiceFailed'
+  | 'companiesFailed'
+  | 'noCompanies'
+  | 'change'
+  | 'shownCompanyMonth'
+  | 'nfPayer'
+  | 'nfNumber'
+  | 'nfValue'
+  | 'nfIssued'
+  | 'nfTransfer'
+  | 'nfDeposit'
+  | 'nfConsignment'
+  | 'nfDue'
+  | 'nfPaid'
+  | 'nfAmount'
+  | 'inProcessing'
+  | 'regName'
+  | 'regPhone'
+  | 'regEmail'
+  | 'regCpf'
+  | 'regCrm'
+  | 'reviewEmail'
+  | 'regSend'
+  | 'reviewTitle'
+  | 'sendOk'
+  | 'sendFailed'
+  | 'fieldRequired'
+  | 'fieldNameTooShort'
+  | 'fieldPhoneTooShort'
+  | 'fieldEmailInvalid'
+  | 'fieldCpfInvalid'
+  | 'fieldCrmNotDigits'
+  | 'fieldCrmLength';
 
 export type Messages = Record<MessageKey, string>;
 
@@ -194,6 +242,54 @@ const pt: Messages = {
   cardSeasons: 'Boas Festas',
   cardNewYear: 'Feliz Ano Novo',
   cardBirthday: 'Feliz Aniversário',
+  welcome: 'Seja bem-vindo, caro associado.',
+  cpfPlaceholder: 'seu CPF',
+  passLabel: 'Senha',
+  passPlaceholder: 'sua senha',
+  signIn: 'ACESSAR',
+  rememberCpf: 'Lembrar meu CPF',
+  createPreRegister: 'Criar Pré-Cadastro',
+  skipSignIn: 'Acessar sem logar',
+  signInCredentials: 'Credenciais Inválidas',
+  signInOffline: 'Sem conexão. Verifique e tente novamente.',
+  signInUnavailable: 'Serviço indisponível. Tente mais tarde.',
+  sessionExpired: 'Sua sessão expirou. Entre novamente.',
+  signOut: 'Sair',
+  invoiceLoading: 'Carregando notas fiscais…',
+  invoiceEmpty: 'Nenhuma nota fiscal neste mês.',
+  invoiceFailed: 'Não foi possível carregar as notas fiscais.',
+  companiesFailed: 'Não foi possível carregar suas empresas.',
+  noCompanies: 'Nenhuma empresa vinculada ao seu cadastro.',
+  change: 'Trocar',
+  shownCompanyMonth: 'Empresa e mês mostrados',
+  nfPayer: 'Pagador:',
+  nfNumber: 'Nº:',
+  nfValue: 'Valor NF:',
+  nfIssued: 'Emissão NF:',
+  nfTransfer: 'Repasse:',
+  nfDeposit: 'Depósito em conta:',
+  nfConsignment: 'Consignação:',
+  nfDue: 'Vencimento:',
+  nfPaid: 'Pagamento:',
+  nfAmount: 'Valor:',
+  inProcessing: 'em processamento',
+  regName: 'Nome:',
+  regPhone: 'Tel:',
+  regEmail: 'e-mail:',
+  regCpf: 'CPF:',
+  regCrm: 'CRM:',
+  reviewEmail: 'email:',
+  regSend: 'ENVIAR',
+  reviewTitle: 'Confira seus dados:',
+  sendOk: 'Envio com sucesso.',
+  sendFailed: 'Houve um problema no envio. Por favor, tente novamente.',
+  fieldRequired: 'Campo obrigatório',
+  fieldNameTooShort: 'Informe o nome com pelo menos 5 letras',
+  fieldPhoneTooShort: 'Informe o telefone com pelo menos 5 dígitos',
+  fieldEmailInvalid: 'E-mail inválido',
+  fieldCpfInvalid: 'CPF inválido',
+  fieldCrmNotDigits: 'CRM: use apenas números',
+  fieldCrmLength: 'CRM com 5 a 10 dígitos',
 };
 
 const en: Messages = {
@@ -280,6 +376,54 @@ const en: Messages = {
   cardSeasons: "Season's Greetings",
   cardNewYear: 'Happy New Year',
   cardBirthday: 'Happy Birthday',
+  welcome: 'Welcome, dear member.',
+  cpfPlaceholder: 'your CPF',
+  passLabel: 'Password',
+  passPlaceholder: 'your password',
+  signIn: 'SIGN IN',
+  rememberCpf: 'Remember my CPF',
+  createPreRegister: 'Pre-register',
+  skipSignIn: 'Continue without signing in',
+  signInCredentials: 'Invalid credentials',
+  signInOffline: 'No connection. Check it and try again.',
+  signInUnavailable: 'Service unavailable. Try again later.',
+  sessionExpired: 'Your session has expired. Please sign in again.',
+  signOut: 'Sign out',
+  invoiceLoading: 'Loading invoices…',
+  invoiceEmpty: 'No invoices this month.',
+  invoiceFailed: 'The invoices could not be loaded.',
+  companiesFailed: 'Your companies could not be loaded.',
+  noCompanies: 'No company is linked to your account.',
+  change: 'Change',
+  shownCompanyMonth: 'Company and month shown',
+  nfPayer: 'Payer:',
+  nfNumber: 'No.:',
+  nfValue: 'Invoice amount:',
+  nfIssued: 'Issued:',
+  nfTransfer: 'Passed on:',
+  nfDeposit: 'Deposited:',
+  nfConsignment: 'Deductions:',
+  nfDue: 'Due:',
+  nfPaid: 'Paid:',
+  nfAmount: 'Amount:',
+  inProcessing: 'processing',
+  regName: 'Name:',
+  regPhone: 'Phone:',
+  regEmail: 'e-mail:',
+  regCpf: 'CPF:',
+  regCrm: 'CRM:',
+  reviewEmail: 'e-mail:',
+  regSend: 'SEND',
+  reviewTitle: 'Check your details:',
+  sendOk: 'Sent successfully.',
+  sendFailed: 'There was a problem sending. Please try again.',
+  fieldRequired: 'Required field',
+  fieldNameTooShort: 'Enter a name of at least 5 letters',
+  fieldPhoneTooShort: 'Enter a phone number of at least 5 digits',
+  fieldEmailInvalid: 'Invalid e-mail address',
+  fieldCpfInvalid: 'Invalid CPF',
+  fieldCrmNotDigits: 'CRM: digits only',
+  fieldCrmLength: 'CRM of 5 to 10 digits',
 };
 
 const RECORDS: Record<string, Messages> = { pt, en };

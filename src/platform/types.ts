@@ -17,6 +17,8 @@ export interface KeyValueStore {
 export interface SecretStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  /** Deletes the entry (signing out). */
+  remove(key: string): Promise<void>;
 }
 
 export interface AppLifecycle {

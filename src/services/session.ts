@@ -12,7 +12,7 @@ import { StorageKeys } from './storageKeys';
  */
 
 /** The secure store as the platform offers it; `remove` deletes the entry where it can. */
-export interface SessionSecrets extends SecretStore {
+export interface SessionSecrets extends Omit<SecretStore, 'remove'> {
   remove?(key: string): Promise<void>;
 }
 
@@ -288,23 +288,29 @@ export const SIGN_IN_MESSAGES = {
 /** Shown on the sign-in form after a bearer call was refused or the token ran out. */
 export const SESSION_EXPIRED_MESSAGE = 'Sua sessão expirou. Entre novamente.';
 
+/** Which of the sign-in messages a failure calls for. */
+export type SignInProblem = keyof typeof SIGN_IN_MESSAGES;
+
 /**
- * The sign-in form's message for a failed token request. Only the back office's refusal of the
+ * Which sign-in message a failed token request calls for. Only the back office's refusal of the
  * credentials (400 or 401) says they are wrong; no connection is not a wrong password, and
  * anything else the server got wrong is the service's fault.
  */
-export function signInFailureMessage(failure: CallFailure): string {
+export function signInProblem(failure: CallFailure): SignInProblem {
   switch (failure.kind) {
     case 'offline':
     case 'timeout':
-      return SIGN_IN_MESSAGES.offline;
+      return 'offline';
     case 'unauthorized':
-      return SIGN_IN_MESSAGES.credentials;
+      return 'credentials';
     case 'status':
-      return failure.status === 400 || failure.status === 401
-        ? SIGN_IN_MESSAGES.credentials
-        : SIGN_IN_MESSAGES.unavailable;
+      return failure.status === 400 || failure.status === 401 ? 'credentials' : 'unavailable';
     case 'shape':
-      return SIGN_IN_MESSAGES.unavailable;
+      return 'unavailable';
   }
+}
+
+/** The sign-in form's message (in Portuguese) for a failed token request. */
+export function signInFailureMessage(failure: CallFailure): string {
+  return SIGN_IN_MESSAGES[signInProblem(failure)];
 }

@@ -4,21 +4,34 @@ import { monthLabel, dayjs } from '../../app/dates';
 import { photoOf } from '../../ui/clerk';
 import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
 
-export type InvoiceDeps = Pick<AppServices, 'root' | 'platform' | 'vordaWebApiSrv'>;
+export type InvoiceDeps = Pick<AppServices, 'root' | 'platform' | 'vordaWebApiSrv'> & {
+  /** ms; for the double-tap guard. */
+  now?: () => number;
+};
 
 export type Section = 'companies' | 'months';
+
+/** What the list area says: the companies or invoices on their way, none, a failure, or cards. */
+export type ListState =
+  'loading' | 'noCompanies' | 'companiesFailed' | 'empty' | 'failed' | 'filled';
+
+const FIRST_STATE: ListState = 'loading';
+
+/** A second tap on a card this soon after the first is the same tap, not a close. */
+export const DOUBLE_TAP_MS = 400;
 
 /** The month list and the first company are filled in the next turn, after the screen's first draw. */
 export const AFTER_FIRST_DRAW_MS = 1;
 
-/** Sorted by name with case ignored, compared by character codes; ties keep the reply's order. */
+const COLLATOR = new Intl.Collator('pt-BR', { sensitivity: 'base' });
+
+/**
+ * Sorted by name as a Portuguese reader expects it ("Ágape" before "Bahia"), case and accents
+ * aside; ties keep the reply's order.
+ */
 export function sortCompanies(list: readonly Empresa[]): Empresa[] {
-  const key = (e: Empresa) => String(e.RazaoSocial ?? '').toLowerCase();
-  return [...list].sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    return ka < kb ? -1 : ka > kb ? 1 : 0;
-  });
+  const key = (e: Empresa) => String(e.RazaoSocial ?? '');
+  return [...list].sort((a, b) => COLLATOR.compare(key(a), key(b)));
 }
 
 /** The six month labels, current month first. */
@@ -39,6 +52,7 @@ export function InvoiceController(s: InvoiceDeps) {
     nota: null as NotaFiscal | null,
     panelOpen: false,
     openSection: null as Section | null,
+    state: FIRST_STATE,
     /** Sorted by name; see sortCompanies. */
     get sortedCompanies(): Empresa[] {
       return sortedCompanies.value;
@@ -51,15 +65,21 @@ export function InvoiceController(s: InvoiceDeps) {
   let alive = true;
   // Only the reply to the latest selection may reach the cards.
   let latest = 0;
+  const now = s.now ?? (() => Date.now());
+  let openedAt = -Infinity;
 
   const sortedCompanies = computed(() => sortCompanies(vm.empresas));
   const clerk = computed<Funcionario | null>(() => vm.currentCompany?.UsuarioResponsavel ?? null);
 
+  /** The old cards go at once: the list never shows another company's or month's invoices. */
   function loadNotas(company: Empresa, month: string) {
     const ticket = ++latest;
+    vm.notas = [];
+    vm.state = 'loading';
     void s.vordaWebApiSrv.getNotasByMes(company.EmpresaId, month).then((list) => {
       if (!alive || ticket !== latest) return;
       vm.notas = list ?? [];
+      vm.state = !list ? 'failed' : list.length === 0 ? 'empty' : 'filled';
     });
   }
 
@@ -75,13 +95,18 @@ export function InvoiceController(s: InvoiceDeps) {
     loadNotas(vm.currentCompany, month);
   }
 
-  function enter() {
-    vm.meses = [];
-    setTimeout(() => {
-      vm.meses = sixMonths(new Date(), s.platform.device.language());
-    }, AFTER_FIRST_DRAW_MS);
+  function loadCompanies() {
+    vm.state = 'loading';
     void s.vordaWebApiSrv.getEmpresas().then((list) => {
-      if (!alive || !list || list.length === 0) return;
+      if (!alive) return;
+      if (!list) {
+        vm.state = 'companiesFailed';
+        return;
+      }
+      if (list.length === 0) {
+        vm.state = 'noCompanies';
+        return;
+      }
       // The back office has taken the token: the top bar can greet the member.
       if (!s.root.profissional) {
         void s.vordaWebApiSrv.getProfissional().then((p) => {
@@ -96,6 +121,27 @@ export function InvoiceController(s: InvoiceDeps) {
     });
   }
 
+  function enter() {
+    vm.meses = [];
+    setTimeout(() => {
+      vm.meses = sixMonths(new Date(), s.platform.device.language());
+    }, AFTER_FIRST_DRAW_MS);
+    loadCompanies();
+  }
+
+  /** "Tentar novamente": the same request again, with the company and month kept. */
+  function retry() {
+    if (vm.state === 'companiesFailed') loadCompanies();
+    else if (vm.state === 'failed' && vm.currentCompany && vm.currentMonth) {
+      loadNotas(vm.currentCompany, vm.currentMonth);
+    }
+  }
+
+  /** "Trocar": opens the company choice. */
+  function change() {
+    vm.openSection = 'companies';
+  }
+
   function toggleSection(section: Section) {
     vm.openSection = vm.openSection === section ? null : section;
   }
@@ -103,8 +149,10 @@ export function InvoiceController(s: InvoiceDeps) {
   function openNota(index: number) {
     const n = vm.notas[index];
     if (!n) return;
+    if (vm.panelOpen && now() - openedAt < DOUBLE_TAP_MS) return;
     vm.nota = n;
     vm.panelOpen = !vm.panelOpen;
+    if (vm.panelOpen) openedAt = now();
   }
 
   function showPhoto() {
@@ -122,9 +170,13 @@ export function InvoiceController(s: InvoiceDeps) {
     selectMonth,
     toggleSection,
     openNota,
-    closeNota: () => {
+    closeNota: (how?: 'backdrop' | 'button' | 'escape') => {
+      // The second tap of a double tap lands beside the panel that the first one opened.
+      if (how === 'backdrop' && now() - openedAt < DOUBLE_TAP_MS) return;
       vm.panelOpen = false;
     },
+    retry,
+    change,
     showPhoto,
   };
 }

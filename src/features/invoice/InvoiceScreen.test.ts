@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { shallowReactive } from 'vue';
 import InvoiceScreen from './InvoiceScreen.vue';
-import { sixMonths, sortCompanies } from './InvoiceController';
+import { DOUBLE_TAP_MS, sixMonths, sortCompanies } from './InvoiceController';
 import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
 import { chooseLang } from '../../config/lang';
@@ -88,7 +88,7 @@ describe('month labels and companies', () => {
     expect(sixMonths(new Date(2018, 2, 31), 'pt-BR').slice(0, 2)).toEqual(['MAR-2018', 'FEV-2018']);
   });
 
-  it('sorts by name with case ignored, accented capitals after Z, ties in reply order', () => {
+  it('sorts by name as Portuguese does, case and accents aside, ties in reply order', () => {
     const list = [
       company(1, 'nogueira'),
       company(2, 'Ágape'),
@@ -96,7 +96,7 @@ describe('month labels and companies', () => {
       company(4, 'clínica b'),
       company(5, 'Zeta'),
     ];
-    expect(sortCompanies(list).map((e) => e.EmpresaId)).toEqual([3, 4, 1, 5, 2]);
+    expect(sortCompanies(list).map((e) => e.EmpresaId)).toEqual([2, 3, 4, 1, 5]);
   });
 
   it('makes the first company of the reply current and highlights its line in the sorted list', async () => {
@@ -161,15 +161,50 @@ describe('invoice cards', () => {
     expect(s.wrapper.findAll('.cliente').map((c) => c.text())).toEqual(['Janeiro']);
   });
 
-  it('empties the cards when the invoices arrive as no value', async () => {
-    let reply: NotaFiscal[] | undefined = [nota(), nota()];
-    const s = screen({ empresas: [company(1, 'A')], notas: () => Promise.resolve(reply) });
+  it('clears the old cards at once, says loading, empty or failed, and retries the same request', async () => {
+    const replies: Deferred<NotaFiscal[] | undefined>[] = [];
+    const s = screen({
+      empresas: [company(1, 'Clínica A')],
+      notas: () => {
+        const d = deferred<NotaFiscal[] | undefined>();
+        replies.push(d);
+        return d.promise;
+      },
+    });
+    const status = () => s.wrapper.get('[role=status]').text();
+    await settle();
+    expect(s.wrapper.get('.shown-label').text()).toBe('Clínica A · FEV-2018');
+    replies[0]!.resolve([nota(), nota()]);
     await settle();
     expect(s.wrapper.findAll('.card')).toHaveLength(2);
-    reply = undefined;
+
     await s.wrapper.findAll('#sec-months .line')[1]!.trigger('click');
-    await settle();
     expect(s.wrapper.findAll('.card')).toHaveLength(0);
+    expect(status()).toBe('Carregando notas fiscais…');
+    expect(s.wrapper.get('.shown-label').text()).toBe('Clínica A · JAN-2018');
+    replies[1]!.resolve(undefined);
+    await settle();
+    expect(status()).toContain('Não foi possível carregar as notas fiscais.');
+
+    await s.wrapper.get('.retry').trigger('click');
+    expect(s.vordaWebApiSrv.getNotasByMes.mock.calls.slice(1)).toEqual([
+      [1, 'JAN-2018'],
+      [1, 'JAN-2018'],
+    ]);
+    replies[2]!.resolve([]);
+    await settle();
+    expect(status()).toBe('Nenhuma nota fiscal neste mês.');
+    expect(s.wrapper.find('.retry').exists()).toBe(false);
+  });
+
+  it.each([
+    [undefined, 'Não foi possível carregar suas empresas.', true],
+    [[], 'Nenhuma empresa vinculada ao seu cadastro.', false],
+  ])('says so when the companies arrive as %j', async (empresas, text, retry) => {
+    const s = screen({ empresas });
+    await settle();
+    expect(s.wrapper.get('[role=status]').text()).toContain(text);
+    expect(s.wrapper.find('.retry').exists()).toBe(retry);
   });
 
   it('shows payer, value through the filter and date, in reply order', async () => {
@@ -208,11 +243,22 @@ describe('detail panel', () => {
       ['Pagador:', 'Hospital Geral do Recôncavo'],
       ['Nº:', '20451'],
       ['Valor NF:', 'R$9.836,44'],
-      ['Emisssão NF:', '07/07/2017'],
+      ['Emissão NF:', '07/07/2017'],
       ['Repasse:', 'R$8.500,50'],
       ['Depósito em conta:', '20/07/2017'],
     ]);
     await s.wrapper.get('#myModal .modal-close').trigger('click');
+    expect(s.wrapper.get('#myModal').classes()).not.toContain('in');
+  });
+
+  it('stays open on the second tap of a double tap, and closes on a tap after it', async () => {
+    const s = await open(nota());
+    await settle(DOUBLE_TAP_MS - 10);
+    await s.wrapper.get('.card').trigger('click');
+    await s.wrapper.get('#myModal').trigger('click');
+    expect(s.wrapper.get('#myModal').classes()).toContain('in');
+    await settle(10);
+    await s.wrapper.get('#myModal').trigger('click');
     expect(s.wrapper.get('#myModal').classes()).not.toContain('in');
   });
 

@@ -1,12 +1,14 @@
 import { computed, reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { cpfText } from '../../services/backoffice/records';
-import { StorageKeys } from '../../services/storageKeys';
 
-export type LoginDeps = Pick<AppServices, 'storage' | 'root' | 'nav' | 'vordaWebApiSrv'>;
+export type LoginDeps = Pick<AppServices, 'session' | 'nav' | 'vordaWebApiSrv'>;
 
 export const CPF_MIN = 5;
 export const PASS_MIN = 3;
+
+/** Dots, dash and spaces a member may type inside a CPF ("045.123.789-79"). */
+const CPF_SEPARATORS = /[.\-\s]/g;
 
 /** The login screen's view model. */
 export function LoginController(s: LoginDeps) {
@@ -14,6 +16,10 @@ export function LoginController(s: LoginDeps) {
     // What the fields hold, as typed.
     cpfField: '',
     passField: '',
+    /** "Lembrar meu CPF": ticked unless the member unticked it at the last sign-in. */
+    rememberCpf: true,
+    /** A sign-in is under way; ACESSAR waits for it. */
+    signingIn: false,
     /** The CPF as a number, or null while the field holds no valid value. */
     get cpf(): number | null {
       return cpf.value;
@@ -27,28 +33,36 @@ export function LoginController(s: LoginDeps) {
     },
   });
 
+  const digits = computed(() => vm.cpfField.replace(CPF_SEPARATORS, ''));
   const cpf = computed(() => {
-    const t = vm.cpfField;
-    return t.length >= CPF_MIN && /^\d+$/.test(t) ? Number(t) : null;
+    const t = vm.cpfField.trim();
+    return t.length >= CPF_MIN && /^\d+$/.test(digits.value) ? Number(digits.value) : null;
   });
   const pass = computed(() => (vm.passField.length >= PASS_MIN ? vm.passField : null));
-  const canSubmit = computed(() => cpf.value !== null && cpf.value !== 0 && !!pass.value);
+  const canSubmit = computed(
+    () => cpf.value !== null && cpf.value !== 0 && !!pass.value && !vm.signingIn,
+  );
 
   function enter() {
-    void s.storage.get<unknown>(StorageKeys.cpf).then((stored) => {
-      const n =
-        typeof stored === 'string' || typeof stored === 'number'
-          ? parseInt(String(stored), 10)
-          : NaN;
-      if (Number.isFinite(n)) vm.cpfField = String(n);
+    void s.session.rememberedCpf().then(({ remember, cpf: stored }) => {
+      vm.rememberCpf = remember;
+      // The CPF keeps its leading zero; what the member has typed meanwhile stays.
+      if (stored && vm.cpfField === '') vm.cpfField = stored;
     });
-    if (s.root.token) void s.nav.go('invoice');
+    if (s.session.isValid()) void s.nav.go('invoice', {}, { replace: true });
   }
 
+  /** One sign-in at a time; on success the invoices take the sign-in's place in the history. */
   async function acessar() {
     if (!canSubmit.value) return;
-    const ok = await s.vordaWebApiSrv.login(cpfText(vm.cpfField), vm.passField);
-    if (ok) await s.nav.go('invoice');
+    vm.signingIn = true;
+    let ok: boolean;
+    try {
+      ok = await s.vordaWebApiSrv.login(cpfText(digits.value), vm.passField, vm.rememberCpf);
+    } finally {
+      vm.signingIn = false;
+    }
+    if (ok) await s.nav.go('invoice', {}, { replace: true });
   }
 
   return {

@@ -7,24 +7,32 @@ import { SERVICES_KEY } from '../../app/services';
 import { chooseLang } from '../../config/lang';
 import { createLocalStorageUtils } from '../../services/storage';
 import { memoryStore } from '../../test-kit/memoryStore';
+import { createSession } from '../../services/session';
 
 async function screen(
-  opts: { stored?: Record<string, string>; token?: string; loginOk?: boolean } = {},
+  opts: {
+    stored?: Record<string, string>;
+    token?: string;
+    loginOk?: boolean | Promise<boolean>;
+  } = {},
 ) {
   const root = createRootContext(chooseLang('pt-BR'));
-  root.token = opts.token ?? null;
   const storage = createLocalStorageUtils({
     store: memoryStore(opts.stored),
     prefix: 'app-',
     persist: true,
   });
+  const session = createSession({ storage, secrets: null, now: () => 0, root });
+  if (opts.token) {
+    await session.start({ accessToken: opts.token, expiresIn: null, cpf: '', rememberCpf: true });
+  }
   const nav = { go: vi.fn(() => Promise.resolve()) };
   const vordaWebApiSrv = { login: vi.fn(() => Promise.resolve(opts.loginOk ?? true)) };
   const wrapper = mount(LoginScreen, {
     global: {
       provide: {
         [ROOT_KEY as symbol]: root,
-        [SERVICES_KEY as symbol]: { nav, storage, vordaWebApiSrv },
+        [SERVICES_KEY as symbol]: { nav, session, vordaWebApiSrv },
       },
     },
   });
@@ -58,14 +66,40 @@ describe('login screen', () => {
     expect(s.button.element.disabled).toBe(!enabled);
   });
 
-  it('shows a stored CPF without its leading zero and sends it with the zero', async () => {
+  it('shows a stored CPF with its leading zero and enters the invoices in place of the form', async () => {
     const s = await screen({ stored: { 'app-cpf': '"04512378906"' } });
-    expect(s.cpf.element.value).toBe('4512378906');
+    expect(s.cpf.element.value).toBe('04512378906');
     await s.pass.setValue('a&b= c');
     await s.wrapper.get('form').trigger('submit');
     await flushPromises();
-    expect(s.vordaWebApiSrv.login).toHaveBeenCalledWith('04512378906', 'a&b= c');
-    expect(s.nav.go).toHaveBeenCalledWith('invoice');
+    expect(s.vordaWebApiSrv.login).toHaveBeenCalledWith('04512378906', 'a&b= c', true);
+    expect(s.nav.go).toHaveBeenCalledWith('invoice', {}, { replace: true });
+  });
+
+  it('takes a CPF typed with dots and dash, and passes on "Lembrar meu CPF" as ticked', async () => {
+    const s = await screen({ stored: { 'app-forgetCpf': 'true' } });
+    const remember = s.wrapper.get<HTMLInputElement>('input[name=rememberCpf]');
+    expect(remember.element.checked).toBe(false);
+    await remember.setValue(true);
+    await remember.setValue(false);
+    await s.cpf.setValue('045.123.789-79');
+    await s.pass.setValue('senha');
+    await s.wrapper.get('form').trigger('submit');
+    await flushPromises();
+    expect(s.vordaWebApiSrv.login).toHaveBeenCalledWith('04512378979', 'senha', false);
+  });
+
+  it('signs in once however often ACESSAR is pressed while it is under way', async () => {
+    let done!: (ok: boolean) => void;
+    const s = await screen({ loginOk: new Promise<boolean>((r) => (done = r)) });
+    await s.cpf.setValue('04512378979');
+    await s.pass.setValue('senha');
+    await s.wrapper.get('form').trigger('submit');
+    await s.wrapper.get('form').trigger('submit');
+    expect(s.button.element.disabled).toBe(true);
+    done(true);
+    await flushPromises();
+    expect(s.vordaWebApiSrv.login).toHaveBeenCalledTimes(1);
   });
 
   it('sends a CPF of more than 11 digits as its last 11', async () => {
@@ -74,7 +108,7 @@ describe('login screen', () => {
     await s.pass.setValue('senha');
     await s.wrapper.get('form').trigger('submit');
     await flushPromises();
-    expect(s.vordaWebApiSrv.login).toHaveBeenCalledWith('04512378906', 'senha');
+    expect(s.vordaWebApiSrv.login).toHaveBeenCalledWith('04512378906', 'senha', true);
   });
 
   it('stays on the form with both values after a failed login', async () => {
@@ -87,9 +121,9 @@ describe('login screen', () => {
     expect([s.cpf.element.value, s.pass.element.value]).toEqual(['52836147009', 'errada']);
   });
 
-  it('passes straight on to the invoices once this run holds a token', async () => {
+  it('passes straight on to the invoices while the session is valid', async () => {
     const s = await screen({ token: 'tok' });
-    expect(s.nav.go).toHaveBeenCalledWith('invoice');
+    expect(s.nav.go).toHaveBeenCalledWith('invoice', {}, { replace: true });
   });
 
   it.each([

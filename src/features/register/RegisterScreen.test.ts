@@ -2,7 +2,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import RegisterScreen from './RegisterScreen.vue';
-import { fieldValue, SEND_FAILED, SEND_OK } from './RegisterController';
 import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
 import { chooseLang } from '../../config/lang';
@@ -16,6 +15,9 @@ const CLERK = {
   Email: 'JULIANA.PRADO@CONVENIOS.EXEMPLO.ORG',
   Foto: 'iVBORw0KGgo=',
 };
+
+const SEND_OK = 'Envio com sucesso.';
+const SEND_FAILED = 'Houve um problema no envio. Por favor, tente novamente.';
 
 const wait = () => new Promise((r) => setTimeout(r, 5));
 
@@ -34,8 +36,7 @@ async function screen(
   const photoViewer = { show: vi.fn() };
   const vordaWebApiSrv = {
     preCadastro: vi.fn(
-      opts.send ??
-        ((): Promise<PreCadastroResult> => Promise.resolve({ ok: true, funcionario: CLERK })),
+      opts.send ?? (() => Promise.resolve<PreCadastroResult>({ ok: true, funcionario: CLERK })),
     ),
   };
   const wrapper = mount(RegisterScreen, {
@@ -79,23 +80,41 @@ afterEach(() => {
 
 describe('pre-registration form', () => {
   it.each([
-    ['name', 'Abcd', ''],
-    ['name', 'Abcd ', ''],
-    ['name', ' Abcd', ''],
-    ['name', ' Abcde ', 'Abcde'],
-    ['email', 'sem-arroba.org', ''],
-    ['email', 'a@b.co', 'a@b.co'],
-    ['cpf', '1234', ''],
-    ['cpf', '12a45', ''],
-    ['crm', ' 12345 ', '12345'],
-  ] as const)('field %s typed as %j holds %j', (field, typed, value) => {
-    expect(fieldValue(field, typed)).toBe(value);
+    ['name', 'Abcd ', 'Informe o nome com pelo menos 5 letras'],
+    ['email', 'sem-arroba.org', 'E-mail inválido'],
+    ['cpf', '012.345.678-91', 'CPF inválido'],
+    ['cpf', '11111111111', 'CPF inválido'],
+    ['crm', '12a45', 'CRM: use apenas números'],
+    ['crm', '1234', 'CRM com 5 a 10 dígitos'],
+    ['crm', '1234-5', ''],
+    ['cpf', '012.345.678-90', ''],
+  ] as const)('field %s typed as %j says %j under it', async (field, typed, message) => {
+    const s = await screen();
+    await fill(s.wrapper, { ...GOOD, [field]: typed });
+    expect(s.wrapper.find(`#reg-${field}-problem`).exists()).toBe(message !== '');
+    if (message) {
+      expect(s.wrapper.get(`#reg-${field}-problem`).text()).toBe(message);
+      expect(s.wrapper.get(`#reg-${field}`).attributes('aria-describedby')).toBe(
+        `reg-${field}-problem`,
+      );
+    }
+    expect(s.wrapper.get<HTMLButtonElement>('form button[type=submit]').element.disabled).toBe(
+      message !== '',
+    );
+  });
+
+  it('shows the CPF as 000.000.000-00 while it is typed', async () => {
+    const s = await screen();
+    await fill(s.wrapper, { cpf: '0123456' });
+    expect(s.wrapper.get<HTMLInputElement>('#reg-cpf').element.value).toBe('012.345.6');
+    await fill(s.wrapper, { cpf: '012.345.678-90' });
+    expect(s.wrapper.get<HTMLInputElement>('#reg-cpf').element.value).toBe('012.345.678-90');
   });
 
   it('enables ENVIAR only with all five fields valid, and reviews the CPF with its zero', async () => {
     const s = await screen();
     const send = s.wrapper.get<HTMLButtonElement>('form button[type=submit]');
-    await fill(s.wrapper, { ...GOOD, crm: '1234' });
+    await fill(s.wrapper, { ...GOOD, crm: '' });
     expect(send.element.disabled).toBe(true);
     await fill(s.wrapper, { crm: '12345' });
     expect(send.element.disabled).toBe(false);
@@ -105,7 +124,7 @@ describe('pre-registration form', () => {
       'Nome:\u00a0José Ângelo',
       'Tel:\u00a0(71) 99999-8888',
       'email:\u00a0jose+conv@exemplo.org',
-      'CPF:\u00a001234567890',
+      'CPF:\u00a0012.345.678-90',
       'CRM:\u00a012345',
     ]);
   });
@@ -182,7 +201,7 @@ describe('sending', () => {
     expect(map.has('app-atendentePre')).toBe(true);
   });
 
-  it('shows an empty clerk box for a reply without a clerk, and the form on the next visit', async () => {
+  it('shows an empty clerk box for a reply without a clerk, and stores none', async () => {
     const map = new Map<string, string>();
     const s = await screen({ map, send: () => Promise.resolve({ ok: true, funcionario: null }) });
     await sendFrom(s);
@@ -193,12 +212,28 @@ describe('sending', () => {
     expect(again.wrapper.find('form').exists()).toBe(true);
   });
 
-  it('goes home with the error toast when the send fails, storing nothing', async () => {
-    const map = new Map<string, string>();
-    const s = await screen({ map, send: () => Promise.resolve({ ok: false }) });
-    await sendFrom(s);
-    expect(s.nav.go).toHaveBeenCalledWith('home');
-    expect(s.notify.errorToast).toHaveBeenCalledWith(SEND_FAILED);
-    expect(map.has('app-atendentePre')).toBe(false);
-  });
+  it.each([
+    ['failed', { ok: false } as const, SEND_FAILED],
+    [
+      'refused',
+      { ok: false, message: 'Este CPF já está cadastrado.' } as const,
+      'Este CPF já está cadastrado.',
+    ],
+  ])(
+    'keeps the member on the form with every field when the send is %s',
+    async (_n, reply, shown) => {
+      const map = new Map<string, string>();
+      const s = await screen({ map, send: () => Promise.resolve(reply) });
+      await sendFrom(s);
+      expect(s.nav.go).not.toHaveBeenCalled();
+      expect(s.notify.errorToast).toHaveBeenCalledWith(SEND_FAILED);
+      expect(s.wrapper.get('[role=alert]').text()).toBe(shown);
+      expect(s.wrapper.get('#myModal').classes()).not.toContain('in');
+      const typed = Object.keys(GOOD).map(
+        (k) => s.wrapper.get<HTMLInputElement>(`#reg-${k}`).element.value,
+      );
+      expect(typed).toEqual([GOOD.name, GOOD.phone, GOOD.email, '012.345.678-90', GOOD.crm]);
+      expect(map.has('app-atendentePre')).toBe(false);
+    },
+  );
 });

@@ -11,6 +11,7 @@ describe('device secret store', () => {
       ),
       getItem: vi.fn((k: string) => (calls.push(`get:${k}`), Promise.resolve('t'))),
       setItem: vi.fn((k: string) => (calls.push(`set:${k}`), Promise.resolve())),
+      removeItem: vi.fn((k: string) => (calls.push(`remove:${k}`), Promise.resolve())),
     };
     const secrets = nativeSecrets({
       load: () =>
@@ -21,6 +22,7 @@ describe('device secret store', () => {
     });
     await secrets.set('token', 'abc');
     await expect(secrets.get('token')).resolves.toBe('t');
-    expect(calls).toEqual(['sync:false', 'access:1', 'set:token', 'get:token']);
+    await secrets.remove('token');
+    expect(calls).toEqual(['sync:false', 'access:1', 'set:token', 'get:token', 'remove:token']);
   });
 });

@@ -29,5 +29,9 @@ export function nativeSecrets(deps: NativeSecretsDeps = {}): SecretStore {
       const s = await store();
       await s.setItem(key, value);
     },
+    async remove(key) {
+      const s = await store();
+      await s.removeItem(key);
+    },
   };
 }

@@ -6,6 +6,8 @@ import type { SecretStore } from '../../platform/types';
 import { createVordaWebApiSrv, type VordaDeps } from './VordaWebApiSrv';
 import { displayDate, parseData, IN_PROCESSING } from './records';
 import { memoryStore } from '../../test-kit/memoryStore';
+import { createSession } from '../session';
+import { chooseLang } from '../../config/lang';
 
 const LOGIN_URL = 'https://bo.example.test/VordaWebApi/';
 
@@ -22,7 +24,10 @@ function ok(data: unknown, status = 200): HttpReply {
   return { status, text, data: parsed };
 }
 
-function setup(handler: Handler, opts: { secrets?: SecretStore } = {}) {
+function setup(
+  handler: Handler,
+  opts: { secrets?: SecretStore; signedIn?: boolean; now?: () => number } = {},
+) {
   const requests: HttpRequest[] = [];
   const store = memoryStore();
   const busy = { shown: 0, hidden: 0, show: vi.fn(), hide: vi.fn(), hideNow: vi.fn() };
@@ -32,6 +37,16 @@ function setup(handler: Handler, opts: { secrets?: SecretStore } = {}) {
   const log = { log: vi.fn(), debug: vi.fn(), error: vi.fn(), warn: vi.fn() };
   const root = { token: null as string | null };
   const storage = createLocalStorageUtils({ store, prefix: 'app-', persist: true });
+  const session = createSession({
+    storage,
+    secrets: opts.secrets ?? null,
+    now: opts.now ?? (() => 1_000_000),
+    root: root as never,
+  });
+  // Bearer calls need a session; the sign-in tests start without one.
+  if (opts.signedIn ?? true) {
+    void session.start({ accessToken: 'tok-0', expiresIn: null, cpf: '', rememberCpf: true });
+  }
   const deps = {
     config: {
       loginUrl: LOGIN_URL,
@@ -50,13 +65,14 @@ function setup(handler: Handler, opts: { secrets?: SecretStore } = {}) {
     notify,
     root,
     log,
-    platform: { secrets: opts.secrets ?? null },
+    session,
+    lang: chooseLang('pt-BR'),
   } as unknown as VordaDeps;
   const srv = createVordaWebApiSrv(deps);
   /** Every text the client wrote to the console, for checking that no secret leaks. */
   const logged = () =>
     JSON.stringify([log.log, log.debug, log.error, log.warn].map((f) => f.mock.calls));
-  return { srv, requests, store, storage, busy, notify, log, root, logged };
+  return { srv, requests, store, storage, busy, notify, log, root, logged, session };
 }
 
 function formFields(body: unknown): [string, string][] {
@@ -67,7 +83,9 @@ const SPECIAL_PASS = 'a&b=c+d% e';
 
 describe('login', () => {
   it('posts the password grant as a form, without Authorization, and keeps token and CPF', async () => {
-    const t = setup(() => ok({ access_token: 'tok-1', token_type: 'bearer', expires_in: 86399 }));
+    const t = setup(() => ok({ access_token: 'tok-1', token_type: 'bearer', expires_in: 86399 }), {
+      signedIn: false,
+    });
     await expect(t.srv.login('01234567890', SPECIAL_PASS)).resolves.toBe(true);
     const [req] = t.requests;
     expect(req).toMatchObject({ method: 'POST', url: `${LOGIN_URL}token` });
@@ -82,49 +100,90 @@ describe('login', () => {
     expect(t.root.token).toBe('tok-1');
     expect(t.store.map.get('app-token')).toBe('"tok-1"');
     expect(t.store.map.get('app-cpf')).toBe('"01234567890"');
+    expect(t.session.expiresAt()).toBe(1_000_000 + 86399_000);
     expect(t.busy.hidden).toBe(t.busy.shown);
   });
 
+  const CREDENTIALS = 'Credenciais Inválidas';
+  const OFFLINE = 'Sem conexão. Verifique e tente novamente.';
+  const UNAVAILABLE = 'Serviço indisponível. Tente mais tarde.';
   it.each([
-    ['a wrong password', () => Promise.reject(new HttpError('status', 400, 'status 400'))],
-    ['a server error', () => Promise.reject(new HttpError('status', 500, 'status 500'))],
-    ['no connection', () => Promise.reject(new HttpError('network', 0, 'no connection'))],
-    ['a reply without a token', () => ok({ token_type: 'bearer' })],
-    ['a reply that is not JSON', () => ok('<html>oops</html>')],
-  ] as [string, Handler][])('fails on %s, keeping what was stored', async (_name, handler) => {
-    const t = setup(handler);
-    t.store.map.set('app-token', '"old-token"');
-    t.store.map.set('app-cpf', '"11122233344"');
-    await expect(t.srv.login('99988877766', SPECIAL_PASS)).resolves.toBe(false);
-    expect(t.notify.errorToast).toHaveBeenCalledWith('Credenciais Inválidas');
-    expect(t.store.map.get('app-token')).toBe('"old-token"');
-    expect(t.store.map.get('app-cpf')).toBe('"11122233344"');
-    expect(t.root.token).toBeNull();
-    expect(t.busy.hidden).toBe(t.busy.shown);
-    expect(t.logged()).not.toContain(SPECIAL_PASS);
-    expect(t.logged()).not.toContain('99988877766');
-  });
+    [
+      'a wrong password',
+      () => Promise.reject(new HttpError('status', 400, 'status 400')),
+      CREDENTIALS,
+    ],
+    ['a refusal', () => Promise.reject(new HttpError('status', 401, 'status 401')), CREDENTIALS],
+    [
+      'a server error',
+      () => Promise.reject(new HttpError('status', 500, 'status 500')),
+      UNAVAILABLE,
+    ],
+    ['no connection', () => Promise.reject(new HttpError('network', 0, 'no connection')), OFFLINE],
+    ['no reply in time', () => Promise.reject(new HttpError('timeout', 0, 'no reply')), OFFLINE],
+    ['a reply without a token', () => ok({ token_type: 'bearer' }), UNAVAILABLE],
+    ['a reply that is not JSON', () => ok('<html>oops</html>'), UNAVAILABLE],
+  ] as [string, Handler, string][])(
+    'fails on %s, keeping what was stored',
+    async (_name, handler, message) => {
+      const t = setup(handler, { signedIn: false });
+      t.store.map.set('app-token', '"old-token"');
+      t.store.map.set('app-cpf', '"11122233344"');
+      await expect(t.srv.login('99988877766', SPECIAL_PASS)).resolves.toBe(false);
+      expect(t.notify.errorToast.mock.calls).toEqual([[message]]);
+      expect(t.store.map.get('app-token')).toBe('"old-token"');
+      expect(t.store.map.get('app-cpf')).toBe('"11122233344"');
+      expect(t.root.token).toBeNull();
+      expect(t.busy.hidden).toBe(t.busy.shown);
+      expect(t.logged()).not.toContain(SPECIAL_PASS);
+      expect(t.logged()).not.toContain('99988877766');
+    },
+  );
 });
 
 describe('bearer calls', () => {
-  it('read the token from the store at each call', async () => {
+  it('carry the token of the session, and send nothing without one', async () => {
     let n = 0;
-    const t = setup((req) =>
-      req.url.endsWith('token')
-        ? ok({ access_token: `fresh-${++n}` })
-        : ok({ Success: true, Empresas: [] }),
+    const t = setup(
+      (req) =>
+        req.url.endsWith('token')
+          ? ok({ access_token: `fresh-${++n}` })
+          : ok({ Success: true, Empresas: [] }),
+      { signedIn: false },
     );
-    await t.srv.getEmpresas();
+    await expect(t.srv.getEmpresas()).resolves.toBeUndefined();
     await t.srv.login('12345678901', 'abc');
     await t.srv.getEmpresas();
-    await t.storage.set('token', 'written-elsewhere');
-    await t.srv.getEmpresas();
     const auth = t.requests.filter((r) => r.method === 'GET').map((r) => r.headers);
-    expect(auth).toEqual([
-      { Authorization: 'Bearer ' },
-      { Authorization: 'Bearer fresh-1' },
-      { Authorization: 'Bearer written-elsewhere' },
-    ]);
+    expect(auth).toEqual([{ Authorization: 'Bearer fresh-1' }]);
+    expect(t.busy.hidden).toBe(t.busy.shown);
+  });
+
+  it('never send a token past its lifetime', async () => {
+    let clock = 0;
+    const t = setup(
+      (req) =>
+        req.url.endsWith('token')
+          ? ok({ access_token: 'short', expires_in: 5 })
+          : ok({ Success: true, Empresas: [] }),
+      { signedIn: false, now: () => clock },
+    );
+    await t.srv.login('12345678901', 'abc');
+    clock = 4999;
+    await t.srv.getEmpresas();
+    clock = 5000;
+    await expect(t.srv.getEmpresas()).resolves.toBeUndefined();
+    expect(t.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
+    expect(t.session.token()).toBeNull();
+  });
+
+  it('end the session on a 401', async () => {
+    const t = setup(() => Promise.reject(new HttpError('status', 401, 'status 401')));
+    const ended: unknown[] = [];
+    t.session.subscribe((e) => ended.push(e));
+    await t.srv.getEmpresas();
+    expect(ended).toEqual([{ type: 'ended', reason: 'refused' }]);
+    expect(t.root.token).toBeNull();
   });
 
   it('keep the token in the secure store on a device', async () => {
@@ -132,13 +191,14 @@ describe('bearer calls', () => {
     const secrets: SecretStore = {
       get: (k) => Promise.resolve(vault.get(k) ?? null),
       set: (k, v) => Promise.resolve(void vault.set(k, v)),
+      remove: (k) => Promise.resolve(void vault.delete(k)),
     };
     const t = setup(
       (req) =>
         req.url.endsWith('token')
           ? ok({ access_token: 'device-tok' })
           : ok({ Success: true, Profissional: { Nome: 'Ana' } }),
-      { secrets },
+      { secrets, signedIn: false },
     );
     await t.srv.login('12345678901', 'abc');
     expect(vault.get('token')).toBe('device-tok');
@@ -163,7 +223,6 @@ describe('bearer calls', () => {
     ['a record where the list belongs', () => ok({ Success: true, Empresas: { EmpresaId: 1 } })],
     ['a null payload', () => ok({ Success: true, Empresas: null })],
     ['a body that is not JSON', () => ok('Service Unavailable')],
-    ['an expired token', () => Promise.reject(new HttpError('status', 401, 'status 401'))],
     ['no reply in time', () => Promise.reject(new HttpError('timeout', 0, 'no reply'))],
   ] as [string, Handler][])('complete with no value on %s', async (_name, handler) => {
     const t = setup(handler);
@@ -308,7 +367,9 @@ describe('pre-registration', () => {
     expect(req!.headers).toEqual({
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
     });
-    expect(req!.body).toContain('Nome=Jos%C3%A9%20%C3%82ngelo%20da%20Concei%C3%A7%C3%A3o&');
+    expect(typeof req!.body === 'string' ? req!.body : '').toContain(
+      'Nome=Jos%C3%A9%20%C3%82ngelo%20da%20Concei%C3%A7%C3%A3o&',
+    );
     expect(formFields(req!.body)).toEqual([
       ['CPF', '01234567890'],
       ['CRM', '12345'],
@@ -321,10 +382,11 @@ describe('pre-registration', () => {
 
   it.each([
     ['a reply without a clerk', () => ok({ Success: true }), { ok: true, funcionario: null }],
+    ['Success false with a clerk', () => ok({ Success: false, funcionario: CLERK }), { ok: false }],
     [
-      'Success false with a clerk',
-      () => ok({ Success: false, funcionario: CLERK }),
-      { ok: true, funcionario: CLERK },
+      'Success false with a reason',
+      () => ok({ Success: false, Message: ' Este CPF já está cadastrado. ' }),
+      { ok: false, message: 'Este CPF já está cadastrado.' },
     ],
     [
       'an error status',

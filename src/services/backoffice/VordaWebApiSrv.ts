@@ -1,12 +1,11 @@
 import { shallowReactive } from 'vue';
 import { isRecord, type Profissional } from '../../app/records';
 import type { Config } from '../../config/config';
-import type { Platform } from '../../platform/types';
-import type { RootContext } from '../../app/context';
-import { guarded, INVALID_CREDENTIALS, type FailureDeps } from '../../app/failures';
+import type { LangTable } from '../../config/lang';
+import { guarded, reportFailure, type FailureDeps } from '../../app/failures';
 import type { HttpClient } from '../http';
-import type { LocalStorageUtils } from '../storage';
-import { StorageKeys } from '../storageKeys';
+import { fail, type Failure } from '../result';
+import { signInProblem, type Session } from '../session';
 import { listOf } from '../decode';
 import { createSiteClient, type NewsItem } from '../site';
 import { createBackofficeClient } from './client';
@@ -29,7 +28,8 @@ export type { NewsItem } from '../site';
 
 /** The back-office API and the association site's news list. */
 export interface VordaWebApiSrv {
-  login(cpf: string, pass: string): Promise<boolean>;
+  /** Starts the session; false (after the message for the kind of failure) when it could not. */
+  login(cpf: string, pass: string, rememberCpf?: boolean): Promise<boolean>;
   getEmpresas(): Promise<Empresa[] | undefined>;
   getNotasByMes(empresaId: number, referenceDate: string): Promise<NotaFiscal[] | undefined>;
   getProfissional(): Promise<Profissional | undefined>;
@@ -46,10 +46,21 @@ export interface VordaWebApiSrv {
 export type VordaDeps = FailureDeps & {
   config: Pick<Config, 'loginUrl' | 'newsApiUrl' | 'newsToken' | 'imageUrl'>;
   http: HttpClient;
-  storage: LocalStorageUtils;
-  root: Pick<RootContext, 'token'>;
-  platform: Pick<Platform, 'secrets'>;
+  session: Session;
+  lang: Pick<LangTable, 'msg'>;
 };
+
+const SIGN_IN_TEXT = {
+  credentials: 'signInCredentials',
+  offline: 'signInOffline',
+  unavailable: 'signInUnavailable',
+} as const;
+
+function signInText(lang: Pick<LangTable, 'msg'>, f: Failure): string {
+  return lang.msg[
+    SIGN_IN_TEXT[signInProblem(f.kind === 'status' ? { kind: 'status', status: f.code } : f)]
+  ];
+}
 
 /** The consignment calls wait one turn, so the invoice cards are drawn first. */
 const CONSIGNMENTS_AFTER_DRAW_MS = 0;
@@ -59,41 +70,22 @@ const notasFiscais = listOf(isNotaFiscal);
 const consignacoes = listOf(isConsignacao);
 
 export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
-  const { storage, root, log, platform } = deps;
+  const { session } = deps;
   const client = createBackofficeClient(deps);
   const site = createSiteClient(deps);
 
-  // On a device the token sits in the Keychain/Keystore; in a browser, in the storage service.
-  async function readToken(): Promise<string> {
-    if (platform.secrets) {
-      try {
-        const t = await platform.secrets.get(StorageKeys.token);
-        if (t) return t;
-      } catch {
-        log.debug('token: secure store unreadable');
-      }
-    }
-    const t = await storage.get<unknown>(StorageKeys.token);
-    return typeof t === 'string' ? t : '';
-  }
-
-  async function writeToken(token: string): Promise<void> {
-    if (platform.secrets) {
-      try {
-        await platform.secrets.set(StorageKeys.token, token);
-        return;
-      } catch {
-        log.debug('token: secure store refused the write');
-      }
-    }
-    await storage.set(StorageKeys.token, token);
-  }
-
-  /** A bearer GET under the back office's rules; the payload, or undefined on any failure. */
+  /**
+   * A bearer GET under the back office's rules; the payload, or undefined on any failure.
+   * Without a valid session nothing goes out; a 401 ends the session the token belonged to.
+   */
   function bearer(path: string, query: Record<string, string | number>, field: string) {
-    return guarded(deps, 'backoffice', path, async () =>
-      client.get(path, query, field, await readToken()),
-    );
+    return guarded(deps, 'backoffice', path, async () => {
+      const token = session.tokenForRequest();
+      if (token === null) return fail<unknown>({ kind: 'unauthorized', detail: 'signed out' });
+      const r = await client.get(path, query, field, token);
+      if (!r.ok && r.failure.kind === 'unauthorized') await session.refused(token);
+      return r;
+    });
   }
 
   async function getConsignacao(n: NotaFiscal): Promise<Consignacao[] | undefined> {
@@ -145,14 +137,17 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
   }
 
   return {
-    async login(cpf, pass) {
-      const token = await guarded(deps, 'backoffice', 'login', () => client.token(cpf, pass), {
-        toast: INVALID_CREDENTIALS,
-      });
-      if (token === undefined) return false;
-      const cpfWritten = storage.set(StorageKeys.cpf, cpf);
-      root.token = token;
-      await Promise.all([cpfWritten, writeToken(token)]);
+    async login(cpf, pass, rememberCpf = true) {
+      deps.busy.show();
+      const r = await client.token(cpf, pass);
+      if (!r.ok) {
+        reportFailure(deps, 'backoffice', 'login', r.failure, {
+          toast: signInText(deps.lang, r.failure),
+        });
+        return false;
+      }
+      await session.start({ ...r.value, cpf, rememberCpf });
+      deps.busy.hide();
       return true;
     },
 
@@ -180,6 +175,12 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
         client.preCadastro({ nome, cpf, crm, email, tel }),
       );
       if (!body) return { ok: false };
+      // The back office refuses some pre-registrations (a CPF already registered) with a reason.
+      if (body.Success === false) {
+        const message = typeof body.Message === 'string' ? body.Message.trim() : '';
+        deps.log.debug('preCadastro: refused');
+        return message ? { ok: false, message } : { ok: false };
+      }
       return { ok: true, funcionario: isFuncionario(body.funcionario) ? body.funcionario : null };
     },
 

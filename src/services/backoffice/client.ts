@@ -2,6 +2,7 @@ import { isRecord } from '../../app/records';
 import type { Config } from '../../config/config';
 import type { HttpClient } from '../http';
 import { fail, ok, send, shapeFailure, type Result } from '../result';
+import { readTokenReply } from '../session';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
 
@@ -24,8 +25,11 @@ export interface PreCadastroFields {
 
 /** The back office's requests, each as a result; it keeps nothing and shows nothing. */
 export interface BackofficeClient {
-  /** The bearer token of the password grant. */
-  token(cpf: string, pass: string): Promise<Result<string>>;
+  /** The bearer token of the password grant, with its lifetime in seconds when given. */
+  token(
+    cpf: string,
+    pass: string,
+  ): Promise<Result<{ accessToken: string; expiresIn: number | null }>>;
   /** A bearer GET: the envelope's `field` when it says `Success`. */
   get(
     path: string,
@@ -60,11 +64,9 @@ export function createBackofficeClient(d: {
       });
       if (!reply.ok) return reply;
       const { data, status } = reply.value;
-      const token = isRecord(data) ? data.access_token : undefined;
-      if (typeof token !== 'string' || token === '') {
-        return fail(shapeFailure(`status ${status} without a token`));
-      }
-      return ok(token);
+      const grant = readTokenReply(data);
+      if (!grant) return fail(shapeFailure(`status ${status} without a token`));
+      return ok(grant);
     },
 
     async get(path, query, field, token) {

@@ -54,7 +54,10 @@ export interface NotaFiscal {
   [field: string]: unknown;
 }
 
-export type PreCadastroResult = { ok: true; funcionario: Funcionario | null } | { ok: false };
+export type PreCadastroResult =
+  | { ok: true; funcionario: Funcionario | null }
+  /** `message`: the back office's reason, when it refused and gave one. */
+  | { ok: false; message?: string };
 
 // The back office sends records with every field optional and some null: a record is enough.
 export const isFuncionario = (v: unknown): v is Funcionario => isRecord(v);

@@ -1,0 +1,354 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { after } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import {
+  DEMO_URL,
+  describe,
+  hashOf,
+  it,
+  openApp,
+  resetFaults,
+  setFault,
+  settled,
+  useBrowser,
+  waitForHash,
+} from './harness';
+import { MEMBERS, PRE_REGISTRATION_REFUSED_MESSAGE } from '../demo-server/backoffice';
+
+const ana = MEMBERS[0]!;
+const EXPIRED = 'Sua sessão expirou. Entre novamente.';
+
+let browser: Browser;
+useBrowser((b) => (browser = b));
+
+async function sessionSwitch(body: Record<string, unknown> | null): Promise<unknown> {
+  const res = await fetch(`${DEMO_URL}/backoffice/__session`, {
+    ...(body
+      ? {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }
+      : { method: 'DELETE' }),
+  });
+  assert.equal(res.status, 200);
+  return res.json().catch(() => null);
+}
+
+after(async () => {
+  await sessionSwitch(null);
+});
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** axe-core on the page: no violation of any impact. */
+async function expectNoViolations(page: Page, label: string): Promise<void> {
+  await page.evaluate(AXE_SOURCE);
+  const violations = await page.evaluate(async () => {
+    const w = window as unknown as {
+      axe: {
+        run: (ctx: Document) => Promise<{
+          violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
+        }>;
+      };
+    };
+    const result = await w.axe.run(document);
+    return result.violations.map(
+      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+  });
+  assert.deepEqual(violations, [], `accessibility: ${label}`);
+}
+
+async function signIn(page: Page, cpf = ana.cpf, pass = ana.password) {
+  await page.waitForSelector('#login-cpf');
+  await page.fill('#login-cpf', cpf);
+  await page.fill('#login-pass', pass);
+  await page.click('form[name=login] button[type=submit]');
+}
+
+async function signedIn(page: Page) {
+  await signIn(page);
+  await waitForHash(page, '#/invoice');
+  await page.waitForSelector('.card');
+}
+
+const stored = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('app-'))
+        .map((k) => [k, localStorage.getItem(k)]),
+    ),
+  );
+
+async function pickMonth(page: Page, n: number) {
+  if ((await page.getAttribute('#hdr-months', 'aria-expanded')) !== 'true') {
+    await page.click('#hdr-months');
+  }
+  await page.locator('#sec-months .line').nth(n).click();
+}
+
+describe('member session', () => {
+  it('after the token is revoked, says the session expired, and signing in leads back to the invoices', async () => {
+    const { page, errors } = await openApp(browser, { hash: '#/home' });
+    try {
+      await settled(page);
+      await page.evaluate(() => (window.location.hash = '#/login'));
+      await signedIn(page);
+      await sessionSwitch({ revoke: true });
+      await pickMonth(page, 1);
+      await waitForHash(page, '#/login');
+      await page.getByText(EXPIRED).waitFor();
+      assert.equal(await page.locator('#helloUser button.name').count(), 0);
+      await signIn(page);
+      await waitForHash(page, '#/invoice');
+      await page.waitForSelector('.card');
+      // Neither the sign-in nor the invoices it replaced stand between the member and home.
+      await page.goBack();
+      await waitForHash(page, '#/home');
+      // The browser reports the refused call itself; nothing else may go wrong.
+      assert.deepEqual(
+        errors.filter((e) => !e.includes('status of 401')),
+        [],
+      );
+    } finally {
+      await sessionSwitch(null);
+      await page.context().close();
+    }
+  });
+
+  it('never sends a token past its lifetime', async () => {
+    await sessionSwitch({ expiresIn: 60 });
+    const { page } = await openApp(browser, { hash: '#/login', clock: true });
+    try {
+      await signedIn(page);
+      await settled(page);
+      const sent: string[] = [];
+      page.on('request', (r) => {
+        const auth = r.headers()['authorization'];
+        if (auth) sent.push(r.url());
+      });
+      await page.clock.runFor(61_000);
+      await pickMonth(page, 1);
+      await waitForHash(page, '#/login');
+      await page.getByText(EXPIRED).waitFor();
+      assert.deepEqual(sent, []);
+      const s = await stored(page);
+      assert.equal(s['app-token'], undefined);
+      assert.equal(s['app-tokenExpiresAt'], undefined);
+    } finally {
+      await sessionSwitch(null);
+      await page.context().close();
+    }
+  });
+
+  it('sends a member without a session from the invoices to the sign-in, with nothing sent', async () => {
+    const { page } = await openApp(browser, { hash: '#/invoice' });
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/backoffice/')) sent.push(r.url());
+    });
+    await waitForHash(page, '#/login');
+    await page.waitForSelector('#login-cpf');
+    assert.deepEqual(sent, []);
+    await page.context().close();
+  });
+
+  it('keeps the session over a reload', async () => {
+    const { page } = await openApp(browser, { hash: '#/login' });
+    await signedIn(page);
+    await page.reload();
+    await page.waitForSelector('.card');
+    assert.equal(hashOf(page), '#/invoice');
+    await page.waitForSelector('#helloUser button:has-text("Ana")');
+    await page.context().close();
+  });
+
+  it('signs out from the user panel, clearing what the device kept, and keeps a remembered CPF', async () => {
+    const { page } = await openApp(browser, { hash: '#/login' });
+    await signedIn(page);
+    await page.evaluate(() => {
+      localStorage.setItem('app-user', JSON.stringify({ id: 7, photo: '' }));
+      localStorage.setItem('app-atendentePre', JSON.stringify({ Nome: 'Juliana' }));
+    });
+    let s = await stored(page);
+    assert.ok(s['app-token'] && s['app-tokenExpiresAt']);
+    // By keyboard: the name in the top bar, then "Sair" in the panel.
+    await page.locator('#helloUser button:has-text("Ana")').focus();
+    await page.keyboard.press('Enter');
+    await page.waitForSelector('#userModal.in');
+    await expectNoViolations(page, 'user panel');
+    const sair = page.getByRole('button', { name: 'Sair' });
+    await sair.focus();
+    await page.keyboard.press('Enter');
+    await waitForHash(page, '#/home');
+    assert.equal(await page.locator('#helloUser button.name').count(), 0);
+    s = await stored(page);
+    for (const key of ['app-token', 'app-tokenExpiresAt', 'app-user', 'app-atendentePre']) {
+      assert.equal(s[key], undefined, key);
+    }
+    assert.equal(s['app-cpf'], JSON.stringify(ana.cpf));
+    // The invoices now ask for the sign-in, with the CPF filled in.
+    await page.evaluate(() => (window.location.hash = '#/invoice'));
+    await waitForHash(page, '#/login');
+    await page.waitForFunction(
+      (cpf) => document.querySelector<HTMLInputElement>('#login-cpf')?.value === cpf,
+      ana.cpf,
+    );
+    await page.context().close();
+  });
+
+  it('with "Lembrar meu CPF" unticked keeps no CPF', async () => {
+    const { page } = await openApp(browser, { hash: '#/login' });
+    await page.waitForSelector('#login-cpf');
+    await page.getByLabel('Lembrar meu CPF').uncheck();
+    await signedIn(page);
+    assert.equal((await stored(page))['app-cpf'], undefined);
+    await page.context().close();
+  });
+
+  for (const [name, fault, message] of [
+    [
+      'no connection',
+      { mode: 'down', match: 'token' },
+      'Sem conexão. Verifique e tente novamente.',
+    ],
+    [
+      'a server error',
+      { mode: 'error', match: 'token' },
+      'Serviço indisponível. Tente mais tarde.',
+    ],
+  ] as const) {
+    it(`says what went wrong at sign-in on ${name}`, async () => {
+      const { page } = await openApp(browser, { hash: '#/login' });
+      try {
+        await page.waitForSelector('#login-cpf');
+        await setFault('backoffice', fault);
+        await signIn(page);
+        await page.getByText(message).waitFor();
+        assert.equal(await page.getByText('Credenciais Inválidas').count(), 0);
+        assert.equal(hashOf(page), '#/login');
+        assert.equal(await page.inputValue('#login-cpf'), ana.cpf);
+      } finally {
+        await resetFaults();
+        await page.context().close();
+      }
+    });
+  }
+});
+
+describe('invoices on a slow line', () => {
+  it('never shows the previous company under the new one, and says loading, then empty', async () => {
+    const { page } = await openApp(browser, { hash: '#/login' });
+    try {
+      await signedIn(page);
+      await settled(page);
+      // Payers whose names differ only at the end are shown whole.
+      const cut = await page
+        .locator('.cliente')
+        .evaluateAll((els) =>
+          els
+            .filter((el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth)
+            .map((el) => el.textContent),
+        );
+      assert.deepEqual(cut, []);
+      await expectNoViolations(page, 'invoices filled');
+      await setFault('backoffice', { mode: 'hang', match: 'getNotasMesReferente', holdMs: 60_000 });
+      await page.click('#hdr-companies');
+      await page.click('#sec-companies .line >> text=Clínica Ana Nogueira Pediatria Ltda');
+      await page.getByText('Carregando notas fiscais…').waitFor();
+      assert.equal(await page.locator('.card').count(), 0);
+      assert.match(
+        await page.locator('.shown-label').innerText(),
+        /^Clínica Ana Nogueira Pediatria Ltda · [A-Z]{3}-\d{4}$/,
+      );
+      await expectNoViolations(page, 'invoices loading');
+      await resetFaults();
+      // Nothing was issued three months ago.
+      await pickMonth(page, 3);
+      await page.getByText('Nenhuma nota fiscal neste mês.').waitFor();
+      assert.equal(await page.locator('.card').count(), 0);
+      await settled(page);
+      await expectNoViolations(page, 'invoices empty');
+    } finally {
+      await resetFaults();
+      await page.context().close();
+    }
+  });
+
+  it('puts the company and month at the top, "Trocar" opening the choice', async () => {
+    const { page } = await openApp(browser, { hash: '#/login', locale: 'en-US' });
+    await signedIn(page);
+    await settled(page);
+    await expectNoViolations(page, 'invoices filled, English');
+    await page.click('button:has-text("Change")');
+    assert.equal(await page.getAttribute('#hdr-companies', 'aria-expanded'), 'true');
+    assert.equal(await page.evaluate(() => document.activeElement?.id), 'hdr-companies');
+    await page.context().close();
+  });
+});
+
+describe('sign-in and pre-registration forms', () => {
+  for (const locale of ['pt-BR', 'en-US']) {
+    it(`have no accessibility violations (${locale})`, async () => {
+      const { page } = await openApp(browser, { hash: '#/login', locale });
+      await page.waitForSelector('#login-cpf');
+      await settled(page);
+      await expectNoViolations(page, `sign-in ${locale}`);
+      await page.evaluate(() => (window.location.hash = '#/register'));
+      await page.waitForSelector('#reg-name');
+      await page.fill('#reg-cpf', '123');
+      await page.locator('#reg-name').focus();
+      await page.waitForSelector('#reg-cpf-problem');
+      await settled(page);
+      await expectNoViolations(page, `pre-registration ${locale}`);
+      await page.context().close();
+    });
+  }
+
+  const FIELDS = {
+    '#reg-name': 'Ana Beatriz Nogueira Santos',
+    '#reg-phone': '(71) 99999-8888',
+    '#reg-email': 'ana@exemplo.org',
+    '#reg-cpf': '045.123.789-79',
+    '#reg-crm': '12345-6',
+  };
+
+  for (const [name, setUp, message] of [
+    ['refused', async () => {}, PRE_REGISTRATION_REFUSED_MESSAGE],
+    [
+      'failed',
+      () => setFault('backoffice', { mode: 'error', match: 'precadastro' }),
+      'Houve um problema no envio. Por favor, tente novamente.',
+    ],
+  ] as const) {
+    it(`keeps all five fields when the pre-registration is ${name}`, async () => {
+      const { page } = await openApp(browser, { hash: '#/register' });
+      try {
+        await page.waitForSelector('#reg-name');
+        for (const [sel, v] of Object.entries(FIELDS)) await page.fill(sel, v);
+        await setUp();
+        await page.click('button:has-text("ENVIAR")');
+        await page.waitForSelector('#myModal.in');
+        await page.click('#myModal button:has-text("Enviar")');
+        await page.locator('[role=alert]', { hasText: message }).waitFor();
+        await page
+          .getByText('Houve um problema no envio. Por favor, tente novamente.')
+          .first()
+          .waitFor();
+        for (const [sel, v] of Object.entries(FIELDS)) {
+          assert.equal(await page.inputValue(sel), v, sel);
+        }
+        assert.equal(hashOf(page), '#/register');
+        assert.equal((await stored(page))['app-atendentePre'], undefined);
+      } finally {
+        await resetFaults();
+        await page.context().close();
+      }
+    });
+  }
+});
