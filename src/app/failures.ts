@@ -6,7 +6,8 @@ import type { Failure, Result } from '../services/result';
 export type Party = 'backoffice' | 'site' | 'content' | 'events';
 
 export const OFFLINE_TOAST = 'Servidor offline.';
-export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente:';
+/** The event services' toast; the cause goes to the console, not after it. */
+export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente.';
 export const INVALID_CREDENTIALS = 'Credenciais Inválidas';
 
 export interface FailureDeps {
@@ -15,6 +16,8 @@ export interface FailureDeps {
   nav: { go(state: 'home'): Promise<void> };
   notify: Notify;
   log: Pick<Console, 'log' | 'debug' | 'warn'>;
+  /** The toasts in the device language, where the caller has the table. */
+  lang?: { msg: { noConnection: string } };
 }
 
 interface Policy {
@@ -38,12 +41,12 @@ export const FAILURE_POLICY: Record<Party, Policy> = {
       d.notify.errorToast(OFFLINE_TOAST);
     },
   },
+  // The event screens stay, with their own line and retry.
   events: {
     busy: 'around',
     onFailure(d, f) {
-      d.log.log('no connection');
-      void d.nav.go('home');
-      d.notify.errorToast(NO_CONNECTION + f.detail);
+      d.log.log('no connection', f.detail);
+      d.notify.errorToast(d.lang?.msg.noConnection ?? NO_CONNECTION);
     },
   },
   // The back office and the site complete empty; the screen shows what it has.

@@ -1,3 +1,4 @@
+import { chooseLang } from '../../config/lang';
 import { describe, expect, it, vi } from 'vitest';
 import type { Maps } from '../../platform/types';
 import type { EventRecord } from '../../services/events';
@@ -12,6 +13,8 @@ import {
 
 const congress = { id: 1, slug: 'congresso' };
 const groups = [{ title: 'Comissão', content: 'Dra. A' }];
+
+const PT = chooseLang('pt-BR').msg;
 
 describe('information buttons', () => {
   it.each([
@@ -36,7 +39,7 @@ describe('information buttons', () => {
       ['Convite', 'Mapa', 'Agenda'],
     ],
   ])('%s', (_n, e, labels) => {
-    expect(infoButtons(e).map((b) => b.txt)).toEqual(labels);
+    expect(infoButtons(e, PT).map((b) => b.txt)).toEqual(labels);
   });
 });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { buildConfig } from '../../config/config';
+import { chooseLang } from '../../config/lang';
 import type { RootContext } from '../../app/context';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import type { EventRecord } from '../../services/events';
@@ -15,7 +16,14 @@ const stored: EventRecord = {
   frames: [{ img: 'http://ev.test/f1.svg' }, { img: 'http://ev.test/f2.svg' }],
 };
 
-function setup(opts: { event?: EventRecord | null; photo?: () => Promise<string> } = {}) {
+function setup(
+  opts: {
+    event?: EventRecord | null;
+    photo?: () => Promise<string>;
+    events?: EventRecord[];
+    shared?: 'shared' | 'cancelled' | 'failed';
+  } = {},
+) {
   const calls: string[] = [];
   const root = reactive({ showBackButton: true, imageUri: null }) as unknown as RootContext;
   const d = {
@@ -23,9 +31,10 @@ function setup(opts: { event?: EventRecord | null; photo?: () => Promise<string>
     storage: { get: vi.fn(async () => (opts.event === undefined ? stored : opts.event)) },
     frameSrv: {
       getFrames: vi.fn((e: EventRecord) => Promise.resolve(e.frames ?? [])),
+      fetchEvents: vi.fn(async () => opts.events),
       shareThis: vi.fn(async () => {
         calls.push('share');
-        return true;
+        return opts.shared ?? 'shared';
       }),
     },
     config: buildConfig({}),
@@ -38,6 +47,7 @@ function setup(opts: { event?: EventRecord | null; photo?: () => Promise<string>
     busy: { show: () => calls.push('busy.show'), hide: () => calls.push('busy.hide') },
     notify: { errorToast: vi.fn() },
     log: { error: vi.fn() },
+    lang: chooseLang('pt-BR'),
   } as unknown as FrameDeps;
   const draw: Drawing = {
     cropToSquare: vi.fn(async (src: string) => `png:${src}`),
@@ -58,7 +68,48 @@ describe('frame composer', () => {
     expect(ctrl.vm.enableShare).toBe(false);
   });
 
-  it('asks the camera for a square picture and enables share 100 ms after the crop', async () => {
+  const at = (id: number, date: string, frames: EventRecord['frames'] = []): EventRecord => ({
+    id,
+    title: `E${id}`,
+    date: { date },
+    frames,
+  });
+
+  it.each([
+    [
+      'the soonest event with frames',
+      [
+        at(1, '2030-05-01 08:00:00'),
+        at(2, '2030-03-01 08:00:00', [{ img: 'f.svg' }]),
+        at(3, '2030-01-01 08:00:00'),
+        at(4, '2030-02-01 08:00:00', [{ img: 'g.svg' }]),
+      ],
+      4,
+    ],
+    [
+      'the soonest event when none has frames',
+      [at(1, '2030-05-01 08:00:00'), at(3, '2030-01-01 08:00:00')],
+      3,
+    ],
+  ])('opened by address with nothing stored, takes %s', async (_n, events, id) => {
+    const { d, draw } = setup({ event: null, events });
+    const ctrl = createFrameCtrl(d, draw);
+    await ctrl.enter();
+    expect(ctrl.vm.event?.id).toBe(id);
+    expect(ctrl.vm.failed).toBe(false);
+  });
+
+  it('opened by address offline, says so and tries again on request', async () => {
+    const { d, draw } = setup({ event: null, events: undefined });
+    const ctrl = createFrameCtrl(d, draw);
+    await ctrl.enter();
+    expect(ctrl.vm).toMatchObject({ event: null, failed: true });
+    vi.mocked(d.frameSrv.fetchEvents).mockResolvedValueOnce([at(5, '2030-01-01 08:00:00')]);
+    await ctrl.enter();
+    expect(ctrl.vm).toMatchObject({ event: { id: 5 }, failed: false });
+  });
+
+  it('asks the camera for the whole picture and enables share 100 ms after the crop', async () => {
     const { d, draw, calls, root } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
@@ -66,8 +117,6 @@ describe('frame composer', () => {
     expect(calls[0]).toBe('cleanup');
     expect(d.platform.camera.getPhoto).toHaveBeenCalledWith({
       source: 'album',
-      width: 600,
-      height: 600,
       allowEditing: false,
       saveToGallery: false,
       correctOrientation: true,
@@ -87,12 +136,21 @@ describe('frame composer', () => {
     expect(root.imageUri).toBe('png:blob:photo');
   });
 
-  it('a camera failure or cancel shows the error toast and changes nothing', async () => {
-    const { d, draw } = setup({ photo: () => Promise.reject(new Error('cancelled')) });
+  it.each([
+    ['a failure or cancel shows the error toast', new Error('cancelled'), 1],
+    [
+      'a request dropped for a newer one is no failure',
+      Object.assign(new Error('photo request dropped'), { name: 'AbortError' }),
+      0,
+    ],
+  ])('camera: %s and changes nothing', async (_n, error, toasts) => {
+    const { d, draw } = setup({ photo: () => Promise.reject(error) });
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('camera');
-    expect(d.notify.errorToast).toHaveBeenCalledWith('Houve um erro ao obter a foto');
+    expect(vi.mocked(d.notify.errorToast).mock.calls).toEqual(
+      Array(toasts).fill(['Houve um erro ao obter a foto']),
+    );
     expect(draw.cropToSquare).not.toHaveBeenCalled();
   });
 
@@ -127,7 +185,7 @@ describe('frame composer', () => {
     expect(calls.slice(-3)).toEqual(['busy.show', 'busy.hide', 'share']);
   });
 
-  it('a merge that fails hides the busy indicator and shares nothing', async () => {
+  it('a merge that fails hides the busy indicator, says so and shares nothing', async () => {
     const { d, draw, calls } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
@@ -137,5 +195,20 @@ describe('frame composer', () => {
     await ctrl.share();
     expect(calls.slice(-2)).toEqual(['busy.show', 'busy.hide']);
     expect(d.frameSrv.shareThis).not.toHaveBeenCalled();
+    expect(d.notify.errorToast).toHaveBeenCalledWith('Não foi possível juntar a foto e a moldura.');
+  });
+
+  it.each([
+    ['failed', ['Não foi possível compartilhar a foto.']],
+    ['cancelled', []],
+    ['shared', []],
+  ] as const)('a share that ends %s: %j', async (shared, toasts) => {
+    const { d, draw } = setup({ shared });
+    const ctrl = createFrameCtrl(d, draw);
+    await ctrl.enter();
+    await ctrl.getPhoto('camera');
+    await vi.advanceTimersByTimeAsync(100);
+    await ctrl.share();
+    expect(vi.mocked(d.notify.errorToast).mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 });
