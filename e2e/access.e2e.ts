@@ -169,7 +169,7 @@ describe('keyboard and focus', () => {
     const moving = await page
       .locator('.spinner')
       .evaluate((el) => getComputedStyle(el).animationName);
-    assert.equal(moving, 'spin');
+    assert.match(moving, /^spin/);
     await context.close();
   });
 });

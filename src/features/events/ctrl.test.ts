@@ -11,13 +11,14 @@ import { createEventCtrl, socialButtons } from './EventCtrl';
 import { memoryStore } from '../../test-kit/memoryStore';
 
 function deps(events: EventRecord[] | undefined) {
-  const go = vi.fn(async () => {});
+  const go = vi.fn(() => Promise.resolve());
+  const fetchEvents = vi.fn(() => Promise.resolve(events));
   const storage = createLocalStorageUtils({ store: memoryStore(), prefix: 'app-', persist: true });
   const d = {
     root: reactive({ showBackButton: false }) as RootContext,
     storage,
     frameSrv: {
-      fetchEvents: vi.fn(async () => events),
+      fetchEvents,
       createCalendarEvent: vi.fn(),
       shareThis: vi.fn(),
     },
@@ -31,7 +32,7 @@ function deps(events: EventRecord[] | undefined) {
       device: { isNative: () => false, userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64)' },
     },
   } as unknown as SelectDeps;
-  return { d, go, storage };
+  return { d, go, storage, fetchEvents };
 }
 
 const congress: EventRecord = {
@@ -78,11 +79,11 @@ describe('event list and detail', () => {
   });
 
   it('the detail opened by address offline says so, and a retry brings the event', async () => {
-    const { d } = deps(undefined);
+    const { d, fetchEvents } = deps(undefined);
     const detail = createEventCtrl(d, 642);
     await detail.enter('13');
     expect(detail.vm).toMatchObject({ event: null, loaded: true, failed: true });
-    vi.mocked(d.frameSrv.fetchEvents).mockResolvedValueOnce([{ id: 13, title: 'Outro' }]);
+    fetchEvents.mockResolvedValueOnce([{ id: 13, title: 'Outro' }]);
     await detail.retry('13');
     expect(detail.vm).toMatchObject({ event: { id: 13 }, failed: false });
   });
@@ -97,13 +98,13 @@ describe('event list and detail', () => {
   });
 
   it('a failed fetch leaves the list empty with its line, stores nothing, and retry fills it', async () => {
-    const { d, storage, go } = deps(undefined);
+    const { d, storage, go, fetchEvents } = deps(undefined);
     const list = createSelectCtrl(d);
     await list.enter();
     expect(list.vm).toMatchObject({ events: [], failed: true });
     expect(await storage.get('events')).toBeUndefined();
     expect(go).not.toHaveBeenCalled();
-    vi.mocked(d.frameSrv.fetchEvents).mockResolvedValueOnce([congress]);
+    fetchEvents.mockResolvedValueOnce([congress]);
     await list.retry();
     expect(list.vm).toMatchObject({ failed: false, loaded: true });
     expect(list.vm.events).toHaveLength(1);
@@ -118,8 +119,9 @@ describe('event list and detail', () => {
   it('opens the modal at the page of the button tapped, and keeps the page when closed', async () => {
     const { d } = deps([]);
     const detail = createEventCtrl(d, 700);
+    const to = vi.fn();
     const carousel: CarouselHandle = {
-      to: vi.fn(),
+      to,
       play: vi.fn(),
       update: vi.fn(),
       activeIndex: () => 4,
@@ -127,7 +129,7 @@ describe('event list and detail', () => {
     detail.setCarousel(carousel);
     await detail.openModal(4);
     expect(detail.vm.modalOpen).toBe(true);
-    expect(carousel.to).toHaveBeenCalledWith(4);
+    expect(to).toHaveBeenCalledWith(4);
     detail.closeModal();
     expect(detail.vm).toMatchObject({ modalOpen: false, page: 4 });
   });

@@ -56,11 +56,11 @@ describe('map', () => {
   });
 
   it('asks the map service for a 400 × 400 picture at zoom 17 on the centre, none without a key', () => {
-    const maps = (url: string | null) => ({ staticMapUrl: vi.fn(() => url) }) as unknown as Maps;
+    const staticMapUrl = vi.fn((): string | null => 'https://map.test/a.png');
+    const maps = (url: string | null) => ({ staticMapUrl: () => url }) as unknown as Maps;
     const e = { latitude: '-12.9', longitude: '-38.4' } as EventRecord;
-    const service = maps('https://map.test/a.png');
-    expect(eventMapImage(e, service)).toBe('https://map.test/a.png');
-    expect(service.staticMapUrl).toHaveBeenCalledWith(-12.9, -38.4, {
+    expect(eventMapImage(e, { staticMapUrl } as unknown as Maps)).toBe('https://map.test/a.png');
+    expect(staticMapUrl).toHaveBeenCalledWith(-12.9, -38.4, {
       width: 400,
       height: 400,
       zoom: 17,

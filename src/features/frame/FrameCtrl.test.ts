@@ -25,37 +25,41 @@ function setup(
   } = {},
 ) {
   const calls: string[] = [];
+  const fetchEvents = vi.fn(() => Promise.resolve(opts.events));
+  const shareThis = vi.fn((_m: string | null, _f: string[] | null, _l: string | null) => {
+    calls.push('share');
+    return Promise.resolve(opts.shared ?? 'shared');
+  });
+  const getPhoto = vi.fn(opts.photo ?? (() => Promise.resolve('blob:photo')));
+  const errorToast = vi.fn((_text: string) => {});
+  const cropToSquare = vi.fn((src: string, _size: number) => Promise.resolve(`png:${src}`));
+  const mergeFrame = vi.fn((photo: string, frame: string | null, _size: number) =>
+    Promise.resolve(`jpeg:${photo}+${frame}`),
+  );
   const root = reactive({ showBackButton: true, imageUri: null }) as unknown as RootContext;
   const d = {
     root,
-    storage: { get: vi.fn(async () => (opts.event === undefined ? stored : opts.event)) },
+    storage: { get: () => Promise.resolve(opts.event === undefined ? stored : opts.event) },
     frameSrv: {
-      getFrames: vi.fn((e: EventRecord) => Promise.resolve(e.frames ?? [])),
-      fetchEvents: vi.fn(async () => opts.events),
-      shareThis: vi.fn(async () => {
-        calls.push('share');
-        return opts.shared ?? 'shared';
-      }),
+      getFrames: (e: EventRecord) => Promise.resolve(e.frames ?? []),
+      fetchEvents,
+      shareThis,
     },
     config: buildConfig({}),
     platform: {
       camera: {
         cleanup: vi.fn(() => Promise.resolve(void calls.push('cleanup'))),
-        getPhoto: vi.fn(opts.photo ?? (() => Promise.resolve('blob:photo'))),
+        getPhoto,
       },
     },
     busy: { show: () => calls.push('busy.show'), hide: () => calls.push('busy.hide') },
-    notify: { errorToast: vi.fn() },
+    notify: { errorToast },
     log: { error: vi.fn() },
     lang: chooseLang('pt-BR'),
   } as unknown as FrameDeps;
-  const draw: Drawing = {
-    cropToSquare: vi.fn(async (src: string) => `png:${src}`),
-    mergeFrame: vi.fn((photo: string, frame: string | null) =>
-      Promise.resolve(`jpeg:${photo}+${frame}`),
-    ),
-  };
-  return { d, draw, calls, root };
+  const draw: Drawing = { cropToSquare, mergeFrame };
+  const fakes = { fetchEvents, shareThis, getPhoto, errorToast, cropToSquare, mergeFrame };
+  return { d, draw, calls, root, ...fakes };
 }
 
 describe('frame composer', () => {
@@ -100,28 +104,28 @@ describe('frame composer', () => {
   });
 
   it('opened by address offline, says so and tries again on request', async () => {
-    const { d, draw } = setup({ event: null, events: undefined });
+    const { d, draw, fetchEvents } = setup({ event: null, events: undefined });
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     expect(ctrl.vm).toMatchObject({ event: null, failed: true });
-    vi.mocked(d.frameSrv.fetchEvents).mockResolvedValueOnce([at(5, '2030-01-01 08:00:00')]);
+    fetchEvents.mockResolvedValueOnce([at(5, '2030-01-01 08:00:00')]);
     await ctrl.enter();
     expect(ctrl.vm).toMatchObject({ event: { id: 5 }, failed: false });
   });
 
   it('asks the camera for the whole picture and enables share 100 ms after the crop', async () => {
-    const { d, draw, calls, root } = setup();
+    const { d, draw, calls, root, getPhoto, cropToSquare } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('album');
     expect(calls[0]).toBe('cleanup');
-    expect(d.platform.camera.getPhoto).toHaveBeenCalledWith({
+    expect(getPhoto).toHaveBeenCalledWith({
       source: 'album',
       allowEditing: false,
       saveToGallery: false,
       correctOrientation: true,
     });
-    expect(draw.cropToSquare).toHaveBeenCalledWith('blob:photo', 600);
+    expect(cropToSquare).toHaveBeenCalledWith('blob:photo', 600);
     expect(ctrl.vm.photo).toBe('png:blob:photo');
     expect(root.imageUri).toBe('png:blob:photo');
     await vi.advanceTimersByTimeAsync(99);
@@ -144,35 +148,35 @@ describe('frame composer', () => {
       0,
     ],
   ])('camera: %s and changes nothing', async (_n, error, toasts) => {
-    const { d, draw } = setup({ photo: () => Promise.reject(error) });
+    const { d, draw, errorToast, cropToSquare } = setup({
+      photo: () => Promise.reject(error),
+    });
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('camera');
-    expect(vi.mocked(d.notify.errorToast).mock.calls).toEqual(
-      Array(toasts).fill(['Houve um erro ao obter a foto']),
-    );
-    expect(draw.cropToSquare).not.toHaveBeenCalled();
+    expect(errorToast.mock.calls).toEqual(Array(toasts).fill(['Houve um erro ao obter a foto']));
+    expect(cropToSquare).not.toHaveBeenCalled();
   });
 
   it('a picture that cannot be loaded keeps the photo and the share button as they were', async () => {
-    const { d, draw, root } = setup();
+    const { d, draw, root, errorToast, cropToSquare } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('album');
     await vi.advanceTimersByTimeAsync(100);
-    vi.mocked(draw.cropToSquare).mockRejectedValueOnce(new Error('picture not loaded'));
+    cropToSquare.mockRejectedValueOnce(new Error('picture not loaded'));
     await ctrl.getPhoto('album');
     await vi.advanceTimersByTimeAsync(100);
     expect(ctrl.vm).toMatchObject({ photo: 'png:blob:photo', enableShare: true });
     expect(root.imageUri).toBe('png:blob:photo');
-    expect(d.notify.errorToast).not.toHaveBeenCalled();
+    expect(errorToast).not.toHaveBeenCalled();
   });
 
   it.each([
     ['the frame on screen', stored, 1, 'http://ev.test/f2.svg'],
     ['no frame at all', { id: 14, title: 'Curso', frames: [] }, -1, null],
   ])('shares the photo merged with %s, busy hidden before the sheet', async (_n, e, i, frame) => {
-    const { d, draw, calls } = setup({ event: e });
+    const { d, draw, calls, shareThis, mergeFrame } = setup({ event: e });
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     const carousel: CarouselHandle = { to() {}, play() {}, update() {}, activeIndex: () => i };
@@ -180,22 +184,22 @@ describe('frame composer', () => {
     await ctrl.getPhoto('camera');
     await vi.advanceTimersByTimeAsync(100);
     await ctrl.share();
-    expect(draw.mergeFrame).toHaveBeenCalledWith('png:blob:photo', frame, 600);
-    expect(d.frameSrv.shareThis).toHaveBeenCalledWith(null, [`jpeg:png:blob:photo+${frame}`], null);
+    expect(mergeFrame).toHaveBeenCalledWith('png:blob:photo', frame, 600);
+    expect(shareThis).toHaveBeenCalledWith(null, [`jpeg:png:blob:photo+${frame}`], null);
     expect(calls.slice(-3)).toEqual(['busy.show', 'busy.hide', 'share']);
   });
 
   it('a merge that fails hides the busy indicator, says so and shares nothing', async () => {
-    const { d, draw, calls } = setup();
+    const { d, draw, calls, shareThis, errorToast, mergeFrame } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('camera');
     await vi.advanceTimersByTimeAsync(100);
-    vi.mocked(draw.mergeFrame).mockRejectedValueOnce(new Error('picture not loaded'));
+    mergeFrame.mockRejectedValueOnce(new Error('picture not loaded'));
     await ctrl.share();
     expect(calls.slice(-2)).toEqual(['busy.show', 'busy.hide']);
-    expect(d.frameSrv.shareThis).not.toHaveBeenCalled();
-    expect(d.notify.errorToast).toHaveBeenCalledWith('Não foi possível juntar a foto e a moldura.');
+    expect(shareThis).not.toHaveBeenCalled();
+    expect(errorToast).toHaveBeenCalledWith('Não foi possível juntar a foto e a moldura.');
   });
 
   it.each([
@@ -203,12 +207,12 @@ describe('frame composer', () => {
     ['cancelled', []],
     ['shared', []],
   ] as const)('a share that ends %s: %j', async (shared, toasts) => {
-    const { d, draw } = setup({ shared });
+    const { d, draw, errorToast } = setup({ shared });
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('camera');
     await vi.advanceTimersByTimeAsync(100);
     await ctrl.share();
-    expect(vi.mocked(d.notify.errorToast).mock.calls.map((c) => c[0])).toEqual(toasts);
+    expect(errorToast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 });
