@@ -147,6 +147,15 @@ describe('fetchEvents', () => {
     },
   );
 
+  it('prepares the month and the missing address in the language of the texts', async () => {
+    const { d } = deps({
+      http: replying([event({ address: '' })]).http,
+      lang: chooseLang('en-US'),
+    });
+    const e = (await createFrameSrv(d).fetchEvents())![0]!;
+    expect(e).toMatchObject({ month: 'May', address: 'No address' });
+  });
+
   it('says it in English on an English device', async () => {
     const { d, errors } = deps({
       http: replying(new HttpError('network', 0, 'no connection')).http,

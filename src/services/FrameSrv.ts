@@ -2,6 +2,7 @@ import { isRecord } from '../app/records';
 import type { CoreServices } from '../app/serviceTypes';
 import { guarded } from '../app/failures';
 import { HttpError } from './http';
+import { dateLocale } from '../app/dates';
 import {
   createEventsClient,
   imageUrl,
@@ -69,7 +70,10 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
     async fetchEvents() {
       const list = await guarded(d, 'events', 'events', () => client.events());
       return list?.map((e) =>
-        prepareEvent(e, d.config.urlImg, new Date(), d.lang.msg.eventNoAddress),
+        prepareEvent(e, d.config.urlImg, new Date(), {
+          noAddress: d.lang.msg.eventNoAddress,
+          locale: dateLocale(d.lang.msg.lang),
+        }),
       );
     },
 

@@ -1,5 +1,5 @@
 import { isRecord } from '../app/records';
-import { dayjs } from '../app/dates';
+import { dayjs, DEFAULT_DATE_LOCALE } from '../app/dates';
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
 import { listOf } from './decode';
@@ -113,19 +113,22 @@ export function prepareEvent(
   event: EventRecord,
   urlImg: string,
   now = new Date(),
-  noAddress = NO_ADDRESS,
+  /** The texts' language: what stands for a missing address, and the month names' locale. */
+  texts: { noAddress?: string; locale?: string } = {},
 ): EventRecord {
   event.img = imageUrl(urlImg, event.image);
   event.localmap = imageUrl(urlImg, event.localmap);
   const start = eventStart(event.date);
   if (start) {
     event.day = start.getDate();
-    event.month = dayjs(start).format('MMM');
+    event.month = dayjs(start)
+      .locale(texts.locale ?? DEFAULT_DATE_LOCALE)
+      .format('MMM');
     // "12 MAR" alone would read as this year's.
     if (start.getFullYear() !== now.getFullYear()) event.year = start.getFullYear();
   }
   event.background = { 'background-color': categoryColour(event.category) };
-  if (!hasAddress(event.address)) event.address = noAddress;
+  if (!hasAddress(event.address)) event.address = texts.noAddress ?? NO_ADDRESS;
   event.programming = programmeList(event.programming);
   return event;
 }
