@@ -158,6 +158,44 @@ describe('keyboard and focus', () => {
     await context.close();
   });
 
+  it('every screen has a heading that takes the focus when it is entered', async () => {
+    const { page, context } = await openApp(browser, { hash: '#/home' });
+    await settled(page);
+    const hashes = [
+      '#/register',
+      '#/service',
+      '#/share',
+      '#/institucional',
+      '#/classified',
+      '#/partners',
+      '#/contact',
+      '#/news',
+      '#/about',
+      '#/login',
+      '#/select/',
+      '#/frame',
+      '#/home',
+    ];
+    for (const hash of hashes) {
+      // The heading focused before is marked, so only the new screen's one counts.
+      await page.evaluate((h) => {
+        document.activeElement?.setAttribute('data-was-focused', '');
+        window.location.hash = h;
+      }, hash);
+      await page
+        .waitForFunction(
+          () => {
+            const a = document.activeElement;
+            return a?.tagName === 'H1' && !a.hasAttribute('data-was-focused');
+          },
+          undefined,
+          { timeout: 5000 },
+        )
+        .catch(async () => assert.fail(`${hash}: focus on ${await focused(page)}`));
+    }
+    await context.close();
+  });
+
   it('under reduced motion the busy logo stands still', async () => {
     const { page, context } = await openApp(browser, { hash: '#/home' });
     await page.emulateMedia({ reducedMotion: 'reduce' });
