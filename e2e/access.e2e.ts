@@ -60,9 +60,24 @@ describe('event and frame screens in both languages', () => {
   for (const [locale, texts] of [
     [
       'pt-BR',
-      { lang: 'pt-BR', noAddress: 'Sem endereço', directions: 'Como chegar', camera: 'Câmera' },
+      {
+        lang: 'pt-BR',
+        noAddress: 'Sem endereço',
+        directions: 'Como chegar',
+        camera: 'Câmera',
+        dot: 'Ir para o item 2',
+      },
     ],
-    ['en-US', { lang: 'en', noAddress: 'No address', directions: 'Directions', camera: 'Camera' }],
+    [
+      'en-US',
+      {
+        lang: 'en',
+        noAddress: 'No address',
+        directions: 'Directions',
+        camera: 'Camera',
+        dot: 'Go to item 2',
+      },
+    ],
   ] as const) {
     it(`${locale}: list, detail, its panel and the composer in the device language, without violations`, async () => {
       const { page, context, errors } = await openApp(browser, { hash: '#/select/', locale });
@@ -103,6 +118,7 @@ describe('event and frame screens in both languages', () => {
       await page.evaluate(() => (window.location.hash = '#/frame'));
       await page.getByRole('button', { name: texts.camera }).waitFor();
       await page.locator('.frames .swiper-slide-active img').waitFor();
+      await page.locator('.frames').getByRole('button', { name: texts.dot }).waitFor();
       await settled(page);
       await expectNoViolations(page, `${locale} frame composer`);
       assert.deepEqual(errors, []);

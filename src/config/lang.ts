@@ -94,7 +94,13 @@ export type MessageKey =
   | 'frameUploaded'
   | 'frameUploadFailed'
   | 'frameNoUser'
-  | 'shareChooser';
+  | 'shareChooser'
+  | 'carouselPrev'
+  | 'carouselNext'
+  | 'carouselFirst'
+  | 'carouselLast'
+  | 'carouselDot'
+  | 'carouselSlide';
 
 export type Messages = Record<MessageKey, string>;
 
@@ -223,6 +229,12 @@ const pt: Messages = {
   frameUploadFailed: 'Problemas no envio do Frame! Verifique a rede e tente novamente. ',
   frameNoUser: 'sem usuário',
   shareChooser: 'Escolha onde postar:',
+  carouselPrev: 'Anterior',
+  carouselNext: 'Próximo',
+  carouselFirst: 'Primeiro item',
+  carouselLast: 'Último item',
+  carouselDot: 'Ir para o item {{index}}',
+  carouselSlide: '{{index}} de {{slidesLength}}',
 };
 
 const en: Messages = {
@@ -324,6 +336,12 @@ const en: Messages = {
   frameUploadFailed: 'The Frame could not be sent! Check the network and try again. ',
   frameNoUser: 'no user',
   shareChooser: 'Choose where to post:',
+  carouselPrev: 'Previous',
+  carouselNext: 'Next',
+  carouselFirst: 'First item',
+  carouselLast: 'Last item',
+  carouselDot: 'Go to item {{index}}',
+  carouselSlide: '{{index}} of {{slidesLength}}',
 };
 
 const RECORDS: Record<string, Messages> = { pt, en };
