@@ -66,6 +66,7 @@ describe('event and frame screens in both languages', () => {
         directions: 'Como chegar',
         camera: 'Câmera',
         dot: 'Ir para o item 2',
+        close: 'Fechar',
       },
     ],
     [
@@ -76,6 +77,7 @@ describe('event and frame screens in both languages', () => {
         directions: 'Directions',
         camera: 'Camera',
         dot: 'Go to item 2',
+        close: 'Close',
       },
     ],
   ] as const) {
@@ -110,7 +112,7 @@ describe('event and frame screens in both languages', () => {
         .locator('.swiper-slide-active .directions', { hasText: texts.directions })
         .waitFor();
       await expectNoViolations(page, `${locale} event detail panel`);
-      await page.keyboard.press('Escape');
+      await modal.getByRole('button', { name: texts.close, exact: true }).click();
       await page.waitForFunction(
         () => !document.querySelector('#myModal')?.classList.contains('in'),
       );

@@ -100,7 +100,9 @@ export type MessageKey =
   | 'carouselFirst'
   | 'carouselLast'
   | 'carouselDot'
-  | 'carouselSlide';
+  | 'carouselSlide'
+  | 'adWord'
+  | 'panelClose';
 
 export type Messages = Record<MessageKey, string>;
 
@@ -235,6 +237,8 @@ const pt: Messages = {
   carouselLast: 'Último item',
   carouselDot: 'Ir para o item {{index}}',
   carouselSlide: '{{index}} de {{slidesLength}}',
+  adWord: 'Anúncio',
+  panelClose: 'Fechar',
 };
 
 const en: Messages = {
@@ -342,6 +346,8 @@ const en: Messages = {
   carouselLast: 'Last item',
   carouselDot: 'Go to item {{index}}',
   carouselSlide: '{{index}} of {{slidesLength}}',
+  adWord: 'Ad',
+  panelClose: 'Close',
 };
 
 const RECORDS: Record<string, Messages> = { pt, en };
