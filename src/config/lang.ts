@@ -48,7 +48,7 @@ export type MessageKey =
   | 'soonPending'
   // Events, photo frames and their failures
   | 'noConnection'
-  | 'tryAgain'
+  | 'retry'
   | 'eventsLoadFailed'
   | 'eventCheckCalendar'
   | 'eventFileDownloaded'
@@ -101,7 +101,7 @@ export type MessageKey =
   | 'carouselLast'
   | 'carouselDot'
   | 'carouselSlide'
-  | 'adWord'
+  | 'adLabel'
   | 'panelClose';
 
 export type Messages = Record<MessageKey, string>;
@@ -183,7 +183,7 @@ const pt: Messages = {
   soonPending: 'Em breve',
   // Events, photo frames and their failures
   noConnection: 'Sem conexão. Verifique e tente novamente.',
-  tryAgain: 'Tentar novamente',
+  retry: 'Tentar novamente',
   eventsLoadFailed: 'Não foi possível carregar os eventos.',
   eventCheckCalendar: 'Confira o evento na sua agenda.',
   eventFileDownloaded: 'Arquivo do evento baixado.',
@@ -237,7 +237,7 @@ const pt: Messages = {
   carouselLast: 'Último item',
   carouselDot: 'Ir para o item {{index}}',
   carouselSlide: '{{index}} de {{slidesLength}}',
-  adWord: 'Anúncio',
+  adLabel: 'Anúncio',
   panelClose: 'Fechar',
 };
 
@@ -292,7 +292,7 @@ const en: Messages = {
   soonPending: 'Coming soon',
   // Events, photo frames and their failures
   noConnection: 'No connection. Check it and try again.',
-  tryAgain: 'Try again',
+  retry: 'Try again',
   eventsLoadFailed: 'The events could not be loaded.',
   eventCheckCalendar: 'Check the event in your calendar.',
   eventFileDownloaded: 'Event file downloaded.',
@@ -346,7 +346,7 @@ const en: Messages = {
   carouselLast: 'Last item',
   carouselDot: 'Go to item {{index}}',
   carouselSlide: '{{index}} of {{slidesLength}}',
-  adWord: 'Ad',
+  adLabel: 'Ad',
   panelClose: 'Close',
 };
 
