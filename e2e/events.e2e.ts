@@ -5,6 +5,7 @@ import {
   DEMO_URL,
   describe,
   expectAccessible,
+  hashOf,
   it,
   openApp,
   resetFaults,
@@ -38,7 +39,14 @@ describe('event list', () => {
     assert.equal(await symposium.getByRole('button', { name: /^Faça seu Frame/ }).count(), 0);
     const course = card(page, 'Curso de Atualização em Urgência');
     assert.equal(await course.locator('.picture').count(), 0);
-    assert.match(await course.locator('.address').innerText(), /Sem endereço/);
+    // Without an address there is nowhere to point at: plain text, no link.
+    assert.equal(await course.locator('.address').innerText(), 'Sem endereço');
+    assert.equal(await course.locator('a.address').count(), 0);
+    // In a browser the directions are a maps web address.
+    assert.equal(
+      await congress.locator('a.address').getAttribute('href'),
+      'https://www.google.com/maps/search/?api=1&query=-12.9768,-38.442',
+    );
     assert.match(await course.locator('.date-box .day').innerText(), /^\d{1,2}$/);
     assert.match(await course.locator('.date-box .month').innerText(), /^\S{3}$/);
     // Category 3 colours the date box blue.
@@ -51,21 +59,38 @@ describe('event list', () => {
     await context.close();
   });
 
-  it('sends the user home with the toast when the event API is down', async () => {
+  it('stays with its line and a retry when the event API is down; the retry brings the list', async () => {
     await setFault('events', { mode: 'down' });
     try {
       const { page, context } = await openApp(browser, { hash: '#/select/' });
-      await waitForHash(page, '#/home');
-      const toast = page.locator('.toast', {
-        hasText: 'Sem conexão. Verifique e tente novamente:',
-      });
-      await toast.waitFor();
-      assert.match(await toast.innerText(), /tente novamente:no connection/);
+      const line = page
+        .getByRole('alert')
+        .filter({ hasText: 'Não foi possível carregar os eventos.' });
+      await line.waitFor();
+      assert.equal(hashOf(page), '#/select/');
+      // The toast is the sentence alone; the cause went to the console.
+      const toast = page.locator('.toast', { hasText: 'Sem conexão' });
+      assert.equal(await toast.innerText(), 'Sem conexão. Verifique e tente novamente.');
       await page.locator('.spinner').waitFor({ state: 'hidden', timeout: 4000 });
+      await resetFaults();
+      await page.getByRole('button', { name: 'Tentar novamente' }).click();
+      await cards(page).first().waitFor();
+      assert.equal(await cards(page).count(), 5);
+      assert.equal(await line.count(), 0);
       await context.close();
     } finally {
       await resetFaults();
     }
+  });
+
+  it('books an event in a browser as a downloaded file, and says so', async () => {
+    const { page, context } = await openList();
+    const download = page.waitForEvent('download');
+    await card(page, 'Simpósio de Pediatria').locator('.date-box').click();
+    assert.equal((await download).suggestedFilename(), 'evento.ics');
+    await page.locator('.toast', { hasText: 'Arquivo do evento baixado.' }).waitFor();
+    assert.equal(await page.locator('.toast', { hasText: 'adicionado' }).count(), 0);
+    await context.close();
   });
 });
 
@@ -119,7 +144,7 @@ describe('event detail', () => {
       .waitFor();
     assert.equal(
       await modal.locator('.swiper-slide-active .directions').getAttribute('href'),
-      'maps://?q=-12.9768,-38.4420',
+      'https://www.google.com/maps/search/?api=1&query=-12.9768,-38.442',
     );
     assert.deepEqual(errors, []);
     await context.close();
@@ -151,6 +176,29 @@ describe('event detail', () => {
       await page.evaluate(() => (window as unknown as { __owned?: number }).__owned),
       undefined,
     );
+    await context.close();
+  });
+
+  it('opened by address or reloaded shows the event of the address, not the one stored', async () => {
+    const { page, context } = await openList();
+    await card(page, 'Congresso Baiano de Cardiologia').locator('.title-btn').click();
+    await waitForHash(page, '#/event/12');
+    await page
+      .getByRole('heading', { level: 1, name: 'Congresso Baiano de Cardiologia' })
+      .waitFor();
+    await page.evaluate(() => (window.location.hash = '#/event/13'));
+    await page
+      .getByRole('heading', { level: 1, name: 'Simpósio de Pediatria do Rio Vermelho' })
+      .waitFor();
+    await page.reload();
+    await page
+      .getByRole('heading', { level: 1, name: 'Simpósio de Pediatria do Rio Vermelho' })
+      .waitFor();
+    assert.deepEqual(await page.locator('.info-btn').allInnerTexts(), [
+      'Convite',
+      'Mapa',
+      'Agenda',
+    ]);
     await context.close();
   });
 
@@ -388,6 +436,47 @@ describe('frame composer', () => {
     await waitForHash(page, '#/frame');
     await page.getByAltText('Nenhuma foto ainda').waitFor();
     assert.equal(await share.isDisabled(), true);
+    await context.close();
+  });
+
+  it('opened by address with nothing stored, shows the soonest event with frames', async () => {
+    const { page, context } = await openApp(browser, { hash: '#/frame' });
+    await page.getByRole('heading', { name: 'Curso de Atualização em Urgência' }).waitFor();
+    await page.locator('.frames .swiper-slide-active img').waitFor();
+    await context.close();
+  });
+
+  it('a frame that cannot be read makes the merge fail with a toast, and hides the busy indicator', async () => {
+    // The congress's first frame is missing on the server.
+    await setFault('events', { mode: 'error', status: 404, match: 'moldura-faixa' });
+    const context = await browser.newContext({
+      locale: 'pt-BR',
+      viewport: { width: 412, height: 823 },
+    });
+    const page = await context.newPage();
+    await captureShares(page);
+    const { APP_URL } = await import('./harness');
+    await page.goto(APP_URL + '#/select/');
+    await card(page, 'Congresso Baiano de Cardiologia')
+      .getByRole('button', { name: /^Faça seu Frame/ })
+      .click();
+    await waitForHash(page, '#/frame');
+    await page.locator('.frames .swiper-slide-active img').waitFor({ state: 'attached' });
+    await pickPhoto(page, 'green.png', await picture(page, 600, 600, []));
+    await page.locator('img[data-photo="taken"]').waitFor();
+    const share = page.getByRole('button', { name: 'Compartilhar' });
+    await page.waitForFunction(() => {
+      const b = [...document.querySelectorAll('button')].find((x) =>
+        x.textContent?.includes('Compartilhar'),
+      );
+      return b && !b.disabled;
+    });
+    await share.click();
+    await page
+      .locator('.toast', { hasText: 'Não foi possível juntar a foto e a moldura.' })
+      .waitFor();
+    await page.locator('.spinner').waitFor({ state: 'hidden', timeout: 4000 });
+    assert.deepEqual(await shared(page), []);
     await context.close();
   });
 

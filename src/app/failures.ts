@@ -6,10 +6,8 @@ import type { Failure, Result } from '../services/result';
 export type Party = 'backoffice' | 'site' | 'content' | 'events';
 
 export const OFFLINE_TOAST = 'Servidor offline.';
-/** Shown alone, so it ends the sentence. */
+/** Shown alone, so it ends the sentence; the cause goes to the console. */
 export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente.';
-/** The events toast puts the failure after the colon. */
-export const NO_CONNECTION_BEFORE_DETAIL = 'Sem conexão. Verifique e tente novamente:';
 export const INVALID_CREDENTIALS = 'Credenciais Inválidas';
 
 export interface FailureDeps {
@@ -18,8 +16,8 @@ export interface FailureDeps {
   nav: { go(state: 'home'): Promise<void> };
   notify: Notify;
   log: Pick<Console, 'log' | 'debug' | 'warn'>;
-  /** The device language's texts for the toasts; Portuguese when not given. */
-  lang?: { msg: { serverOffline: string } };
+  /** The toasts in the device language, where the caller has the table; Portuguese otherwise. */
+  lang?: { msg: { serverOffline: string; noConnection: string } };
 }
 
 interface Policy {
@@ -48,12 +46,12 @@ export const FAILURE_POLICY: Record<Party, Policy> = {
       d.notify.errorToast(d.lang?.msg.serverOffline ?? OFFLINE_TOAST);
     },
   },
+  // The event screens stay, with their own line and retry.
   events: {
     busy: 'around',
     onFailure(d, f) {
-      d.log.log('no connection');
-      void d.nav.go('home');
-      d.notify.errorToast(NO_CONNECTION_BEFORE_DETAIL + f.detail);
+      d.log.log('no connection', f.detail);
+      d.notify.errorToast(d.lang?.msg.noConnection ?? NO_CONNECTION);
     },
   },
   // The back office and the site complete empty; the screen shows what it has.

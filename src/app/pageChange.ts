@@ -48,7 +48,7 @@ export function createPageChange(deps: PageChangeDeps): PageChange {
     },
     onFailure() {
       busy.hide();
-      deps.errorToast(NO_CONNECTION);
+      deps.errorToast(root.lang.msg.noConnection ?? NO_CONNECTION);
     },
   };
 }

@@ -128,7 +128,62 @@ export type MessageKey =
   | 'fieldEmailInvalid'
   | 'fieldCpfInvalid'
   | 'fieldCrmNotDigits'
-  | 'fieldCrmLength';
+  | 'fieldCrmLength'
+  // Events, photo frames and their failures
+  | 'noConnection'
+  | 'eventsLoadFailed'
+  | 'eventCheckCalendar'
+  | 'eventFileDownloaded'
+  | 'eventNoAddress'
+  | 'eventsHeading'
+  | 'eventsNone'
+  | 'eventDefault'
+  | 'eventOpen'
+  | 'eventShare'
+  | 'eventFrameOf'
+  | 'eventBook'
+  | 'eventMakeFrame'
+  | 'eventBtnRelease'
+  | 'eventBtnMap'
+  | 'eventBtnProgramme'
+  | 'eventBtnLocate'
+  | 'eventBtnQuestion'
+  | 'eventBtnGroups'
+  | 'eventInfo'
+  | 'eventMapOf'
+  | 'eventMapMissing'
+  | 'eventDirections'
+  | 'eventProgrammePreliminary'
+  | 'eventLocalMap'
+  | 'eventQuestionThanks'
+  | 'eventQuestionOff'
+  | 'eventQuestionLater'
+  | 'eventMissing'
+  | 'eventMissingHint'
+  | 'eventSeeAll'
+  | 'framePhoto'
+  | 'frameNoPhoto'
+  | 'frameFrames'
+  | 'frameNth'
+  | 'frameBar'
+  | 'frameCamera'
+  | 'frameAlbum'
+  | 'frameShare'
+  | 'framePhotoError'
+  | 'frameMergeFailed'
+  | 'frameShareFailed'
+  | 'frameUploading'
+  | 'frameUploaded'
+  | 'frameUploadFailed'
+  | 'frameNoUser'
+  | 'shareChooser'
+  | 'carouselPrev'
+  | 'carouselNext'
+  | 'carouselFirst'
+  | 'carouselLast'
+  | 'carouselDot'
+  | 'carouselSlide'
+  | 'panelClose';
 
 export type Messages = Record<MessageKey, string>;
 
@@ -290,6 +345,62 @@ const pt: Messages = {
   fieldCpfInvalid: 'CPF inválido',
   fieldCrmNotDigits: 'CRM: use apenas números',
   fieldCrmLength: 'CRM com 5 a 10 dígitos',
+  // Events, photo frames and their failures
+  noConnection: 'Sem conexão. Verifique e tente novamente.',
+  eventsLoadFailed: 'Não foi possível carregar os eventos.',
+  eventCheckCalendar: 'Confira o evento na sua agenda.',
+  eventFileDownloaded: 'Arquivo do evento baixado.',
+  eventNoAddress: 'Sem endereço',
+  eventsHeading: 'Eventos',
+  eventsNone: 'Nenhum evento no momento.',
+  eventDefault: 'evento',
+  eventOpen: 'Abrir {title}',
+  eventShare: 'Compartilhar {title}',
+  eventFrameOf: 'Faça seu Frame: {title}',
+  eventBook: 'Agendar',
+  eventMakeFrame: 'Faça seu Frame',
+  eventBtnRelease: 'Convite',
+  eventBtnMap: 'Mapa',
+  eventBtnProgramme: 'Agenda',
+  eventBtnLocate: 'Localize-se',
+  eventBtnQuestion: 'Faça uma pergunta',
+  eventBtnGroups: 'Comissões',
+  eventInfo: 'Informações do evento',
+  eventMapOf: 'Mapa: {address}',
+  eventMapMissing: 'Mapa indisponível',
+  eventDirections: 'Como chegar',
+  eventProgrammePreliminary: 'Programação Preliminar',
+  eventLocalMap: 'Mapa do local do evento',
+  eventQuestionThanks: 'Gratos pelo interesse!',
+  eventQuestionOff: 'Esta função não está habilitada no momento.',
+  eventQuestionLater:
+    'Você poderá fazer uma pergunta a qualquer momento durante o evento. Seu questionamento será respondido via email de cadastro no App.',
+  eventMissing: 'Nenhum evento para mostrar',
+  eventMissingHint: 'Escolha um evento na lista para ver os detalhes.',
+  eventSeeAll: 'Ver eventos',
+  framePhoto: 'Sua foto',
+  frameNoPhoto: 'Nenhuma foto ainda',
+  frameFrames: 'Molduras',
+  frameNth: 'Moldura {n} de {count}',
+  frameBar: 'Foto',
+  frameCamera: 'Câmera',
+  frameAlbum: 'Álbum',
+  frameShare: 'Compartilhar',
+  framePhotoError: 'Houve um erro ao obter a foto',
+  frameMergeFailed: 'Não foi possível juntar a foto e a moldura.',
+  frameShareFailed: 'Não foi possível compartilhar a foto.',
+  frameUploading: 'Uploading Frame.',
+  frameUploaded: 'Frame enviado com sucesso.',
+  frameUploadFailed: 'Problemas no envio do Frame! Verifique a rede e tente novamente. ',
+  frameNoUser: 'sem usuário',
+  shareChooser: 'Escolha onde postar:',
+  carouselPrev: 'Anterior',
+  carouselNext: 'Próximo',
+  carouselFirst: 'Primeiro item',
+  carouselLast: 'Último item',
+  carouselDot: 'Ir para o item {{index}}',
+  carouselSlide: '{{index}} de {{slidesLength}}',
+  panelClose: 'Fechar',
 };
 
 const en: Messages = {
@@ -424,6 +535,62 @@ const en: Messages = {
   fieldCpfInvalid: 'Invalid CPF',
   fieldCrmNotDigits: 'CRM: digits only',
   fieldCrmLength: 'CRM of 5 to 10 digits',
+  // Events, photo frames and their failures
+  noConnection: 'No connection. Check it and try again.',
+  eventsLoadFailed: 'The events could not be loaded.',
+  eventCheckCalendar: 'Check the event in your calendar.',
+  eventFileDownloaded: 'Event file downloaded.',
+  eventNoAddress: 'No address',
+  eventsHeading: 'Events',
+  eventsNone: 'No events at the moment.',
+  eventDefault: 'event',
+  eventOpen: 'Open {title}',
+  eventShare: 'Share {title}',
+  eventFrameOf: 'Make your Frame: {title}',
+  eventBook: 'Add to calendar',
+  eventMakeFrame: 'Make your Frame',
+  eventBtnRelease: 'Invitation',
+  eventBtnMap: 'Map',
+  eventBtnProgramme: 'Programme',
+  eventBtnLocate: 'Find your way',
+  eventBtnQuestion: 'Ask a question',
+  eventBtnGroups: 'Committees',
+  eventInfo: 'Event information',
+  eventMapOf: 'Map: {address}',
+  eventMapMissing: 'Map unavailable',
+  eventDirections: 'Directions',
+  eventProgrammePreliminary: 'Preliminary Programme',
+  eventLocalMap: 'Map of the venue',
+  eventQuestionThanks: 'Thank you for your interest!',
+  eventQuestionOff: 'This feature is not available at the moment.',
+  eventQuestionLater:
+    'You will be able to ask a question at any time during the event. It will be answered at the e-mail address you registered in the App.',
+  eventMissing: 'No event to show',
+  eventMissingHint: 'Choose an event in the list to see its details.',
+  eventSeeAll: 'See the events',
+  framePhoto: 'Your photo',
+  frameNoPhoto: 'No photo yet',
+  frameFrames: 'Frames',
+  frameNth: 'Frame {n} of {count}',
+  frameBar: 'Photo',
+  frameCamera: 'Camera',
+  frameAlbum: 'Album',
+  frameShare: 'Share',
+  framePhotoError: 'The photo could not be obtained',
+  frameMergeFailed: 'The photo and the frame could not be put together.',
+  frameShareFailed: 'The photo could not be shared.',
+  frameUploading: 'Uploading Frame.',
+  frameUploaded: 'Frame sent.',
+  frameUploadFailed: 'The Frame could not be sent! Check the network and try again. ',
+  frameNoUser: 'no user',
+  shareChooser: 'Choose where to post:',
+  carouselPrev: 'Previous',
+  carouselNext: 'Next',
+  carouselFirst: 'First item',
+  carouselLast: 'Last item',
+  carouselDot: 'Go to item {{index}}',
+  carouselSlide: '{{index}} of {{slidesLength}}',
+  panelClose: 'Close',
 };
 
 const RECORDS: Record<string, Messages> = { pt, en };
@@ -464,4 +631,9 @@ export function chooseLang(deviceTag: string | undefined | null, makerUrl = ''):
   const msg = { ...(RECORDS[code ?? ''] ?? en) };
   msg.weAreQuorvelDigital = msg.weAreQuorvelDigital.replace('{makerUrl}', makerUrl);
   return { msg, menuOrder: [...MENU_ORDER], menuItems: MENU_ITEMS };
+}
+
+/** A table text with its `{name}` places filled in. */
+export function fillIn(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (m, k: string) => (k in values ? String(values[k]) : m));
 }

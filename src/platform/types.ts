@@ -132,9 +132,15 @@ export interface CalendarEntry {
   start: Date;
   end: Date;
 }
+/**
+ * What the calendar can tell of a booking: `saved` when it confirms the event, `prompted` when
+ * its form was shown but it does not say whether the user saved it, `downloaded` when the event
+ * was offered as a file.
+ */
+export type CalendarOutcome = 'saved' | 'prompted' | 'downloaded';
 export interface Calendar {
-  /** Opens a pre-filled new-event form (or offers an .ics file in a browser). */
-  createEventWithPrompt(entry: CalendarEntry): Promise<void>;
+  /** Opens a pre-filled new-event form (or offers an .ics file in a browser); rejects on cancel. */
+  createEventWithPrompt(entry: CalendarEntry): Promise<CalendarOutcome>;
 }
 
 export interface Gallery {

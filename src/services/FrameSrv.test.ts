@@ -15,6 +15,7 @@ const config = {
   urlImg: 'http://ev.test/img/',
 };
 
+/** Each request takes the next reply (the last one stays); an Error is thrown. */
 function replying(...replies: unknown[]) {
   const requests: HttpRequest[] = [];
   const http: HttpClient = {
@@ -128,14 +129,41 @@ describe('fetchEvents', () => {
     ['no reply', new HttpError('timeout', 0, 'no reply within 3000 ms'), 'no reply within 3000 ms'],
     ['wrong shape', { unexpected: 'shape' }, 'unexpected reply'],
   ])(
-    '%s: busy hidden, home, toast with the failure, nothing for the caller',
+    '%s: busy hidden, the toast alone, the cause in the log, nothing for the caller',
     async (_n, r, why) => {
-      const { d, calls, errors } = deps({ http: replying(r).http });
+      const logged: unknown[][] = [];
+      const log = {
+        log: (...a: unknown[]) => logged.push(a),
+        debug: () => {},
+        error: () => {},
+        warn: () => {},
+      };
+      const { d, calls, errors } = deps({ http: replying(r).http, log });
       expect(await createFrameSrv(d).fetchEvents()).toBeUndefined();
-      expect(calls).toEqual(['busy.show', 'busy.hide', 'go:home']);
-      expect(errors).toEqual(['Sem conexão. Verifique e tente novamente:' + why]);
+      // The screen stays and says what failed: no way home.
+      expect(calls).toEqual(['busy.show', 'busy.hide']);
+      expect(errors).toEqual(['Sem conexão. Verifique e tente novamente.']);
+      expect(logged).toContainEqual(['no connection', why]);
     },
   );
+
+  it('prepares the month and the missing address in the language of the texts', async () => {
+    const { d } = deps({
+      http: replying([event({ address: '' })]).http,
+      lang: chooseLang('en-US'),
+    });
+    const e = (await createFrameSrv(d).fetchEvents())![0]!;
+    expect(e).toMatchObject({ month: 'May', address: 'No address' });
+  });
+
+  it('says it in English on an English device', async () => {
+    const { d, errors } = deps({
+      http: replying(new HttpError('network', 0, 'no connection')).http,
+      lang: chooseLang('en-US'),
+    });
+    await createFrameSrv(d).fetchEvents();
+    expect(errors).toEqual(['No connection. Check it and try again.']);
+  });
 
   it('asks the events address', async () => {
     const { http, requests } = replying([event({ id: 12 })]);
@@ -236,13 +264,21 @@ describe('uploadPhoto', () => {
 });
 
 describe('device actions', () => {
-  it('shares with the chooser title and hides the busy indicator either way', async () => {
+  it('shares with the chooser title, tells a cancel from a failure, and hides the busy indicator', async () => {
+    const abort = Object.assign(new Error('Share canceled by user'), { name: 'AbortError' });
     const share = { available: () => true, share: vi.fn().mockResolvedValueOnce(undefined) };
-    share.share.mockRejectedValueOnce(new Error('cancelled'));
-    const { d, calls } = deps({}, { share });
+    share.share
+      .mockRejectedValueOnce(abort)
+      .mockRejectedValueOnce(new Error('Share canceled'))
+      .mockRejectedValueOnce(new Error('pluginNotFound:Share'));
+    const { d, calls, errors } = deps({}, { share });
     const srv = createFrameSrv(d);
-    expect(await srv.shareThis('Título', ['http://x/a.png'], 'http://x/e')).toBe(true);
-    expect(await srv.shareThis(null, ['data:image/jpeg;base64,AA'], null)).toBe(false);
+    expect(await srv.shareThis('Título', ['http://x/a.png'], 'http://x/e')).toBe('shared');
+    expect(await srv.shareThis(null, ['data:image/jpeg;base64,AA'], null)).toBe('cancelled');
+    expect(await srv.shareThis(null, null, null)).toBe('cancelled');
+    expect(await srv.shareThis(null, null, null)).toBe('failed');
+    // The sheet's own failures stay silent here; the composer says what it means for it.
+    expect(errors).toEqual([]);
     expect(share.share.mock.calls[0]![0]).toEqual({
       message: 'Título',
       subject: null,
@@ -250,11 +286,29 @@ describe('device actions', () => {
       url: 'http://x/e',
       chooserTitle: 'Escolha onde postar:',
     });
-    expect(calls).toEqual(['busy.show', 'busy.hide', 'busy.show', 'busy.hide']);
+    expect(calls).toEqual(Array(4).fill(['busy.show', 'busy.hide']).flat());
   });
 
+  // Only a calendar that confirms the event may say it was added.
   it.each([
-    ['saved', () => Promise.resolve(), true, 'Evento adicionado à sua agenda.'],
+    [
+      'confirmed (iOS)',
+      () => Promise.resolve('saved' as const),
+      true,
+      'Evento adicionado à sua agenda.',
+    ],
+    [
+      'form shown, no answer (Android)',
+      () => Promise.resolve('prompted' as const),
+      true,
+      'Confira o evento na sua agenda.',
+    ],
+    [
+      'a file (browser)',
+      () => Promise.resolve('downloaded' as const),
+      true,
+      'Arquivo do evento baixado.',
+    ],
     [
       'cancelled',
       () => Promise.reject(new Error('no')),

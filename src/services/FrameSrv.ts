@@ -2,6 +2,7 @@ import { isRecord } from '../app/records';
 import type { CoreServices } from '../app/serviceTypes';
 import { guarded } from '../app/failures';
 import { HttpError } from './http';
+import { dateLocale } from '../app/dates';
 import {
   createEventsClient,
   imageUrl,
@@ -23,9 +24,13 @@ export interface FrameSrv {
   uploadPhoto(file: string, eventId: number | string): Promise<boolean>;
   /** base64 picture data without a prefix; the saved file's path. Rejects with the saver's error. */
   saveFromCanvas(data: string): Promise<string>;
-  /** true when the share sheet reported success. */
-  shareThis(message: string | null, files: string[] | null, link: string | null): Promise<boolean>;
-  /** true when the calendar reported the event saved. */
+  /** How the share sheet ended: shared, cancelled by the user, or failed. */
+  shareThis(
+    message: string | null,
+    files: string[] | null,
+    link: string | null,
+  ): Promise<ShareOutcome>;
+  /** true unless the calendar failed or the user cancelled; the toast says which case it was. */
   createCalendarEvent(
     title: string,
     location: string,
@@ -40,8 +45,17 @@ export type FrameSrvDeps = Pick<
   'config' | 'lang' | 'platform' | 'root' | 'http' | 'busy' | 'notify' | 'nav' | 'log'
 >;
 
-export const UPLOAD_FAILED = 'Problemas no envio do Frame! Verifique a rede e tente novamente. ';
-export const SHARE_CHOOSER_TITLE = 'Escolha onde postar:';
+export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
+
+/** The web's AbortError and the device sheet's "Share canceled": the user closed the sheet. */
+export function isShareCancel(e: unknown): boolean {
+  if (e instanceof Error || (typeof e === 'object' && e !== null && 'name' in e)) {
+    const { name, message } = e as { name?: unknown; message?: unknown };
+    if (name === 'AbortError') return true;
+    return typeof message === 'string' && /cancel/i.test(message);
+  }
+  return false;
+}
 
 /** A failure as the user may read it: the client's own texts, never a body or a header. */
 export function failureText(e: unknown): string {
@@ -55,7 +69,12 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
   return {
     async fetchEvents() {
       const list = await guarded(d, 'events', 'events', () => client.events());
-      return list?.map((e) => prepareEvent(e, d.config.urlImg));
+      return list?.map((e) =>
+        prepareEvent(e, d.config.urlImg, new Date(), {
+          noAddress: d.lang.msg.eventNoAddress,
+          locale: dateLocale(d.lang.msg.lang),
+        }),
+      );
     },
 
     getFrames(event) {
@@ -68,10 +87,10 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
       const userId = d.root.__user?.id;
       if (userId === undefined || userId === null || userId === '') {
         // The photo belongs to a user; without one there is nothing to send it as.
-        d.notify.errorToast(UPLOAD_FAILED + 'sem usuário');
+        d.notify.errorToast(d.lang.msg.frameUploadFailed + d.lang.msg.frameNoUser);
         return false;
       }
-      d.notify.toast('Uploading Frame.', { duration: 'short', position: 'bottom' });
+      d.notify.toast(d.lang.msg.frameUploading, { duration: 'short', position: 'bottom' });
       const fileName = uploadFileName(eventId, userId, new Date());
       try {
         const reply = await d.platform.uploader.upload({
@@ -86,11 +105,11 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
         if (reply.status < 200 || reply.status > 299) {
           throw new HttpError('status', reply.status, `status ${reply.status}`);
         }
-        d.notify.toast('Frame enviado com sucesso.', { duration: 'long', position: 'bottom' });
+        d.notify.toast(d.lang.msg.frameUploaded, { duration: 'long', position: 'bottom' });
         return true;
       } catch (e) {
         d.busy.hideNow();
-        d.notify.errorToast(UPLOAD_FAILED + failureText(e));
+        d.notify.errorToast(d.lang.msg.frameUploadFailed + failureText(e));
         return false;
       }
     },
@@ -112,20 +131,22 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
           subject: null,
           files,
           url: link,
-          chooserTitle: SHARE_CHOOSER_TITLE,
+          chooserTitle: d.lang.msg.shareChooser,
         });
         d.busy.hide();
-        return true;
-      } catch {
+        return 'shared';
+      } catch (e) {
         d.busy.hide();
-        return false;
+        if (isShareCancel(e)) return 'cancelled';
+        d.log.warn('share', failureText(e));
+        return 'failed';
       }
     },
 
     async createCalendarEvent(title, location, notes, start, end) {
       d.busy.show();
       try {
-        await d.platform.calendar.createEventWithPrompt({
+        const outcome = await d.platform.calendar.createEventWithPrompt({
           title,
           location,
           notes: notes ?? undefined,
@@ -133,10 +154,13 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
           end,
         });
         d.busy.hide();
-        d.notify.toast(d.lang.msg.eventSuccessfullyBooked, {
-          duration: 'long',
-          position: 'center',
-        });
+        // Only a calendar that confirms the event lets us say it was added.
+        const text = {
+          saved: d.lang.msg.eventSuccessfullyBooked,
+          prompted: d.lang.msg.eventCheckCalendar,
+          downloaded: d.lang.msg.eventFileDownloaded,
+        }[outcome];
+        d.notify.toast(text, { duration: 'long', position: 'center' });
         return true;
       } catch {
         d.busy.hide();

@@ -1,5 +1,5 @@
 import { isRecord } from '../app/records';
-import { dayjs } from '../app/dates';
+import { dayjs, DEFAULT_DATE_LOCALE } from '../app/dates';
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
 import { listOf } from './decode';
@@ -65,6 +65,13 @@ export interface CardRecord {
 }
 
 export const NO_ADDRESS = 'Sem endereço';
+/** What prepared records hold in place of a missing address, in either language. */
+const NO_ADDRESS_TEXTS = new Set([NO_ADDRESS, 'No address']);
+
+/** An address to point a map at: not empty, and not the text a prepared record got instead. */
+export function hasAddress(address: unknown): address is string {
+  return typeof address === 'string' && address.trim() !== '' && !NO_ADDRESS_TEXTS.has(address);
+}
 
 /** Date-box colour by category id; anything else sets none. */
 export const CATEGORY_COLOURS: Record<number, string> = {
@@ -102,18 +109,26 @@ export function eventStart(date: unknown): Date | null {
 }
 
 /** Writes the display fields into the record, in place. */
-export function prepareEvent(event: EventRecord, urlImg: string, now = new Date()): EventRecord {
+export function prepareEvent(
+  event: EventRecord,
+  urlImg: string,
+  now = new Date(),
+  /** The texts' language: what stands for a missing address, and the month names' locale. */
+  texts: { noAddress?: string; locale?: string } = {},
+): EventRecord {
   event.img = imageUrl(urlImg, event.image);
   event.localmap = imageUrl(urlImg, event.localmap);
   const start = eventStart(event.date);
   if (start) {
     event.day = start.getDate();
-    event.month = dayjs(start).format('MMM');
+    event.month = dayjs(start)
+      .locale(texts.locale ?? DEFAULT_DATE_LOCALE)
+      .format('MMM');
     // "12 MAR" alone would read as this year's.
     if (start.getFullYear() !== now.getFullYear()) event.year = start.getFullYear();
   }
   event.background = { 'background-color': categoryColour(event.category) };
-  if (typeof event.address !== 'string' || event.address.trim() === '') event.address = NO_ADDRESS;
+  if (!hasAddress(event.address)) event.address = texts.noAddress ?? NO_ADDRESS;
   event.programming = programmeList(event.programming);
   return event;
 }

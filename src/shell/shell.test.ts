@@ -21,7 +21,11 @@ const AD_B: AdRecord = { url: 'ads/b.svg', link: 'https://b.example/' };
 /** The chrome (top bar, side menu, user panel) on the real root operations and fades. */
 function shell(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
   const root = createRootContext(chooseLang('pt-BR'));
-  const nav = { go: vi.fn(() => Promise.resolve()), back: vi.fn() };
+  const nav = {
+    go: vi.fn(() => Promise.resolve()),
+    back: vi.fn(),
+    currentState: vi.fn((): string | undefined => 'home'),
+  };
   const bannerSrv = {
     getMenuAds: vi.fn(() => Promise.resolve([...(opts.menuAds ?? [])])),
     goLink: vi.fn(),
@@ -129,6 +133,15 @@ describe('side menu', () => {
     await wrapper.get('#bar-menu').trigger('click');
     await wrapper.get(selector).trigger('click');
     expect(nav.go).toHaveBeenCalledWith(...call);
+  });
+
+  it('the entry of the screen on show closes the menu and goes nowhere', async () => {
+    const { wrapper, nav, root } = shell();
+    nav.currentState.mockReturnValue('partners');
+    await wrapper.get('#bar-menu').trigger('click');
+    await wrapper.get('.entries li:nth-child(7) button').trigger('click');
+    expect(nav.go).not.toHaveBeenCalled();
+    expect(root.menuOpen).toBe(false);
   });
 
   it('can show a different ad at each opening, and opens the ad shown', async () => {

@@ -5,12 +5,13 @@ import { isSafeLink } from '../../app/links';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { StorageKeys } from '../../services/storageKeys';
 import { isEventRecord, type EventRecord } from '../../services/events';
+import { mapsScheme } from '../../app/directions';
 import {
   buttonHeight,
+  directionsTo,
   eventActionsOf,
   eventMapImage,
   infoButtons,
-  mapsLink,
   type InfoButton,
 } from './eventView';
 
@@ -59,24 +60,52 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
     liHeight: { height: `${buttonHeight(windowHeight)}px` },
     modalOpen: false,
     page: 0,
+    /** The event had to be fetched and the fetch failed: a line and a retry. */
+    failed: false,
   });
   let carousel: CarouselHandle | null = null;
   const actions = eventActionsOf(d);
+  const scheme = mapsScheme(d.platform.device);
+
+  function show(e: EventRecord) {
+    vm.event = e;
+    vm.myMap = eventMapImage(e, d.platform.maps);
+    vm.btns = infoButtons(e, d.lang.msg);
+    vm.social = socialButtons(e);
+  }
+
+  /**
+   * `routeId` is the address's event id: the stored event shows when it is that one; another
+   * one (an address opened from elsewhere) is looked up in the catalogue.
+   */
+  async function enter(routeId?: string) {
+    vm.failed = false;
+    const stored = await d.storage.get<unknown>(StorageKeys.event);
+    if (isEventRecord(stored) && (routeId === undefined || sameId(stored.id, routeId))) {
+      show(stored);
+    } else if (routeId !== undefined) {
+      const events = await d.frameSrv.fetchEvents();
+      if (!events) {
+        vm.failed = true;
+        vm.loaded = true;
+        return;
+      }
+      const found = events.find((e) => sameId(e.id, routeId));
+      if (found) {
+        // The frame composer reads the event from the store too.
+        void d.storage.set(StorageKeys.event, found);
+        show(found);
+      }
+    }
+    vm.loaded = true;
+  }
 
   return {
     vm,
     ...actions,
-    /** `routeId` is the address's event id: the stored event shows only when it is that one. */
-    async enter(routeId?: string) {
-      const e = await d.storage.get<unknown>(StorageKeys.event);
-      if (isEventRecord(e) && (routeId === undefined || sameId(e.id, routeId))) {
-        vm.event = e;
-        vm.myMap = eventMapImage(e, d.platform.maps);
-        vm.btns = infoButtons(e);
-        vm.social = socialButtons(e);
-      }
-      vm.loaded = true;
-    },
+    enter,
+    retry: enter,
+    directions: (e: EventRecord) => directionsTo(e, scheme),
     setCarousel(h: CarouselHandle | null) {
       carousel = h;
     },
@@ -94,7 +123,8 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
       if (isSafeLink(url)) d.platform.app.openExternal(url);
     },
     openMap(e: EventRecord) {
-      d.platform.app.openExternal(mapsLink(e));
+      const link = directionsTo(e, scheme);
+      if (link) d.platform.app.openExternal(link);
     },
     openFrames() {
       void d.nav.go('frame');

@@ -2,7 +2,8 @@ import { reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
 import { byStart, type EventRecord } from '../../services/events';
-import { eventActionsOf, mapsLink } from './eventView';
+import { mapsScheme } from '../../app/directions';
+import { directionsTo, eventActionsOf } from './eventView';
 
 export type SelectDeps = Pick<
   AppServices,
@@ -11,20 +12,35 @@ export type SelectDeps = Pick<
 
 /** The event list: every event by its start, each with its detail, frames, booking and share. */
 export function createSelectCtrl(d: SelectDeps) {
-  const vm = reactive({ events: [] as EventRecord[], loaded: false });
+  const vm = reactive({
+    events: [] as EventRecord[],
+    loaded: false,
+    /** The last fetch failed: the screen says so and offers another try. */
+    failed: false,
+  });
   const actions = eventActionsOf(d);
+  const scheme = mapsScheme(d.platform.device);
+
+  async function enter() {
+    vm.failed = false;
+    const events = await d.frameSrv.fetchEvents();
+    // The service has shown its toast; the screen stays with its line.
+    if (!events) {
+      vm.failed = true;
+      return;
+    }
+    vm.events = byStart(events);
+    vm.loaded = true;
+    void d.storage.set(StorageKeys.events, vm.events);
+  }
 
   return {
     vm,
     ...actions,
-    async enter() {
-      const events = await d.frameSrv.fetchEvents();
-      // On failure the service has already gone home with its toast.
-      if (!events) return;
-      vm.events = byStart(events);
-      vm.loaded = true;
-      void d.storage.set(StorageKeys.events, vm.events);
-    },
+    enter,
+    retry: enter,
+    /** Directions to the event, or null when it has neither a place nor an address. */
+    directions: (e: EventRecord) => directionsTo(e, scheme),
     /** The detail reads the event from the store; the write completes before that read. */
     open(e: EventRecord) {
       void d.storage.set(StorageKeys.event, e);
@@ -35,7 +51,8 @@ export function createSelectCtrl(d: SelectDeps) {
       void d.nav.go('frame');
     },
     openMap(e: EventRecord) {
-      d.platform.app.openExternal(mapsLink(e));
+      const link = directionsTo(e, scheme);
+      if (link) d.platform.app.openExternal(link);
     },
   };
 }

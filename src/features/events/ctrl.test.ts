@@ -11,13 +11,14 @@ import { createEventCtrl, socialButtons } from './EventCtrl';
 import { memoryStore } from '../../test-kit/memoryStore';
 
 function deps(events: EventRecord[] | undefined) {
-  const go = vi.fn(async () => {});
+  const go = vi.fn(() => Promise.resolve());
+  const fetchEvents = vi.fn(() => Promise.resolve(events));
   const storage = createLocalStorageUtils({ store: memoryStore(), prefix: 'app-', persist: true });
   const d = {
     root: reactive({ showBackButton: false }) as RootContext,
     storage,
     frameSrv: {
-      fetchEvents: vi.fn(() => Promise.resolve(events)),
+      fetchEvents,
       createCalendarEvent: vi.fn(),
       shareThis: vi.fn(),
     },
@@ -25,9 +26,13 @@ function deps(events: EventRecord[] | undefined) {
     notify: { toast: vi.fn(), errorToast: vi.fn() },
     lang: chooseLang('pt-BR'),
     nav: { go },
-    platform: { maps: { staticMapUrl: () => null }, app: { openExternal: vi.fn() } },
+    platform: {
+      maps: { staticMapUrl: () => null },
+      app: { openExternal: vi.fn() },
+      device: { isNative: () => false, userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64)' },
+    },
   } as unknown as SelectDeps;
-  return { d, go, storage };
+  return { d, go, storage, fetchEvents };
 }
 
 const congress: EventRecord = {
@@ -59,15 +64,28 @@ describe('event list and detail', () => {
     expect(await storage.get<EventRecord[]>('events')).toHaveLength(2);
   });
 
-  it('the detail shows no stored event whose id is not the one in the address', async () => {
-    const { d } = deps([congress]);
-    const list = createSelectCtrl(d);
-    await list.enter();
-    list.open(list.vm.events[0]!);
+  it('the detail opened by address fetches the event when the stored one is another', async () => {
+    const { d, storage } = deps([congress, { id: 13, title: 'Outro' }]);
+    await storage.set('event', congress);
     const detail = createEventCtrl(d, 642);
     await detail.enter('13');
-    expect(detail.vm.event).toBeNull();
-    expect(detail.vm.loaded).toBe(true);
+    expect(detail.vm.event).toMatchObject({ id: 13, title: 'Outro' });
+    // The composer reads it from the store from now on.
+    expect((await storage.get<EventRecord>('event'))?.id).toBe(13);
+    // An id the catalogue does not have: nothing to show.
+    const missing = createEventCtrl(d, 642);
+    await missing.enter('99');
+    expect(missing.vm).toMatchObject({ event: null, loaded: true, failed: false });
+  });
+
+  it('the detail opened by address offline says so, and a retry brings the event', async () => {
+    const { d, fetchEvents } = deps(undefined);
+    const detail = createEventCtrl(d, 642);
+    await detail.enter('13');
+    expect(detail.vm).toMatchObject({ event: null, loaded: true, failed: true });
+    fetchEvents.mockResolvedValueOnce([{ id: 13, title: 'Outro' }]);
+    await detail.retry('13');
+    expect(detail.vm).toMatchObject({ event: { id: 13 }, failed: false });
   });
 
   it('the frame badge stores its event before entering the composer', async () => {
@@ -79,12 +97,17 @@ describe('event list and detail', () => {
     expect((await storage.get<EventRecord>('event'))?.id).toBe(12);
   });
 
-  it('a failed fetch leaves the list empty and stores nothing', async () => {
-    const { d, storage } = deps(undefined);
+  it('a failed fetch leaves the list empty with its line, stores nothing, and retry fills it', async () => {
+    const { d, storage, go, fetchEvents } = deps(undefined);
     const list = createSelectCtrl(d);
     await list.enter();
-    expect(list.vm.events).toEqual([]);
+    expect(list.vm).toMatchObject({ events: [], failed: true });
     expect(await storage.get('events')).toBeUndefined();
+    expect(go).not.toHaveBeenCalled();
+    fetchEvents.mockResolvedValueOnce([congress]);
+    await list.retry();
+    expect(list.vm).toMatchObject({ failed: false, loaded: true });
+    expect(list.vm.events).toHaveLength(1);
   });
 
   it('without a stored event the detail has none to show', async () => {
@@ -96,16 +119,17 @@ describe('event list and detail', () => {
   it('opens the modal at the page of the button tapped, and keeps the page when closed', async () => {
     const { d } = deps([]);
     const detail = createEventCtrl(d, 700);
-    const carousel = {
-      to: vi.fn(),
+    const to = vi.fn();
+    const carousel: CarouselHandle = {
+      to,
       play: vi.fn(),
       update: vi.fn(),
       activeIndex: () => 4,
-    } satisfies CarouselHandle;
+    };
     detail.setCarousel(carousel);
     await detail.openModal(4);
     expect(detail.vm.modalOpen).toBe(true);
-    expect(carousel.to).toHaveBeenCalledWith(4);
+    expect(to).toHaveBeenCalledWith(4);
     detail.closeModal();
     expect(detail.vm).toMatchObject({ modalOpen: false, page: 4 });
   });

@@ -1,3 +1,4 @@
+import { chooseLang } from '../../config/lang';
 import { describe, expect, it, vi } from 'vitest';
 import type { Maps } from '../../platform/types';
 import type { EventRecord } from '../../services/events';
@@ -12,6 +13,8 @@ import {
 
 const congress = { id: 1, slug: 'congresso' };
 const groups = [{ title: 'Comissão', content: 'Dra. A' }];
+
+const PT = chooseLang('pt-BR').msg;
 
 describe('information buttons', () => {
   it.each([
@@ -36,7 +39,7 @@ describe('information buttons', () => {
       ['Convite', 'Mapa', 'Agenda'],
     ],
   ])('%s', (_n, e, labels) => {
-    expect(infoButtons(e).map((b) => b.txt)).toEqual(labels);
+    expect(infoButtons(e, PT).map((b) => b.txt)).toEqual(labels);
   });
 });
 
@@ -53,16 +56,16 @@ describe('map', () => {
   });
 
   it('asks the map service for a 400 × 400 picture at zoom 17 on the centre, none without a key', () => {
-    const maps = (url: string | null) => ({ staticMapUrl: vi.fn<Maps['staticMapUrl']>(() => url) });
+    const staticMapUrl = vi.fn((): string | null => 'https://map.test/a.png');
+    const maps = (url: string | null) => ({ staticMapUrl: () => url }) as unknown as Maps;
     const e = { latitude: '-12.9', longitude: '-38.4' } as EventRecord;
-    const service = maps('https://map.test/a.png');
-    expect(eventMapImage(e, service as unknown as Maps)).toBe('https://map.test/a.png');
-    expect(service.staticMapUrl).toHaveBeenCalledWith(-12.9, -38.4, {
+    expect(eventMapImage(e, { staticMapUrl } as unknown as Maps)).toBe('https://map.test/a.png');
+    expect(staticMapUrl).toHaveBeenCalledWith(-12.9, -38.4, {
       width: 400,
       height: 400,
       zoom: 17,
     });
-    expect(eventMapImage(e, maps(null) as unknown as Maps)).toBeNull();
+    expect(eventMapImage(e, maps(null))).toBeNull();
   });
 });
 

@@ -1,7 +1,9 @@
 import type { Config } from '../../config/config';
+import type { Messages } from '../../config/lang';
 import type { Maps } from '../../platform/types';
-import type { FrameSrv } from '../../services/FrameSrv';
-import { eventStart, type EventRecord } from '../../services/events';
+import type { FrameSrv, ShareOutcome } from '../../services/FrameSrv';
+import { directionsLink, type MapsScheme, type MapsTarget } from '../../app/directions';
+import { eventStart, hasAddress, type EventRecord } from '../../services/events';
 
 export type PageKind = 'release' | 'map' | 'programa' | 'localizese' | 'question' | 'comissao';
 
@@ -19,20 +21,20 @@ export function isCongress(e: EventRecord): boolean {
 }
 
 /** The information buttons of an event, in their fixed order. */
-export function infoButtons(e: EventRecord): InfoButton[] {
+export function infoButtons(e: EventRecord, msg: Messages): InfoButton[] {
   const btns: InfoButton[] = [
-    { txt: 'Convite', url: 'release', img: `${ICONS}programa.svg` },
-    { txt: 'Mapa', url: 'map', img: `${ICONS}mapa.svg` },
-    { txt: 'Agenda', url: 'programa', img: `${ICONS}eventos.svg` },
+    { txt: msg.eventBtnRelease, url: 'release', img: `${ICONS}programa.svg` },
+    { txt: msg.eventBtnMap, url: 'map', img: `${ICONS}mapa.svg` },
+    { txt: msg.eventBtnProgramme, url: 'programa', img: `${ICONS}eventos.svg` },
   ];
   if (isCongress(e) && e.localmap) {
     btns.push(
-      { txt: 'Localize-se', url: 'localizese', img: `${ICONS}localizese.svg` },
-      { txt: 'Faça uma pergunta', url: 'question', img: `${ICONS}question.svg` },
+      { txt: msg.eventBtnLocate, url: 'localizese', img: `${ICONS}localizese.svg` },
+      { txt: msg.eventBtnQuestion, url: 'question', img: `${ICONS}question.svg` },
     );
   }
   if (Array.isArray(e.groups) && e.groups.length > 0) {
-    btns.push({ txt: 'Comissões', url: 'comissao', img: `${ICONS}comissoes.svg` });
+    btns.push({ txt: msg.eventBtnGroups, url: 'comissao', img: `${ICONS}comissoes.svg` });
   }
   return btns;
 }
@@ -65,12 +67,18 @@ export function buttonHeight(windowHeight: number): number {
   return (windowHeight - 42) / 3;
 }
 
-export function mapsLink(e: EventRecord): string {
-  return `maps://?q=${e.latitude ?? ''},${e.longitude ?? ''}`;
+/** The event's point when both coordinates read (0 reads as none, as for the map); else its address. */
+export function mapsTarget(e: EventRecord): MapsTarget | null {
+  const lat = coordinate(e.latitude, NaN);
+  const lng = coordinate(e.longitude, NaN);
+  if (Number.isFinite(lat) && Number.isFinite(lng)) return { lat, lng };
+  return hasAddress(e.address) ? { query: e.address } : null;
 }
 
-export function geoLink(e: EventRecord): string {
-  return `geo:${e.latitude ?? ''},${e.longitude ?? ''}`;
+/** Directions to the event in the device's maps, or null when there is nowhere to point at. */
+export function directionsTo(e: EventRecord, scheme: MapsScheme): string | null {
+  const target = mapsTarget(e);
+  return target ? directionsLink(target, scheme) : null;
 }
 
 /** What the calendar form is filled with; null when the event has no start that reads. */
@@ -116,7 +124,7 @@ export function eventActions(d: EventActionsDeps) {
       }
       return d.frameSrv.createCalendarEvent(b.title, b.location, null, b.start, b.end);
     },
-    share(e: EventRecord): Promise<boolean> {
+    share(e: EventRecord): Promise<ShareOutcome> {
       return d.frameSrv.shareThis(
         String(e.title ?? ''),
         e.img ? [e.img] : null,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { buildConfig } from '../../config/config';
+import { chooseLang } from '../../config/lang';
 import type { RootContext } from '../../app/context';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import type { EventRecord } from '../../services/events';
@@ -15,42 +16,50 @@ const stored: EventRecord = {
   frames: [{ img: 'http://ev.test/f1.svg' }, { img: 'http://ev.test/f2.svg' }],
 };
 
-function setup(opts: { event?: EventRecord | null; photo?: () => Promise<string> } = {}) {
+function setup(
+  opts: {
+    event?: EventRecord | null;
+    photo?: () => Promise<string>;
+    events?: EventRecord[];
+    shared?: 'shared' | 'cancelled' | 'failed';
+  } = {},
+) {
   const calls: string[] = [];
+  const fetchEvents = vi.fn(() => Promise.resolve(opts.events));
+  const shareThis = vi.fn((_m: string | null, _f: string[] | null, _l: string | null) => {
+    calls.push('share');
+    return Promise.resolve(opts.shared ?? 'shared');
+  });
+  const getPhoto = vi.fn(opts.photo ?? (() => Promise.resolve('blob:photo')));
+  const errorToast = vi.fn((_text: string) => {});
+  const cropToSquare = vi.fn((src: string, _size: number) => Promise.resolve(`png:${src}`));
+  const mergeFrame = vi.fn((photo: string, frame: string | null, _size: number) =>
+    Promise.resolve(`jpeg:${photo}+${frame}`),
+  );
   const root = reactive({ showBackButton: true, imageUri: null }) as unknown as RootContext;
-  const fakes = {
-    getPhoto: vi.fn(opts.photo ?? (() => Promise.resolve('blob:photo'))),
-    errorToast: vi.fn(),
-    shareThis: vi.fn(() => {
-      calls.push('share');
-      return Promise.resolve(true);
-    }),
-  };
   const d = {
     root,
-    storage: { get: vi.fn(() => Promise.resolve(opts.event === undefined ? stored : opts.event)) },
+    storage: { get: () => Promise.resolve(opts.event === undefined ? stored : opts.event) },
     frameSrv: {
-      getFrames: vi.fn((e: EventRecord) => Promise.resolve(e.frames ?? [])),
-      shareThis: fakes.shareThis,
+      getFrames: (e: EventRecord) => Promise.resolve(e.frames ?? []),
+      fetchEvents,
+      shareThis,
     },
     config: buildConfig({}),
     platform: {
       camera: {
         cleanup: vi.fn(() => Promise.resolve(void calls.push('cleanup'))),
-        getPhoto: fakes.getPhoto,
+        getPhoto,
       },
     },
     busy: { show: () => calls.push('busy.show'), hide: () => calls.push('busy.hide') },
-    notify: { errorToast: fakes.errorToast },
+    notify: { errorToast },
     log: { error: vi.fn() },
+    lang: chooseLang('pt-BR'),
   } as unknown as FrameDeps;
-  const draw = {
-    cropToSquare: vi.fn((src: string) => Promise.resolve(`png:${src}`)),
-    mergeFrame: vi.fn((photo: string, frame: string | null) =>
-      Promise.resolve(`jpeg:${photo}+${frame}`),
-    ),
-  } satisfies Drawing;
-  return { d, draw, calls, root, fakes };
+  const draw: Drawing = { cropToSquare, mergeFrame };
+  const fakes = { fetchEvents, shareThis, getPhoto, errorToast, cropToSquare, mergeFrame };
+  return { d, draw, calls, root, ...fakes };
 }
 
 describe('frame composer', () => {
@@ -63,21 +72,60 @@ describe('frame composer', () => {
     expect(ctrl.vm.enableShare).toBe(false);
   });
 
-  it('asks the camera for a square picture and enables share 100 ms after the crop', async () => {
-    const { d, draw, calls, root, fakes } = setup();
+  const at = (id: number, date: string, frames: EventRecord['frames'] = []): EventRecord => ({
+    id,
+    title: `E${id}`,
+    date: { date },
+    frames,
+  });
+
+  it.each([
+    [
+      'the soonest event with frames',
+      [
+        at(1, '2030-05-01 08:00:00'),
+        at(2, '2030-03-01 08:00:00', [{ img: 'f.svg' }]),
+        at(3, '2030-01-01 08:00:00'),
+        at(4, '2030-02-01 08:00:00', [{ img: 'g.svg' }]),
+      ],
+      4,
+    ],
+    [
+      'the soonest event when none has frames',
+      [at(1, '2030-05-01 08:00:00'), at(3, '2030-01-01 08:00:00')],
+      3,
+    ],
+  ])('opened by address with nothing stored, takes %s', async (_n, events, id) => {
+    const { d, draw } = setup({ event: null, events });
+    const ctrl = createFrameCtrl(d, draw);
+    await ctrl.enter();
+    expect(ctrl.vm.event?.id).toBe(id);
+    expect(ctrl.vm.failed).toBe(false);
+  });
+
+  it('opened by address offline, says so and tries again on request', async () => {
+    const { d, draw, fetchEvents } = setup({ event: null, events: undefined });
+    const ctrl = createFrameCtrl(d, draw);
+    await ctrl.enter();
+    expect(ctrl.vm).toMatchObject({ event: null, failed: true });
+    fetchEvents.mockResolvedValueOnce([at(5, '2030-01-01 08:00:00')]);
+    await ctrl.enter();
+    expect(ctrl.vm).toMatchObject({ event: { id: 5 }, failed: false });
+  });
+
+  it('asks the camera for the whole picture and enables share 100 ms after the crop', async () => {
+    const { d, draw, calls, root, getPhoto, cropToSquare } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('album');
     expect(calls[0]).toBe('cleanup');
-    expect(fakes.getPhoto).toHaveBeenCalledWith({
+    expect(getPhoto).toHaveBeenCalledWith({
       source: 'album',
-      width: 600,
-      height: 600,
       allowEditing: false,
       saveToGallery: false,
       correctOrientation: true,
     });
-    expect(draw.cropToSquare).toHaveBeenCalledWith('blob:photo', 600);
+    expect(cropToSquare).toHaveBeenCalledWith('blob:photo', 600);
     expect(ctrl.vm.photo).toBe('png:blob:photo');
     expect(root.imageUri).toBe('png:blob:photo');
     await vi.advanceTimersByTimeAsync(99);
@@ -92,34 +140,43 @@ describe('frame composer', () => {
     expect(root.imageUri).toBe('png:blob:photo');
   });
 
-  it('a camera failure or cancel shows the error toast and changes nothing', async () => {
-    const { d, draw, fakes } = setup({ photo: () => Promise.reject(new Error('cancelled')) });
+  it.each([
+    ['a failure or cancel shows the error toast', new Error('cancelled'), 1],
+    [
+      'a request dropped for a newer one is no failure',
+      Object.assign(new Error('photo request dropped'), { name: 'AbortError' }),
+      0,
+    ],
+  ])('camera: %s and changes nothing', async (_n, error, toasts) => {
+    const { d, draw, errorToast, cropToSquare } = setup({
+      photo: () => Promise.reject(error),
+    });
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('camera');
-    expect(fakes.errorToast).toHaveBeenCalledWith('Houve um erro ao obter a foto');
-    expect(draw.cropToSquare).not.toHaveBeenCalled();
+    expect(errorToast.mock.calls).toEqual(Array(toasts).fill(['Houve um erro ao obter a foto']));
+    expect(cropToSquare).not.toHaveBeenCalled();
   });
 
   it('a picture that cannot be loaded keeps the photo and the share button as they were', async () => {
-    const { d, draw, root, fakes } = setup();
+    const { d, draw, root, errorToast, cropToSquare } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('album');
     await vi.advanceTimersByTimeAsync(100);
-    draw.cropToSquare.mockRejectedValueOnce(new Error('picture not loaded'));
+    cropToSquare.mockRejectedValueOnce(new Error('picture not loaded'));
     await ctrl.getPhoto('album');
     await vi.advanceTimersByTimeAsync(100);
     expect(ctrl.vm).toMatchObject({ photo: 'png:blob:photo', enableShare: true });
     expect(root.imageUri).toBe('png:blob:photo');
-    expect(fakes.errorToast).not.toHaveBeenCalled();
+    expect(errorToast).not.toHaveBeenCalled();
   });
 
   it.each([
     ['the frame on screen', stored, 1, 'http://ev.test/f2.svg'],
     ['no frame at all', { id: 14, title: 'Curso', frames: [] }, -1, null],
   ])('shares the photo merged with %s, busy hidden before the sheet', async (_n, e, i, frame) => {
-    const { d, draw, calls, fakes } = setup({ event: e });
+    const { d, draw, calls, shareThis, mergeFrame } = setup({ event: e });
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     const carousel: CarouselHandle = { to() {}, play() {}, update() {}, activeIndex: () => i };
@@ -127,20 +184,35 @@ describe('frame composer', () => {
     await ctrl.getPhoto('camera');
     await vi.advanceTimersByTimeAsync(100);
     await ctrl.share();
-    expect(draw.mergeFrame).toHaveBeenCalledWith('png:blob:photo', frame, 600);
-    expect(fakes.shareThis).toHaveBeenCalledWith(null, [`jpeg:png:blob:photo+${frame}`], null);
+    expect(mergeFrame).toHaveBeenCalledWith('png:blob:photo', frame, 600);
+    expect(shareThis).toHaveBeenCalledWith(null, [`jpeg:png:blob:photo+${frame}`], null);
     expect(calls.slice(-3)).toEqual(['busy.show', 'busy.hide', 'share']);
   });
 
-  it('a merge that fails hides the busy indicator and shares nothing', async () => {
-    const { d, draw, calls, fakes } = setup();
+  it('a merge that fails hides the busy indicator, says so and shares nothing', async () => {
+    const { d, draw, calls, shareThis, errorToast, mergeFrame } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('camera');
     await vi.advanceTimersByTimeAsync(100);
-    draw.mergeFrame.mockRejectedValueOnce(new Error('picture not loaded'));
+    mergeFrame.mockRejectedValueOnce(new Error('picture not loaded'));
     await ctrl.share();
     expect(calls.slice(-2)).toEqual(['busy.show', 'busy.hide']);
-    expect(fakes.shareThis).not.toHaveBeenCalled();
+    expect(shareThis).not.toHaveBeenCalled();
+    expect(errorToast).toHaveBeenCalledWith('Não foi possível juntar a foto e a moldura.');
+  });
+
+  it.each([
+    ['failed', ['Não foi possível compartilhar a foto.']],
+    ['cancelled', []],
+    ['shared', []],
+  ] as const)('a share that ends %s: %j', async (shared, toasts) => {
+    const { d, draw, errorToast } = setup({ shared });
+    const ctrl = createFrameCtrl(d, draw);
+    await ctrl.enter();
+    await ctrl.getPhoto('camera');
+    await vi.advanceTimersByTimeAsync(100);
+    await ctrl.share();
+    expect(errorToast.mock.calls.map((c) => c[0])).toEqual(toasts);
   });
 });

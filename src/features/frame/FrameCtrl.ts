@@ -5,17 +5,17 @@ import type { PhotoSource } from '../../platform/types';
 import { StorageKeys } from '../../services/storageKeys';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { cropToSquare, mergeFrame } from './compose';
-import { type EventRecord, type FrameRecord } from '../../services/events';
+import { byStart, type EventRecord, type FrameRecord } from '../../services/events';
 
 /** The share button waits a moment after a new photo, so the tap that chose it cannot share it. */
 export const SHARE_ENABLE_MS = 100;
 
-export const PHOTO_ERROR = 'Houve um erro ao obter a foto';
-
 export type FrameDeps = Pick<
   AppServices,
-  'root' | 'storage' | 'frameSrv' | 'config' | 'platform' | 'busy' | 'notify' | 'log'
+  'root' | 'storage' | 'frameSrv' | 'config' | 'platform' | 'busy' | 'notify' | 'log' | 'lang'
 >;
+
+const hasFrames = (e: EventRecord) => Array.isArray(e.frames) && e.frames.length > 0;
 
 export interface Drawing {
   cropToSquare(src: string, size: number): Promise<string>;
@@ -31,7 +31,10 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
     /** The cropped photo received on this visit; the placeholder until then. */
     photo: null as string | null,
     enableShare: false,
+    /** No event was stored and the catalogue could not be fetched: a line and a retry. */
+    failed: false,
   });
+  const msg = d.lang.msg;
   let carousel: CarouselHandle | null = null;
 
   /** The frame on screen: the carousel's active item, none before it is built. */
@@ -47,10 +50,22 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
     setCarousel(h: CarouselHandle | null) {
       carousel = h;
     },
+    /** The event last opened; without one (the address opened directly), the first with frames. */
     async enter() {
       vm.enableShare = false;
-      const e = await d.storage.get<EventRecord>(StorageKeys.event);
-      if (!isRecord(e)) return;
+      vm.failed = false;
+      const stored = await d.storage.get<EventRecord>(StorageKeys.event);
+      let e: EventRecord | undefined = isRecord(stored) ? stored : undefined;
+      if (!e) {
+        const events = await d.frameSrv.fetchEvents();
+        if (!events) {
+          vm.failed = true;
+          return;
+        }
+        const sorted = byStart(events);
+        e = sorted.find(hasFrames) ?? sorted[0];
+        if (!e) return;
+      }
       vm.event = e;
       vm.list = await d.frameSrv.getFrames(e);
     },
@@ -58,16 +73,18 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
       let address: string;
       try {
         await d.platform.camera.cleanup();
+        // The full picture: a target size would fit a landscape photo into it and leave the
+        // crop a smaller square to scale up.
         address = await d.platform.camera.getPhoto({
           source,
-          width: size,
-          height: size,
           allowEditing: false,
           saveToGallery: false,
           correctOrientation: true,
         });
-      } catch {
-        d.notify.errorToast(PHOTO_ERROR);
+      } catch (e) {
+        // A request dropped for a newer one, or on leaving, is no failure to report.
+        if (!(e instanceof Error && e.name === 'AbortError'))
+          d.notify.errorToast(msg.framePhotoError);
         return;
       }
       let cropped: string;
@@ -91,12 +108,19 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
       try {
         merged = await draw.mergeFrame(photo, chosenFrame(), size);
       } catch (e) {
+        // A frame host without CORS, a missing frame, a canvas that will not export.
         d.log.error('frame merge', e instanceof Error ? e.message : 'error');
         d.busy.hide();
+        d.notify.errorToast(msg.frameMergeFailed);
         return;
       }
       d.busy.hide();
-      await d.frameSrv.shareThis(null, [merged], null);
+      const outcome = await d.frameSrv.shareThis(null, [merged], null);
+      if (outcome === 'failed') d.notify.errorToast(msg.frameShareFailed);
+    },
+    /** Leaving: a photo request still waiting is dropped with its temporary pictures. */
+    leave() {
+      void d.platform.camera.cleanup();
     },
   };
 }

@@ -13,8 +13,11 @@ export function nativeCalendar(): Calendar {
         startDate: entry.start.getTime(),
         endDate: entry.end.getTime(),
       });
-      // iOS reports the saved event's id and none on cancel; Android never reports one.
-      if (!id && Capacitor.getPlatform() === 'ios') throw new Error('cancelled');
+      // iOS reports the saved event's id and none on cancel; Android never reports one, not
+      // even when the user saves.
+      if (id) return 'saved';
+      if (Capacitor.getPlatform() === 'ios') throw new Error('cancelled');
+      return 'prompted';
     },
   };
 }

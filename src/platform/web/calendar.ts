@@ -61,7 +61,7 @@ export function webCalendar(): Calendar {
       const url = URL.createObjectURL(blob);
       offerDownload(url, 'evento.ics');
       setTimeout(() => URL.revokeObjectURL(url), 10000);
-      return Promise.resolve();
+      return Promise.resolve('downloaded' as const);
     },
   };
 }

@@ -62,15 +62,29 @@ describe('browser camera', () => {
       inputs.push(this);
     });
     const fromCamera = camera.getPhoto({ source: 'camera' });
+    inputs[0]!.dispatchEvent(new Event('cancel'));
+    await expect(fromCamera).rejects.toThrow('cancelled');
     const fromAlbum = camera.getPhoto({ source: 'album' });
     expect(inputs.map((i) => [i.accept, i.getAttribute('capture')])).toEqual([
       ['image/*', 'environment'],
       ['image/*', null],
     ]);
-    inputs[0]!.dispatchEvent(new Event('cancel'));
-    await expect(fromCamera).rejects.toThrow('cancelled');
     inputs[1]!.dispatchEvent(new Event('cancel'));
     await expect(fromAlbum).rejects.toThrow();
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(0);
+    click.mockRestore();
+  });
+
+  // Some browsers never say that the picker was closed.
+  it('drops a request left unanswered when the next one starts or the screen cleans up', async () => {
+    const camera = webCamera(document);
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const first = camera.getPhoto({ source: 'album' });
+    const second = camera.getPhoto({ source: 'camera' });
+    await expect(first).rejects.toMatchObject({ name: 'AbortError' });
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(1);
+    await camera.cleanup();
+    await expect(second).rejects.toMatchObject({ name: 'AbortError' });
     expect(document.querySelectorAll('input[type=file]')).toHaveLength(0);
     click.mockRestore();
   });

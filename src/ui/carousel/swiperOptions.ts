@@ -10,8 +10,31 @@ export interface CarouselParts {
   next: HTMLElement | null;
 }
 
+/** What the carousel's controls say to a screen reader; `{{index}}` and `{{slidesLength}}` are filled in. */
+export interface CarouselTexts {
+  carouselPrev: string;
+  carouselNext: string;
+  carouselFirst: string;
+  carouselLast: string;
+  carouselDot: string;
+  carouselSlide: string;
+}
+
+export const CAROUSEL_TEXTS_PT: CarouselTexts = {
+  carouselPrev: 'Anterior',
+  carouselNext: 'Próximo',
+  carouselFirst: 'Primeiro item',
+  carouselLast: 'Último item',
+  carouselDot: 'Ir para o item {{index}}',
+  carouselSlide: '{{index}} de {{slidesLength}}',
+};
+
 /** Swiper's settings for a page's carousel options. */
-export function toSwiperOptions(o: CarouselOptions, parts: CarouselParts): SwiperOptions {
+export function toSwiperOptions(
+  o: CarouselOptions,
+  parts: CarouselParts,
+  t: CarouselTexts = CAROUSEL_TEXTS_PT,
+): SwiperOptions {
   return {
     slidesPerView: o.items && o.items > 0 ? o.items : 1,
     spaceBetween: o.margin ?? 0,
@@ -35,12 +58,12 @@ export function toSwiperOptions(o: CarouselOptions, parts: CarouselParts): Swipe
         : { enabled: false },
     a11y: {
       enabled: true,
-      prevSlideMessage: 'Anterior',
-      nextSlideMessage: 'Próximo',
-      firstSlideMessage: 'Primeiro item',
-      lastSlideMessage: 'Último item',
-      paginationBulletMessage: 'Ir para o item {{index}}',
-      slideLabelMessage: '{{index}} de {{slidesLength}}',
+      prevSlideMessage: t.carouselPrev,
+      nextSlideMessage: t.carouselNext,
+      firstSlideMessage: t.carouselFirst,
+      lastSlideMessage: t.carouselLast,
+      paginationBulletMessage: t.carouselDot,
+      slideLabelMessage: t.carouselSlide,
     },
   };
 }
