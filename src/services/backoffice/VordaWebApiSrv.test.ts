@@ -255,7 +255,9 @@ describe('invoices and consignments', () => {
     expect(t.requests[1]!.query).toEqual({ notaFiscalId: '10', notaFiscalDistribuicaoId: '100' });
     if (expected === undefined) {
       expect(nota.Consignacoes).toBeUndefined();
+      expect(nota.consignacoesIndisponiveis).toBe(true);
     } else {
+      expect(nota.consignacoesIndisponiveis).toBeUndefined();
       expect(nota.Consignacoes).toMatchObject(expected);
       // The screen's view sees the late arrival.
       expect(seen).toEqual([undefined, nota.Consignacoes]);

@@ -133,6 +133,8 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
         later.push(() => {
           void getConsignacao(n).then((c) => {
             if (c) nota.Consignacoes = c;
+            // Nothing more will come: the month's totals stop waiting for this invoice.
+            else nota.consignacoesIndisponiveis = true;
           });
         });
       }

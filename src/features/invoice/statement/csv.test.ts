@@ -92,7 +92,12 @@ describe('statement CSV', () => {
 describe('file names', () => {
   it.each([
     ['Ágape Pediatria S/S', 'FEV-2018', 'pdf', 'extrato-agape-pediatria-s-s-fev-2018.pdf'],
-    ['Albuquerque & Costa Consultoria Médica', 'MAR-2018', 'csv', 'extrato-albuquerque-costa-consultoria-medica-mar-2018.csv'],
+    [
+      'Albuquerque & Costa Consultoria Médica',
+      'MAR-2018',
+      'csv',
+      'extrato-albuquerque-costa-consultoria-medica-mar-2018.csv',
+    ],
     ['../../etc/passwd', 'JAN-2018', 'csv', 'extrato-etc-passwd-jan-2018.csv'],
     ['  Clínica\u0000<script>  ', 'DEZ-2017', 'pdf', 'extrato-clinica-script-dez-2017.pdf'],
     ['', '', 'pdf', 'extrato.pdf'],

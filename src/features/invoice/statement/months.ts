@@ -7,9 +7,7 @@ export type FetchMonth = (
 ) => Promise<readonly StatementInvoice[] | undefined | null>;
 
 export type MonthEntry =
-  | { state: 'loading' }
-  | { state: 'ready'; totals: MonthTotals }
-  | { state: 'failed' };
+  { state: 'loading' } | { state: 'ready'; totals: MonthTotals } | { state: 'failed' };
 
 export interface MonthScheduler {
   /**
@@ -63,7 +61,9 @@ export function createMonthScheduler(
           running--;
           entries.set(
             month,
-            Array.isArray(list) ? { state: 'ready', totals: monthTotals(list) } : { state: 'failed' },
+            Array.isArray(list)
+              ? { state: 'ready', totals: monthTotals(list) }
+              : { state: 'failed' },
           );
           onChange();
           pump();

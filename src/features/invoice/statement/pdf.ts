@@ -1,7 +1,13 @@
 import type { jsPDF as JsPdf } from 'jspdf';
 import { real } from '../../../app/filters';
 import { isPassedOn, IN_PROCESSING } from '../../../services/backoffice/records';
-import { centsToReais, hasConsignments, monthTotals, toCents, type StatementInvoice } from './totals';
+import {
+  centsToReais,
+  hasConsignments,
+  monthTotals,
+  toCents,
+  type StatementInvoice,
+} from './totals';
 
 export interface StatementDocument {
   association: string;

@@ -43,8 +43,18 @@ describe('month totals', () => {
     ],
     [
       'mixed, with zero and absent ValorRepasse in processing',
-      [nota(), nota({ ValorRepasse: 0 }), nota({ ValorRepasse: undefined }), nota({ ValorRepasse: null })],
-      { grossCents: 40000, passedOnCents: 9000, inProcessingCount: 3, inProcessingGrossCents: 30000 },
+      [
+        nota(),
+        nota({ ValorRepasse: 0 }),
+        nota({ ValorRepasse: undefined }),
+        nota({ ValorRepasse: null }),
+      ],
+      {
+        grossCents: 40000,
+        passedOnCents: 9000,
+        inProcessingCount: 3,
+        inProcessingGrossCents: 30000,
+      },
     ],
     ['no invoices', [], { count: 0, grossCents: 0, passedOnCents: 0, consignmentCents: 0 }],
   ])('%s', (_, notas, expected) => {
@@ -76,6 +86,9 @@ describe('month totals', () => {
       false,
     ],
   ])('consignments: %s', (_, notas, cents, pending) => {
-    expect(monthTotals(notas)).toMatchObject({ consignmentCents: cents, consignmentsPending: pending });
+    expect(monthTotals(notas)).toMatchObject({
+      consignmentCents: cents,
+      consignmentsPending: pending,
+    });
   });
 });
