@@ -4,6 +4,8 @@ import { webFiles } from './files';
 
 const pdf = { name: 'extrato-a-fev-2018.pdf', type: 'application/pdf', data: new Blob(['%PDF']) };
 
+const revoke = vi.fn();
+
 function downloads() {
   const names: string[] = [];
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
@@ -12,7 +14,7 @@ function downloads() {
     names.push(this.download);
   });
   URL.createObjectURL = vi.fn(() => 'blob:x');
-  URL.revokeObjectURL = vi.fn();
+  URL.revokeObjectURL = revoke;
   return names;
 }
 
@@ -52,8 +54,8 @@ describe('browser files', () => {
     vi.useFakeTimers();
     downloads();
     await webFiles(undefined).saveFile(pdf);
-    expect(URL.revokeObjectURL).not.toHaveBeenCalled();
+    expect(revoke).not.toHaveBeenCalled();
     vi.advanceTimersByTime(10000);
-    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:x');
+    expect(revoke).toHaveBeenCalledWith('blob:x');
   });
 });

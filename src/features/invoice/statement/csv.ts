@@ -1,6 +1,7 @@
 import {
   hasConsignments,
   monthTotals,
+  plainText,
   toCents,
   type StatementInvoice,
   type MonthTotals,
@@ -19,7 +20,7 @@ export const CSV_BOM = '\uFEFF';
  * text instead of running it; a cell with the separator, a quote or a line break is quoted.
  */
 export function csvText(value: unknown): string {
-  let s = value === undefined || value === null ? '' : String(value);
+  let s = plainText(value);
   if (FORMULA_START.test(s)) s = `'${s}`;
   return NEEDS_QUOTES.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 }

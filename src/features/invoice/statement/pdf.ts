@@ -5,6 +5,7 @@ import {
   centsToReais,
   hasConsignments,
   monthTotals,
+  plainText,
   toCents,
   type StatementInvoice,
 } from './totals';
@@ -28,7 +29,7 @@ export function generatedLine(d: Date): string {
 }
 
 const money = (cents: number) => String(real(centsToReais(cents)));
-const str = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+const str = plainText;
 
 // A4 in millimetres.
 const PAGE_W = 210;

@@ -49,6 +49,15 @@ export function centsToReais(cents: number): number {
   return cents / 100;
 }
 
+/** A server field as text: numbers and texts as they are, anything else (nothing, records) empty. */
+export function plainText(v: unknown): string {
+  return typeof v === 'string'
+    ? v
+    : typeof v === 'number' || typeof v === 'boolean'
+      ? String(v)
+      : '';
+}
+
 /** An invoice whose deductions come in a consignment reply of their own. */
 export function hasConsignments(n: StatementInvoice): boolean {
   return isPassedOn(n.ValorConsignacao);
