@@ -37,6 +37,8 @@ export function InvoiceController(s: InvoiceDeps) {
     currentMonth: null as string | null,
     notas: [] as NotaFiscal[],
     nota: null as NotaFiscal | null,
+    /** The company and month the cards belong to: the selection's, once its reply is in. */
+    notasOf: null as { company: Empresa; month: string } | null,
     panelOpen: false,
     openSection: null as Section | null,
     /** Sorted by name; see sortCompanies. */
@@ -60,6 +62,7 @@ export function InvoiceController(s: InvoiceDeps) {
     void s.vordaWebApiSrv.getNotasByMes(company.EmpresaId, month).then((list) => {
       if (!alive || ticket !== latest) return;
       vm.notas = list ?? [];
+      vm.notasOf = { company, month };
     });
   }
 
