@@ -103,10 +103,18 @@ describe('month statement', () => {
     await settled(page);
     await expectNoViolations(page, 'invoices with totals');
 
-    // The summary: six months, newest at the right, as bars and as a table.
+    // The summary: six months, newest at the right, as bars and as a table. It asks the back
+    // office only for the other months' invoices, not for their consignments.
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
     await page.click('#statement-summary-head');
     await page.waitForFunction(
       () => document.querySelectorAll('.chart .month[data-state="ready"]').length === 6,
+    );
+    assert.equal(asked.filter((p) => p.endsWith('/getNotasMesReferente')).length, 5);
+    assert.deepEqual(
+      asked.filter((p) => p.endsWith('/getConsignacoesNotasFiltro')),
+      [],
     );
     const labels = await page.locator('.chart .month .label').allInnerTexts();
     const months = await page.locator('#sec-months .line').allInnerTexts();
