@@ -40,6 +40,12 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/switch-exhaustiveness-check': 'error',
+      // A cancelled picture prompt fails with no reason at all, as its callers expect; a caught
+      // value of unknown type may be passed on as it is.
+      '@typescript-eslint/prefer-promise-reject-errors': [
+        'error',
+        { allowEmptyReject: true, allowThrowingUnknown: true },
+      ],
       'vue/multi-word-component-names': 'off',
       'vue/no-v-html': 'error',
     },

@@ -1,9 +1,8 @@
-import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Browser, Dialog, Page } from 'playwright-core';
-import { openApp, useBrowser, waitForHash } from './harness';
+import { describe, it, openApp, useBrowser, waitForHash } from './harness';
 import { MEMBERS } from '../demo-server/backoffice';
 
 let browser: Browser;
@@ -52,8 +51,8 @@ const inside = (a: Rect, b: Rect) =>
 const overlap = (a: Rect, b: Rect) =>
   a.top < b.bottom && b.top < a.bottom && a.left < b.right && b.left < a.right;
 
-void describe('errors the framework catches', () => {
-  void it('an error in a screen’s handler reaches the tracker, with the exception alert', async () => {
+describe('errors the framework catches', () => {
+  it('an error in a screen’s handler reaches the tracker, with the exception alert', async () => {
     const { page, context } = await openApp(browser, { hash: '#/classified' });
     await page.locator('.card').first().waitFor();
     const dialog = nextDialog(page);
@@ -75,7 +74,7 @@ void describe('errors the framework catches', () => {
     await context.close();
   });
 
-  void it('a screen whose code does not load reaches the tracker too', async () => {
+  it('a screen whose code does not load reaches the tracker too', async () => {
     const { page, context } = await openApp(browser, { hash: '#/home' });
     await page.waitForSelector('#bar');
     await page.route(/\/SoonScreen-[^/]*\.js$/, (route) => route.abort());
@@ -89,8 +88,8 @@ void describe('errors the framework catches', () => {
   });
 });
 
-void describe('server markup', () => {
-  void it('a description with a full-screen inline style stays inside its card', async () => {
+describe('server markup', () => {
+  it('a description with a full-screen inline style stays inside its card', async () => {
     const { page, context } = await openApp(browser, { hash: '#/partners' });
     const card = page.locator('.partner').filter({ hasText: 'Restaurante Sabor da Pituba' });
     await card.waitFor();
@@ -119,13 +118,13 @@ void describe('server markup', () => {
   });
 });
 
-void describe('placeholder page', () => {
+describe('placeholder page', () => {
   const cases: [string, string, string][] = [
     ['pt-BR', 'Detalhes da nota fiscal', 'Pagador:'],
     ['en-US', 'Invoice details', 'Payer:'],
   ];
   for (const [locale, title, row] of cases) {
-    void it(`in ${locale} reads its texts from the language tables, and × takes it home`, async () => {
+    it(`in ${locale} reads its texts from the language tables, and × takes it home`, async () => {
       const { page, context } = await openApp(browser, { hash: '#/soon', locale });
       const panel = page.locator('#myModal.in');
       await panel.waitFor();
@@ -140,7 +139,7 @@ void describe('placeholder page', () => {
     });
   }
 
-  void it('closes on Escape', async () => {
+  it('closes on Escape', async () => {
     const { page, context } = await openApp(browser, { hash: '#/soon' });
     await page.locator('#myModal.in').waitFor();
     await page.keyboard.press('Escape');
@@ -149,12 +148,12 @@ void describe('placeholder page', () => {
   });
 });
 
-void describe('touch targets', () => {
+describe('touch targets', () => {
   const locales = ['pt-BR', 'en-US'];
   const ana = MEMBERS[0]!;
 
   for (const locale of locales) {
-    void it(`on a 360 × 640 phone in ${locale} the clerk box hides nothing and every target is large enough`, async () => {
+    it(`on a 360 × 640 phone in ${locale} the clerk box hides nothing and every target is large enough`, async () => {
       const { page, context } = await openApp(browser, {
         hash: '#/login',
         locale,
@@ -198,7 +197,7 @@ void describe('touch targets', () => {
       await context.close();
     });
 
-    void it(`in ${locale} the carousel dots are large enough`, async () => {
+    it(`in ${locale} the carousel dots are large enough`, async () => {
       const { page, context } = await openApp(browser, { hash: '#/news', locale });
       const dots = page.locator('.swiper-pagination-bullet');
       await dots.first().waitFor();
@@ -211,7 +210,7 @@ void describe('touch targets', () => {
       await context.close();
     });
 
-    void it(`in ${locale} the event addresses are large enough`, async () => {
+    it(`in ${locale} the event addresses are large enough`, async () => {
       const { page, context } = await openApp(browser, { hash: '#/select/', locale });
       const address = page.locator('.event-card .address').first();
       await address.waitFor();
@@ -230,7 +229,7 @@ void describe('touch targets', () => {
     });
   }
 
-  void it('with the soft keyboard up (a short window) the sign-in buttons cover no field', async () => {
+  it('with the soft keyboard up (a short window) the sign-in buttons cover no field', async () => {
     const { page, context } = await openApp(browser, {
       hash: '#/login',
       viewport: { width: 360, height: 300 },

@@ -1,10 +1,19 @@
-import { after, before, describe, it } from 'node:test';
+import { after, before } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, renameSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { APP_URL, DEMO_URL, PHONE, expectAccessible, openApp, useBrowser } from './harness';
+import {
+  APP_URL,
+  DEMO_URL,
+  PHONE,
+  describe,
+  expectAccessible,
+  it,
+  openApp,
+  useBrowser,
+} from './harness';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { MEMBERS } from '../demo-server/backoffice';
 import { buildApp, demoSettings, demoToken } from '../scripts/build-for';

@@ -44,6 +44,11 @@ interface FileResult {
   ms: number;
 }
 
+/** The address as it stands in a regular expression literal of the build. */
+function escapePattern(address: string): string {
+  return address.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+}
+
 /** Copies the build to `to`, naming `origin` wherever the build names the placeholder. */
 function copyBuildFor(from: string, to: string, origin: string): void {
   cpSync(from, to, { recursive: true });
@@ -53,7 +58,11 @@ function copyBuildFor(from: string, to: string, origin: string): void {
       if (entry.isDirectory()) visit(path);
       else if (TEXT_FILES.has(extname(entry.name))) {
         const text = readFileSync(path, 'utf8');
-        if (text.includes(BUILD_ORIGIN)) writeFileSync(path, text.replaceAll(BUILD_ORIGIN, origin));
+        // The worker's routes carry the address as a pattern, with its characters escaped.
+        const named = text
+          .replaceAll(BUILD_ORIGIN, origin)
+          .replaceAll(escapePattern(BUILD_ORIGIN), escapePattern(origin));
+        if (named !== text) writeFileSync(path, named);
       }
     }
   };

@@ -10,6 +10,8 @@ export interface RootOperations {
   clickMenu(ad: AdRecord | null | undefined): void;
   topBannerShow(): void;
   topBannerHide(): void;
+  /** The page that revealed the top banner is left: its pending hide is dropped. */
+  topBannerCancel(): void;
   userModal(): void;
 }
 
@@ -52,6 +54,7 @@ export function createRootContext(lang: LangTable): RootContext {
     clickMenu: noop,
     topBannerShow: noop,
     topBannerHide: noop,
+    topBannerCancel: noop,
     userModal: noop,
   });
 }

@@ -6,7 +6,10 @@ import type { Failure, Result } from '../services/result';
 export type Party = 'backoffice' | 'site' | 'content' | 'events';
 
 export const OFFLINE_TOAST = 'Servidor offline.';
-export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente:';
+/** Shown alone, so it ends the sentence. */
+export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente.';
+/** The events toast puts the failure after the colon. */
+export const NO_CONNECTION_BEFORE_DETAIL = 'Sem conexão. Verifique e tente novamente:';
 export const INVALID_CREDENTIALS = 'Credenciais Inválidas';
 
 export interface FailureDeps {
@@ -15,6 +18,8 @@ export interface FailureDeps {
   nav: { go(state: 'home'): Promise<void> };
   notify: Notify;
   log: Pick<Console, 'log' | 'debug' | 'warn'>;
+  /** The device language's texts for the toasts; Portuguese when not given. */
+  lang?: { msg: { serverOffline: string } };
 }
 
 interface Policy {
@@ -27,15 +32,20 @@ interface Policy {
   onFailure(d: FailureDeps, f: Failure, what: string): void;
 }
 
-/** What a failed call to each party does on screen, in this order. */
+/**
+ * What a failed call to each party does on screen, in this order.
+ *
+ * Content lists: the screen that asked stays and says in one line what it could not load, with
+ * a way to ask again (`LoadFailed` in `src/ui/`); only the splash, which has nothing to show
+ * without its catalogue, goes on home by itself.
+ */
 export const FAILURE_POLICY: Record<Party, Policy> = {
   content: {
     busy: 'failure',
     onFailure(d, f) {
       d.log.log('no connection');
-      void d.nav.go('home');
       d.log.log('servidor offline', f.detail);
-      d.notify.errorToast(OFFLINE_TOAST);
+      d.notify.errorToast(d.lang?.msg.serverOffline ?? OFFLINE_TOAST);
     },
   },
   events: {
@@ -43,7 +53,7 @@ export const FAILURE_POLICY: Record<Party, Policy> = {
     onFailure(d, f) {
       d.log.log('no connection');
       void d.nav.go('home');
-      d.notify.errorToast(NO_CONNECTION + f.detail);
+      d.notify.errorToast(NO_CONNECTION_BEFORE_DETAIL + f.detail);
     },
   },
   // The back office and the site complete empty; the screen shows what it has.

@@ -1,20 +1,10 @@
-import { ref, type Ref } from 'vue';
+import { ref } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
-import { routeRecords, type BeforeScreen, type StateName } from './routes';
+import { routeRecords, type BeforeScreen } from './routes';
 import type { PageChange } from './pageChange';
+import type { Nav } from './navTypes';
 
-export interface NavOptions {
-  /** Enter the state even when it is the current one, creating its screen anew. */
-  reload?: boolean;
-}
-
-export interface Nav {
-  go(state: StateName, params?: Record<string, string | number>, opts?: NavOptions): Promise<void>;
-  back(): void;
-  currentState(): string | undefined;
-  /** Bumped by every navigation with reload; the view keys its screen by it. */
-  readonly reloadCount: Ref<number>;
-}
+export type { Nav, NavOptions } from './navTypes';
 
 export function createAppRouter(
   history: RouterHistory = createWebHashHistory(),

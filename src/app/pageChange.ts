@@ -5,11 +5,10 @@ import type { ShellLook } from '../shell/look';
 import type { RootContext } from './context';
 import type { StoredUser } from './records';
 import { StorageKeys } from '../services/storageKeys';
+import { NO_CONNECTION } from './failures';
 
 /** The busy indicator stays this long after a page change, then fades out. */
 export const BUSY_HOLD_MS = 1000;
-/** Shown alone, so it ends the sentence (the events toast puts the failure after its colon). */
-export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente.';
 
 export interface PageChangeDeps {
   busy: Busy;

@@ -1,51 +1,10 @@
 import type { Component } from 'vue';
 import type { RouteMeta, RouteRecordRaw } from 'vue-router';
-import type { FeatureServices } from './services';
+import type { ScreenLook, ServiceName, StateName } from './states';
 // The first screen after the splash ships with the app's own code, saving a round trip.
 import HomeScreen from '../features/home/HomeScreen.vue';
 
-/** Router states, registered in this order. Each screen is loaded when first entered. */
-export type StateName =
-  | 'login'
-  | 'invoice'
-  | 'contact'
-  | 'about'
-  | 'whoweare'
-  | 'service'
-  | 'accredited'
-  | 'soon'
-  | 'register'
-  | 'news'
-  | 'partners'
-  | 'classified'
-  | 'share'
-  | 'select'
-  | 'event'
-  | 'home'
-  | 'banner'
-  | 'frame';
-
-/** A feature service a screen asks for by name. */
-export type ServiceName = keyof FeatureServices;
-
-/**
- * How a screen dresses the page around it. The shell binds these on every page change; no
- * screen moves the chrome itself.
- */
-export interface ScreenLook {
-  /** The top bar and side menu fade in, or out (the splash and the sign-in). */
-  chrome: 'shown' | 'hidden';
-  /** The background layer; `keep` leaves it as the previous screen left it. */
-  background: 'picture' | 'white' | 'grey' | 'keep';
-  /** The view sits below the top bar, or fills the screen from the top (the splash). */
-  margin: 'bar' | 'none';
-  /** The top-banner caret fades back in. */
-  caret: boolean;
-  /** The back arrow replaces the menu button. */
-  backButton: boolean;
-  /** The sign-in brightens the background picture, and it stays so for the rest of the run. */
-  brighten?: boolean;
-}
+export type { ScreenLook, ServiceName, StateName } from './states';
 
 declare module 'vue-router' {
   interface RouteMeta extends ScreenLook {

@@ -7,7 +7,7 @@ import type { Notify } from '../ui/notify';
 import type { HttpClient } from '../services/http';
 import type { LocalStorageUtils } from '../services/storage';
 import type { RootContext } from './context';
-import type { Nav } from './nav';
+import type { Nav } from './navTypes';
 
 /** What start-up builds before any feature service exists. */
 export interface CoreServices {

@@ -14,7 +14,7 @@ function slowFactories() {
             release.set(name, () =>
               resolve(() => {
                 built.push(name);
-                return { hello: async (who: string) => `${name} greets ${who}` };
+                return { hello: (who: string) => Promise.resolve(`${name} greets ${who}`) };
               }),
             );
           }),

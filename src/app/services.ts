@@ -1,5 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type { CoreServices } from './serviceTypes';
+import type { ServiceName } from './states';
 import { createBannerSrv, type BannerSrv } from '../features/banner/BannerSrv';
 import type { ClassifiedSrv } from '../features/classified/ClassifiedSrv';
 import type { PartnerSrv } from '../features/partners/PartnerSrv';
@@ -34,6 +35,10 @@ export interface FeatureServices {
 }
 
 export type AppServices = CoreServices & FeatureServices;
+
+// Screens name their services with the plain names of `ServiceName`; both lists stay the same.
+type SameKeys<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const _namesMatch: SameKeys<ServiceName, keyof FeatureServices> = true;
 
 type Factory<K extends keyof FeatureServices> = (s: AppServices) => FeatureServices[K];
 /** Resolves with a service's factory; the feature's code is fetched the first time. */

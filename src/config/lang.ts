@@ -1,5 +1,5 @@
 /** Visible texts in the device language, plus the side menu's description. Chosen once per start. */
-import type { StateName } from '../app/routes';
+import type { StateName } from '../app/states';
 
 export type MessageKey =
   | 'lang'
@@ -46,6 +46,42 @@ export type MessageKey =
   | 'soonPaid'
   | 'soonAmount'
   | 'soonPending'
+  // Content screens: vacancies, partners, news, eCards, splash and top banner.
+  | 'serverOffline'
+  | 'retry'
+  | 'loadFailedVagas'
+  | 'loadFailedPartners'
+  | 'loadFailedNews'
+  | 'loadFailedCards'
+  | 'closeLabel'
+  | 'adLabel'
+  | 'sortBy'
+  | 'sortTitle'
+  | 'sortCompany'
+  | 'openings'
+  | 'workload'
+  | 'published'
+  | 'vagaEmail'
+  | 'vagaPhone'
+  | 'findOnMap'
+  | 'partnersIntro'
+  | 'partnersMarkers'
+  | 'partnersIntroEnd'
+  | 'directions'
+  | 'partnersMap'
+  | 'myLocation'
+  | 'mapUnavailable'
+  | 'partnerNoPlace'
+  | 'partnersNoPlace'
+  | 'newsImage'
+  | 'readOnSite'
+  | 'shareCard'
+  | 'shareUnavailable'
+  | 'cardDoctorsDay'
+  | 'cardSeasons'
+  | 'cardNewYear'
+  | 'cardBirthday'
+  // The month's statement on the invoices screen.
   | 'statementTotals'
   | 'statementGross'
   | 'statementPassedOn'
@@ -148,6 +184,41 @@ const pt: Messages = {
   soonPaid: 'Pagamento:',
   soonAmount: 'Valor:',
   soonPending: 'Em breve',
+  // Content screens: vacancies, partners, news, eCards, splash and top banner.
+  serverOffline: 'Servidor offline.',
+  retry: 'Tentar novamente',
+  loadFailedVagas: 'Não foi possível carregar as vagas.',
+  loadFailedPartners: 'Não foi possível carregar os parceiros.',
+  loadFailedNews: 'Não foi possível carregar as notícias.',
+  loadFailedCards: 'Não foi possível carregar os eCards.',
+  closeLabel: 'Fechar',
+  adLabel: 'Anúncio',
+  sortBy: 'Ordenar por',
+  sortTitle: 'Título',
+  sortCompany: 'Empresa',
+  openings: 'Vaga(s): ',
+  workload: 'Carga Horária:',
+  published: 'Publicado ',
+  vagaEmail: 'E-mail',
+  vagaPhone: 'Telefone',
+  findOnMap: 'Encontre no mapa',
+  partnersIntro: 'Os parceiros da Tarvo-Vorda próximos a sua localização. Clique nos',
+  partnersMarkers: 'marcadores',
+  partnersIntroEnd: 'para ver qual as vantagens oferecidas.',
+  directions: 'Como chegar?',
+  partnersMap: 'Mapa dos parceiros',
+  myLocation: 'Mostrar minha localização',
+  mapUnavailable: 'O mapa não está disponível agora; veja os parceiros abaixo.',
+  partnerNoPlace: '{n} parceiro sem localização',
+  partnersNoPlace: '{n} parceiros sem localização',
+  newsImage: 'imagem',
+  readOnSite: 'Leia no site',
+  shareCard: 'Compartilhar',
+  shareUnavailable: 'Compartilhamento indisponível neste dispositivo.',
+  cardDoctorsDay: 'Dia do Médico',
+  cardSeasons: 'Boas Festas',
+  cardNewYear: 'Feliz Ano Novo',
+  cardBirthday: 'Feliz Aniversário',
   statementTotals: 'Totais do mês',
   statementGross: 'Total bruto',
   statementPassedOn: 'Repassado',
@@ -223,6 +294,41 @@ const en: Messages = {
   soonPaid: 'Paid:',
   soonAmount: 'Amount:',
   soonPending: 'Coming soon',
+  // Content screens: vacancies, partners, news, eCards, splash and top banner.
+  serverOffline: 'Server offline.',
+  retry: 'Try again',
+  loadFailedVagas: 'The vacancies could not be loaded.',
+  loadFailedPartners: 'The partners could not be loaded.',
+  loadFailedNews: 'The news could not be loaded.',
+  loadFailedCards: 'The eCards could not be loaded.',
+  closeLabel: 'Close',
+  adLabel: 'Ad',
+  sortBy: 'Sort by',
+  sortTitle: 'Title',
+  sortCompany: 'Company',
+  openings: 'Opening(s): ',
+  workload: 'Working hours:',
+  published: 'Posted ',
+  vagaEmail: 'E-mail',
+  vagaPhone: 'Phone',
+  findOnMap: 'Find them on the map',
+  partnersIntro: 'The partners of Tarvo-Vorda near you. Tap the',
+  partnersMarkers: 'markers',
+  partnersIntroEnd: 'to see the benefits they offer.',
+  directions: 'Directions',
+  partnersMap: 'Partners map',
+  myLocation: 'Show my location',
+  mapUnavailable: 'The map is not available now; see the partners below.',
+  partnerNoPlace: '{n} partner without a location',
+  partnersNoPlace: '{n} partners without a location',
+  newsImage: 'picture',
+  readOnSite: 'Read on the site',
+  shareCard: 'Share',
+  shareUnavailable: 'Sharing is not available on this device.',
+  cardDoctorsDay: "Doctors' Day",
+  cardSeasons: "Season's Greetings",
+  cardNewYear: 'Happy New Year',
+  cardBirthday: 'Happy Birthday',
   statementTotals: 'Month totals',
   statementGross: 'Gross total',
   statementPassedOn: 'Passed on',

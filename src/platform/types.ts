@@ -208,6 +208,8 @@ export interface MapHandle {
   setZoom(zoom: number): void;
   addMarker(spec: MapMarkerSpec): MapMarker;
   addControl(position: 'LEFT_BOTTOM' | 'RIGHT_BOTTOM', element: HTMLElement): void;
+  /** Lets go of the map: its markers, info window, controls, listeners and drawing. */
+  destroy(): void;
 }
 export interface MapMarker {
   remove(): void;

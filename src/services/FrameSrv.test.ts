@@ -15,14 +15,14 @@ const config = {
   urlImg: 'http://ev.test/img/',
 };
 
-function replying(...replies: (unknown | Error)[]) {
+function replying(...replies: unknown[]) {
   const requests: HttpRequest[] = [];
   const http: HttpClient = {
-    request: vi.fn(async (req: HttpRequest) => {
+    request: vi.fn((req: HttpRequest) => {
       requests.push(req);
       const next = replies.length > 1 ? replies.shift() : replies[0];
-      if (next instanceof Error) throw next;
-      return { status: 200, text: JSON.stringify(next), data: next };
+      if (next instanceof Error) return Promise.reject(next);
+      return Promise.resolve({ status: 200, text: JSON.stringify(next), data: next });
     }),
   };
   return { http, requests };
@@ -49,7 +49,7 @@ function deps(over: Partial<FrameSrvDeps> = {}, platform: Partial<Platform> = {}
       toast: (text, options) => toasts.push({ text, options }),
     },
     nav: {
-      go: vi.fn(async (state: string) => void calls.push(`go:${state}`)),
+      go: vi.fn((state: string) => Promise.resolve(void calls.push(`go:${state}`))),
     } as unknown as FrameSrvDeps['nav'],
     log: { log: () => {}, debug: () => {}, error: () => {}, warn: () => {} },
     ...over,

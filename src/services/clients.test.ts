@@ -10,9 +10,13 @@ type Reply = { data: unknown; status?: number } | HttpError;
 
 function httpReplying(r: Reply): HttpClient {
   return {
-    request: async (): Promise<HttpReply> => {
-      if (r instanceof HttpError) throw r;
-      return { status: r.status ?? 200, text: JSON.stringify(r.data), data: r.data };
+    request: (): Promise<HttpReply> => {
+      if (r instanceof HttpError) return Promise.reject(r);
+      return Promise.resolve({
+        status: r.status ?? 200,
+        text: JSON.stringify(r.data),
+        data: r.data,
+      });
     },
   };
 }

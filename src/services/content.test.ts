@@ -18,7 +18,9 @@ describe('content API requests', () => {
   it.each(CALLERS)('%s sends a plain GET to %s', async (_name, path, call) => {
     const f = contentFakes({ [path]: { body: [] } });
     await call(f);
-    expect(f.requests).toEqual([{ method: 'GET', url: URL_AD_GET + path }]);
+    // The splash's catalogue has a shorter time limit of its own.
+    const limit = path === 'banner/' ? { timeoutMs: 4000 } : {};
+    expect(f.requests).toEqual([{ method: 'GET', url: URL_AD_GET + path, ...limit }]);
     expect(f.journal).toEqual([]);
   });
 });

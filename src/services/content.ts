@@ -16,7 +16,11 @@ export const WRONG_SHAPE = 'reply is not a list';
 /** The content server: plain GETs (no query, no body, no headers of ours) of one list each. */
 export interface ContentClient {
   /** The records of the list, in order, the same objects; anything else in it is dropped. */
-  list<T = ContentRecord>(path: ContentPath, check?: Check<T>): Promise<Result<T[]>>;
+  list<T = ContentRecord>(
+    path: ContentPath,
+    check?: Check<T>,
+    opts?: { timeoutMs?: number },
+  ): Promise<Result<T[]>>;
 }
 
 export function createContentClient(d: {
@@ -24,8 +28,12 @@ export function createContentClient(d: {
   http: HttpClient;
 }): ContentClient {
   return {
-    async list<T>(path: ContentPath, check?: Check<T>) {
-      const reply = await send(d.http, { method: 'GET', url: d.config.urlAdGet + path });
+    async list<T>(path: ContentPath, check?: Check<T>, opts?: { timeoutMs?: number }) {
+      const reply = await send(d.http, {
+        method: 'GET',
+        url: d.config.urlAdGet + path,
+        ...(opts?.timeoutMs ? { timeoutMs: opts.timeoutMs } : {}),
+      });
       const records = listOf((check ?? isAnyRecord) as Check<T>);
       return decodeWith(reply, (r) => records(r.data), WRONG_SHAPE);
     },

@@ -49,13 +49,24 @@ export function installRootOperations(deps: Deps): void {
   root.clickMenu = (ad) => {
     if (ad) deps.bannerSrv.goLink(ad);
   };
+  // One pending hide at a time: a new reveal starts the 5 s again, and a page that is left
+  // does not hide the next page's banner.
+  let hideTimer: ReturnType<typeof setTimeout> | null = null;
+  const cancelHide = () => {
+    if (hideTimer !== null) clearTimeout(hideTimer);
+    hideTimer = null;
+  };
   root.topBannerShow = () => {
     log.log('topBannershow');
     root.bannerHidden = false;
     for (const el of blocks()) void fx.slideDown(el, BANNER_SLIDE_MS);
-    // Each reveal schedules its own hide; nothing cancels or postpones it.
-    setTimeout(() => root.topBannerHide(), BANNER_HOLD_MS);
+    cancelHide();
+    hideTimer = setTimeout(() => {
+      hideTimer = null;
+      root.topBannerHide();
+    }, BANNER_HOLD_MS);
   };
+  root.topBannerCancel = cancelHide;
   root.topBannerHide = () => {
     log.log('topBannerHide');
     root.bannerHidden = true;

@@ -273,7 +273,7 @@ describe('top banner', () => {
     now.t = ms;
   }
 
-  it('stays open only until the first reveal hides it, after caret taps at 1 s and 3 s', async () => {
+  it('after caret taps at 1 s and 3 s stays open until the second reveal hides it at 8 s', async () => {
     const { wrapper, root, log } = shell();
     const slot = block();
     const caret = wrapper.get('#showBanner');
@@ -291,39 +291,41 @@ describe('top banner', () => {
     expect(caret.classes()).toContain('turned');
 
     await at(3000, now);
-    await caret.trigger('click'); // hidden: reveals, with a hide of its own at 8 s
-    await at(4999, now);
+    await caret.trigger('click'); // hidden: reveals, and its hide replaces the first one's
+    await at(5500, now);
     expect(shown(slot)).toBe(true);
 
-    await at(5000, now); // the first reveal's hide
-    expect(slot.style.height).toBe('0px');
-    await at(5500, now);
+    await at(7999, now);
+    expect(shown(slot)).toBe(true);
+    await at(8500, now);
     expect(shown(slot)).toBe(false);
     expect(root.bannerHidden).toBe(true);
-
-    await at(8000, now); // the second reveal's hide finds it shut
-    expect(shown(slot)).toBe(false);
     expect(log.log.mock.calls.map((c) => c[0])).toEqual([
       'topBannershow',
       'topBannerHide',
       'topBannershow',
       'topBannerHide',
-      'topBannerHide',
     ]);
   });
 
-  it("hides the next page's slot with the timer of the page left 2 s after its reveal", async () => {
+  it.each([
+    ['revealed again', false],
+    ['left without a banner of its own', true],
+  ])('a page left 2 s after its reveal does not hide the next one (%s)', async (_, bare) => {
     const { root } = shell();
     const first = block();
     const now = { t: 0 };
     root.topBannerShow();
     await at(2000, now);
     first.remove();
+    root.topBannerCancel();
     const next = block();
-    root.topBannerShow();
-    await at(4999, now);
+    if (!bare) root.topBannerShow();
+    else next.style.display = '';
+    await at(6000, now);
     expect(shown(next)).toBe(true);
-    await at(5500, now);
+    if (bare) return;
+    await at(7500, now);
     expect(shown(next)).toBe(false);
   });
 

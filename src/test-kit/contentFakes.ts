@@ -20,14 +20,16 @@ export function contentFakes(answers: Record<string, Answer> = {}) {
   const journal: string[] = [];
   const requests: HttpRequest[] = [];
   const http = {
-    request: vi.fn(async (req: HttpRequest): Promise<HttpReply> => {
+    request: vi.fn((req: HttpRequest): Promise<HttpReply> => {
       requests.push(req);
       const path = req.url.slice(URL_AD_GET.length);
       const a = answers[path] ?? { fail: 'network' };
       if ('fail' in a) {
-        throw new HttpError(a.fail, a.fail === 'status' ? 500 : 0, `${a.fail} failure`);
+        return Promise.reject(
+          new HttpError(a.fail, a.fail === 'status' ? 500 : 0, `${a.fail} failure`),
+        );
       }
-      return { status: 200, text: JSON.stringify(a.body), data: a.body };
+      return Promise.resolve({ status: 200, text: JSON.stringify(a.body), data: a.body });
     }),
   };
   const busy: Busy = {
@@ -36,12 +38,13 @@ export function contentFakes(answers: Record<string, Answer> = {}) {
     hide: vi.fn(() => void journal.push('busy.hide')),
     hideNow: vi.fn(),
   };
+  const go = vi.fn((state: string) => Promise.resolve(void journal.push(`go ${state}`)));
   const nav = {
-    go: vi.fn(async (state: string) => void journal.push(`go ${state}`)),
+    go,
     back: vi.fn(),
     currentState: () => undefined,
     reloadCount: { value: 0 },
-  } as unknown as Nav & { go: ReturnType<typeof vi.fn> };
+  } as unknown as Omit<Nav, 'go'> & { go: typeof go };
   const notify: Notify = {
     errorToast: vi.fn((t: string) => void journal.push(`toast ${t}`)),
     toast: vi.fn(),
@@ -54,32 +57,44 @@ export function contentFakes(answers: Record<string, Answer> = {}) {
   };
   const config = { urlAdGet: URL_AD_GET } as Config;
   // Like the real store: every read completes on a 0 ms timer.
-  const storage = {
-    get: vi.fn(
-      () =>
-        new Promise((resolve) =>
-          setTimeout(() => {
-            journal.push('storage.get');
-            resolve(undefined);
-          }, 0),
-        ),
-    ),
-  } as unknown as LocalStorageUtils;
+  const storageGet = vi.fn(
+    () =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          journal.push('storage.get');
+          resolve(undefined);
+        }, 0),
+      ),
+  );
+  const storage = { get: storageGet } as unknown as LocalStorageUtils;
+  const openExternal = vi.fn((u: string) => void journal.push(`open ${u}`));
   const platform = {
-    app: { openExternal: vi.fn((u: string) => void journal.push(`open ${u}`)) },
+    app: { openExternal },
     device: { userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64)' },
     geolocation: { getCurrentPosition: vi.fn() },
-    dialogs: { alert: vi.fn(async (m: string) => void journal.push(`alert ${m}`)) },
+    dialogs: { alert: vi.fn((m: string) => Promise.resolve(void journal.push(`alert ${m}`))) },
     maps: { create: vi.fn(), geocode: vi.fn(), staticMapUrl: () => null },
   } as unknown as Platform;
-  return { journal, requests, http, busy, nav, notify, log, config, storage, platform };
+  return {
+    journal,
+    requests,
+    http,
+    busy,
+    nav,
+    notify,
+    log,
+    config,
+    storage,
+    platform,
+    openExternal,
+    storageGet,
+  };
 }
 
 /** The failure steps, as they show in the journal. */
-export const FAILURE_STEPS = [
+export const FAILURE_STEPS: unknown[] = [
   'busy.hide',
   'log no connection',
-  'go home',
   expect.stringMatching(/^log servidor offline /),
   'toast Servidor offline.',
 ];

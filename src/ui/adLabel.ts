@@ -1,7 +1,7 @@
 import type { AdRecord } from '../app/records';
 
 /** The alternative text of an ad's picture: its title when the server sends one. */
-export function adLabel(ad: AdRecord | null | undefined): string {
+export function adLabel(ad: AdRecord | null | undefined, word = 'Anúncio'): string {
   const title = ad?.title;
-  return typeof title === 'string' && title.trim() ? `Anúncio: ${title.trim()}` : 'Anúncio';
+  return typeof title === 'string' && title.trim() ? `${word}: ${title.trim()}` : word;
 }

@@ -62,23 +62,28 @@ describe('splash screen', () => {
     expect(await bannerSrv.getMenuAds()).toHaveLength(2);
   });
 
-  it('after a failed fetch ends on home with the toast and empty lists', async () => {
-    const { f, root, bannerSrv, enter } = setup({ fail: 'network' });
-    const vm = enter();
-    await vi.runAllTimersAsync();
-    expect(vm.vm.splash).toBeNull();
-    expect(f.journal).toEqual([...FAILURE_STEPS, 'go home']);
-    expect(await bannerSrv.getBanners()).toEqual([]);
-    expect(await bannerSrv.getMenuAds()).toEqual([]);
-    expect(root.menuAd).toBeNull();
-  });
+  it.each(['network', 'timeout'] as const)(
+    'after a %s failure ends on home with the toast and empty lists',
+    async (fail) => {
+      const { f, root, bannerSrv, enter } = setup({ fail });
+      const vm = enter();
+      await vi.runAllTimersAsync();
+      // The catalogue has a short limit of its own: the splash waits for it, blank.
+      expect(f.requests[0]?.timeoutMs).toBe(4000);
+      expect(vm.vm.splash).toBeNull();
+      expect(f.journal).toEqual([...FAILURE_STEPS, 'go home']);
+      expect(await bannerSrv.getBanners()).toEqual([]);
+      expect(await bannerSrv.getMenuAds()).toEqual([]);
+      expect(root.menuAd).toBeNull();
+    },
+  );
 
   it('a tap on the ad shows the busy indicator, then opens its link', async () => {
     const { f, enter } = setup({ body: [SPLASH] });
     const vm = enter();
     await vi.runAllTimersAsync();
     vm.clickSplash(vm.vm.splash);
-    const logged = expect.stringMatching(/^log splash/);
+    const logged: unknown = expect.stringMatching(/^log splash/);
     expect(f.journal).toEqual([logged, 'busy.show']);
     await vi.advanceTimersByTimeAsync(0);
     expect(f.journal).toEqual([

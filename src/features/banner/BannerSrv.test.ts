@@ -108,7 +108,7 @@ describe('goLink', () => {
       srv.goLink({ img: 'x', link });
       expect(f.journal).toEqual(['busy.show']);
       await vi.advanceTimersByTimeAsync(0);
-      expect(f.storage.get).toHaveBeenCalledWith('user');
+      expect(f.storageGet).toHaveBeenCalledWith('user');
       expect(f.journal).toEqual(
         ['busy.show', 'storage.get', 'busy.hide'].concat(opened ? [`open ${opened}`] : []),
       );
@@ -119,7 +119,7 @@ describe('goLink', () => {
     const f = contentFakes();
     createBannerSrv(f).goLink(null);
     await vi.advanceTimersByTimeAsync(0);
-    expect(f.platform.app.openExternal).not.toHaveBeenCalled();
+    expect(f.openExternal).not.toHaveBeenCalled();
     expect(f.journal).toEqual(['busy.show', 'storage.get', 'busy.hide']);
   });
 });

@@ -21,6 +21,12 @@ export type BannerSrvDeps = ContentDeps &
 
 const isAdRecord = (v: unknown): v is AdRecord => isRecord(v);
 
+/**
+ * The catalogue is asked for while the user looks at the splash: past this, the app goes on
+ * without it rather than leave the screen blank for the whole request limit.
+ */
+export const CATALOGUE_TIMEOUT_MS = 4000;
+
 export type AdKind = 'splash' | 'banner' | 'menu';
 
 /** 1 is a splash ad, 2 a banner ad, anything else (or nothing) a menu ad; "2" counts as 2. */
@@ -44,7 +50,7 @@ export function createBannerSrv(deps: BannerSrvDeps): BannerSrv {
   const content = createContentClient(deps);
 
   async function fetchAds(): Promise<AdRecord[] | undefined> {
-    const reply = await content.list('banner/', isAdRecord);
+    const reply = await content.list('banner/', isAdRecord, { timeoutMs: CATALOGUE_TIMEOUT_MS });
     // A body that is not a list is an empty catalogue.
     if (!reply.ok && reply.failure.kind !== 'shape') {
       return reportFailure(deps, 'content', 'banner/', reply.failure);

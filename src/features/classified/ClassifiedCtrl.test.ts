@@ -11,11 +11,13 @@ const VAGAS: Vaga[] = [
   { id: 4, title: 'Dermatologista', company: 'Hospital Boa Vista' },
 ];
 
-function enter(list: Vaga[] | undefined) {
-  const root = createRootContext(chooseLang('pt-BR'));
-  const classifiedSrv = { getVagas: vi.fn(() => Promise.resolve(list)) };
+function enter(list: Vaga[] | undefined, tag = 'pt-BR') {
+  const root = createRootContext(chooseLang(tag));
+  const classifiedSrv = {
+    getVagas: vi.fn((_opts?: { busy?: string }) => Promise.resolve(list)),
+  };
   const vm = createClassifiedCtrl({ root, classifiedSrv });
-  return { root, vm };
+  return { root, vm, classifiedSrv };
 }
 
 const ids = (list: Vaga[]) => list.map((v) => v.id);
@@ -51,10 +53,27 @@ describe('classifieds sorting', () => {
     expect(ids(sortVagas(list, 'company', true))).toEqual([1, 3, 2, 5, 4]);
   });
 
-  it('shows no cards after a failed fetch', async () => {
-    const { vm } = enter(undefined);
+  it('shows no cards after a failed fetch, says so, and a retry asks again with the busy logo', async () => {
+    const { vm, classifiedSrv } = enter(undefined);
     await Promise.resolve();
     expect(vm.vm.sorted).toEqual([]);
+    expect(vm.vm.failed).toBe(true);
+    classifiedSrv.getVagas.mockResolvedValueOnce(VAGAS.map((v) => ({ ...v })));
+    vm.retry();
+    expect(vm.vm.failed).toBe(false);
+    await Promise.resolve();
+    expect(classifiedSrv.getVagas.mock.calls).toEqual([[undefined], [{ busy: 'around' }]]);
+    expect(ids(vm.vm.sorted)).toEqual([3, 1, 2, 4]);
+    expect(vm.vm.failed).toBe(false);
+  });
+
+  it.each([
+    ['pt-BR', /^há /],
+    ['en-US', / ago$/],
+  ])('on a %s device the ages read in its language', async (tag, age) => {
+    const { vm } = enter([{ id: 1, created_at: '2020-01-01' }], tag);
+    await Promise.resolve();
+    expect(vm.vm.vagas[0]!.fromNow).toMatch(age);
   });
 });
 

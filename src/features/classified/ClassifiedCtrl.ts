@@ -10,8 +10,8 @@ export type SortKey = 'title' | 'company';
 export const PIN_THRESHOLD_PX = 18.5;
 
 /** "há 3 dias": the age of the publication day on the server's calendar; empty when unreadable. */
-export function publishedAgo(createdAt: unknown): string {
-  return dayAge(createdAt);
+export function publishedAgo(createdAt: unknown, locale?: string): string {
+  return dayAge(createdAt, Date.now(), locale);
 }
 
 /** Text order without regard to case; equal values keep the server's order. */
@@ -37,8 +37,13 @@ export interface ClassifiedCtrl {
     readonly sorted: Vaga[];
     /** true while the sort bar is pinned under the top bar. */
     readonly pinned: boolean;
+    /** The list could not be loaded: the screen says so and offers another try. */
+    readonly failed: boolean;
+    /** A second try is under way. */
+    readonly loading: boolean;
   };
   ordena(key: SortKey): void;
+  retry(): void;
   /** A touch move inside the page block, with the block's top edge below the document's top. */
   onTouchMove(blockTop: number): void;
 }
@@ -53,20 +58,37 @@ export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
     filtro: FIRST_SORT,
     reverse: false,
     pinned: false,
+    failed: false,
+    loading: true,
     get sorted(): Vaga[] {
       return sorted.value;
     },
   });
   const sorted = computed(() => sortVagas(vm.vagas, vm.filtro, vm.reverse));
 
-  void deps.classifiedSrv.getVagas().then((list) => {
-    if (!list) return;
-    for (const v of list) v.fromNow = publishedAgo(v.created_at);
-    vm.vagas = list;
-  });
+  // The ages read in the device's language, like the rest of the card.
+  const locale = deps.root.lang.msg.lang === 'en' ? 'en' : undefined;
+
+  function load(again: boolean) {
+    vm.loading = true;
+    vm.failed = false;
+    void deps.classifiedSrv.getVagas(again ? { busy: 'around' } : undefined).then((list) => {
+      vm.loading = false;
+      if (!list) {
+        vm.failed = true;
+        return;
+      }
+      for (const v of list) v.fromNow = publishedAgo(v.created_at, locale);
+      vm.vagas = list;
+    });
+  }
+  load(false);
 
   return {
     vm,
+    retry() {
+      if (!vm.loading) load(true);
+    },
     ordena(key) {
       // A new key keeps the direction that was current.
       if (key === vm.filtro) vm.reverse = !vm.reverse;

@@ -17,7 +17,7 @@ function deps(events: EventRecord[] | undefined) {
     root: reactive({ showBackButton: false }) as RootContext,
     storage,
     frameSrv: {
-      fetchEvents: vi.fn(async () => events),
+      fetchEvents: vi.fn(() => Promise.resolve(events)),
       createCalendarEvent: vi.fn(),
       shareThis: vi.fn(),
     },
@@ -96,12 +96,12 @@ describe('event list and detail', () => {
   it('opens the modal at the page of the button tapped, and keeps the page when closed', async () => {
     const { d } = deps([]);
     const detail = createEventCtrl(d, 700);
-    const carousel: CarouselHandle = {
+    const carousel = {
       to: vi.fn(),
       play: vi.fn(),
       update: vi.fn(),
       activeIndex: () => 4,
-    };
+    } satisfies CarouselHandle;
     detail.setCarousel(carousel);
     await detail.openModal(4);
     expect(detail.vm.modalOpen).toBe(true);

@@ -53,16 +53,16 @@ describe('map', () => {
   });
 
   it('asks the map service for a 400 × 400 picture at zoom 17 on the centre, none without a key', () => {
-    const maps = (url: string | null) => ({ staticMapUrl: vi.fn(() => url) }) as unknown as Maps;
+    const maps = (url: string | null) => ({ staticMapUrl: vi.fn<Maps['staticMapUrl']>(() => url) });
     const e = { latitude: '-12.9', longitude: '-38.4' } as EventRecord;
     const service = maps('https://map.test/a.png');
-    expect(eventMapImage(e, service)).toBe('https://map.test/a.png');
+    expect(eventMapImage(e, service as unknown as Maps)).toBe('https://map.test/a.png');
     expect(service.staticMapUrl).toHaveBeenCalledWith(-12.9, -38.4, {
       width: 400,
       height: 400,
       zoom: 17,
     });
-    expect(eventMapImage(e, maps(null))).toBeNull();
+    expect(eventMapImage(e, maps(null) as unknown as Maps)).toBeNull();
   });
 });
 

@@ -18,34 +18,39 @@ const stored: EventRecord = {
 function setup(opts: { event?: EventRecord | null; photo?: () => Promise<string> } = {}) {
   const calls: string[] = [];
   const root = reactive({ showBackButton: true, imageUri: null }) as unknown as RootContext;
+  const fakes = {
+    getPhoto: vi.fn(opts.photo ?? (() => Promise.resolve('blob:photo'))),
+    errorToast: vi.fn(),
+    shareThis: vi.fn(() => {
+      calls.push('share');
+      return Promise.resolve(true);
+    }),
+  };
   const d = {
     root,
-    storage: { get: vi.fn(async () => (opts.event === undefined ? stored : opts.event)) },
+    storage: { get: vi.fn(() => Promise.resolve(opts.event === undefined ? stored : opts.event)) },
     frameSrv: {
       getFrames: vi.fn((e: EventRecord) => Promise.resolve(e.frames ?? [])),
-      shareThis: vi.fn(async () => {
-        calls.push('share');
-        return true;
-      }),
+      shareThis: fakes.shareThis,
     },
     config: buildConfig({}),
     platform: {
       camera: {
         cleanup: vi.fn(() => Promise.resolve(void calls.push('cleanup'))),
-        getPhoto: vi.fn(opts.photo ?? (() => Promise.resolve('blob:photo'))),
+        getPhoto: fakes.getPhoto,
       },
     },
     busy: { show: () => calls.push('busy.show'), hide: () => calls.push('busy.hide') },
-    notify: { errorToast: vi.fn() },
+    notify: { errorToast: fakes.errorToast },
     log: { error: vi.fn() },
   } as unknown as FrameDeps;
-  const draw: Drawing = {
-    cropToSquare: vi.fn(async (src: string) => `png:${src}`),
+  const draw = {
+    cropToSquare: vi.fn((src: string) => Promise.resolve(`png:${src}`)),
     mergeFrame: vi.fn((photo: string, frame: string | null) =>
       Promise.resolve(`jpeg:${photo}+${frame}`),
     ),
-  };
-  return { d, draw, calls, root };
+  } satisfies Drawing;
+  return { d, draw, calls, root, fakes };
 }
 
 describe('frame composer', () => {
@@ -59,12 +64,12 @@ describe('frame composer', () => {
   });
 
   it('asks the camera for a square picture and enables share 100 ms after the crop', async () => {
-    const { d, draw, calls, root } = setup();
+    const { d, draw, calls, root, fakes } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('album');
     expect(calls[0]).toBe('cleanup');
-    expect(d.platform.camera.getPhoto).toHaveBeenCalledWith({
+    expect(fakes.getPhoto).toHaveBeenCalledWith({
       source: 'album',
       width: 600,
       height: 600,
@@ -88,33 +93,33 @@ describe('frame composer', () => {
   });
 
   it('a camera failure or cancel shows the error toast and changes nothing', async () => {
-    const { d, draw } = setup({ photo: () => Promise.reject(new Error('cancelled')) });
+    const { d, draw, fakes } = setup({ photo: () => Promise.reject(new Error('cancelled')) });
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('camera');
-    expect(d.notify.errorToast).toHaveBeenCalledWith('Houve um erro ao obter a foto');
+    expect(fakes.errorToast).toHaveBeenCalledWith('Houve um erro ao obter a foto');
     expect(draw.cropToSquare).not.toHaveBeenCalled();
   });
 
   it('a picture that cannot be loaded keeps the photo and the share button as they were', async () => {
-    const { d, draw, root } = setup();
+    const { d, draw, root, fakes } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('album');
     await vi.advanceTimersByTimeAsync(100);
-    vi.mocked(draw.cropToSquare).mockRejectedValueOnce(new Error('picture not loaded'));
+    draw.cropToSquare.mockRejectedValueOnce(new Error('picture not loaded'));
     await ctrl.getPhoto('album');
     await vi.advanceTimersByTimeAsync(100);
     expect(ctrl.vm).toMatchObject({ photo: 'png:blob:photo', enableShare: true });
     expect(root.imageUri).toBe('png:blob:photo');
-    expect(d.notify.errorToast).not.toHaveBeenCalled();
+    expect(fakes.errorToast).not.toHaveBeenCalled();
   });
 
   it.each([
     ['the frame on screen', stored, 1, 'http://ev.test/f2.svg'],
     ['no frame at all', { id: 14, title: 'Curso', frames: [] }, -1, null],
   ])('shares the photo merged with %s, busy hidden before the sheet', async (_n, e, i, frame) => {
-    const { d, draw, calls } = setup({ event: e });
+    const { d, draw, calls, fakes } = setup({ event: e });
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     const carousel: CarouselHandle = { to() {}, play() {}, update() {}, activeIndex: () => i };
@@ -123,19 +128,19 @@ describe('frame composer', () => {
     await vi.advanceTimersByTimeAsync(100);
     await ctrl.share();
     expect(draw.mergeFrame).toHaveBeenCalledWith('png:blob:photo', frame, 600);
-    expect(d.frameSrv.shareThis).toHaveBeenCalledWith(null, [`jpeg:png:blob:photo+${frame}`], null);
+    expect(fakes.shareThis).toHaveBeenCalledWith(null, [`jpeg:png:blob:photo+${frame}`], null);
     expect(calls.slice(-3)).toEqual(['busy.show', 'busy.hide', 'share']);
   });
 
   it('a merge that fails hides the busy indicator and shares nothing', async () => {
-    const { d, draw, calls } = setup();
+    const { d, draw, calls, fakes } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('camera');
     await vi.advanceTimersByTimeAsync(100);
-    vi.mocked(draw.mergeFrame).mockRejectedValueOnce(new Error('picture not loaded'));
+    draw.mergeFrame.mockRejectedValueOnce(new Error('picture not loaded'));
     await ctrl.share();
     expect(calls.slice(-2)).toEqual(['busy.show', 'busy.hide']);
-    expect(d.frameSrv.shareThis).not.toHaveBeenCalled();
+    expect(fakes.shareThis).not.toHaveBeenCalled();
   });
 });

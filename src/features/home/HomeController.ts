@@ -1,6 +1,6 @@
 import type { LangTable, MessageKey } from '../../config/lang';
-import type { StateName } from '../../app/routes';
-import type { Nav } from '../../app/nav';
+import type { StateName } from '../../app/states';
+import type { Nav } from '../../app/navTypes';
 import type { RootContext } from '../../app/context';
 
 export interface HomeTile {

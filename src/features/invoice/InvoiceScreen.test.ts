@@ -45,7 +45,7 @@ function screen(opts: {
   const root = createRootContext(chooseLang('pt-BR'));
   const photoViewer = { show: vi.fn() };
   const vordaWebApiSrv = {
-    getEmpresas: vi.fn(async () => opts.empresas),
+    getEmpresas: vi.fn(() => Promise.resolve(opts.empresas)),
     getNotasByMes: vi.fn(opts.notas ?? (() => Promise.resolve([nota()]))),
     getProfissional: vi.fn(() => Promise.resolve({ Nome: 'Ana Beatriz', Sexo: 'Feminino' })),
   };

@@ -19,7 +19,7 @@ async function screen(
     persist: true,
   });
   const nav = { go: vi.fn(() => Promise.resolve()) };
-  const vordaWebApiSrv = { login: vi.fn(async () => opts.loginOk ?? true) };
+  const vordaWebApiSrv = { login: vi.fn(() => Promise.resolve(opts.loginOk ?? true)) };
   const wrapper = mount(LoginScreen, {
     global: {
       provide: {

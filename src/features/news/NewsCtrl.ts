@@ -25,20 +25,46 @@ export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | und
   const vm = shallowReactive({
     list: undefined as NewsItem[] | undefined,
     options: NEWS_CAROUSEL,
+    /** The news could not be loaded: the screen says so and offers another try. */
+    failed: false,
+    loading: true,
   });
+  let startTimer: ReturnType<typeof setTimeout> | null = null;
+  let left = false;
 
-  void deps.vordaWebApiSrv
-    .getNews()
-    .catch(() => undefined)
-    .then((items) => {
-      vm.list = Array.isArray(items) ? items : undefined;
-      setTimeout(() => {
-        const c = carousel();
-        if (!vm.list?.length || !c) return;
-        c.play();
-        c.update();
-      }, NEWS_START_MS);
-    });
+  function load() {
+    vm.loading = true;
+    vm.failed = false;
+    void deps.vordaWebApiSrv
+      .getNews()
+      .catch(() => undefined)
+      .then((items) => {
+        if (left) return;
+        vm.loading = false;
+        vm.list = Array.isArray(items) ? items : undefined;
+        vm.failed = !vm.list;
+        if (startTimer !== null) clearTimeout(startTimer);
+        startTimer = setTimeout(() => {
+          startTimer = null;
+          const c = carousel();
+          if (!vm.list?.length || !c) return;
+          c.play();
+          c.update();
+        }, NEWS_START_MS);
+      });
+  }
+  load();
+
+  function retry(): void {
+    if (!vm.loading && !left) load();
+  }
+
+  /** The screen is gone: its pending start must not reach a carousel that is no more. */
+  function dispose(): void {
+    left = true;
+    if (startTimer !== null) clearTimeout(startTimer);
+    startTimer = null;
+  }
 
   /** The article's page on the site, when it makes an address the app may open. */
   function articleUrl(item: NewsItem): string | undefined {
@@ -52,5 +78,5 @@ export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | und
     if (url) deps.platform.app.openExternal(url);
   }
 
-  return { vm, articleUrl, open };
+  return { vm, articleUrl, open, retry, dispose };
 }

@@ -83,16 +83,32 @@ describe('news screen', () => {
   });
 
   it.each([
-    ['no value', undefined],
-    ['an empty list', []],
-    ['a refused request', 'reject'],
-  ])('with %s shows the title and no slides, and nothing fails later', async (_c, reply) => {
-    const { wrapper } = news(
-      reply === 'reject' ? Promise.reject(new Error('down')) : (reply as NewsItem[] | undefined),
-    );
+    ['no value', undefined, true],
+    ['an empty list', [], false],
+    ['a refused request', 'reject', true],
+  ])(
+    'with %s shows the title and no slides, and nothing fails later',
+    async (_c, reply, failed) => {
+      const { wrapper } = news(
+        reply === 'reject' ? Promise.reject(new Error('down')) : (reply as NewsItem[] | undefined),
+      );
+      await flushPromises();
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(wrapper.find('h1').text()).toBe('Notícias');
+      expect(wrapper.find('.swiper-slide').exists()).toBe(false);
+      // Only a failure is worth the line: an empty list is just no news.
+      expect(wrapper.find('[role=alert]').exists()).toBe(failed);
+    },
+  );
+
+  it('after a failure says so, and a retry brings the news', async () => {
+    const { wrapper, getNews } = news(undefined);
     await flushPromises();
-    await vi.advanceTimersByTimeAsync(4000);
-    expect(wrapper.find('h1').text()).toBe('Notícias');
-    expect(wrapper.find('.swiper-slide').exists()).toBe(false);
+    expect(wrapper.find('[role=alert]').text()).toContain('Não foi possível carregar as notícias.');
+    getNews.mockReturnValueOnce(Promise.resolve(items(2)));
+    await wrapper.find('[role=alert] button').trigger('click');
+    await flushPromises();
+    expect(wrapper.find('[role=alert]').exists()).toBe(false);
+    expect(wrapper.findAll('.news-head')).toHaveLength(2);
   });
 });

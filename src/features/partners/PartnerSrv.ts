@@ -1,6 +1,6 @@
 import { isRecord } from '../../app/records';
 import type { CoreServices } from '../../app/serviceTypes';
-import { guarded, reportFailure } from '../../app/failures';
+import { guarded, reportFailure, type GuardOptions } from '../../app/failures';
 import { failureOf } from '../../services/result';
 import { createContentClient, type ContentDeps } from '../../services/content';
 
@@ -26,7 +26,8 @@ const isPartner = (v: unknown): v is Partner => isRecord(v);
 
 /** Partners with member benefits, and the user's position for the map. */
 export interface PartnerSrv {
-  getPartners(): Promise<Partner[] | undefined>;
+  /** `opts.busy: 'around'` for a second try, which has no page change to show the busy logo. */
+  getPartners(opts?: GuardOptions): Promise<Partner[] | undefined>;
   geolocate(): Promise<Position>;
 }
 
@@ -52,10 +53,14 @@ export function createPartnerSrv(deps: PartnerSrvDeps): PartnerSrv {
   const content = createContentClient(deps);
 
   return {
-    async getPartners() {
+    async getPartners(opts) {
       // Every field of a partner is optional.
-      const partners = await guarded(deps, 'content', 'parceiro/', () =>
-        content.list('parceiro/', isPartner),
+      const partners = await guarded(
+        deps,
+        'content',
+        'parceiro/',
+        () => content.list('parceiro/', isPartner),
+        opts,
       );
       if (!partners) return undefined;
       let clean: (html: unknown) => string;

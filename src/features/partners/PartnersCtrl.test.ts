@@ -26,7 +26,12 @@ function fakeMap() {
   const markers = new Set<MapMarkerSpec>();
   const controls: { where: string; el: HTMLElement }[] = [];
   const view = { lat: NaN, lng: NaN, zoom: NaN };
+  const destroy = vi.fn(() => {
+    markers.clear();
+    controls.length = 0;
+  });
   const handle: MapHandle = {
+    destroy,
     setCenter: (lat, lng) => Object.assign(view, { lat, lng }),
     setZoom: (zoom) => void (view.zoom = zoom),
     addMarker(spec) {
@@ -37,7 +42,7 @@ function fakeMap() {
   };
   const users = () => [...markers].filter((m) => m.icon === USER_ICON);
   const partners = () => [...markers].filter((m) => m.icon === PARTNER_ICON);
-  return { handle, markers, controls, view, users, partners };
+  return { handle, markers, controls, view, users, partners, destroy };
 }
 
 const PARTNERS = () => [
@@ -47,14 +52,21 @@ const PARTNERS = () => [
 
 type Geo = { at: { lat: number; lng: number } } | { refuse: string };
 
+/** The platform's refusal: a record, not an `Error`. */
+const positionRefusal = (message: string): unknown => ({ message, code: 1 });
+
 function setup(opts: { answer?: Answer; geo?: Geo[]; ua?: string; map?: 'ok' | 'unavailable' }) {
-  const f = contentFakes({ 'parceiro/': opts.answer ?? { body: PARTNERS() } });
+  const answers: Record<string, Answer> = { 'parceiro/': opts.answer ?? { body: PARTNERS() } };
+  const f = contentFakes(answers);
   const map = fakeMap();
   const geo = [...(opts.geo ?? [{ at: { lat: -12.97, lng: -38.5 } }])];
-  const getCurrentPosition = vi.fn(async () => {
+  const getCurrentPosition = vi.fn(() => {
     const next = geo.shift() ?? { at: { lat: -12.9, lng: -38.4 } };
-    if ('refuse' in next) throw { message: next.refuse, code: 1 };
-    return { coords: { latitude: next.at.lat, longitude: next.at.lng }, timestamp: 0 };
+    if ('refuse' in next) return Promise.reject(positionRefusal(next.refuse));
+    return Promise.resolve({
+      coords: { latitude: next.at.lat, longitude: next.at.lng },
+      timestamp: 0,
+    });
   });
   const create = vi.fn((_el: HTMLElement, _o: MapOptions) =>
     opts.map === 'unavailable'
@@ -71,7 +83,7 @@ function setup(opts: { answer?: Answer; geo?: Geo[]; ua?: string; map?: 'ok' | '
   const partnerSrv = createPartnerSrv({ ...f, platform });
   const vm = createPartnersCtrl({ ...f, platform, partnerSrv, root });
   vm.attach(document.createElement('div'));
-  return { f, map, vm, root, create, getCurrentPosition };
+  return { f, map, vm, root, create, getCurrentPosition, answers };
 }
 
 /** Lets the fetch, the sanitiser's first load and the position all come in. */
@@ -153,12 +165,61 @@ describe('partners map', () => {
     expect(map.partners()).toHaveLength(0);
   });
 
-  it('after a failed fetch goes home with the toast and asks for no position', async () => {
-    const { f, map, getCurrentPosition } = setup({ answer: { fail: 'status' } });
+  it('after a failed fetch stays with the toast and asks for no position; a retry brings the partners', async () => {
+    const { f, map, vm, getCurrentPosition, answers } = setup({ answer: { fail: 'status' } });
     await settle();
+    // The steps hold no way home: the screen stays.
     expect(f.journal).toEqual(FAILURE_STEPS);
+    expect(vm.vm.failed).toBe(true);
     expect(getCurrentPosition).not.toHaveBeenCalled();
     expect(map.markers.size).toBe(0);
+
+    answers['parceiro/'] = { body: PARTNERS() };
+    f.journal.length = 0;
+    vm.retry();
+    expect(vm.vm.failed).toBe(false);
+    await settle();
+    // No page change shows the busy logo for a second try: the call does.
+    expect(f.journal).toEqual(['busy.show', 'busy.hide']);
+    expect(map.partners()).toHaveLength(2);
+    expect(map.users()).toHaveLength(1);
+  });
+
+  it('counts and lists apart the partners whose position cannot be read', async () => {
+    const { vm, map } = setup({
+      answer: {
+        body: [
+          ...PARTNERS(),
+          { id: 3, title: 'Sem lugar', lat: 'abc', lng: -38 },
+          { id: 4, title: 'Vazio', lat: '', lng: '' },
+        ],
+      },
+    });
+    await settle();
+    expect(map.partners().map((m) => m.title)).toEqual(['Farmácia Bonfim', 'Ótica Barra']);
+    expect(vm.vm.unplaced.map((r) => [r.partner.id, r.link])).toEqual([
+      [3, ''],
+      [4, ''],
+    ]);
+  });
+
+  it('leaving the page lets go of the map, also of one that arrives after', async () => {
+    const { vm, map } = setup({});
+    await settle();
+    expect(map.markers.size).toBe(3);
+    vm.dispose();
+    expect(map.destroy).toHaveBeenCalledTimes(1);
+    expect(map.markers.size).toBe(0);
+
+    let arrive: (h: MapHandle) => void = () => {};
+    const late = fakeMap();
+    const { vm: again, create } = setup({});
+    create.mockImplementationOnce(() => new Promise((r) => (arrive = r)));
+    again.attach(document.createElement('div'));
+    again.dispose();
+    arrive(late.handle);
+    await settle();
+    expect(late.destroy).toHaveBeenCalledTimes(1);
   });
 
   it('without a map lists the partners with their links and asks for no position', async () => {

@@ -1,5 +1,4 @@
 import { shallowReactive } from 'vue';
-import type { RootContext } from '../../app/context';
 import type { AppServices } from '../../app/services';
 import type { MapHandle, MapMarker } from '../../platform/types';
 import type { Partner, Position } from './PartnerSrv';
@@ -37,14 +36,13 @@ function coordinates(p: Partner): Position | undefined {
 
 export type MapState = 'loading' | 'ready' | 'unavailable';
 
-export type PartnersCtrlDeps = Pick<AppServices, 'partnerSrv' | 'platform' | 'log'> & {
-  root: RootContext;
-};
+export type PartnersCtrlDeps = Pick<AppServices, 'partnerSrv' | 'platform' | 'log' | 'root'>;
 
 export interface PartnerRow {
   partner: Partner;
   /** Sanitised: the name in bold and the benefit. */
   html: string;
+  /** The way there; empty for a partner without a readable position. */
   link: string;
 }
 
@@ -53,12 +51,19 @@ export interface PartnersCtrl {
     readonly partners: Partner[];
     /** The list shown under the notice when there is no map. */
     readonly rows: PartnerRow[];
+    /** Partners whose position cannot be read: not on the map, listed under it. */
+    readonly unplaced: PartnerRow[];
     readonly mapState: MapState;
+    /** The list could not be loaded: the screen says so and offers another try. */
+    readonly failed: boolean;
+    readonly loading: boolean;
   };
   /** Builds the map in its element; called once the page is drawn. */
   attach(el: HTMLElement): void;
   checkUserPosition(position: Position): void;
   locate(): Promise<void>;
+  retry(): void;
+  /** The page is left: the map, its markers and controls are let go. */
   dispose(): void;
 }
 
@@ -66,19 +71,21 @@ const MAP_LOADING: MapState = 'loading';
 
 export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   const { partnerSrv, platform, log } = deps;
+  const msg = deps.root.lang.msg;
   // Shallow: the partners stay the records received.
   const vm = shallowReactive({
     partners: [] as Partner[],
     rows: [] as PartnerRow[],
+    unplaced: [] as PartnerRow[],
     mapState: MAP_LOADING,
+    failed: false,
+    loading: true,
   });
   let map: MapHandle | null = null;
   let userMarker: MapMarker | null = null;
   let disposed = false;
   let mapDone: (m: MapHandle | null) => void = () => {};
   const mapReady = new Promise<MapHandle | null>((r) => (mapDone = r));
-
-  const listArrived = partnerSrv.getPartners();
 
   function checkUserPosition(position: Position) {
     if (!map || disposed) return;
@@ -105,11 +112,14 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
       })
       .then(
         (handle) => {
-          if (disposed) return mapDone(null);
+          if (disposed) {
+            handle.destroy();
+            return mapDone(null);
+          }
           map = handle;
           handle.addControl(
             'RIGHT_BOTTOM',
-            locateControl(() => void locate()),
+            locateControl(() => void locate(), msg.myLocation),
           );
           vm.mapState = 'ready';
           mapDone(handle);
@@ -122,16 +132,18 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
       );
   }
 
-  void listArrived.then(async (list) => {
-    if (!list || disposed) return;
+  async function arrived(list: Partner[]) {
     vm.partners = list;
     const type = deviceType(platform.device.userAgent());
-    const links = list.map((p) => directionLink(p, type));
-    vm.rows = list.map((p, i) => ({
+    const places = list.map(coordinates);
+    const links = list.map((p, i) => (places[i] ? directionLink(p, type) : ''));
+    const rows = list.map((p, i) => ({
       partner: p,
       html: p.infoWindow?.content ?? '',
       link: links[i] ?? '',
     }));
+    vm.rows = rows;
+    vm.unplaced = rows.filter((_, i) => !places[i]);
     // Without a map there is nothing to place a position on, so none is asked for.
     if (!(await mapReady) || disposed) return;
     const position = await partnerSrv.geolocate();
@@ -140,30 +152,48 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     list.forEach((p, i) => {
       p.icon = PARTNER_ICON;
       const content = p.infoWindow?.content ?? '';
-      p.infoWindow = { content: withDirections(content, links[i] ?? '') };
+      p.infoWindow = { content: withDirections(content, links[i] ?? '', msg.directions) };
     });
     const m = map;
     if (!m) return;
-    for (const p of list) {
-      const at = coordinates(p);
-      if (!at) continue;
+    list.forEach((p, i) => {
+      const at = places[i];
+      if (!at) return;
       m.addMarker({
         ...at,
         icon: p.icon,
         title: textOf(typeof p.title === 'string' ? p.title : ''),
         infoHtml: p.infoWindow?.content,
       });
-    }
-  });
+    });
+  }
+
+  function load(again: boolean) {
+    vm.loading = true;
+    vm.failed = false;
+    void partnerSrv.getPartners(again ? { busy: 'around' } : undefined).then((list) => {
+      if (disposed) return;
+      vm.loading = false;
+      if (!list) vm.failed = true;
+      else return arrived(list);
+    });
+  }
+  load(false);
 
   return {
     vm,
     attach,
     checkUserPosition,
     locate,
+    retry() {
+      if (!vm.loading && !disposed) load(true);
+    },
     dispose() {
       disposed = true;
       mapDone(null);
+      map?.destroy();
+      map = null;
+      userMarker = null;
     },
   };
 }

@@ -16,17 +16,20 @@ export function textOf(html: string): string {
 }
 
 /** The info window's (already sanitised) content followed by the way there. */
-export function withDirections(content: string, link: string): string {
-  return `${content}<a class="partner-go" href="${attr(link)}">Como chegar?</a>`;
+export function withDirections(content: string, link: string, label = 'Como chegar?'): string {
+  return `${content}<a class="partner-go" href="${attr(link)}">${attr(label)}</a>`;
 }
 
 /** The map's "my location" button. */
-export function locateControl(onClick: () => void): HTMLElement {
+export function locateControl(
+  onClick: () => void,
+  label = 'Mostrar minha localização',
+): HTMLElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.textContent = '\u25CE';
-  b.setAttribute('aria-label', 'Mostrar minha localização');
-  b.title = 'Minha localização';
+  b.setAttribute('aria-label', label);
+  b.title = label;
   Object.assign(b.style, {
     background: '#fff',
     color: '#1f2a30',

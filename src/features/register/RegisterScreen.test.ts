@@ -34,7 +34,8 @@ async function screen(
   const photoViewer = { show: vi.fn() };
   const vordaWebApiSrv = {
     preCadastro: vi.fn(
-      opts.send ?? (async (): Promise<PreCadastroResult> => ({ ok: true, funcionario: CLERK })),
+      opts.send ??
+        ((): Promise<PreCadastroResult> => Promise.resolve({ ok: true, funcionario: CLERK })),
     ),
   };
   const wrapper = mount(RegisterScreen, {

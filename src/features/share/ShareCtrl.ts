@@ -36,7 +36,6 @@ export const SLIDE_MS = 500;
 /** The carousel counts as open only this long after a thumbnail tap (that tap also reaches the page). */
 export const OPEN_FLAG_MS = 500;
 export const THUMB_FADE_MS = 300;
-export const SHARE_UNAVAILABLE = 'Compartilhamento indisponível neste dispositivo.';
 
 export interface ShareEls {
   /** The card carousel's element (outside the page block). */
@@ -77,8 +76,13 @@ export function ShareCtrl(deps: Deps, els: ShareEls) {
     list: CARDS,
     msg: root.lang.msg.lang === 'pt' ? CONTENT.msg.pt : CONTENT.msg.en,
     sized: false,
+    /** A card's picture did not load: the thumbnails would stay hidden for good. */
+    failed: false,
+    /** Bumped by a retry: the grid is drawn anew, so its pictures load again. */
+    attempt: 0,
   });
   let openTimer: ReturnType<typeof setTimeout> | null = null;
+  let displayTimer: ReturnType<typeof setTimeout> | null = null;
 
   function clearOpenTimer() {
     if (openTimer !== null) clearTimeout(openTimer);
@@ -111,7 +115,9 @@ export function ShareCtrl(deps: Deps, els: ShareEls) {
     els.carousel()?.to(index);
     void fx.slideDown(els.gallery(), SLIDE_MS);
     // A hidden carousel measured nothing; once it is displayed, lay it out at the card again.
-    setTimeout(() => {
+    if (displayTimer !== null) clearTimeout(displayTimer);
+    displayTimer = setTimeout(() => {
+      displayTimer = null;
       const c = els.carousel();
       c?.update();
       c?.to(index);
@@ -137,9 +143,27 @@ export function ShareCtrl(deps: Deps, els: ShareEls) {
     void deps.socialSharingPlugin
       .share(null, null, vm.photoPromo + card.img, null)
       .catch((e: unknown) => {
-        if (!isCancel(e)) deps.notify.toast(SHARE_UNAVAILABLE);
+        if (!isCancel(e)) deps.notify.toast(root.lang.msg.shareUnavailable);
       });
   }
 
-  return { vm, enter, resizeImg, showPhoto, close, share };
+  /** A card's picture failed to load (offline, say). */
+  function cardFailed() {
+    if (!vm.sized) vm.failed = true;
+  }
+
+  function retry() {
+    vm.failed = false;
+    vm.sized = false;
+    vm.attempt++;
+  }
+
+  /** The page is left: nothing of it runs on. */
+  function dispose() {
+    clearOpenTimer();
+    if (displayTimer !== null) clearTimeout(displayTimer);
+    displayTimer = null;
+  }
+
+  return { vm, enter, resizeImg, showPhoto, close, share, cardFailed, retry, dispose };
 }

@@ -2,10 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import ShareScreen from './ShareScreen.vue';
-import { SHARE_UNAVAILABLE } from './ShareCtrl';
 import { mountScreen } from '../../test-kit/mountScreen';
 import { installRootOperations } from '../../shell/rootOps';
 import { fakeCarousel } from '../../test-kit/fakeCarousel';
+import { PluginError } from '../../services/plugins/PluginUtils';
+
+const SHARE_UNAVAILABLE = 'Compartilhamento indisponível neste dispositivo.';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -111,6 +113,22 @@ describe('thumbnails', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(p.thumbs()[0]!.style.opacity).toBe('');
   });
+
+  it('a picture that does not load says so, and a retry draws the grid again to be sized', async () => {
+    const p = sharePage();
+    const first = p.thumbs().map((t) => t.querySelector('img')!);
+    first[1]!.dispatchEvent(new Event('error'));
+    await flushPromises();
+    expect(p.q('[role=alert]').textContent).toContain('Não foi possível carregar os eCards.');
+    p.q<HTMLButtonElement>('[role=alert] button').click();
+    await flushPromises();
+    expect(document.querySelector('[role=alert]')).toBeNull();
+    const again = p.thumbs().map((t) => t.querySelector('img')!);
+    expect(again[0]).not.toBe(first[0]);
+    Object.defineProperty(p.q('.cell'), 'clientWidth', { value: 120 });
+    again[3]!.dispatchEvent(new Event('load'));
+    expect(p.thumbs()[0]!.style.width).toBe('120px');
+  });
 });
 
 describe('card carousel', () => {
@@ -175,10 +193,10 @@ describe('card carousel', () => {
   });
 
   it.each([
-    ['no share sheet here', { message: 'pluginNotFound:SocialSharing' }, [[SHARE_UNAVAILABLE]]],
+    ['no share sheet here', new PluginError('SocialSharing'), [[SHARE_UNAVAILABLE]]],
     ['a refused share', new Error('Share failed'), [[SHARE_UNAVAILABLE]]],
-    ['the user cancelling', { message: 'Share canceled' }, []],
-    ['the user dismissing the browser sheet', { name: 'AbortError', message: 'x' }, []],
+    ['the user cancelling', new Error('Share canceled'), []],
+    ['the user dismissing the browser sheet', new DOMException('x', 'AbortError'), []],
   ])('with %s tells the user accordingly', async (_c, reason, toasts) => {
     const p = sharePage({ share: () => Promise.reject(reason) });
     await flushPromises();

@@ -1,14 +1,25 @@
+// @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 
 // A stand-in for the map service's libraries, recording what the adapter asks of them.
-const calls: { options?: unknown; styled?: unknown[]; typeId?: string; markers: unknown[] } = {
-  markers: [],
-};
+const calls: {
+  options?: unknown;
+  styled?: unknown[];
+  typeId?: string;
+  markers: unknown[];
+  offMap: unknown[];
+  cleared: unknown[];
+  closed: number;
+} = { markers: [], offMap: [], cleared: [], closed: 0 };
 const setOptions = vi.fn();
 vi.mock('@googlemaps/js-api-loader', () => {
+  const slot = () => {
+    const list: unknown[] = [];
+    return Object.assign(list, { clear: () => void list.splice(0) });
+  };
   class Map {
     mapTypes = { set: (id: string, t: unknown) => (calls.styled = [id, t]) };
-    controls = { 3: [] as unknown[], 9: [] as unknown[] };
+    controls = { 3: slot(), 9: slot() };
     constructor(_el: unknown, options: unknown) {
       calls.options = options;
     }
@@ -22,16 +33,23 @@ vi.mock('@googlemaps/js-api-loader', () => {
       public opts: unknown,
     ) {}
   }
-  class InfoWindow {}
+  class InfoWindow {
+    close() {
+      calls.closed++;
+    }
+  }
   class Marker {
     constructor(public o: unknown) {
       calls.markers.push(o);
     }
     addListener() {}
-    setMap() {}
+    setMap(m: unknown) {
+      if (m === null) calls.offMap.push(this.o);
+    }
   }
+  const event = { clearInstanceListeners: (x: unknown) => void calls.cleared.push(x) };
   const libs: Record<string, unknown> = {
-    core: { ControlPosition: { LEFT_BOTTOM: 3, RIGHT_BOTTOM: 9 }, event: {} },
+    core: { ControlPosition: { LEFT_BOTTOM: 3, RIGHT_BOTTOM: 9 }, event },
     maps: { Map, StyledMapType, InfoWindow },
     marker: { Marker },
   };
@@ -86,5 +104,24 @@ describe('browser maps', () => {
     expect(maps.staticMapUrl(1, 2, { width: 300, height: 200, zoom: 15 })).toMatch(
       /staticmap\?center=1%2C2&zoom=15&size=300x200&key=k-123$/,
     );
+  });
+
+  it('letting go of a map takes its markers, controls and drawing off it', async () => {
+    const maps = webMaps('k-123');
+    const el = document.createElement('div');
+    el.append(document.createElement('canvas'));
+    const handle = await maps.create(el, { center: { lat: 0, lng: 0 }, zoom: 16 });
+    calls.offMap.length = 0;
+    handle.addMarker({ lat: 1, lng: 1, title: 'a' });
+    const b = handle.addMarker({ lat: 2, lng: 2, title: 'b' });
+    b.remove();
+    handle.addControl('RIGHT_BOTTOM', document.createElement('button'));
+    handle.destroy();
+    expect(calls.offMap).toEqual([
+      expect.objectContaining({ title: 'b' }),
+      expect.objectContaining({ title: 'a' }),
+    ]);
+    expect(calls.closed).toBe(1);
+    expect(el.childElementCount).toBe(0);
   });
 });

@@ -63,6 +63,13 @@ export function webMaps(apiKey: string): Maps {
 
     // One info window for the page: opening another marker's closes the one open.
     const info = new maps.InfoWindow();
+    const markers = new Set<google.maps.Marker>();
+    const controls: google.maps.MVCArray<HTMLElement>[] = [];
+    const drop = (m: google.maps.Marker) => {
+      core.event.clearInstanceListeners(m);
+      m.setMap(null);
+      markers.delete(m);
+    };
     return {
       setCenter: (lat, lng) => map.setCenter({ lat, lng }),
       setZoom: (zoom) => map.setZoom(zoom),
@@ -80,15 +87,25 @@ export function webMaps(apiKey: string): Maps {
             info.open({ map, anchor: m });
           });
         }
-        return {
-          remove: () => {
-            core.event.clearInstanceListeners(m);
-            m.setMap(null);
-          },
-        };
+        markers.add(m);
+        return { remove: () => drop(m) };
       },
       addControl(where, el) {
-        map.controls[position(where)]?.push(el);
+        const slot = map.controls[position(where)];
+        if (!slot) return;
+        slot.push(el);
+        controls.push(slot);
+      },
+      // The map service has no way to dispose of a map: take everything off it and let the
+      // page forget it, so no map of an earlier visit stays alive behind its listeners.
+      destroy() {
+        for (const m of [...markers]) drop(m);
+        info.close();
+        core.event.clearInstanceListeners(info);
+        for (const slot of controls) slot.clear();
+        controls.length = 0;
+        core.event.clearInstanceListeners(map);
+        element.replaceChildren();
       },
     };
   }

@@ -318,7 +318,7 @@ describe('pre-registration', () => {
     expect(req!.headers).toEqual({
       'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8',
     });
-    expect(String(req!.body)).toContain('Nome=Jos%C3%A9%20%C3%82ngelo%20da%20Concei%C3%A7%C3%A3o&');
+    expect(req!.body).toContain('Nome=Jos%C3%A9%20%C3%82ngelo%20da%20Concei%C3%A7%C3%A3o&');
     expect(formFields(req!.body)).toEqual([
       ['CPF', '01234567890'],
       ['CRM', '12345'],

@@ -72,9 +72,10 @@ export function createCameraPlugin(deps: PluginDeps): CameraPlugin {
   const native = platform.device.isNative();
 
   // Without a device bridge, a picture is asked for as an address.
+  // Nothing typed fails with no reason, as a cancelled picture does.
   async function askForAddress(): Promise<string> {
     const { input1 } = await platform.dialogs.prompt(IMAGE_PROMPT);
-    if (!input1) throw undefined;
+    if (!input1) return Promise.reject();
     return input1;
   }
 

@@ -17,21 +17,22 @@ describe('DevicePlugin', () => {
   });
 
   it("gives the device's record on a device", async () => {
-    const record = async () => ({
-      available: true,
-      platform: 'android',
-      uuid: 'a1b2',
-      version: '14',
-      manufacturer: 'Acme',
-      model: 'P8',
-      bridgeVersion: '120',
-    });
+    const record = () =>
+      Promise.resolve({
+        available: true,
+        platform: 'android',
+        uuid: 'a1b2',
+        version: '14',
+        manufacturer: 'Acme',
+        model: 'P8',
+        bridgeVersion: '120',
+      });
     const plugin = createDevicePlugin(pluginFixture({ device: device(true, { record }) }).deps);
     await expect(plugin.getDeviceUuid()).resolves.toBe('a1b2');
   });
 
   it('fails with the not-found record on a device that gives no record', async () => {
     const plugin = createDevicePlugin(pluginFixture({ device: device(true) }).deps);
-    await expect(plugin.getDevice()).rejects.toEqual({ message: 'pluginNotFound:Device' });
+    await expect(plugin.getDevice()).rejects.toThrow('pluginNotFound:Device');
   });
 });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Dialogs } from '../../platform/types';
 import { createDialogPlugin } from './DialogPlugin';
 import { pluginFixture } from './fakes';
+import { PluginError } from './PluginUtils';
 
 /** The web view's own dialogs, answering as the test says. */
 function browserDialogs(answer: { confirm?: number; input?: string; beep?: boolean } = {}) {
@@ -33,9 +34,7 @@ describe('DialogPlugin fallbacks', () => {
     const { plugin, log, fallback } = withoutNativeDialogs({ confirm: index });
     await expect(plugin.confirm('Sair?')).resolves.toBe(expected);
     expect(fallback.confirm).toHaveBeenCalledWith('Sair?', undefined);
-    expect(log.error).toHaveBeenCalledWith('pluginError:Dialogs', {
-      message: 'pluginNotFound:Dialogs',
-    });
+    expect(log.error).toHaveBeenCalledWith('pluginError:Dialogs', new PluginError('Dialogs'));
   });
 
   it.each([
@@ -67,7 +66,7 @@ describe('DialogPlugin fallbacks', () => {
 
   it('fails the beep with the not-found record when there is no audio output', async () => {
     const { plugin } = withoutNativeDialogs({ beep: false });
-    await expect(plugin.beep()).rejects.toEqual({ message: 'pluginNotFound:Dialogs' });
+    await expect(plugin.beep()).rejects.toThrow('pluginNotFound:Dialogs');
   });
 });
 

@@ -134,9 +134,7 @@ describe('getCurrentPosition', () => {
   it('fails with the not-found record when the web view offers no location', async () => {
     const { plugin, geo } = setup();
     geo.available = () => false;
-    await expect(plugin.getCurrentPosition()).rejects.toEqual({
-      message: 'pluginNotFound:Geolocation',
-    });
+    await expect(plugin.getCurrentPosition()).rejects.toThrow('pluginNotFound:Geolocation');
   });
 });
 

@@ -22,9 +22,9 @@ describe('PluginUtils.onReady', () => {
 
   it('fails with the not-found record and its console line when the test finds nothing', async () => {
     const { deps, log } = pluginFixture();
-    await expect(deps.pluginUtils.onReady('Push', () => false)).rejects.toEqual({
-      message: 'pluginNotFound:Push',
-    });
+    await expect(deps.pluginUtils.onReady('Push', () => false)).rejects.toThrow(
+      'pluginNotFound:Push',
+    );
     expect(log.error).toHaveBeenCalledWith('pluginNotFound:Push');
   });
 

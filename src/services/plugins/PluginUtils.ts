@@ -1,12 +1,15 @@
 import type { Platform } from '../../platform/types';
 
-/** How a wrapper operation fails when its capability is missing. */
-export interface PluginFailure {
-  message: string;
+/** How a wrapper operation fails when its capability is missing: `message` is "pluginNotFound:<name>". */
+export class PluginError extends Error {
+  constructor(readonly plugin: string) {
+    super(`pluginNotFound:${plugin}`);
+    this.name = 'PluginError';
+  }
 }
 
-export function notFound(name: string): PluginFailure {
-  return { message: `pluginNotFound:${name}` };
+export function notFound(name: string): PluginError {
+  return new PluginError(name);
 }
 
 export type PluginLog = Pick<Console, 'error' | 'warn'>;

@@ -17,9 +17,10 @@ function setup(
   } = {},
 ) {
   const alert = vi.fn(() => Promise.resolve());
-  const http = opts.http ?? {
-    request: vi.fn(() => Promise.resolve({ status: 200, text: '', data: undefined })),
-  };
+  const request = vi.fn<HttpClient['request']>(() =>
+    Promise.resolve({ status: 200, text: '', data: undefined }),
+  );
+  const http: HttpClient = opts.http ?? { request };
   const f = pluginFixture({
     push: opts.push ?? webPush(),
     dialogs: { alert } as unknown as Dialogs,
@@ -31,7 +32,7 @@ function setup(
       sendUrl: opts.url ?? 'https://push.example.org/send',
     },
   };
-  return { ...f, alert, http, plugin: createPushPlugin({ ...f.deps, http, config }) };
+  return { ...f, alert, request, plugin: createPushPlugin({ ...f.deps, http, config }) };
 }
 
 beforeEach(() => {
@@ -90,11 +91,11 @@ describe('register', () => {
   it('fails with the push service error', async () => {
     const push: PushRegistration = {
       available: () => true,
-      register: () => Promise.reject({ message: 'permission denied' }),
+      register: () => Promise.reject(new Error('permission denied')),
     };
     const { plugin, log } = setup({ push });
-    await expect(plugin.register('1')).rejects.toEqual({ message: 'permission denied' });
-    expect(log.error).toHaveBeenCalledWith('pluginError:Push', { message: 'permission denied' });
+    await expect(plugin.register('1')).rejects.toThrow('permission denied');
+    expect(log.error).toHaveBeenCalledWith('pluginError:Push', new Error('permission denied'));
   });
 
   it('completes with false, trying nothing more, when the build has no push set-up', async () => {
@@ -126,32 +127,30 @@ describe('register', () => {
 
   it('fails with the not-found record without a push service', async () => {
     const { plugin } = setup({ push: { available: () => false, register: vi.fn() } });
-    await expect(plugin.onNotification(vi.fn())).rejects.toEqual({
-      message: 'pluginNotFound:Push',
-    });
+    await expect(plugin.onNotification(vi.fn())).rejects.toThrow('pluginNotFound:Push');
   });
 });
 
 describe('sendPush', () => {
   it('sends nothing and completes with false in a build without a push relay', async () => {
-    const { plugin, http, log, alert } = setup({ url: '' });
+    const { plugin, request, log, alert } = setup({ url: '' });
     await expect(plugin.sendPush(['r1'], { title: 'Oi' })).resolves.toBe(false);
-    expect(http.request).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
     expect(alert).not.toHaveBeenCalled();
     expect(log.warn).toHaveBeenCalledWith(expect.stringContaining('no push relay'));
   });
 
   it('says so and completes with false on a platform other than Android', async () => {
-    const { plugin, http, alert } = setup({ ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)' });
+    const { plugin, request, alert } = setup({ ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)' });
     await expect(plugin.sendPush(['r1'], {})).resolves.toBe(false);
     expect(alert).toHaveBeenCalledWith("Your platform don't have push support :(");
-    expect(http.request).not.toHaveBeenCalled();
+    expect(request).not.toHaveBeenCalled();
   });
 
   it('posts the recipients and payload to the relay, with no key of its own', async () => {
-    const { plugin, http } = setup();
+    const { plugin, request } = setup();
     await expect(plugin.sendPush(['r1', 'r2'], { title: 'Oi' })).resolves.toBe(true);
-    expect(http.request).toHaveBeenCalledWith({
+    expect(request).toHaveBeenCalledWith({
       method: 'POST',
       url: 'https://push.example.org/send',
       headers: { 'Content-Type': 'application/json' },

@@ -40,6 +40,13 @@ function notConfigured(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'unconfigured';
 }
 
+/** The push service's failure as an error, keeping its message when it is a plain record. */
+function asError(e: unknown): Error {
+  if (e instanceof Error) return e;
+  const message = typeof e === 'object' && e !== null ? (e as { message?: unknown }).message : e;
+  return new Error(typeof message === 'string' ? message : 'push registration failed');
+}
+
 export function createPushPlugin(
   deps: PluginDeps & { http: HttpClient; config: Pick<Readonly<Config>, 'gcm'> },
 ): PushPlugin {
@@ -96,7 +103,7 @@ export function createPushPlugin(
             return;
           }
           log.error(`pluginError:${NAME}`, e);
-          reject(e);
+          reject(asError(e));
         });
       });
     },

@@ -61,7 +61,7 @@ describe('SocialSharingPlugin', () => {
 
   it('fails with the not-found record where there is no sheet', async () => {
     const { plugin, share } = setup({ available: () => false });
-    await expect(plugin.share('x')).rejects.toEqual({ message: 'pluginNotFound:SocialSharing' });
+    await expect(plugin.share('x')).rejects.toThrow('pluginNotFound:SocialSharing');
     expect(share).not.toHaveBeenCalled();
   });
 });
