@@ -10,6 +10,7 @@ import {
   PHONE,
   describe,
   expectAccessible,
+  frames,
   it,
   openApp,
   useBrowser,
@@ -143,9 +144,15 @@ describe('installable web app', () => {
     await page.waitForSelector('.card');
     // Back to the content pages, so that the worker has had content replies to keep.
     await page.goto(APP_URL + '#/classified');
-    await page.waitForFunction(async () => (await caches.keys()).includes('content-replies'));
-
-    const cached = await cachedUrls(page);
+    // waitForFunction does not wait for a promise (an async check is always truthy): read the
+    // caches again, frame by frame, until the worker has stored a content reply.
+    const keptContent = (c: Record<string, string[]>) =>
+      c['content-replies']?.some((u) => u.startsWith(`${DEMO_URL}/content/`)) ?? false;
+    let cached = await cachedUrls(page);
+    for (let i = 0; i < 300 && !keptContent(cached); i++) {
+      await frames(page);
+      cached = await cachedUrls(page);
+    }
     const all = Object.values(cached).flat();
     assert.ok(cached['content-replies']?.some((u) => u.startsWith(`${DEMO_URL}/content/`)));
     assert.deepEqual(
