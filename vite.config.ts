@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import {
   COMMON_DEFAULTS,
   DEMO_SETTINGS,
@@ -265,6 +266,17 @@ export default defineConfig(({ mode }) => {
       ...webApp(env, mode),
     ],
     base: './',
+    resolve: {
+      // The PDF library's HTML and SVG helpers are never called (see the stand-in).
+      alias: {
+        html2canvas: fileURLToPath(
+          new URL('./src/features/invoice/statement/pdfUnusedParts.ts', import.meta.url),
+        ),
+        canvg: fileURLToPath(
+          new URL('./src/features/invoice/statement/pdfUnusedParts.ts', import.meta.url),
+        ),
+      },
+    },
     define: {
       // Every component uses <script setup>; the options API and devtools hooks are dead weight.
       __VUE_OPTIONS_API__: 'false',

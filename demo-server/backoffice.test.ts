@@ -7,6 +7,7 @@ import {
   createTokenBoard,
   cpfWithCheck,
   invoicesFor,
+  TRICKY_PAYER,
   parseMesReferente,
 } from './backoffice';
 import { ARTICLES } from './site';
@@ -308,5 +309,20 @@ describe('demo months', () => {
     // The deductions are not on the same invoices every month.
     const deducted = (b: number) => notas(301, b).map((n) => Number(n.ValorConsignacao) > 0);
     expect(deducted(3)).not.toEqual(deducted(4));
+  });
+
+  it('give the first company a payer that needs quoting, and the current month every case', () => {
+    for (const b of [0, 1, 4]) expect(notas(301, b).map((n) => n.Cliente)).toContain(TRICKY_PAYER);
+    const current = notas(301, 0);
+    expect(current.some((n) => Number(n.ValorRepasse) > 0 && Number(n.ValorConsignacao) > 0)).toBe(
+      true,
+    );
+    expect(current.some((n) => n.ValorRepasse === 0)).toBe(true);
+    expect(current.some((n) => !('ValorRepasse' in n))).toBe(true);
+    // What is passed on is what is left after the fee and the deductions.
+    for (const n of current.filter((x) => Number(x.ValorRepasse) > 0)) {
+      const rest = Number(n.ValorNotaFiscal) - Number(n.TaxaRepasse) - Number(n.ValorConsignacao);
+      expect(Number(n.ValorRepasse)).toBeCloseTo(rest, 2);
+    }
   });
 });

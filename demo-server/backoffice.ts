@@ -306,7 +306,7 @@ export function invoicesFor(company: Company, year: number, month: number, now =
   const count = current && company.currentMonthCount ? company.currentMonthCount : company.perMonth;
   const rand = rng(company.EmpresaId * 7919 + year * 13 + month);
   const lastDay = current ? Math.max(1, Math.min(now.getDate(), 28)) : 28;
-  const out = [];
+  const out: Record<string, unknown>[] = [];
   for (let i = 0; i < count; i++) {
     const id = company.EmpresaId * 1000000 + ((year % 100) * 12 + month) * 320 + i;
     const day = 1 + Math.floor(rand() * lastDay);
@@ -364,7 +364,53 @@ export function invoicesFor(company: Company, year: number, month: number, now =
     else if (i % 2 === 0) nota.DataRepasse = null;
     out.push(nota);
   }
+  withStatementVariety(company, monthsBack, out);
   return out;
+}
+
+/** A payer name that a spreadsheet would read as a formula, with a separator and quotes. */
+export const TRICKY_PAYER = '=Clínica "Vida & Saúde"; Unidade Centro';
+
+/**
+ * Makes the first member's months show every case a month's statement has: a payer name that
+ * needs quoting and the formula guard, and, in the current month too, deductions on an invoice
+ * already passed on and an invoice in processing without any `ValorRepasse`.
+ */
+function withStatementVariety(
+  company: Company,
+  monthsBack: number,
+  notas: Record<string, unknown>[],
+): void {
+  if (company.EmpresaId !== 301 || notas.length < 3) return;
+  notas[1]!.Cliente = TRICKY_PAYER;
+  if (monthsBack !== 0) return;
+  const passed = notas.find((n) => Number(n.ValorRepasse) > 0 && !n.ValorConsignacao);
+  if (passed) {
+    const id = Number(passed.NotaFiscalId);
+    const emitted = new Date(Number(/\d+/.exec(String(passed.DataEmissao))?.[0]));
+    const due = new Date(emitted.getFullYear(), emitted.getMonth() + 1, 10, 12);
+    const list: Consignment[] = [
+      {
+        ValorConsignacao: 150.1,
+        DataVencimento: boDate(due),
+        DataPagamento: boDate(new Date(due.getTime() - 86400000)),
+        Fornecedor: SUPPLIERS[0]!,
+        IndCreditoDebito: true,
+      },
+      {
+        ValorConsignacao: 49.2,
+        DataVencimento: boDate(due),
+        DataPagamento: boDate(due),
+        Fornecedor: SUPPLIERS[2]!,
+        IndCreditoDebito: false,
+      },
+    ];
+    consignments.set(id, list);
+    passed.ValorConsignacao = 199.3;
+    passed.ValorRepasse = cents(Number(passed.ValorRepasse) - 199.3);
+  }
+  const waiting = notas.find((n) => n.ValorRepasse === 0);
+  if (waiting) delete waiting.ValorRepasse;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -175,6 +175,28 @@ export interface Dialogs {
   beep(times: number): Promise<void>;
 }
 
+/** A file the app has made (a statement, a spreadsheet) to hand to the member. */
+export interface AppFile {
+  /** A plain name with its extension, e.g. "extrato-empresa-fev-2018.pdf". */
+  name: string;
+  /** Its media type, e.g. "application/pdf". */
+  type: string;
+  data: Blob;
+}
+
+/** How a file reached the member: a share sheet took it, it was saved, or the member cancelled. */
+export type FileOutcome = 'shared' | 'saved' | 'cancelled';
+
+export interface FileOutput {
+  /** A download in a browser; on a device, a file in the app's cache. */
+  saveFile(file: AppFile): Promise<FileOutcome>;
+  /**
+   * On a device the file is written to the app's cache and handed to the share sheet; in a
+   * browser it goes to the share sheet where the browser can share files, else it downloads.
+   */
+  shareFile(file: AppFile, options?: { title?: string }): Promise<FileOutcome>;
+}
+
 export interface PushRegistration {
   available(): boolean;
   register(senderId: string, onNotification: (n: Record<string, unknown>) => void): Promise<void>;
@@ -239,6 +261,7 @@ export interface Platform {
   dialogs: Dialogs;
   push: PushRegistration;
   maps: Maps;
+  files: FileOutput;
   /** Resolves once device capabilities may be used (Capacitor ready; at once in a browser). */
   ready(): Promise<void>;
 }

@@ -50,6 +50,8 @@ export function InvoiceController(s: InvoiceDeps) {
     currentMonth: null as string | null,
     notas: [] as NotaFiscal[],
     nota: null as NotaFiscal | null,
+    /** The company and month the cards belong to: the selection's, once its reply is in. */
+    notasOf: null as { company: Empresa; month: string } | null,
     panelOpen: false,
     openSection: null as Section | null,
     state: FIRST_STATE,
@@ -75,11 +77,13 @@ export function InvoiceController(s: InvoiceDeps) {
   function loadNotas(company: Empresa, month: string) {
     const ticket = ++latest;
     vm.notas = [];
+    vm.notasOf = null;
     vm.state = 'loading';
     void s.vordaWebApiSrv.getNotasByMes(company.EmpresaId, month).then((list) => {
       if (!alive || ticket !== latest) return;
       vm.notas = list ?? [];
       vm.state = !list ? 'failed' : list.length === 0 ? 'empty' : 'filled';
+      vm.notasOf = list ? { company, month } : null;
     });
   }
 

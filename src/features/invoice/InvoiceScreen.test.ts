@@ -159,6 +159,8 @@ describe('invoice cards', () => {
     replies[0]!.resolve([nota({ Cliente: 'Fevereiro' }), nota()]);
     await settle();
     expect(s.wrapper.findAll('.cliente').map((c) => c.text())).toEqual(['Janeiro']);
+    // The month's totals are those of the cards.
+    expect(s.wrapper.get('[data-total="gross"]').text()).toBe('R$9.836,44');
   });
 
   it('clears the old cards at once, says loading, empty or failed, and retries the same request', async () => {

@@ -13,6 +13,7 @@ import { nativeCalendar } from './calendar';
 import { nativeCamera } from './camera';
 import { nativeGallery } from './gallery';
 import { nativeUploader } from './uploader';
+import { nativeFiles } from './files';
 
 /**
  * The device build: each capability that has a plugin replaces its browser version here.
@@ -35,5 +36,6 @@ export function createNativePlatform(opts: { mapsApiKey: string }): Platform {
     camera: nativeCamera(),
     gallery: nativeGallery(),
     uploader: nativeUploader(),
+    files: nativeFiles(),
   };
 }

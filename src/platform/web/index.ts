@@ -2,6 +2,7 @@ import type {
   Calendar,
   Camera,
   Dialogs,
+  FileOutput,
   Gallery,
   PhotoViewer,
   Platform,
@@ -58,6 +59,11 @@ const dialogs = lazyCapability<Dialogs>(
   { available: () => typeof window !== 'undefined' },
 );
 
+const files = lazyCapability<FileOutput>(
+  () => import('./files').then((m) => m.webFiles()),
+  ['saveFile', 'shareFile'],
+);
+
 export function createWebPlatform(opts: { mapsApiKey: string }): Platform {
   return {
     store: webStore(),
@@ -75,6 +81,7 @@ export function createWebPlatform(opts: { mapsApiKey: string }): Platform {
     dialogs,
     push: webPush(),
     maps: webMaps(opts.mapsApiKey),
+    files,
     ready: () => Promise.resolve(),
   };
 }

@@ -279,6 +279,14 @@ describe('invoices and consignments', () => {
     expect(notas!.some((n) => 'Consignacoes' in n)).toBe(false);
   });
 
+  it('asks no consignments for a month read only for its sums', async () => {
+    const t = setup(consignmentServer([], [{ ...NOTA, ValorConsignacao: 120.5 }]));
+    const notas = await t.srv.getNotasByMes(1, 'JUL-2017', { consignments: false });
+    expect(notas).toHaveLength(1);
+    await new Promise((r) => setTimeout(r, 5));
+    expect(t.requests).toHaveLength(1);
+  });
+
   it.each([
     [
       'a list',
@@ -314,7 +322,9 @@ describe('invoices and consignments', () => {
     expect(t.requests[1]!.query).toEqual({ notaFiscalId: '10', notaFiscalDistribuicaoId: '100' });
     if (expected === undefined) {
       expect(nota.Consignacoes).toBeUndefined();
+      expect(nota.consignacoesIndisponiveis).toBe(true);
     } else {
+      expect(nota.consignacoesIndisponiveis).toBeUndefined();
       expect(nota.Consignacoes).toMatchObject(expected);
       // The screen's view sees the late arrival.
       expect(seen).toEqual([undefined, nota.Consignacoes]);

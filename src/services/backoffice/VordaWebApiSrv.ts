@@ -31,7 +31,12 @@ export interface VordaWebApiSrv {
   /** Starts the session; false (after the message for the kind of failure) when it could not. */
   login(cpf: string, pass: string, rememberCpf?: boolean): Promise<boolean>;
   getEmpresas(): Promise<Empresa[] | undefined>;
-  getNotasByMes(empresaId: number, referenceDate: string): Promise<NotaFiscal[] | undefined>;
+  /** `consignments: false` leaves out the consignment calls (a month read only for its sums). */
+  getNotasByMes(
+    empresaId: number,
+    referenceDate: string,
+    opts?: { consignments?: boolean },
+  ): Promise<NotaFiscal[] | undefined>;
   getProfissional(): Promise<Profissional | undefined>;
   preCadastro(
     nome: string,
@@ -111,7 +116,7 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
    * reactive here, so a consignment list that arrives later shows on the very card and panel
    * that hold the record.
    */
-  function prepareNotas(raw: unknown): NotaFiscal[] | undefined {
+  function prepareNotas(raw: unknown, withConsignments = true): NotaFiscal[] | undefined {
     const list = notasFiscais(raw);
     if (!list) return undefined;
     const later: (() => void)[] = [];
@@ -121,10 +126,12 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
       nota.dataDepositoDisplay = hasValue(n.DataRepasse)
         ? displayDate(n.DataRepasse)
         : IN_PROCESSING;
-      if (isPassedOn(n.ValorConsignacao)) {
+      if (withConsignments && isPassedOn(n.ValorConsignacao)) {
         later.push(() => {
           void getConsignacao(n).then((c) => {
             if (c) nota.Consignacoes = c;
+            // Nothing more will come: the month's totals stop waiting for this invoice.
+            else nota.consignacoesIndisponiveis = true;
           });
         });
       }
@@ -155,13 +162,14 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
       return empresas(await bearer('Global/ObterEmpresasProfissional', {}, 'Empresas'));
     },
 
-    async getNotasByMes(empresaId, referenceDate) {
+    async getNotasByMes(empresaId, referenceDate, opts) {
       return prepareNotas(
         await bearer(
           'NotaFiscal/getNotasMesReferente',
           { empresaId, mesReferente: `01-${referenceDate}` },
           'Notas',
         ),
+        opts?.consignments !== false,
       );
     },
 

@@ -51,6 +51,8 @@ export interface NotaFiscal {
   dataDepositoDisplay: string;
   /** Attached when the consignment reply arrives; absent when there is none or it failed. */
   Consignacoes?: Consignacao[];
+  /** Set when the consignment call failed, so nothing waits for a list that will not come. */
+  consignacoesIndisponiveis?: boolean;
   [field: string]: unknown;
 }
 

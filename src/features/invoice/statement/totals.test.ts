@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { monthTotals, sumCents, toCents, type StatementInvoice } from './totals';
+import { real } from '../../../app/filters';
+import { centsToReais } from './totals';
+
+const nota = (over: Partial<StatementInvoice> = {}): StatementInvoice => ({
+  ValorNotaFiscal: 100,
+  ValorRepasse: 90,
+  ValorConsignacao: 0,
+  ...over,
+});
+
+describe('centavo sums', () => {
+  it.each([
+    [[0.1, 0.2], 30, 'R$0,30'],
+    [[1234.56, 0.44], 123500, 'R$1.235,00'],
+    [[9836.44, 1770.56, 60], 1166700, 'R$11.667,00'],
+    [['12.5', 0.05], 1255, 'R$12,55'],
+    [[undefined, null, 'abc', '', NaN, 1], 100, 'R$1,00'],
+    [[], 0, 'R$0,00'],
+  ])('%j sums to %i centavos, shown %s', (values, cents, shown) => {
+    expect(sumCents(values)).toBe(cents);
+    expect(real(centsToReais(cents))).toBe(shown);
+  });
+
+  it('rounds each amount to the nearest centavo', () => {
+    expect(toCents(1.005)).toBe(101);
+    expect(toCents(0.07)).toBe(7);
+  });
+});
+
+describe('month totals', () => {
+  it.each<[string, StatementInvoice[], Partial<ReturnType<typeof monthTotals>>]>([
+    [
+      'all passed on',
+      [nota(), nota({ ValorNotaFiscal: 0.1, ValorRepasse: 0.2 })],
+      { grossCents: 10010, passedOnCents: 9020, inProcessingCount: 0, inProcessingGrossCents: 0 },
+    ],
+    [
+      'none passed on',
+      [nota({ ValorRepasse: 0 }), nota({ ValorRepasse: 0, ValorNotaFiscal: 50 })],
+      { grossCents: 15000, passedOnCents: 0, inProcessingCount: 2, inProcessingGrossCents: 15000 },
+    ],
+    [
+      'mixed, with zero and absent ValorRepasse in processing',
+      [
+        nota(),
+        nota({ ValorRepasse: 0 }),
+        nota({ ValorRepasse: undefined }),
+        nota({ ValorRepasse: null }),
+      ],
+      {
+        grossCents: 40000,
+        passedOnCents: 9000,
+        inProcessingCount: 3,
+        inProcessingGrossCents: 30000,
+      },
+    ],
+    ['no invoices', [], { count: 0, grossCents: 0, passedOnCents: 0, consignmentCents: 0 }],
+  ])('%s', (_, notas, expected) => {
+    expect(monthTotals(notas)).toMatchObject({ count: notas.length, ...expected });
+  });
+
+  it.each<[string, StatementInvoice[], number, boolean]>([
+    ['no deductions anywhere: final at once', [nota(), nota({ ValorConsignacao: null })], 0, false],
+    ['deductions whose lists have not come yet', [nota({ ValorConsignacao: 10.1 })], 1010, true],
+    [
+      'every list in, one of them empty',
+      [
+        nota({ ValorConsignacao: 10.1, Consignacoes: [] }),
+        nota({ ValorConsignacao: 0.2, Consignacoes: [{ ValorConsignacao: 0.2 }] }),
+      ],
+      1030,
+      false,
+    ],
+    [
+      'one list in, one late',
+      [nota({ ValorConsignacao: 10.1, Consignacoes: [] }), nota({ ValorConsignacao: 0.2 })],
+      1030,
+      true,
+    ],
+    [
+      'a reply that failed is not waited for',
+      [nota({ ValorConsignacao: 5, consignacoesIndisponiveis: true })],
+      500,
+      false,
+    ],
+  ])('consignments: %s', (_, notas, cents, pending) => {
+    expect(monthTotals(notas)).toMatchObject({
+      consignmentCents: cents,
+      consignmentsPending: pending,
+    });
+  });
+});
