@@ -38,7 +38,7 @@ async function signIn(page: Page) {
   await page.waitForSelector('#login-cpf');
   await page.fill('#login-cpf', ana.cpf);
   await page.fill('#login-pass', ana.password);
-  await page.click('button:has-text("ACESSAR")');
+  await page.click('button:has-text("ACESSAR"), button:has-text("SIGN IN")');
   await waitForHash(page, '#/invoice');
   await page.waitForSelector('.card');
 }
