@@ -183,32 +183,7 @@ export type MessageKey =
   | 'carouselLast'
   | 'carouselDot'
   | 'carouselSlide'
-  | 'panelClose'
-  // The month's statement on the invoices screen.
-  | 'statementTotals'
-  | 'statementGross'
-  | 'statementPassedOn'
-  | 'statementInProcessing'
-  | 'statementConsignments'
-  | 'statementCalculating'
-  | 'statementInvoiceOne'
-  | 'statementInvoiceMany'
-  | 'statementSummary'
-  | 'statementSummaryCaption'
-  | 'statementMonth'
-  | 'statementBarGross'
-  | 'statementLoading'
-  | 'statementUnavailable'
-  | 'statementRetry'
-  | 'statementTapHint'
-  | 'statementExport'
-  | 'statementExportPdf'
-  | 'statementExportCsv'
-  | 'statementExportWaiting'
-  | 'statementExportWorking'
-  | 'statementExportDone'
-  | 'statementExportFailed'
-  | 'statementAssociation';
+  | 'panelClose';
 
 export type Messages = Record<MessageKey, string>;
 
@@ -426,30 +401,6 @@ const pt: Messages = {
   carouselDot: 'Ir para o item {{index}}',
   carouselSlide: '{{index}} de {{slidesLength}}',
   panelClose: 'Fechar',
-  statementTotals: 'Totais do mês',
-  statementGross: 'Total bruto',
-  statementPassedOn: 'Repassado',
-  statementInProcessing: 'Em processamento',
-  statementConsignments: 'Consignações',
-  statementCalculating: 'calculando…',
-  statementInvoiceOne: 'nota',
-  statementInvoiceMany: 'notas',
-  statementSummary: 'Resumo',
-  statementSummaryCaption: 'Bruto e repassado por mês, últimos seis meses',
-  statementMonth: 'Mês',
-  statementBarGross: 'Bruto',
-  statementLoading: 'carregando…',
-  statementUnavailable: 'indisponível',
-  statementRetry: 'Tentar de novo',
-  statementTapHint: 'Toque num mês para ver os valores.',
-  statementExport: 'Exportar',
-  statementExportPdf: 'PDF',
-  statementExportCsv: 'CSV (planilha)',
-  statementExportWaiting: 'Aguardando as consignações…',
-  statementExportWorking: 'Gerando o extrato…',
-  statementExportDone: 'Extrato pronto: {name}',
-  statementExportFailed: 'Não foi possível gerar o extrato.',
-  statementAssociation: 'Associação Médica — Departamento de Convênios',
 };
 
 const en: Messages = {
@@ -640,30 +591,6 @@ const en: Messages = {
   carouselDot: 'Go to item {{index}}',
   carouselSlide: '{{index}} of {{slidesLength}}',
   panelClose: 'Close',
-  statementTotals: 'Month totals',
-  statementGross: 'Gross total',
-  statementPassedOn: 'Passed on',
-  statementInProcessing: 'In processing',
-  statementConsignments: 'Consignments',
-  statementCalculating: 'calculating…',
-  statementInvoiceOne: 'invoice',
-  statementInvoiceMany: 'invoices',
-  statementSummary: 'Summary',
-  statementSummaryCaption: 'Gross and passed on by month, last six months',
-  statementMonth: 'Month',
-  statementBarGross: 'Gross',
-  statementLoading: 'loading…',
-  statementUnavailable: 'unavailable',
-  statementRetry: 'Try again',
-  statementTapHint: 'Tap a month to see its values.',
-  statementExport: 'Export',
-  statementExportPdf: 'PDF',
-  statementExportCsv: 'CSV (spreadsheet)',
-  statementExportWaiting: 'Waiting for the consignments…',
-  statementExportWorking: 'Making the statement…',
-  statementExportDone: 'Statement ready: {name}',
-  statementExportFailed: 'The statement could not be made.',
-  statementAssociation: 'Associação Médica — Departamento de Convênios',
 };
 
 const RECORDS: Record<string, Messages> = { pt, en };

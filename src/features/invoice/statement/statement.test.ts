@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { shallowReactive } from 'vue';
-import { chooseLang } from '../../../config/lang';
+import { statementTexts } from './texts';
 import { deferred, type Deferred } from '../../../test-kit/deferred';
 import type { AppFile } from '../../../platform/types';
 import StatementTotals from './StatementTotals.vue';
@@ -10,7 +10,7 @@ import StatementSummary from './StatementSummary.vue';
 import StatementExport from './StatementExport.vue';
 import type { StatementInvoice } from './totals';
 
-const msg = chooseLang('pt-BR').msg;
+const msg = statementTexts('pt');
 const nota = (over: Partial<StatementInvoice> = {}) =>
   shallowReactive<StatementInvoice>({
     Numero: 20001,
