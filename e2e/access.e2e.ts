@@ -1,33 +1,17 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { describe, it, openApp, settled, useBrowser, waitForHash } from './harness';
+import {
+  describe,
+  it,
+  openApp,
+  settled,
+  useBrowser,
+  waitForHash,
+  expectAccessible as expectNoViolations,
+} from './harness';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
-
-const require = createRequire(import.meta.url);
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/** axe-core with every impact, minor ones included. */
-async function expectNoViolations(page: Page, label: string): Promise<void> {
-  await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const w = window as unknown as {
-      axe: {
-        run: (ctx: Document) => Promise<{
-          violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
-        }>;
-      };
-    };
-    const result = await w.axe.run(document);
-    return result.violations.map(
-      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-  });
-  assert.deepEqual(violations, [], `accessibility ${label}`);
-}
 
 /** What has the focus: its tag, id and text, for messages. */
 const focused = (page: Page) =>

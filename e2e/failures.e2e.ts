@@ -1,34 +1,17 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser, Dialog, Page } from 'playwright-core';
-import { describe, it, openApp, useBrowser, waitForHash } from './harness';
+import {
+  describe,
+  it,
+  openApp,
+  useBrowser,
+  waitForHash,
+  expectAccessible as expectNoViolations,
+} from './harness';
 import { MEMBERS } from '../demo-server/backoffice';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
-
-const require = createRequire(import.meta.url);
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/** axe-core over the whole page: no violation of any impact. */
-async function expectNoViolations(page: Page, label: string): Promise<void> {
-  await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const w = window as unknown as {
-      axe: {
-        run: (ctx: Document) => Promise<{
-          violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
-        }>;
-      };
-    };
-    const result = await w.axe.run(document);
-    return result.violations.map(
-      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-  });
-  assert.deepEqual(violations, [], `accessibility ${label}`);
-}
 
 /** The page once the busy indicator has faded out. */
 async function settled(page: Page): Promise<void> {

@@ -93,7 +93,7 @@ describe('page changes', () => {
     await page.context().close();
   });
 
-  it('has no serious accessibility faults on the home screen', async () => {
+  it('has no accessibility faults on the home screen', async () => {
     const { page, errors } = await openApp(browser, { hash: '#/home' });
     await page.locator('.home .tile').first().waitFor();
     await settled(page);

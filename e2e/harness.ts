@@ -122,7 +122,7 @@ export async function waitForHash(page: Page, hash: string, timeout = 5000): Pro
 const require = createRequire(import.meta.url);
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-/** Runs axe-core on the page and fails on serious or critical violations. */
+/** Runs axe-core on the page and fails on any violation, minor ones included. */
 export async function expectAccessible(page: Page, label = ''): Promise<void> {
   await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async () => {
@@ -134,9 +134,9 @@ export async function expectAccessible(page: Page, label = ''): Promise<void> {
       };
     };
     const result = await w.axe.run(document);
-    return result.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+    return result.violations.map(
+      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
   });
   assert.deepEqual(violations, [], `accessibility ${label}`);
 }

@@ -1,7 +1,5 @@
 import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import type { Browser, Page } from 'playwright-core';
 import {
   describe,
@@ -13,6 +11,7 @@ import {
   settled,
   useBrowser,
   waitForHash,
+  expectAccessible as expectNoViolations,
 } from './harness';
 import type { Fault, Party } from '../demo-server/faults';
 
@@ -21,28 +20,6 @@ useBrowser((b) => (browser = b));
 afterEach(async () => {
   await resetFaults();
 });
-
-const require = createRequire(import.meta.url);
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/** axe-core over the whole page: no violation of any impact. */
-async function expectNoViolations(page: Page, label: string): Promise<void> {
-  await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const w = window as unknown as {
-      axe: {
-        run: (ctx: Document) => Promise<{
-          violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
-        }>;
-      };
-    };
-    const result = await w.axe.run(document);
-    return result.violations.map(
-      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-  });
-  assert.deepEqual(violations, [], `accessibility ${label}`);
-}
 
 const LOCALES = ['pt-BR', 'en-US'] as const;
 type Locale = (typeof LOCALES)[number];

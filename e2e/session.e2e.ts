@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { after } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -14,6 +12,7 @@ import {
   settled,
   useBrowser,
   waitForHash,
+  expectAccessible as expectNoViolations,
 } from './harness';
 import { MEMBERS, PRE_REGISTRATION_REFUSED_MESSAGE } from '../demo-server/backoffice';
 
@@ -40,28 +39,6 @@ async function sessionSwitch(body: Record<string, unknown> | null): Promise<unkn
 after(async () => {
   await sessionSwitch(null);
 });
-
-const require = createRequire(import.meta.url);
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-/** axe-core on the page: no violation of any impact. */
-async function expectNoViolations(page: Page, label: string): Promise<void> {
-  await page.evaluate(AXE_SOURCE);
-  const violations = await page.evaluate(async () => {
-    const w = window as unknown as {
-      axe: {
-        run: (ctx: Document) => Promise<{
-          violations: { id: string; impact: string | null; nodes: { target: string[] }[] }[];
-        }>;
-      };
-    };
-    const result = await w.axe.run(document);
-    return result.violations.map(
-      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-  });
-  assert.deepEqual(violations, [], `accessibility: ${label}`);
-}
 
 async function signIn(page: Page, cpf = ana.cpf, pass = ana.password) {
   await page.waitForSelector('#login-cpf');
