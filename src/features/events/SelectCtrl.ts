@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { shallowReactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
 import { byStart, type EventRecord } from '../../services/events';
@@ -11,7 +11,8 @@ export type SelectDeps = Pick<
 
 /** The event list: every event by its start, each with its detail, frames, booking and share. */
 export function createSelectCtrl(d: SelectDeps) {
-  const vm = reactive({ events: [] as EventRecord[], loaded: false });
+  // Shallow: the records are only read, and a deep proxy over a thousand of them costs.
+  const vm = shallowReactive({ events: [] as EventRecord[], loaded: false });
   const actions = eventActionsOf(d);
 
   return {
@@ -21,9 +22,10 @@ export function createSelectCtrl(d: SelectDeps) {
       const events = await d.frameSrv.fetchEvents();
       // On failure the service has already gone home with its toast.
       if (!events) return;
-      vm.events = byStart(events);
+      const sorted = byStart(events);
+      vm.events = sorted;
       vm.loaded = true;
-      void d.storage.set(StorageKeys.events, vm.events);
+      void d.storage.set(StorageKeys.events, sorted);
     },
     /** The detail reads the event from the store; the write completes before that read. */
     open(e: EventRecord) {
