@@ -183,8 +183,12 @@ void describe('touch targets', () => {
         const box = (await link.boundingBox())!;
         assert.ok(box.width >= 44 && box.height >= 44, JSON.stringify(box));
       }
-      // At the end of the page the month header lies clear of the clerk box.
-      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      // At the end of the page the month header lies clear of the clerk box. The view is what
+      // scrolls; the document itself is no taller than the screen.
+      await page.evaluate(() => {
+        const view = document.getElementById('uiview')!;
+        view.scrollTo(0, view.scrollHeight);
+      });
       const [months, clerk] = await Promise.all(
         ['#hdr-months', '.clerk'].map((s) =>
           page.locator(s).evaluate((el) => {
