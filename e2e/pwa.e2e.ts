@@ -1,10 +1,19 @@
-import { after, before, describe, it } from 'node:test';
+import { after, before } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtempSync, renameSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { APP_URL, DEMO_URL, PHONE, expectAccessible, openApp, useBrowser } from './harness';
+import {
+  APP_URL,
+  DEMO_URL,
+  PHONE,
+  describe,
+  expectAccessible,
+  it,
+  openApp,
+  useBrowser,
+} from './harness';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { MEMBERS } from '../demo-server/backoffice';
 import { buildApp, demoSettings, demoToken } from '../scripts/build-for';
@@ -134,7 +143,15 @@ describe('installable web app', () => {
     await page.waitForSelector('.card');
     // Back to the content pages, so that the worker has had content replies to keep.
     await page.goto(APP_URL + '#/classified');
-    await page.waitForFunction(async () => (await caches.keys()).includes('content-replies'));
+    // The worker opens its cache before it has put the reply in: wait for the reply itself.
+    await page.waitForFunction(
+      async (content) =>
+        (await caches.keys()).includes('content-replies') &&
+        (await (await caches.open('content-replies')).keys()).some((r) =>
+          r.url.startsWith(content),
+        ),
+      `${DEMO_URL}/content/`,
+    );
 
     const cached = await cachedUrls(page);
     const all = Object.values(cached).flat();
