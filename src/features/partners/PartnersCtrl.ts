@@ -127,11 +127,17 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     vm.partners = list;
     const type = deviceType(platform.device.userAgent());
     const links = list.map((p) => directionLink(p, type));
-    vm.rows = list.map((p, i) => ({
-      partner: p,
-      html: p.infoWindow?.content ?? '',
-      link: links[i] ?? '',
-    }));
+    vm.rows = list.map((p, i) => {
+      // Read when the row is drawn: the markup is sanitised on first reading.
+      const info = p.infoWindow;
+      return {
+        partner: p,
+        get html() {
+          return info?.content ?? '';
+        },
+        link: links[i] ?? '',
+      };
+    });
     // Without a map there is nothing to place a position on, so none is asked for.
     if (!(await mapReady) || disposed) return;
     const position = await partnerSrv.geolocate();
