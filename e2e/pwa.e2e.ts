@@ -144,14 +144,16 @@ describe('installable web app', () => {
     // Back to the content pages, so that the worker has had content replies to keep.
     await page.goto(APP_URL + '#/classified');
     // The worker opens its cache before it has put the reply in: wait for the reply itself.
-    await page.waitForFunction(
-      async (content) =>
-        (await caches.keys()).includes('content-replies') &&
-        (await (await caches.open('content-replies')).keys()).some((r) =>
-          r.url.startsWith(content),
-        ),
-      `${DEMO_URL}/content/`,
-    );
+    // (Polled in the page: waitForFunction takes a promise for a truthy answer at once.)
+    await page.evaluate(async (content) => {
+      for (;;) {
+        if ((await caches.keys()).includes('content-replies')) {
+          const keys = await (await caches.open('content-replies')).keys();
+          if (keys.some((r) => r.url.startsWith(content))) return;
+        }
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    }, `${DEMO_URL}/content/`);
 
     const cached = await cachedUrls(page);
     const all = Object.values(cached).flat();
