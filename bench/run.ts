@@ -514,7 +514,12 @@ async function benchTrips(
       await homeShown();
       for (let i = 1; i <= trips; i++) {
         await page.evaluate((r) => (location.hash = r), screen.route);
-        await page.waitForSelector(screen.ready, { state: 'visible', timeout: VISIBLE_TIMEOUT_MS });
+        // A locator, not waitForSelector: the element handle that one returns would keep the
+        // screen's first card, and with it the whole left screen, alive for the rest of the run.
+        await page
+          .locator(screen.ready)
+          .first()
+          .waitFor({ state: 'visible', timeout: VISIBLE_TIMEOUT_MS });
         await page.evaluate(() => (location.hash = '#/home'));
         await homeShown();
         if (i === 1) {

@@ -100,8 +100,11 @@ describe('classifieds', () => {
   it('sorts by company, then by title in the direction that was current', async () => {
     const { page, errors } = await openApp(browser, { hash: '#/classified' });
     await page.locator('.card').first().waitFor({ state: 'visible' });
-    const companies = () => page.locator('.card .company').allInnerTexts();
-    const titles = () => page.locator('.card .card-title').allInnerTexts();
+    // Text content, not inner text: cards off the screen are not laid out, so have none.
+    const texts = async (sel: string) =>
+      (await page.locator(sel).allTextContents()).map((t) => t.trim());
+    const companies = () => texts('.card .company');
+    const titles = () => texts('.card .card-title');
     assert.deepEqual(await companies(), COMPANIES_AZ);
 
     await page.getByRole('button', { name: 'Empresa' }).click();
@@ -113,6 +116,8 @@ describe('classifieds', () => {
 
     // Today's vacancy reads its age in Portuguese; cards without a phone have no phone link.
     const today = page.locator('.card', { hasText: 'Médico Plantonista Clínico' });
+    // Read as the member would, on screen (cards off it are not laid out).
+    await today.scrollIntoViewIfNeeded();
     assert.match(
       await today.locator('.card-foot').innerText(),
       /Publicado há (poucos segundos|um minuto|\d+ minutos|uma hora|\d+ horas)$/,

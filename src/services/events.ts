@@ -104,8 +104,27 @@ export function programmeList(text: unknown): string {
 export function eventStart(date: unknown): Date | null {
   const text = isRecord(date) ? date.date : undefined;
   if (typeof text !== 'string') return null;
-  const d = dayjs(text.slice(0, 19), 'YYYY-MM-DD HH:mm:ss', true);
-  return d.isValid() ? d.toDate() : null;
+  // Read by hand: the date library's strict parse is slow enough to show on a long list.
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.slice(0, 19));
+  if (!m) return null;
+  const [y, mo, d, h, mi, sec] = m.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  const at = new Date(y, mo - 1, d, h, mi, sec);
+  // A day or time out of range (31 April, 24:00) rolls over: it does not read.
+  const same =
+    at.getFullYear() === y &&
+    at.getMonth() === mo - 1 &&
+    at.getDate() === d &&
+    at.getHours() === h &&
+    at.getMinutes() === mi &&
+    at.getSeconds() === sec;
+  return same ? at : null;
 }
 
 /** Writes the display fields into the record, in place. */

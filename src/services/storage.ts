@@ -82,11 +82,14 @@ export function createLocalStorageUtils(deps: StorageDeps): LocalStorageUtils {
       debug(`Don't save <${key}> because values are equals !`);
       return;
     }
-    cache.set(key, copy(value));
+    // One JSON text serves as both the cache's copy and what the device keeps (a list of a
+    // thousand events is a long text to build twice).
+    const text = value === undefined ? undefined : JSON.stringify(value);
+    cache.set(key, text === undefined ? undefined : JSON.parse(text));
     if (!store) return;
     try {
       // JSON.stringify(undefined) is undefined; store what reads back as the default.
-      store.setItem(full(key), JSON.stringify(value) ?? 'undefined');
+      store.setItem(full(key), text ?? 'undefined');
     } catch (e) {
       // The cache keeps the value for this run; the device store refused it.
       error(`storage: could not write <${key}>`, e instanceof Error ? e.name : 'error');

@@ -46,6 +46,12 @@ let purifier: DOMPurify | null = null;
 function getPurifier(): DOMPurify {
   if (purifier) return purifier;
   purifier = createDOMPurify(window);
+  purifier.setConfig({
+    ALLOWED_URI_REGEXP: ALLOWED_URI,
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
+    // Inline styles would let a description lay itself over the whole app.
+    FORBID_ATTR: ['style'],
+  });
   const origins = pictureOrigins();
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (node.tagName === 'A' || node.tagName === 'AREA') {
@@ -73,10 +79,6 @@ function getPurifier(): DOMPurify {
 /** Markup from a server or a table, made safe to show. Non-text input gives an empty text. */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return '';
-  return getPurifier().sanitize(html, {
-    ALLOWED_URI_REGEXP: ALLOWED_URI,
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select'],
-    // Inline styles would let a description lay itself over the whole app.
-    FORBID_ATTR: ['style'],
-  });
+  // The configuration was set once with the instance: a partner list calls this per row.
+  return getPurifier().sanitize(html);
 }

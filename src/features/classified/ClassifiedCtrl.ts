@@ -14,16 +14,18 @@ export function publishedAgo(createdAt: unknown, locale?: string): string {
   return dayAge(createdAt, Date.now(), locale);
 }
 
+/** One collator for every sort: building a comparison per compare is what made taps slow. */
+const collator = new Intl.Collator('pt-BR', { sensitivity: 'accent' });
+
 /** Text order without regard to case; equal values keep the server's order. */
 export function sortVagas(list: readonly Vaga[], key: SortKey, reverse: boolean): Vaga[] {
-  const text = (v: Vaga) => {
-    const value = v[key];
-    return value === undefined || value === null ? '' : String(value);
-  };
   const dir = reverse ? -1 : 1;
-  return [...list].sort(
-    (a, b) => dir * text(a).localeCompare(text(b), 'pt-BR', { sensitivity: 'accent' }),
-  );
+  const keyed = list.map((v) => {
+    const value = v[key];
+    return { v, k: value === undefined || value === null ? '' : String(value) };
+  });
+  keyed.sort((a, b) => dir * collator.compare(a.k, b.k));
+  return keyed.map((e) => e.v);
 }
 
 export type ClassifiedCtrlDeps = Pick<AppServices, 'classifiedSrv'> & { root: RootContext };
@@ -78,7 +80,15 @@ export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
         vm.failed = true;
         return;
       }
-      for (const v of list) v.fromNow = publishedAgo(v.created_at, locale);
+      // Many vacancies share a day: each day's age is worked out once, against one "now".
+      const ages = new Map<string, string>();
+      const now = Date.now();
+      for (const v of list) {
+        const at = typeof v.created_at === 'string' ? v.created_at.trim().slice(0, 10) : '';
+        let age = ages.get(at);
+        if (age === undefined) ages.set(at, (age = dayAge(at, now, locale)));
+        v.fromNow = age;
+      }
       vm.vagas = list;
     });
   }

@@ -1,4 +1,4 @@
-import { reactive } from 'vue';
+import { shallowReactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
 import { byStart, type EventRecord } from '../../services/events';
@@ -12,7 +12,8 @@ export type SelectDeps = Pick<
 
 /** The event list: every event by its start, each with its detail, frames, booking and share. */
 export function createSelectCtrl(d: SelectDeps) {
-  const vm = reactive({
+  // Shallow: the records are only read, and a deep proxy over a thousand of them costs.
+  const vm = shallowReactive({
     events: [] as EventRecord[],
     loaded: false,
     /** The last fetch failed: the screen says so and offers another try. */

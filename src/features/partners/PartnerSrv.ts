@@ -71,8 +71,13 @@ export function createPartnerSrv(deps: PartnerSrvDeps): PartnerSrv {
       }
       for (const p of partners) {
         // The server's markup is shown formatted, but only what the sanitiser lets through.
+        // Made when first read: a list of a thousand draws a screenful at a time.
+        let content: string | undefined;
+        const { title, description } = p;
         p.infoWindow = {
-          content: `<strong>${clean(p.title)}</strong><br/>${clean(p.description)}<br/>`,
+          get content() {
+            return (content ??= `<strong>${clean(title)}</strong><br/>${clean(description)}<br/>`);
+          },
         };
       }
       return partners;

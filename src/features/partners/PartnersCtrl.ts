@@ -137,11 +137,17 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     const type = deviceType(platform.device.userAgent());
     const places = list.map(coordinates);
     const links = list.map((p, i) => (places[i] ? directionLink(p, type) : ''));
-    const rows = list.map((p, i) => ({
-      partner: p,
-      html: p.infoWindow?.content ?? '',
-      link: links[i] ?? '',
-    }));
+    const rows = list.map((p, i) => {
+      // Read when the row is drawn: the markup is sanitised on first reading.
+      const info = p.infoWindow;
+      return {
+        partner: p,
+        get html() {
+          return info?.content ?? '';
+        },
+        link: links[i] ?? '',
+      };
+    });
     vm.rows = rows;
     vm.unplaced = rows.filter((_, i) => !places[i]);
     // Without a map there is nothing to place a position on, so none is asked for.
