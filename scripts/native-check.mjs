@@ -93,8 +93,9 @@ function filesUnder(dir) {
     e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)],
   );
 }
-// XML namespace names are identifiers, not addresses anything is fetched from.
-const NAMESPACE = /^http:\/\/www\.w3\.org\//;
+// XML namespace names are identifiers, not addresses anything is fetched from (the PDF library
+// names its own default namespace the same way).
+const NAMESPACE = /^http:\/\/(www\.w3\.org\/|jspdf\.default\.namespaceuri\/$)/;
 for (const file of filesUnder(at('dist')).filter((f) => /\.(js|html|css)$/.test(f))) {
   const text = readFileSync(file, 'utf8');
   const name = file.slice(root.length);
