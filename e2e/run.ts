@@ -41,6 +41,9 @@ interface Worker {
 interface FileResult {
   file: string;
   code: number;
+  /** Tests passed and failed, as the file's own report counts them. */
+  passed: number;
+  failed: number;
   ms: number;
 }
 
@@ -117,14 +120,20 @@ function runFile(
     );
     const out: Buffer[] = [];
     if (stream) process.stdout.write(`\n── ${file}\n`);
-    const keep = (d: Buffer) => (stream ? process.stdout.write(d) : out.push(d));
+    const keep = (d: Buffer) => {
+      out.push(d);
+      if (stream) process.stdout.write(d);
+    };
     child.stdout.on('data', keep);
     child.stderr.on('data', keep);
     child.on('close', (c) => {
       const ms = Date.now() - started;
-      const report = stream ? '' : `\n${Buffer.concat(out).toString()}`;
+      const text = Buffer.concat(out).toString();
+      const report = stream ? '' : `\n${text}`;
       process.stdout.write(`\n── ${file} (${(ms / 1000).toFixed(1)} s)${report}\n`);
-      resolve({ file, code: c ?? 1, ms });
+      const count = (word: string) =>
+        Number(new RegExp(`^ℹ ${word} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+      resolve({ file, code: c ?? 1, ms, passed: count('pass'), failed: count('fail') });
     });
   });
 }
@@ -191,6 +200,8 @@ async function main(): Promise<void> {
     `\n${results.length - failed.length}/${results.length} files passed in ${((Date.now() - started) / 1000).toFixed(1)} s`,
   );
   for (const r of failed) console.log(`  failed: ${r.file}`);
+  const sum = (k: 'passed' | 'failed') => results.reduce((n, r) => n + r[k], 0);
+  console.log(`e2e: ${sum('passed')} passed, ${sum('failed')} failed`);
   process.exit(failed.length === 0 && results.length === files.length ? 0 : 1);
 }
 
