@@ -355,6 +355,8 @@ interface ListSample {
   /** Longest long task from the end of the reply until all cards were painted (or gave up). */
   worstTask: number;
   most: number;
+  /** How many text elements of the first screenful had an Element Timing paint time. */
+  elementTimings: number;
 }
 
 interface ListState {
@@ -363,6 +365,7 @@ interface ListState {
   all: number | null;
   most: number;
   longTasks: [number, number][];
+  elementTimings: number;
 }
 
 /** How long after the last card the worst-task watch goes on. */
@@ -407,6 +410,7 @@ async function measureList(
       all: after(s.all),
       worstTask: Math.max(0, ...watched.map(([, d]) => d)),
       most: s.most,
+      elementTimings: s.elementTimings,
     };
   } finally {
     await context.close();
@@ -471,7 +475,32 @@ interface TripResult {
   /** Heap in use after a garbage collection, after the first and after the last trip. */
   afterFirst: number | null;
   afterLast: number | null;
+  /**
+   * The same after trip WARM_TRIPS: what a page grows by between the first trips is mostly
+   * the engine warming up (compiled and optimised code, inline caches, lazily built tables),
+   * which stops; what it still grows by afterwards, per trip, is what a leak would look like.
+   */
+  afterWarm: number | null;
+  /** The renderer's DOM nodes and JS event listeners after the first and the last trip (after GC). */
+  countersFirst: DomCounters | null;
+  countersLast: DomCounters | null;
   error?: string;
+}
+
+interface DomCounters {
+  nodes: number;
+  listeners: number;
+}
+
+/** Trips after which the heap counts as warmed up (see TripResult.afterWarm). */
+const WARM_TRIPS = 10;
+
+async function domCounters(cdp: CDPSession): Promise<DomCounters> {
+  const c = (await cdp.send('Memory.getDOMCounters')) as {
+    nodes: number;
+    jsEventListeners: number;
+  };
+  return { nodes: c.nodes, listeners: c.jsEventListeners };
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -497,7 +526,15 @@ async function benchTrips(
       labelsShownProbe(HOME_LABELS),
       ...(screen.signedIn && seed ? [seed] : []),
     ]);
-    const result: TripResult = { screen: screen.name, trips, afterFirst: null, afterLast: null };
+    const result: TripResult = {
+      screen: screen.name,
+      trips,
+      afterFirst: null,
+      afterLast: null,
+      afterWarm: null,
+      countersFirst: null,
+      countersLast: null,
+    };
     try {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -522,15 +559,20 @@ async function benchTrips(
           .waitFor({ state: 'visible', timeout: VISIBLE_TIMEOUT_MS });
         await page.evaluate(() => (location.hash = '#/home'));
         await homeShown();
-        if (i === 1) {
+        if (i === 1 || (i === WARM_TRIPS && i < trips)) {
           await page.waitForTimeout(1000);
-          result.afterFirst = await heapAfterGc(cdp);
+          const heap = await heapAfterGc(cdp);
+          if (i === 1) {
+            result.afterFirst = heap;
+            result.countersFirst = await domCounters(cdp);
+          } else result.afterWarm = heap;
         }
         process.stdout.write(`round trips: ${screen.name} ${i}/${trips}     \r`);
       }
       // Let whatever the last trip started (fades, timers) end, as after the first trip.
       await page.waitForTimeout(1000);
       result.afterLast = await heapAfterGc(cdp);
+      result.countersLast = await domCounters(cdp);
     } catch (e) {
       result.error = e instanceof Error ? e.message.split('\n')[0] : String(e);
     } finally {
@@ -705,22 +747,52 @@ async function main() {
     );
     console.log(table(listTable));
 
+    const diff = (a: number | null, b: number | null) => (a !== null && b !== null ? b - a : null);
+    const warmed = TRIPS > WARM_TRIPS;
     const tripTable: string[][] = [
-      ['home → screen → home', 'heap after trip 1', `after trip ${TRIPS}`, 'growth', 'per trip'],
+      [
+        'home → screen → home',
+        'heap after trip 1',
+        ...(warmed ? [`trip ${WARM_TRIPS}`] : []),
+        `trip ${TRIPS}`,
+        `growth 1→${TRIPS}`,
+        ...(warmed
+          ? [`warm-up 1→${WARM_TRIPS}`, `growth ${WARM_TRIPS}→${TRIPS}`, 'per later trip']
+          : []),
+        'DOM nodes',
+        'listeners',
+      ],
       ...trips.map((t) => {
-        const grown =
-          t.afterFirst !== null && t.afterLast !== null ? t.afterLast - t.afterFirst : null;
+        const grown = diff(t.afterFirst, t.afterLast);
+        const later = diff(t.afterWarm, t.afterLast);
+        const counter = (k: keyof DomCounters) =>
+          t.countersFirst && t.countersLast ? `${t.countersFirst[k]} → ${t.countersLast[k]}` : '—';
         return [
           t.screen,
           mb(t.afterFirst),
+          ...(warmed ? [mb(t.afterWarm)] : []),
           t.error ? `failed: ${t.error}` : mb(t.afterLast),
           grown === null ? '—' : mb(grown),
-          grown === null || TRIPS < 2 ? '—' : kb(grown / (TRIPS - 1)),
+          ...(warmed
+            ? [
+                mb(diff(t.afterFirst, t.afterWarm)),
+                later === null ? '—' : mb(later),
+                later === null ? '—' : kb(later / (TRIPS - WARM_TRIPS)),
+              ]
+            : []),
+          counter('nodes'),
+          counter('listeners'),
         ];
       }),
     ];
     console.log(`\nRound trips (JS heap in use after GC, no throttling)\n`);
     console.log(table(tripTable));
+    if (warmed) {
+      console.log(
+        `\n"warm-up" is what the heap gains over the first ${WARM_TRIPS} trips, mostly the engine's compiled code and caches;` +
+          `\n"growth ${WARM_TRIPS}→${TRIPS}" is what later trips still keep. DOM nodes and listeners: after trip 1 → after trip ${TRIPS}.`,
+      );
+    }
 
     const ratioOf = (a: Spread | null, b: Spread | null) =>
       a && b && b.median > 0 ? a.median / b.median : null;
@@ -742,6 +814,13 @@ async function main() {
           t.afterFirst !== null &&
           t.afterLast !== null &&
           t.afterLast - t.afterFirst <= 0.3 * 1024 * 1024,
+      ),
+      // Not the aim above: only what trips still keep once the engine has warmed up.
+      tripsHeapAfterWarmUpWithin0_3MB: trips.every(
+        (t) =>
+          t.afterWarm !== null &&
+          t.afterLast !== null &&
+          t.afterLast - t.afterWarm <= 0.3 * 1024 * 1024,
       ),
     };
     console.log(`\naims: ${JSON.stringify(aims)}`);
