@@ -17,8 +17,10 @@
  *   1000), made long by the demo list-size switch, the time from the end of the list's reply
  *   until the first screenful is painted and until all cards are, and the longest single task
  *   in between;
- * - round trips: the JS heap after a garbage collection after the first and after the last of
- *   `BENCH_TRIPS` round trips home → screen → home, for a few screens.
+ * - round trips: the JS heap after a garbage collection after the first, the tenth and the last
+ *   of `BENCH_TRIPS` round trips home → screen → home, for a few screens; how much of the
+ *   growth is compiled code (heap snapshots after the first and the last trip), and the live
+ *   DOM nodes and event listeners then.
  *
  * Prints the tables and writes bench/results/latest.json. Figures are best read as ratios to
  * the static page: the machines that run this are noisy.
@@ -355,8 +357,6 @@ interface ListSample {
   /** Longest long task from the end of the reply until all cards were painted (or gave up). */
   worstTask: number;
   most: number;
-  /** How many text elements of the first screenful had an Element Timing paint time. */
-  elementTimings: number;
 }
 
 interface ListState {
@@ -365,7 +365,6 @@ interface ListState {
   all: number | null;
   most: number;
   longTasks: [number, number][];
-  elementTimings: number;
 }
 
 /** How long after the last card the worst-task watch goes on. */
@@ -410,7 +409,6 @@ async function measureList(
       all: after(s.all),
       worstTask: Math.max(0, ...watched.map(([, d]) => d)),
       most: s.most,
-      elementTimings: s.elementTimings,
     };
   } finally {
     await context.close();
@@ -481,6 +479,12 @@ interface TripResult {
    * which stops; what it still grows by afterwards, per trip, is what a leak would look like.
    */
   afterWarm: number | null;
+  /**
+   * Of the heap after trips 1 and `trips`, what compiled code takes (from a heap snapshot): the
+   * growth left once that is taken off is made of the page's own objects.
+   */
+  codeFirst: number | null;
+  codeLast: number | null;
   /** The renderer's DOM nodes and JS event listeners after the first and the last trip (after GC). */
   countersFirst: DomCounters | null;
   countersLast: DomCounters | null;
@@ -494,6 +498,32 @@ interface DomCounters {
 
 /** Trips after which the heap counts as warmed up (see TripResult.afterWarm). */
 const WARM_TRIPS = 10;
+
+/** Bytes of compiled code in the heap, from a heap snapshot (node type "code"). */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const onChunk = (e: { chunk: string }) => (text += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snap.snapshot.meta;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    if (snap.nodes[i + typeAt] === code) bytes += snap.nodes[i + sizeAt] ?? 0;
+  }
+  return bytes;
+}
 
 async function domCounters(cdp: CDPSession): Promise<DomCounters> {
   const c = (await cdp.send('Memory.getDOMCounters')) as {
@@ -532,6 +562,8 @@ async function benchTrips(
       afterFirst: null,
       afterLast: null,
       afterWarm: null,
+      codeFirst: null,
+      codeLast: null,
       countersFirst: null,
       countersLast: null,
     };
@@ -565,6 +597,7 @@ async function benchTrips(
           if (i === 1) {
             result.afterFirst = heap;
             result.countersFirst = await domCounters(cdp);
+            result.codeFirst = await codeBytes(cdp);
           } else result.afterWarm = heap;
         }
         process.stdout.write(`round trips: ${screen.name} ${i}/${trips}     \r`);
@@ -573,6 +606,7 @@ async function benchTrips(
       await page.waitForTimeout(1000);
       result.afterLast = await heapAfterGc(cdp);
       result.countersLast = await domCounters(cdp);
+      result.codeLast = await codeBytes(cdp);
     } catch (e) {
       result.error = e instanceof Error ? e.message.split('\n')[0] : String(e);
     } finally {
@@ -759,12 +793,15 @@ async function main() {
         ...(warmed
           ? [`warm-up 1→${WARM_TRIPS}`, `growth ${WARM_TRIPS}→${TRIPS}`, 'per later trip']
           : []),
+        `code 1→${TRIPS}`,
+        `not code 1→${TRIPS}`,
         'DOM nodes',
         'listeners',
       ],
       ...trips.map((t) => {
         const grown = diff(t.afterFirst, t.afterLast);
         const later = diff(t.afterWarm, t.afterLast);
+        const code = diff(t.codeFirst, t.codeLast);
         const counter = (k: keyof DomCounters) =>
           t.countersFirst && t.countersLast ? `${t.countersFirst[k]} → ${t.countersLast[k]}` : '—';
         return [
@@ -780,6 +817,8 @@ async function main() {
                 later === null ? '—' : kb(later / (TRIPS - WARM_TRIPS)),
               ]
             : []),
+          mb(code),
+          grown === null || code === null ? '—' : mb(grown - code),
           counter('nodes'),
           counter('listeners'),
         ];
@@ -789,8 +828,10 @@ async function main() {
     console.log(table(tripTable));
     if (warmed) {
       console.log(
-        `\n"warm-up" is what the heap gains over the first ${WARM_TRIPS} trips, mostly the engine's compiled code and caches;` +
-          `\n"growth ${WARM_TRIPS}→${TRIPS}" is what later trips still keep. DOM nodes and listeners: after trip 1 → after trip ${TRIPS}.`,
+        `\n"warm-up" is what the heap gains over the first ${WARM_TRIPS} trips; "growth ${WARM_TRIPS}→${TRIPS}" is what later trips` +
+          `\nstill add. "code" is the part of the growth from trip 1 that is compiled code (from heap snapshots), which` +
+          `\nthe engine keeps adding as it optimises; "not code" is the rest, the page's own objects, where a leak would show.` +
+          `\nDOM nodes and listeners: after trip 1 → after trip ${TRIPS}.`,
       );
     }
 
@@ -815,12 +856,14 @@ async function main() {
           t.afterLast !== null &&
           t.afterLast - t.afterFirst <= 0.3 * 1024 * 1024,
       ),
-      // Not the aim above: only what trips still keep once the engine has warmed up.
-      tripsHeapAfterWarmUpWithin0_3MB: trips.every(
+      // Not the aim above: the same growth with the compiled code taken off.
+      tripsHeapOutsideCodeWithin0_3MB: trips.every(
         (t) =>
-          t.afterWarm !== null &&
+          t.afterFirst !== null &&
           t.afterLast !== null &&
-          t.afterLast - t.afterWarm <= 0.3 * 1024 * 1024,
+          t.codeFirst !== null &&
+          t.codeLast !== null &&
+          t.afterLast - t.afterFirst - (t.codeLast - t.codeFirst) <= 0.3 * 1024 * 1024,
       ),
     };
     console.log(`\naims: ${JSON.stringify(aims)}`);
