@@ -17,8 +17,10 @@
  *   1000), made long by the demo list-size switch, the time from the end of the list's reply
  *   until the first screenful is painted and until all cards are, and the longest single task
  *   in between;
- * - round trips: the JS heap after a garbage collection after the first and after the last of
- *   `BENCH_TRIPS` round trips home → screen → home, for a few screens.
+ * - round trips: the JS heap after a garbage collection after the first, the tenth and the last
+ *   of `BENCH_TRIPS` round trips home → screen → home, for a few screens; how much of the
+ *   growth is compiled code (heap snapshots after the first and the last trip), and the live
+ *   DOM nodes and event listeners then.
  *
  * Prints the tables and writes bench/results/latest.json. Figures are best read as ratios to
  * the static page: the machines that run this are noisy.
@@ -471,7 +473,64 @@ interface TripResult {
   /** Heap in use after a garbage collection, after the first and after the last trip. */
   afterFirst: number | null;
   afterLast: number | null;
+  /**
+   * The same after trip WARM_TRIPS: what a page grows by between the first trips is mostly
+   * the engine warming up (compiled and optimised code, inline caches, lazily built tables),
+   * which stops; what it still grows by afterwards, per trip, is what a leak would look like.
+   */
+  afterWarm: number | null;
+  /**
+   * Of the heap after trips 1 and `trips`, what compiled code takes (from a heap snapshot): the
+   * growth left once that is taken off is made of the page's own objects.
+   */
+  codeFirst: number | null;
+  codeLast: number | null;
+  /** The renderer's DOM nodes and JS event listeners after the first and the last trip (after GC). */
+  countersFirst: DomCounters | null;
+  countersLast: DomCounters | null;
   error?: string;
+}
+
+interface DomCounters {
+  nodes: number;
+  listeners: number;
+}
+
+/** Trips after which the heap counts as warmed up (see TripResult.afterWarm). */
+const WARM_TRIPS = 10;
+
+/** Bytes of compiled code in the heap, from a heap snapshot (node type "code"). */
+async function codeBytes(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const onChunk = (e: { chunk: string }) => (text += e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snap.snapshot.meta;
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) {
+    if (snap.nodes[i + typeAt] === code) bytes += snap.nodes[i + sizeAt] ?? 0;
+  }
+  return bytes;
+}
+
+async function domCounters(cdp: CDPSession): Promise<DomCounters> {
+  const c = (await cdp.send('Memory.getDOMCounters')) as {
+    nodes: number;
+    jsEventListeners: number;
+  };
+  return { nodes: c.nodes, listeners: c.jsEventListeners };
 }
 
 async function heapAfterGc(cdp: CDPSession): Promise<number> {
@@ -497,7 +556,17 @@ async function benchTrips(
       labelsShownProbe(HOME_LABELS),
       ...(screen.signedIn && seed ? [seed] : []),
     ]);
-    const result: TripResult = { screen: screen.name, trips, afterFirst: null, afterLast: null };
+    const result: TripResult = {
+      screen: screen.name,
+      trips,
+      afterFirst: null,
+      afterLast: null,
+      afterWarm: null,
+      codeFirst: null,
+      codeLast: null,
+      countersFirst: null,
+      countersLast: null,
+    };
     try {
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
@@ -522,15 +591,22 @@ async function benchTrips(
           .waitFor({ state: 'visible', timeout: VISIBLE_TIMEOUT_MS });
         await page.evaluate(() => (location.hash = '#/home'));
         await homeShown();
-        if (i === 1) {
+        if (i === 1 || (i === WARM_TRIPS && i < trips)) {
           await page.waitForTimeout(1000);
-          result.afterFirst = await heapAfterGc(cdp);
+          const heap = await heapAfterGc(cdp);
+          if (i === 1) {
+            result.afterFirst = heap;
+            result.countersFirst = await domCounters(cdp);
+            result.codeFirst = await codeBytes(cdp);
+          } else result.afterWarm = heap;
         }
         process.stdout.write(`round trips: ${screen.name} ${i}/${trips}     \r`);
       }
       // Let whatever the last trip started (fades, timers) end, as after the first trip.
       await page.waitForTimeout(1000);
       result.afterLast = await heapAfterGc(cdp);
+      result.countersLast = await domCounters(cdp);
+      result.codeLast = await codeBytes(cdp);
     } catch (e) {
       result.error = e instanceof Error ? e.message.split('\n')[0] : String(e);
     } finally {
@@ -705,22 +781,59 @@ async function main() {
     );
     console.log(table(listTable));
 
+    const diff = (a: number | null, b: number | null) => (a !== null && b !== null ? b - a : null);
+    const warmed = TRIPS > WARM_TRIPS;
     const tripTable: string[][] = [
-      ['home → screen → home', 'heap after trip 1', `after trip ${TRIPS}`, 'growth', 'per trip'],
+      [
+        'home → screen → home',
+        'heap after trip 1',
+        ...(warmed ? [`trip ${WARM_TRIPS}`] : []),
+        `trip ${TRIPS}`,
+        `growth 1→${TRIPS}`,
+        ...(warmed
+          ? [`warm-up 1→${WARM_TRIPS}`, `growth ${WARM_TRIPS}→${TRIPS}`, 'per later trip']
+          : []),
+        `code 1→${TRIPS}`,
+        `not code 1→${TRIPS}`,
+        'DOM nodes',
+        'listeners',
+      ],
       ...trips.map((t) => {
-        const grown =
-          t.afterFirst !== null && t.afterLast !== null ? t.afterLast - t.afterFirst : null;
+        const grown = diff(t.afterFirst, t.afterLast);
+        const later = diff(t.afterWarm, t.afterLast);
+        const code = diff(t.codeFirst, t.codeLast);
+        const counter = (k: keyof DomCounters) =>
+          t.countersFirst && t.countersLast ? `${t.countersFirst[k]} → ${t.countersLast[k]}` : '—';
         return [
           t.screen,
           mb(t.afterFirst),
+          ...(warmed ? [mb(t.afterWarm)] : []),
           t.error ? `failed: ${t.error}` : mb(t.afterLast),
           grown === null ? '—' : mb(grown),
-          grown === null || TRIPS < 2 ? '—' : kb(grown / (TRIPS - 1)),
+          ...(warmed
+            ? [
+                mb(diff(t.afterFirst, t.afterWarm)),
+                later === null ? '—' : mb(later),
+                later === null ? '—' : kb(later / (TRIPS - WARM_TRIPS)),
+              ]
+            : []),
+          mb(code),
+          grown === null || code === null ? '—' : mb(grown - code),
+          counter('nodes'),
+          counter('listeners'),
         ];
       }),
     ];
     console.log(`\nRound trips (JS heap in use after GC, no throttling)\n`);
     console.log(table(tripTable));
+    if (warmed) {
+      console.log(
+        `\n"warm-up" is what the heap gains over the first ${WARM_TRIPS} trips; "growth ${WARM_TRIPS}→${TRIPS}" is what later trips` +
+          `\nstill add. "code" is the part of the growth from trip 1 that is compiled code (from heap snapshots), which` +
+          `\nthe engine keeps adding as it optimises; "not code" is the rest, the page's own objects, where a leak would show.` +
+          `\nDOM nodes and listeners: after trip 1 → after trip ${TRIPS}.`,
+      );
+    }
 
     const ratioOf = (a: Spread | null, b: Spread | null) =>
       a && b && b.median > 0 ? a.median / b.median : null;
@@ -742,6 +855,15 @@ async function main() {
           t.afterFirst !== null &&
           t.afterLast !== null &&
           t.afterLast - t.afterFirst <= 0.3 * 1024 * 1024,
+      ),
+      // Not the aim above: the same growth with the compiled code taken off.
+      tripsHeapOutsideCodeWithin0_3MB: trips.every(
+        (t) =>
+          t.afterFirst !== null &&
+          t.afterLast !== null &&
+          t.codeFirst !== null &&
+          t.codeLast !== null &&
+          t.afterLast - t.afterFirst - (t.codeLast - t.codeFirst) <= 0.3 * 1024 * 1024,
       ),
     };
     console.log(`\naims: ${JSON.stringify(aims)}`);

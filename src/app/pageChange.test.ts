@@ -171,4 +171,33 @@ describe('fades', () => {
       expect(Date.now() - t0).toBe(0);
     },
   );
+
+  it('the shell state plays no backlog of quick requests: the running fade, then the last asked', async () => {
+    const fade = createFade('hidden', 300);
+    const settled: Promise<void>[] = [];
+    for (let i = 0; i < 20; i++) settled.push(fade.fadeIn(), fade.fadeOut());
+    settled.push(fade.fadeIn());
+    expect(fade.state).toBe('fading-in');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fade.state).toBe('shown');
+    let all = false;
+    void Promise.all(settled).then(() => (all = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(all).toBe(true);
+    // Back and forth while one runs: it ends, then one more fade to the state last asked.
+    void fade.fadeOut();
+    void fade.fadeIn();
+    void fade.fadeOut();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fade.state).toBe('hidden');
+    void fade.fadeIn();
+    void fade.fadeOut();
+    void fade.fadeIn();
+    void fade.fadeOut();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fade.state).toBe('fading-out');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(fade.state).toBe('hidden');
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -8,9 +8,14 @@ export type FadeState = 'shown' | 'hidden' | 'fading-in' | 'fading-out';
 
 /**
  * One element's fade, as state for the template to bind (`v-show` while not hidden, and the
- * fade's class while it runs). A fade asked for while another runs waits for it; fading in what
- * is shown, or out what is hidden, changes nothing. A timer of the fade's length ends it, so the
- * timing holds under fake timers and where animations do not run.
+ * fade's class while it runs). At most one fade runs at a time and nothing queues behind it: a
+ * request made meanwhile only changes the state wanted, and when the running fade ends the
+ * element fades on to that state if it differs. Quick navigation asks for far more fades than
+ * their length can play; queueing them all would keep the chrome and the caret blinking after
+ * the app is idle, and keep every queued step alive. Fading in what is shown, or out what is
+ * hidden, changes nothing. A timer of the fade's length ends it, so the timing holds under fake
+ * timers and where animations do not run. The promise a request returns settles once the
+ * element rests in the state last asked for.
  */
 export interface Fade {
   readonly state: FadeState;
@@ -20,22 +25,41 @@ export interface Fade {
 
 export function createFade(initial: 'shown' | 'hidden', ms = FADE_MS): Fade {
   const f = reactive<{ state: FadeState }>({ state: initial });
-  let queue = Promise.resolve();
-  const run = (to: 'shown' | 'hidden') => {
-    queue = queue.then(async () => {
-      if (f.state === to) return;
-      f.state = to === 'shown' ? 'fading-in' : 'fading-out';
-      await new Promise((r) => setTimeout(r, ms));
+  let wanted: 'shown' | 'hidden' = initial;
+  let running = false;
+  let waiting: (() => void)[] = [];
+
+  function settle() {
+    if (running) return;
+    if (f.state === wanted) {
+      const done = waiting;
+      waiting = [];
+      for (const d of done) d();
+      return;
+    }
+    const to = wanted;
+    running = true;
+    f.state = to === 'shown' ? 'fading-in' : 'fading-out';
+    setTimeout(() => {
       f.state = to;
-    });
-    return queue;
+      running = false;
+      settle();
+    }, ms);
+  }
+
+  const request = (to: 'shown' | 'hidden') => {
+    wanted = to;
+    if (!running && f.state === to) return Promise.resolve();
+    const rests = new Promise<void>((r) => waiting.push(r));
+    settle();
+    return rests;
   };
   return {
     get state() {
       return f.state;
     },
-    fadeIn: () => run('shown'),
-    fadeOut: () => run('hidden'),
+    fadeIn: () => request('shown'),
+    fadeOut: () => request('hidden'),
   };
 }
 

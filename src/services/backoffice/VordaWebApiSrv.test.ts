@@ -3,7 +3,7 @@ import { effect } from 'vue';
 import { createLocalStorageUtils } from '../storage';
 import { HttpError, type HttpReply, type HttpRequest } from '../http';
 import type { SecretStore } from '../../platform/types';
-import { createVordaWebApiSrv, type VordaDeps } from './VordaWebApiSrv';
+import { createVordaWebApiSrv, startInTurns, type VordaDeps } from './VordaWebApiSrv';
 import { displayDate, parseData, IN_PROCESSING } from './records';
 import { memoryStore } from '../../test-kit/memoryStore';
 import { createSession } from '../session';
@@ -329,6 +329,38 @@ describe('invoices and consignments', () => {
       // The screen's view sees the late arrival.
       expect(seen).toEqual([undefined, nota.Consignacoes]);
     }
+  });
+});
+
+describe('starting calls in turns', () => {
+  it.each([
+    // [calls, ms each call takes, budget, calls run per turn]
+    ['all in one turn when they are quick', 5, 0, 8, [5]],
+    ['as many as the budget holds, then the rest on later turns', 7, 3, 8, [3, 3, 1]],
+    ['at least one per turn, however slow', 3, 20, 8, [1, 1, 1]],
+    ['nothing, and no turn, for no calls', 0, 1, 8, []],
+  ])('%s', (_name, calls, cost, budget, perTurn) => {
+    let clock = 0;
+    const ran: number[] = [];
+    const starts = Array.from({ length: calls }, (_, i) => () => {
+      ran.push(i);
+      clock += cost;
+    });
+    const turns: (() => void)[] = [];
+    startInTurns(
+      starts,
+      budget,
+      () => clock,
+      (t) => turns.push(t),
+    );
+    const counts: number[] = [];
+    while (turns.length) {
+      const before = ran.length;
+      turns.shift()!();
+      counts.push(ran.length - before);
+    }
+    expect(counts).toEqual(perTurn);
+    expect(ran).toEqual(Array.from({ length: calls }, (_, i) => i));
   });
 });
 

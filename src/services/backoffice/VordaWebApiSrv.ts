@@ -69,6 +69,31 @@ function signInText(lang: Pick<LangTable, 'msg'>, f: Failure): string {
 
 /** The consignment calls wait one turn, so the invoice cards are drawn first. */
 const CONSIGNMENTS_AFTER_DRAW_MS = 0;
+/** Script time spent starting consignment calls before the page gets a turn again. */
+const CONSIGNMENT_START_BUDGET_MS = 8;
+
+/**
+ * Runs `starts` in order, a turn at a time: each turn runs them until `budgetMs` is spent and
+ * leaves the rest to the next one. A month of thousands of invoices starts thousands of calls;
+ * starting them all in one go would hold the page for hundreds of milliseconds.
+ */
+export function startInTurns(
+  starts: readonly (() => void)[],
+  budgetMs: number,
+  now: () => number = () => performance.now(),
+  later: (turn: () => void) => void = (turn) => setTimeout(turn, CONSIGNMENTS_AFTER_DRAW_MS),
+): void {
+  let next = 0;
+  const turn = () => {
+    const until = now() + budgetMs;
+    while (next < starts.length) {
+      starts[next++]!();
+      if (now() >= until) break;
+    }
+    if (next < starts.length) later(turn);
+  };
+  if (starts.length) later(turn);
+}
 
 const empresas = listOf(isEmpresa);
 const notasFiscais = listOf(isNotaFiscal);
@@ -137,9 +162,7 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
       }
       return nota;
     });
-    if (later.length) {
-      setTimeout(() => later.forEach((start) => start()), CONSIGNMENTS_AFTER_DRAW_MS);
-    }
+    startInTurns(later, CONSIGNMENT_START_BUDGET_MS);
     return notas;
   }
 
