@@ -24,8 +24,8 @@ const LABELS = [
 ];
 
 /** The page as the HTML alone draws it: the app's own scripts never arrive. */
-async function openWithoutApp(hash: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+async function openWithoutApp(hash: string, locale = 'pt-BR'): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE, locale, serviceWorkers: 'block' });
   const page = await context.newPage();
   await page.route('**/assets/*.js', (route) => route.abort());
   await page.goto(APP_URL + hash);
@@ -59,10 +59,14 @@ describe('home drawn by the page itself', () => {
     await page.context().close();
   });
 
-  it('never shows the home at another address or at the bare one', async () => {
-    for (const hash of ['#/partners', '']) {
-      const page = await openWithoutApp(hash);
-      assert.deepEqual(await copyLabelsShown(page), [], hash || 'bare address');
+  it('never shows the home at another address, at the bare one, or in another language', async () => {
+    for (const [hash, locale] of [
+      ['#/partners', 'pt-BR'],
+      ['', 'pt-BR'],
+      ['#/home', 'en-US'],
+    ] as const) {
+      const page = await openWithoutApp(hash, locale);
+      assert.deepEqual(await copyLabelsShown(page), [], `${hash || 'bare address'} ${locale}`);
       await page.context().close();
     }
   });
