@@ -34,8 +34,11 @@ function escapeText(text: string): string {
 /*
  * The same boxes as the shell's bar (TopBar.vue) and the home grid (HomeScreen.vue), so that the
  * app's own markup, underneath, is the very same picture. Above the view and the bar (z-index
- * 40), below dialogs and the busy indicator. The grid fades in over 0.5 s from the first paint,
- * as the app's grid does when it enters.
+ * 40), below dialogs and the busy indicator. The copy is the grid as it stands once faded in:
+ * a fade here could only start once the app's start-up script lets go of the page (the browser
+ * holds the animation at its first frame until then), so the grid would show no sooner than
+ * without the copy. The app's own 0.5 s fade runs underneath, out of sight, and plays as before
+ * whenever the home is entered from another screen.
  */
 const CSS = `
 #home-pre{display:none;position:fixed;inset:0;z-index:45;font-family:'Inter',system-ui,-apple-system,'Segoe UI',Roboto,Arial,sans-serif;font-size:16px}
@@ -47,14 +50,12 @@ const CSS = `
 #home-pre .pre-bars span{display:block;width:26px;height:3px;background:#0b96a4;border-radius:2px}
 #home-pre .pre-logo{display:block;height:44px;width:auto;max-width:100%}
 #home-pre .pre-logo-box{min-height:44px;display:flex;align-items:center}
-#home-pre .pre-grid{position:fixed;left:0;right:0;bottom:0;margin:0;padding:0 env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px);list-style:none;display:grid;grid-template-columns:1fr 1fr;box-sizing:border-box;animation:pre-fade .5s linear}
+#home-pre .pre-grid{position:fixed;left:0;right:0;bottom:0;margin:0;padding:0 env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px);list-style:none;display:grid;grid-template-columns:1fr 1fr;box-sizing:border-box}
 #home-pre .pre-grid li{height:31vh;height:31dvh}
 #home-pre .a{background:#08707a}
 #home-pre .b{background:#0077a3}
 #home-pre .pre-tile{width:100%;height:100%;box-sizing:border-box;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:.5rem;padding:.5rem;color:#fff;font-weight:700;font-size:1rem;letter-spacing:.03em;text-align:center}
 #home-pre .pre-icon{width:29%;height:auto;max-width:100%}
-@keyframes pre-fade{from{opacity:0}to{opacity:1}}
-@media (prefers-reduced-motion:reduce){#home-pre .pre-grid{animation:none}}
 `
   .trim()
   .replace(/\n/g, '');
