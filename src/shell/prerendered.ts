@@ -10,6 +10,15 @@ export function prerenderedHomeShown(doc: Document = document): boolean {
   return !!doc.getElementById(ID) && doc.documentElement.classList.contains('pre-home');
 }
 
+/**
+ * Lets taps through the copy to the app's own bar and tiles, which lie exactly beneath it: from
+ * then on the copy is only a picture over a working home.
+ */
+export function passTapsThrough(doc: Document = document): void {
+  const copy = doc.getElementById(ID);
+  if (copy) copy.style.pointerEvents = 'none';
+}
+
 /** Takes the copy away for good; later calls do nothing. */
 export function dropPrerenderedHome(doc: Document = document): void {
   doc.getElementById(ID)?.remove();
