@@ -11,6 +11,7 @@ import {
   type Settings,
 } from './src/config/env.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderedHome, prerenderedHomeCss } from './scripts/home-prerender.ts';
 
 const MAP_ORIGINS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
 /** Where the map service serves tiles, markers and logos from. */
@@ -98,6 +99,28 @@ function csp(env: Settings, mode: string): Plugin {
         '<!--app-csp-->',
         `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env, mode)}" />`,
       );
+    },
+  };
+}
+
+/**
+ * The home drawn into the page (scripts/home-prerender.ts), with its styles and the tiny script
+ * that shows it only at the home's address. The script is a file of its own: the page's policy
+ * allows no inline script.
+ */
+function homePrerender(): Plugin {
+  return {
+    name: 'app-home-prerender',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => ({
+        // After the mount point, so that it lies over the app until the app's home is ready.
+        html: html.replace('<div id="app"></div>', `<div id="app"></div>${prerenderedHome()}`),
+        tags: [
+          { tag: 'script', attrs: { src: 'boot.js' }, injectTo: 'head' },
+          { tag: 'style', children: prerenderedHomeCss(), injectTo: 'head' },
+        ],
+      }),
     },
   };
 }
@@ -263,6 +286,7 @@ export default defineConfig(({ mode }) => {
       vue({ template: { transformAssetUrls: false } }),
       releaseCheck(env),
       csp(env, mode),
+      homePrerender(),
       ...webApp(env, mode),
     ],
     base: './',

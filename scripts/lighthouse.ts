@@ -8,7 +8,8 @@
  * performance score, cumulative layout shift and largest contentful paint of each, and writes
  * the figures to bench/results/lighthouse.json.
  *
- * Environment: CHROME_PATH, LIGHTHOUSE_SCREENS (comma-separated fragments, e.g. "#/home").
+ * Environment: CHROME_PATH, LIGHTHOUSE_SCREENS (comma-separated fragments, e.g. "#/home"),
+ * LIGHTHOUSE_LANG (the browser's language, pt-BR unless told).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -26,6 +27,8 @@ const SCREENS = (process.env.LIGHTHOUSE_SCREENS ?? '#/home,#/classified,#/partne
   .map((s) => s.trim())
   .filter(Boolean);
 
+const LANG = process.env.LIGHTHOUSE_LANG ?? 'pt-BR';
+
 /** Starts Chromium with a DevTools port and resolves with that port once it listens. */
 function startChromium(
   path: string,
@@ -38,6 +41,9 @@ function startChromium(
       '--remote-debugging-port=0',
       `--user-data-dir=${profile}`,
       ...CHROMIUM_ARGS,
+      // The members' language: a Portuguese device starts without fetching other texts.
+      `--lang=${LANG}`,
+      `--accept-lang=${LANG}`,
       // Chromium refuses to start its sandbox as root (containers); Playwright does the same.
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       'about:blank',

@@ -6,6 +6,7 @@ import { installTracker } from './config/tracker';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
 import { startApp } from './app/start';
+import { loadLang } from './config/langLoad';
 
 installTracker(Config);
 
@@ -23,7 +24,9 @@ async function choosePlatform(): Promise<Platform> {
   return createWebPlatform({ mapsApiKey: Config.mapsApiKey });
 }
 
-void choosePlatform().then((platform) => {
-  const { app } = startApp(platform);
+void choosePlatform().then(async (platform) => {
+  // Portuguese is in hand at once; an English device waits here for its texts.
+  const lang = await loadLang(platform.device.language(), Config.makerUrl);
+  const { app } = startApp(platform, lang);
   app.mount('#app');
 });

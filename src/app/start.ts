@@ -2,7 +2,7 @@ import { createApp, type App as VueApp } from 'vue';
 import type { Router } from 'vue-router';
 import { Config } from '../config/config';
 import { tracker } from '../config/tracker';
-import { chooseLang } from '../config/lang';
+import type { LangTable } from '../config/lang';
 import type { Platform } from '../platform/types';
 import { fx } from '../ui/fx';
 import { createBusy } from '../ui/busy';
@@ -25,9 +25,9 @@ import { registerDirectives } from './directives';
 /** Builds everything in load order and runs the run step; the caller mounts the result. */
 export function startApp(
   platform: Platform,
+  lang: LangTable,
   routerFor?: (beforeScreen: BeforeScreen, guards: RouteGuards) => Router,
 ) {
-  const lang = chooseLang(platform.device.language(), Config.makerUrl);
   const log = console;
   const root = createRootContext(lang);
   const busy = createBusy(fx);

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { chooseLang, MENU_ORDER } from './lang';
+import { loadLang } from './langLoad';
+import { en } from './lang.en';
 import { buildConfig } from './config';
 
 describe('language choice', () => {
@@ -14,14 +16,22 @@ describe('language choice', () => {
     ['', 'en', 'Invoices'],
     [undefined, 'en', 'Invoices'],
   ])('%s gives the %s record', (tag, code, invoice) => {
-    const lang = chooseLang(tag);
+    const lang = chooseLang(tag, '', en);
     expect(lang.msg.lang).toBe(code);
     expect(lang.msg.invoice).toBe(invoice);
   });
 
+  it('has Portuguese at once and fetches English only for a device that reads it', async () => {
+    expect(loadLang('pt-BR')).not.toBeInstanceOf(Promise);
+    const english = loadLang('en-US');
+    expect(english).toBeInstanceOf(Promise);
+    expect((await english).msg.invoice).toBe('Invoices');
+    expect(() => chooseLang('en-US')).toThrow(/English/);
+  });
+
   it('keeps the nine menu entries in order whatever the language', () => {
     for (const tag of ['pt-BR', 'en-US']) {
-      const lang = chooseLang(tag);
+      const lang = chooseLang(tag, '', en);
       expect(lang.menuOrder).toEqual(MENU_ORDER);
       expect(lang.menuOrder.map((k) => lang.menuItems[k].ref)).toEqual(
         [
@@ -41,7 +51,7 @@ describe('language choice', () => {
 
   it('gives both records the same keys, the booking messages included', () => {
     const pt = Object.keys(chooseLang('pt').msg).sort();
-    expect(Object.keys(chooseLang('en').msg).sort()).toEqual(pt);
+    expect(Object.keys(chooseLang('en', '', en).msg).sort()).toEqual(pt);
     expect(pt).toContain('eventSuccessfullyBooked');
     expect(pt).toContain('errorWhileBookingAnEvent');
   });

@@ -403,198 +403,6 @@ const pt: Messages = {
   panelClose: 'Fechar',
 };
 
-const en: Messages = {
-  lang: 'en',
-  aboutTheApp: 'About this App',
-  search: 'Search',
-  home: 'Home',
-  events: 'Events',
-  showMoreResults: 'Show more results',
-  invoice: 'Invoices',
-  benefit: 'Benefits',
-  service: 'Services',
-  share: 'Share',
-  whoWeAre: 'Who we are',
-  contacts: 'Contacts',
-  classified: 'Classified',
-  partners: 'Partners',
-  senddocuments: 'Send Documents',
-  news: 'News',
-  gallery: 'Gallery',
-  mycompanies: 'My Companies',
-  monthofissue: 'Month of Issue',
-  register: 'Sign Up',
-  correct: 'Correct',
-  submit: 'Submit',
-  preRegister: "You've completed your registration.<br>We'll contact you soon.",
-  preRegister2: "Sign up now and<br>we'll get in contact with you.",
-  redo: 'Redo',
-  weAreQuorvelDigital:
-    '<p>We are a technology studio devoted to bringing people closer to innovative ideas. ' +
-    'We build information systems, apps, portals and web sites to measure. ' +
-    'Our mission is to turn information into simple, useful services for the people who use them. ' +
-    'See our work on <a href="{makerUrl}">our web site</a>.</p>',
-  eventSuccessfullyBooked: 'Event added to your calendar.',
-  errorWhileBookingAnEvent: 'The event could not be added to your calendar.',
-  newVersion: 'New version available',
-  updateApp: 'Update',
-  offline: 'You are offline',
-  soonTitle: 'Invoice details',
-  soonPayer: 'Payer:',
-  soonNumber: 'No.:',
-  soonValue: 'Invoice amount:',
-  soonIssued: 'Invoice issued:',
-  soonTransfer: 'Passed on:',
-  soonDeposit: 'Deposited:',
-  soonConsignment: 'Deductions:',
-  soonCreditor: 'Deduction creditor',
-  soonDue: 'Due:',
-  soonPaid: 'Paid:',
-  soonAmount: 'Amount:',
-  soonPending: 'Coming soon',
-  // Content screens: vacancies, partners, news, eCards, splash and top banner.
-  serverOffline: 'Server offline.',
-  retry: 'Try again',
-  loadFailedVagas: 'The vacancies could not be loaded.',
-  loadFailedPartners: 'The partners could not be loaded.',
-  loadFailedNews: 'The news could not be loaded.',
-  loadFailedCards: 'The eCards could not be loaded.',
-  closeLabel: 'Close',
-  adLabel: 'Ad',
-  sortBy: 'Sort by',
-  sortTitle: 'Title',
-  sortCompany: 'Company',
-  openings: 'Opening(s): ',
-  workload: 'Working hours:',
-  published: 'Posted ',
-  vagaEmail: 'E-mail',
-  vagaPhone: 'Phone',
-  findOnMap: 'Find them on the map',
-  partnersIntro: 'The partners of Tarvo-Vorda near you. Tap the',
-  partnersMarkers: 'markers',
-  partnersIntroEnd: 'to see the benefits they offer.',
-  directions: 'Directions',
-  partnersMap: 'Partners map',
-  myLocation: 'Show my location',
-  mapUnavailable: 'The map is not available now; see the partners below.',
-  partnerNoPlace: '{n} partner without a location',
-  partnersNoPlace: '{n} partners without a location',
-  newsImage: 'picture',
-  readOnSite: 'Read on the site',
-  shareCard: 'Share',
-  shareUnavailable: 'Sharing is not available on this device.',
-  cardDoctorsDay: "Doctors' Day",
-  cardSeasons: "Season's Greetings",
-  cardNewYear: 'Happy New Year',
-  cardBirthday: 'Happy Birthday',
-  welcome: 'Welcome, dear member.',
-  cpfPlaceholder: 'your CPF',
-  passLabel: 'Password',
-  passPlaceholder: 'your password',
-  signIn: 'SIGN IN',
-  rememberCpf: 'Remember my CPF',
-  createPreRegister: 'Pre-register',
-  skipSignIn: 'Continue without signing in',
-  signInCredentials: 'Invalid credentials',
-  signInOffline: 'No connection. Check it and try again.',
-  signInUnavailable: 'Service unavailable. Try again later.',
-  sessionExpired: 'Your session has expired. Please sign in again.',
-  signOut: 'Sign out',
-  invoiceLoading: 'Loading invoices…',
-  invoiceEmpty: 'No invoices this month.',
-  invoiceFailed: 'The invoices could not be loaded.',
-  companiesFailed: 'Your companies could not be loaded.',
-  noCompanies: 'No company is linked to your account.',
-  change: 'Change',
-  shownCompanyMonth: 'Company and month shown',
-  nfPayer: 'Payer:',
-  nfNumber: 'No.:',
-  nfValue: 'Invoice amount:',
-  nfIssued: 'Issued:',
-  nfTransfer: 'Passed on:',
-  nfDeposit: 'Deposited:',
-  nfConsignment: 'Deductions:',
-  nfDue: 'Due:',
-  nfPaid: 'Paid:',
-  nfAmount: 'Amount:',
-  inProcessing: 'processing',
-  regName: 'Name:',
-  regPhone: 'Phone:',
-  regEmail: 'e-mail:',
-  regCpf: 'CPF:',
-  regCrm: 'CRM:',
-  reviewEmail: 'e-mail:',
-  regSend: 'SEND',
-  reviewTitle: 'Check your details:',
-  sendOk: 'Sent successfully.',
-  sendFailed: 'There was a problem sending. Please try again.',
-  fieldRequired: 'Required field',
-  fieldNameTooShort: 'Enter a name of at least 5 letters',
-  fieldPhoneTooShort: 'Enter a phone number of at least 5 digits',
-  fieldEmailInvalid: 'Invalid e-mail address',
-  fieldCpfInvalid: 'Invalid CPF',
-  fieldCrmNotDigits: 'CRM: digits only',
-  fieldCrmLength: 'CRM of 5 to 10 digits',
-  // Events, photo frames and their failures
-  noConnection: 'No connection. Check it and try again.',
-  eventsLoadFailed: 'The events could not be loaded.',
-  eventCheckCalendar: 'Check the event in your calendar.',
-  eventFileDownloaded: 'Event file downloaded.',
-  eventNoAddress: 'No address',
-  eventsHeading: 'Events',
-  eventsNone: 'No events at the moment.',
-  eventDefault: 'event',
-  eventOpen: 'Open {title}',
-  eventShare: 'Share {title}',
-  eventFrameOf: 'Make your Frame: {title}',
-  eventBook: 'Add to calendar',
-  eventMakeFrame: 'Make your Frame',
-  eventBtnRelease: 'Invitation',
-  eventBtnMap: 'Map',
-  eventBtnProgramme: 'Programme',
-  eventBtnLocate: 'Find your way',
-  eventBtnQuestion: 'Ask a question',
-  eventBtnGroups: 'Committees',
-  eventInfo: 'Event information',
-  eventMapOf: 'Map: {address}',
-  eventMapMissing: 'Map unavailable',
-  eventDirections: 'Directions',
-  eventProgrammePreliminary: 'Preliminary Programme',
-  eventLocalMap: 'Map of the venue',
-  eventQuestionThanks: 'Thank you for your interest!',
-  eventQuestionOff: 'This feature is not available at the moment.',
-  eventQuestionLater:
-    'You will be able to ask a question at any time during the event. It will be answered at the e-mail address you registered in the App.',
-  eventMissing: 'No event to show',
-  eventMissingHint: 'Choose an event in the list to see its details.',
-  eventSeeAll: 'See the events',
-  framePhoto: 'Your photo',
-  frameNoPhoto: 'No photo yet',
-  frameFrames: 'Frames',
-  frameNth: 'Frame {n} of {count}',
-  frameBar: 'Photo',
-  frameCamera: 'Camera',
-  frameAlbum: 'Album',
-  frameShare: 'Share',
-  framePhotoError: 'The photo could not be obtained',
-  frameMergeFailed: 'The photo and the frame could not be put together.',
-  frameShareFailed: 'The photo could not be shared.',
-  frameUploading: 'Uploading Frame.',
-  frameUploaded: 'Frame sent.',
-  frameUploadFailed: 'The Frame could not be sent! Check the network and try again. ',
-  frameNoUser: 'no user',
-  shareChooser: 'Choose where to post:',
-  carouselPrev: 'Previous',
-  carouselNext: 'Next',
-  carouselFirst: 'First item',
-  carouselLast: 'Last item',
-  carouselDot: 'Go to item {{index}}',
-  carouselSlide: '{{index}} of {{slidesLength}}',
-  panelClose: 'Close',
-};
-
-const RECORDS: Record<string, Messages> = { pt, en };
-
 export const MENU_ORDER: MenuKey[] = [
   'login',
   'register',
@@ -623,12 +431,33 @@ export const MENU_ITEMS: Record<MenuKey, MenuItem> = {
   news: { ref: to('news'), img: `${ICONS}news.svg`, name: 'news' },
 };
 
-/** "pt-BR" → "pt"; anything without a record of its own (es, fr, empty) gets English. */
-export function chooseLang(deviceTag: string | undefined | null, makerUrl = ''): LangTable {
-  const code = String(deviceTag ?? '')
-    .toLowerCase()
-    .split('-')[0];
-  const msg = { ...(RECORDS[code ?? ''] ?? en) };
+/** The device's language code: "pt-BR" → "pt". */
+function codeOf(deviceTag: string | undefined | null): string {
+  return (
+    String(deviceTag ?? '')
+      .toLowerCase()
+      .split('-')[0] ?? ''
+  );
+}
+
+/** Whether this device reads English (anything without a record of its own: en, es, fr, empty). */
+export function needsEnglish(deviceTag: string | undefined | null): boolean {
+  return codeOf(deviceTag) !== 'pt';
+}
+
+/**
+ * The texts for the device: Portuguese, which the app carries, or English, loaded apart
+ * (lang.en.ts, see langLoad.ts) and handed in. A device that reads English without the English texts is a
+ * programming error.
+ */
+export function chooseLang(
+  deviceTag: string | undefined | null,
+  makerUrl = '',
+  english?: Messages,
+): LangTable {
+  const table = needsEnglish(deviceTag) ? english : pt;
+  if (!table) throw new Error('The English texts are not loaded (see loadLang).');
+  const msg = { ...table };
   msg.weAreQuorvelDigital = msg.weAreQuorvelDigital.replace('{makerUrl}', makerUrl);
   return { msg, menuOrder: [...MENU_ORDER], menuItems: MENU_ITEMS };
 }

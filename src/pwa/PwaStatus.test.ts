@@ -6,6 +6,7 @@ import PwaStatus from './PwaStatus.vue';
 import { ROOT_KEY, createRootContext } from '../app/context';
 import { SERVICES_KEY, type AppServices } from '../app/services';
 import { chooseLang } from '../config/lang';
+import { en } from '../config/lang.en';
 import type { WorkerEvents } from './updates';
 
 const worker = vi.hoisted(() => ({ registerWorker: vi.fn() }));
@@ -19,7 +20,7 @@ function mountStatus(opts: { native?: boolean; tag?: string } = {}) {
   return mount(PwaStatus, {
     global: {
       provide: {
-        [ROOT_KEY as symbol]: createRootContext(chooseLang(opts.tag ?? 'pt-BR')),
+        [ROOT_KEY as symbol]: createRootContext(chooseLang(opts.tag ?? 'pt-BR', '', en)),
         [SERVICES_KEY as symbol]: services,
       },
     },

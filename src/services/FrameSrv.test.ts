@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '../config/config';
 import { chooseLang } from '../config/lang';
+import { en } from '../config/lang.en';
 import { HttpError, type HttpClient, type HttpRequest } from './http';
 import type { Platform, UploadRequest } from '../platform/types';
 import type { RootContext } from '../app/context';
@@ -150,7 +151,7 @@ describe('fetchEvents', () => {
   it('prepares the month and the missing address in the language of the texts', async () => {
     const { d } = deps({
       http: replying([event({ address: '' })]).http,
-      lang: chooseLang('en-US'),
+      lang: chooseLang('en-US', '', en),
     });
     const e = (await createFrameSrv(d).fetchEvents())![0]!;
     expect(e).toMatchObject({ month: 'May', address: 'No address' });
@@ -159,7 +160,7 @@ describe('fetchEvents', () => {
   it('says it in English on an English device', async () => {
     const { d, errors } = deps({
       http: replying(new HttpError('network', 0, 'no connection')).http,
-      lang: chooseLang('en-US'),
+      lang: chooseLang('en-US', '', en),
     });
     await createFrameSrv(d).fetchEvents();
     expect(errors).toEqual(['No connection. Check it and try again.']);

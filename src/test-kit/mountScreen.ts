@@ -6,6 +6,7 @@ import { SERVICES_KEY, type AppServices } from '../app/services';
 import { registerDirectives } from '../app/directives';
 import { buildConfig } from '../config/config';
 import { chooseLang } from '../config/lang';
+import { en } from '../config/lang.en';
 import { fx } from '../ui/fx';
 import { installNodeNameGetter } from '../ui/happyDomNodeName';
 
@@ -41,7 +42,7 @@ export function mountScreen(
   } = {},
 ) {
   const root: RootContext = createRootContext(
-    chooseLang(opts.device ?? 'pt-BR', TEST_CONFIG.makerUrl),
+    chooseLang(opts.device ?? 'pt-BR', TEST_CONFIG.makerUrl, en),
   );
   root.showBackButton = true;
   const services = fakeServices(opts.services);

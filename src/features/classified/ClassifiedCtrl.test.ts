@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRootContext } from '../../app/context';
 import { chooseLang } from '../../config/lang';
+import { en } from '../../config/lang.en';
 import { createClassifiedCtrl, publishedAgo, sortVagas, type SortKey } from './ClassifiedCtrl';
 import type { Vaga } from './ClassifiedSrv';
 
@@ -12,7 +13,7 @@ const VAGAS: Vaga[] = [
 ];
 
 function enter(list: Vaga[] | undefined, tag = 'pt-BR') {
-  const root = createRootContext(chooseLang(tag));
+  const root = createRootContext(chooseLang(tag, '', en));
   const classifiedSrv = {
     getVagas: vi.fn((_opts?: { busy?: string }) => Promise.resolve(list)),
   };

@@ -11,7 +11,8 @@ export interface HomeTile {
 
 const ICONS = 'assets/img/icons/';
 
-const TILES: { link: StateName; icon: string; label: MessageKey }[] = [
+/** The six tiles in grid order; the build also writes them into the page (see the prerender). */
+export const HOME_TILES: { link: StateName; icon: string; label: MessageKey }[] = [
   { link: 'login', icon: 'invoice', label: 'invoice' },
   { link: 'register', icon: 'register', label: 'register' },
   { link: 'service', icon: 'service', label: 'service' },
@@ -23,7 +24,7 @@ const TILES: { link: StateName; icon: string; label: MessageKey }[] = [
 /** The home grid: six tiles, labels from the language table. Nothing is kept between entries. */
 export function createHomeController(deps: { root: RootContext; nav: Pick<Nav, 'go'> }) {
   const lang: LangTable = deps.root.lang;
-  const tiles: HomeTile[] = TILES.map((t) => ({
+  const tiles: HomeTile[] = HOME_TILES.map((t) => ({
     link: t.link,
     img: `${ICONS}${t.icon}.svg`,
     txt: lang.msg[t.label],

@@ -5,9 +5,10 @@ import HomeScreen from './HomeScreen.vue';
 import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
 import { chooseLang } from '../../config/lang';
+import { en } from '../../config/lang.en';
 
 function home(device: string) {
-  const root = createRootContext(chooseLang(device));
+  const root = createRootContext(chooseLang(device, '', en));
   const nav = { go: vi.fn(() => Promise.resolve()) };
   const wrapper = mount(HomeScreen, {
     global: { provide: { [ROOT_KEY as symbol]: root, [SERVICES_KEY as symbol]: { nav } } },

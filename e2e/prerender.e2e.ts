@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import {
+  APP_URL,
+  PHONE,
+  describe,
+  expectAccessible,
+  it,
+  openApp,
+  settled,
+  useBrowser,
+} from './harness';
+
+let browser: Browser;
+useBrowser((b) => (browser = b));
+
+const LABELS = [
+  'NOTAS FISCAIS',
+  'PRÉ-CADASTRO',
+  'SERVIÇOS',
+  'COMPARTILHE',
+  'QUEM SOMOS',
+  'CONTATOS',
+];
+
+/** The page as the HTML alone draws it: the app's own scripts never arrive. */
+async function openWithoutApp(hash: string, locale = 'pt-BR'): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE, locale, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  await page.route('**/assets/*.js', (route) => route.abort());
+  await page.goto(APP_URL + hash);
+  return page;
+}
+
+/** The labels of the page's copy of the home that are on screen (laid out and not hidden). */
+function copyLabelsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('#home-pre .pre-tile span'))
+      .filter((el) => el.getClientRects().length > 0)
+      .map((el) => el.textContent ?? ''),
+  );
+}
+
+describe('home drawn by the page itself', () => {
+  it('has the bar and the six tiles, icons inline, in the HTML reply, and no inline script', async () => {
+    const html = await (await fetch(APP_URL)).text();
+    const copy = html.slice(html.indexOf('id="home-pre"'));
+    assert.ok(copy.length < html.length, 'the page carries the home');
+    for (const label of LABELS) assert.ok(copy.includes(`<span>${label}</span>`), label);
+    assert.equal(copy.match(/class="pre-icon"/g)?.length, 6);
+    assert.match(copy, /class="pre-bar"/);
+    // Every script is a file of its own, as the page's policy asks.
+    for (const tag of html.match(/<script\b[^>]*>/g) ?? []) assert.match(tag, /\ssrc=/);
+  });
+
+  it('paints the grid at #/home before any of the app runs', async () => {
+    const page = await openWithoutApp('#/home');
+    assert.deepEqual(await copyLabelsShown(page), LABELS);
+    await page.context().close();
+  });
+
+  it('never shows the home at another address, at the bare one, or in another language', async () => {
+    for (const [hash, locale] of [
+      ['#/partners', 'pt-BR'],
+      ['', 'pt-BR'],
+      ['#/home', 'en-US'],
+    ] as const) {
+      const page = await openWithoutApp(hash, locale);
+      assert.deepEqual(await copyLabelsShown(page), [], `${hash || 'bare address'} ${locale}`);
+      await page.context().close();
+    }
+  });
+
+  it('hands over to the app: one grid left, opaque, and the copy gone', async () => {
+    const { page, context, errors } = await openApp(browser, { hash: '#/home' });
+    await page.locator('#home-pre').waitFor({ state: 'detached', timeout: 5000 });
+    await settled(page);
+    const grid = page.locator('.home .grid');
+    assert.equal(await grid.evaluate((el) => getComputedStyle(el).opacity), '1');
+    assert.deepEqual(await page.locator('.home .tile span').allTextContents(), LABELS);
+    await expectAccessible(page, 'home after the hand-over');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('goes at once when the app starts elsewhere', async () => {
+    const { page, context } = await openApp(browser, { hash: '#/partners' });
+    await page.locator('#home-pre').waitFor({ state: 'detached', timeout: 5000 });
+    await context.close();
+  });
+});
