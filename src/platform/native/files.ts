@@ -1,20 +1,9 @@
 import type { AppFile, FileOutput } from '../types';
+import { blobToBase64 } from './share';
 
 export interface NativeFilesDeps {
   loadShare?: () => Promise<typeof import('@capacitor/share')>;
   loadFilesystem?: () => Promise<typeof import('@capacitor/filesystem')>;
-}
-
-function blobToBase64(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      const result = typeof reader.result === 'string' ? reader.result : '';
-      resolve(result.replace(/^data:[^,]*,/, ''));
-    };
-    reader.onerror = () => reject(reader.error ?? new Error('file not readable'));
-    reader.readAsDataURL(blob);
-  });
 }
 
 /** The share sheet's own words when the member closes it (Android and iOS alike). */

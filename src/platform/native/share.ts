@@ -6,14 +6,15 @@ const LOCAL_FILE = /^file:/i;
 /** A picture another app hands over (Android's photo picker, a gallery), read through the plugin. */
 const CONTENT = /^content:/i;
 
-function blobToBase64(blob: Blob): Promise<string> {
+/** A blob as base64 text, the way the Filesystem plugin takes file data. */
+export function blobToBase64(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onload = () => {
       const result = typeof reader.result === 'string' ? reader.result : '';
       resolve(result.replace(/^data:[^,]*,/, ''));
     };
-    reader.onerror = () => reject(reader.error ?? new Error('picture not readable'));
+    reader.onerror = () => reject(reader.error ?? new Error('file not readable'));
     reader.readAsDataURL(blob);
   });
 }
