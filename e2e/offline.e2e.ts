@@ -35,7 +35,7 @@ interface ContentCase {
   party: Party;
   fault: Fault;
   line: Record<Locale, string>;
-  /** The spec's toast for this list, where it has one. */
+  /** The toast this list shows when it fails, where it has one. */
   toast: boolean;
   /** What shows once the content is there. */
   content: string;
