@@ -4,14 +4,15 @@ import type {
   Dialogs,
   FileOutput,
   Gallery,
+  Geolocation,
+  Maps,
   PhotoViewer,
   Platform,
   ShareSheet,
   Uploader,
 } from '../types';
 import { webApp, webDevice } from './app';
-import { webGeolocation } from './geolocation';
-import { webMaps } from './maps';
+import { staticMapUrl } from './staticMap';
 import { webPush } from './push';
 import { webStore } from './store';
 import { appToasts } from './toasts';
@@ -36,6 +37,11 @@ const photoViewer: PhotoViewer = {
       console.error('photo viewer could not be loaded'),
     ),
 };
+const geolocation = lazyCapability<Geolocation>(
+  () => import('./geolocation').then((m) => m.webGeolocation()),
+  ['getCurrentPosition', 'watchPosition', 'clearWatch'],
+  { available: () => typeof navigator !== 'undefined' && !!navigator.geolocation },
+);
 const camera = lazyCapability<Camera>(
   () => import('./camera').then((m) => m.webCamera()),
   ['getPhoto', 'cleanup'],
@@ -64,6 +70,19 @@ const files = lazyCapability<FileOutput>(
   ['saveFile', 'shareFile'],
 );
 
+/** The map service's code arrives with the first map or address lookup. */
+function lazyMaps(apiKey: string): Maps {
+  const maps = lazyCapability<Pick<Maps, 'create' | 'geocode'>>(
+    () => import('./maps').then((m) => m.webMaps(apiKey)),
+    ['create', 'geocode'],
+  );
+  return {
+    create: maps.create,
+    geocode: maps.geocode,
+    staticMapUrl: (lat, lng, size) => staticMapUrl(apiKey, lat, lng, size),
+  };
+}
+
 export function createWebPlatform(opts: { mapsApiKey: string }): Platform {
   return {
     store: webStore(),
@@ -73,14 +92,14 @@ export function createWebPlatform(opts: { mapsApiKey: string }): Platform {
     toasts: appToasts(),
     share,
     photoViewer,
-    geolocation: webGeolocation(),
+    geolocation,
     camera,
     calendar,
     gallery,
     uploader,
     dialogs,
     push: webPush(),
-    maps: webMaps(opts.mapsApiKey),
+    maps: lazyMaps(opts.mapsApiKey),
     files,
     ready: () => Promise.resolve(),
   };

@@ -1,5 +1,6 @@
 /// <reference types="google.maps" />
 import type { MapHandle, MapMarker, MapOptions, Maps } from '../types';
+import { staticMapUrl } from './staticMap';
 
 /** The map service's loader, the first time a map is asked for; never in the first chunk. */
 type MapsLibs = {
@@ -7,8 +8,6 @@ type MapsLibs = {
   maps: google.maps.MapsLibrary;
   marker: google.maps.MarkerLibrary;
 };
-
-const STATIC_MAP_URL = 'https://maps.googleapis.com/maps/api/staticmap';
 
 function noKey(): Error {
   return new Error('Maps: no access key configured');
@@ -126,17 +125,6 @@ export function webMaps(apiKey: string): Maps {
         })),
       };
     },
-    // The event page's map picture: centred on the place, without markers.
-    staticMapUrl(lat, lng, { width, height, zoom }) {
-      if (!key) return null;
-      const at = `${lat},${lng}`;
-      const q = new URLSearchParams({
-        center: at,
-        zoom: String(zoom),
-        size: `${Math.round(width)}x${Math.round(height)}`,
-        key,
-      });
-      return `${STATIC_MAP_URL}?${q.toString()}`;
-    },
+    staticMapUrl: (lat, lng, size) => staticMapUrl(key, lat, lng, size),
   };
 }
