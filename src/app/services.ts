@@ -1,7 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { CoreServices } from './serviceTypes';
 import type { ServiceName } from './states';
-import { createBannerSrv, type BannerSrv } from '../features/banner/BannerSrv';
+import type { BannerSrv } from '../features/banner/BannerSrv';
 import type { ClassifiedSrv } from '../features/classified/ClassifiedSrv';
 import type { PartnerSrv } from '../features/partners/PartnerSrv';
 import type { VordaWebApiSrv } from '../services/backoffice/VordaWebApiSrv';
@@ -47,11 +47,12 @@ export type Factories = { [K in keyof FeatureServices]: Loader<K> };
 
 /**
  * The one place that says which implementation serves each name. Feature code stays out of
- * the first screen's bundle: only the ad catalogue, which the shell needs from the start, is
- * loaded with it; the rest arrives before the first screen that needs it (see `load`).
+ * the first screen's bundle: each arrives before the first screen that needs it (see `load`),
+ * and the ad catalogue with the first banner, splash or menu opening that asks for it.
  */
 export const FACTORIES: Factories = {
-  bannerSrv: () => Promise.resolve(EAGER.bannerSrv!),
+  bannerSrv: () =>
+    import('../features/banner/BannerSrv').then((m) => (s) => m.createBannerSrv(s)),
   classifiedSrv: () =>
     import('../features/classified/ClassifiedSrv').then((m) => (s) => m.createClassifiedSrv(s)),
   partnerSrv: () =>
@@ -80,10 +81,8 @@ export const FACTORIES: Factories = {
     import('../services/plugins/PushPlugin').then((m) => (s) => m.createPushPlugin(s)),
 };
 
-/** Services the shell needs from the start, built from code in the first bundle. */
-const EAGER: Partial<{ [K in keyof FeatureServices]: Factory<K> }> = {
-  bannerSrv: (s) => createBannerSrv(s),
-};
+/** Services built from code in the first bundle (none at present; tests hand in their own). */
+const EAGER: Partial<{ [K in keyof FeatureServices]: Factory<K> }> = {};
 
 export type FeatureName = keyof FeatureServices;
 
