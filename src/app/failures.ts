@@ -1,13 +1,13 @@
 import type { Busy } from '../ui/busy';
 import type { Notify } from '../ui/notify';
 import type { Failure, Result } from '../services/result';
+import { NO_CONNECTION } from './noConnection';
 
 /** The remote parties the app talks to. */
 export type Party = 'backoffice' | 'site' | 'content' | 'events';
 
 export const OFFLINE_TOAST = 'Servidor offline.';
-/** Shown alone, so it ends the sentence; the cause goes to the console. */
-export const NO_CONNECTION = 'Sem conexão. Verifique e tente novamente.';
+export { NO_CONNECTION };
 export const INVALID_CREDENTIALS = 'Credenciais Inválidas';
 
 export interface FailureDeps {

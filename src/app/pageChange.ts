@@ -5,7 +5,7 @@ import type { ShellLook } from '../shell/look';
 import type { RootContext } from './context';
 import type { StoredUser } from './records';
 import { StorageKeys } from '../services/storageKeys';
-import { NO_CONNECTION } from './failures';
+import { NO_CONNECTION } from './noConnection';
 
 /** The busy indicator stays this long after a page change, then fades out. */
 export const BUSY_HOLD_MS = 1000;

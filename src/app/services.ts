@@ -51,8 +51,7 @@ export type Factories = { [K in keyof FeatureServices]: Loader<K> };
  * and the ad catalogue with the first banner, splash or menu opening that asks for it.
  */
 export const FACTORIES: Factories = {
-  bannerSrv: () =>
-    import('../features/banner/BannerSrv').then((m) => (s) => m.createBannerSrv(s)),
+  bannerSrv: () => import('../features/banner/BannerSrv').then((m) => (s) => m.createBannerSrv(s)),
   classifiedSrv: () =>
     import('../features/classified/ClassifiedSrv').then((m) => (s) => m.createClassifiedSrv(s)),
   partnerSrv: () =>

@@ -7,7 +7,7 @@ import type { Platform } from '../platform/types';
 import { fx } from '../ui/fx';
 import { createBusy } from '../ui/busy';
 import { createNotify } from '../ui/notify';
-import { createHttpClient } from '../services/http';
+import type { HttpClient } from '../services/http';
 import { createLocalStorageUtils } from '../services/storage';
 import { createSession } from '../services/session';
 import { followSession, requireSignedIn } from './memberSession';
@@ -21,6 +21,21 @@ import type { BeforeScreen, RouteGuards } from './routes';
 import { installRootOperations } from '../shell/rootOps';
 import App from '../shell/App.vue';
 import { registerDirectives } from './directives';
+
+/** The HTTP client; its code arrives with the first request, which no first screen makes. */
+function lazyHttpClient(): HttpClient {
+  let client: Promise<HttpClient> | null = null;
+  const get = () =>
+    (client ??= import('../services/http').then(
+      (m) => m.createHttpClient((...a) => fetch(...a), Config.httpTimeoutMs),
+      (e: unknown) => {
+        // Offline, say: the next request tries again.
+        client = null;
+        throw e;
+      },
+    ));
+  return { request: (req) => get().then((c) => c.request(req)) };
+}
 
 /** Builds everything in load order and runs the run step; the caller mounts the result. */
 export function startApp(
@@ -62,7 +77,7 @@ export function startApp(
     lang,
     platform,
     root,
-    http: createHttpClient((...a) => fetch(...a), Config.httpTimeoutMs),
+    http: lazyHttpClient(),
     storage,
     session,
     fx,
