@@ -2,13 +2,13 @@ import '@fontsource/inter/latin-400.css';
 import '@fontsource/inter/latin-700.css';
 import './assets/app.css';
 import { Config } from './config/config';
-import { installTracker } from './config/tracker';
+import { installTrackerHooks } from './config/trackerHooks';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
 import { startApp } from './app/start';
 import { loadLang } from './config/langLoad';
 
-installTracker(Config);
+installTrackerHooks(Config);
 
 /** The native bridge defines window.Capacitor before our scripts run; a browser has none. */
 function isNativePlatform(): boolean {

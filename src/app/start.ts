@@ -1,7 +1,7 @@
 import { createApp, type App as VueApp } from 'vue';
 import type { Router } from 'vue-router';
 import { Config } from '../config/config';
-import { tracker } from '../config/tracker';
+import { trackerHooks } from '../config/trackerHooks';
 import type { LangTable } from '../config/lang';
 import type { Platform } from '../platform/types';
 import { fx } from '../ui/fx';
@@ -99,7 +99,7 @@ export function startApp(
   const app: VueApp = createApp(App);
   // The framework and the router catch these errors themselves; without this they would only
   // reach the console, never the tracker.
-  const caught = tracker()?.caught;
+  const caught = trackerHooks()?.caught;
   if (caught) {
     app.config.errorHandler = (err, _instance, info) => {
       log.error(err);
