@@ -1,5 +1,5 @@
 import type { SecretStore } from '../platform/types';
-import { parseCpf } from './backoffice/cpf';
+import { parseCpf } from './backoffice/cpfParse';
 import type { LocalStorageUtils } from './storage';
 import { StorageKeys } from './storageKeys';
 
