@@ -14,22 +14,7 @@ import { createServer, type Server } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
+import { CONTENT_TYPES } from '../scripts/static-server';
 
 const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json', '.webmanifest']);
 
@@ -64,7 +49,7 @@ export async function servePlain(dir: string, host = '127.0.0.1'): Promise<Plain
         const etag = `"${info.mtimeMs.toString(16).replace('.', '')}-${info.size.toString(16)}"`;
         const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000).toUTCString();
         const headers: Record<string, string> = {
-          'content-type': TYPES[ext] ?? 'application/octet-stream',
+          'content-type': CONTENT_TYPES[ext] ?? 'application/octet-stream',
           etag,
           'last-modified': lastModified,
         };
