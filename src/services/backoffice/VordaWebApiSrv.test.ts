@@ -3,7 +3,7 @@ import { effect } from 'vue';
 import { createLocalStorageUtils } from '../storage';
 import { HttpError, type HttpReply, type HttpRequest } from '../http';
 import type { SecretStore } from '../../platform/types';
-import { createVordaWebApiSrv, startInTurns, type VordaDeps } from './VordaWebApiSrv';
+import { createVordaWebApiSrv, runPooled, type VordaDeps } from './VordaWebApiSrv';
 import { displayDate, parseData, IN_PROCESSING } from './records';
 import { memoryStore } from '../../test-kit/memoryStore';
 import { createSession } from '../session';
@@ -332,35 +332,51 @@ describe('invoices and consignments', () => {
   });
 });
 
-describe('starting calls in turns', () => {
+describe('consignment calls, a few at a time', () => {
   it.each([
-    // [calls, ms each call takes, budget, calls run per turn]
-    ['all in one turn when they are quick', 5, 0, 8, [5]],
-    ['as many as the budget holds, then the rest on later turns', 7, 3, 8, [3, 3, 1]],
-    ['at least one per turn, however slow', 3, 20, 8, [1, 1, 1]],
-    ['nothing, and no turn, for no calls', 0, 1, 8, []],
-  ])('%s', (_name, calls, cost, budget, perTurn) => {
-    let clock = 0;
-    const ran: number[] = [];
+    // [calls, at once, which fail]
+    ['fewer calls than room', 3, 6, []],
+    ['more calls than room', 20, 6, []],
+    ['a failed call still makes room', 9, 2, [0, 1, 4]],
+    ['one at a time', 4, 1, [2]],
+  ])('%s', async (_name, calls, limit, failing) => {
+    const pending: { i: number; settle: () => void }[] = [];
+    const started: number[] = [];
+    let inFlight = 0;
+    let most = 0;
     const starts = Array.from({ length: calls }, (_, i) => () => {
-      ran.push(i);
-      clock += cost;
+      started.push(i);
+      most = Math.max(most, ++inFlight);
+      return new Promise<void>((resolve, reject) => {
+        pending.push({
+          i,
+          settle: () => {
+            inFlight--;
+            if (failing.includes(i)) reject(new Error('refused'));
+            else resolve();
+          },
+        });
+      });
     });
     const turns: (() => void)[] = [];
-    startInTurns(
-      starts,
-      budget,
-      () => clock,
-      (t) => turns.push(t),
-    );
-    const counts: number[] = [];
-    while (turns.length) {
-      const before = ran.length;
-      turns.shift()!();
-      counts.push(ran.length - before);
+    runPooled(starts, limit, (t) => turns.push(t));
+    expect(started).toEqual([]);
+    turns.shift()!();
+    while (pending.length) {
+      pending.shift()!.settle();
+      await Promise.resolve();
+      await Promise.resolve();
+      await Promise.resolve();
     }
-    expect(counts).toEqual(perTurn);
-    expect(ran).toEqual(Array.from({ length: calls }, (_, i) => i));
+    expect(started).toEqual(Array.from({ length: calls }, (_, i) => i));
+    expect(most).toBe(Math.min(calls, limit));
+    expect(turns).toEqual([]);
+  });
+
+  it('asks for no turn when there is nothing to call', () => {
+    const later = vi.fn();
+    runPooled([], 6, later);
+    expect(later).not.toHaveBeenCalled();
   });
 });
 

@@ -69,30 +69,34 @@ function signInText(lang: Pick<LangTable, 'msg'>, f: Failure): string {
 
 /** The consignment calls wait one turn, so the invoice cards are drawn first. */
 const CONSIGNMENTS_AFTER_DRAW_MS = 0;
-/** Script time spent starting consignment calls before the page gets a turn again. */
-const CONSIGNMENT_START_BUDGET_MS = 8;
+/**
+ * Consignment calls in flight at once: what a browser sends to one server at a time anyway.
+ * A month of thousands of invoices has thousands of them; sent all at once they would hold
+ * the page for hundreds of milliseconds just to be queued.
+ */
+const CONSIGNMENT_CALLS_AT_ONCE = 6;
 
 /**
- * Runs `starts` in order, a turn at a time: each turn runs them until `budgetMs` is spent and
- * leaves the rest to the next one. A month of thousands of invoices starts thousands of calls;
- * starting them all in one go would hold the page for hundreds of milliseconds.
+ * Runs `starts` in order, at most `limit` at a time: one that settles (either way) makes room
+ * for the next. The first ones go out on a later turn.
  */
-export function startInTurns(
-  starts: readonly (() => void)[],
-  budgetMs: number,
-  now: () => number = () => performance.now(),
+export function runPooled(
+  starts: readonly (() => Promise<unknown>)[],
+  limit: number,
   later: (turn: () => void) => void = (turn) => setTimeout(turn, CONSIGNMENTS_AFTER_DRAW_MS),
 ): void {
   let next = 0;
-  const turn = () => {
-    const until = now() + budgetMs;
-    while (next < starts.length) {
-      starts[next++]!();
-      if (now() >= until) break;
-    }
-    if (next < starts.length) later(turn);
+  const startNext = (): void => {
+    const start = starts[next++];
+    if (!start) return;
+    void start()
+      .catch(() => undefined)
+      .then(startNext);
   };
-  if (starts.length) later(turn);
+  if (!starts.length) return;
+  later(() => {
+    for (let i = 0; i < Math.max(1, limit); i++) startNext();
+  });
 }
 
 const empresas = listOf(isEmpresa);
@@ -144,7 +148,7 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
   function prepareNotas(raw: unknown, withConsignments = true): NotaFiscal[] | undefined {
     const list = notasFiscais(raw);
     if (!list) return undefined;
-    const later: (() => void)[] = [];
+    const later: (() => Promise<void>)[] = [];
     const notas = list.map((n) => {
       const nota = shallowReactive(n);
       nota.dataDisplay = displayDate(n.DataEmissao);
@@ -152,17 +156,17 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
         ? displayDate(n.DataRepasse)
         : IN_PROCESSING;
       if (withConsignments && isPassedOn(n.ValorConsignacao)) {
-        later.push(() => {
-          void getConsignacao(n).then((c) => {
+        later.push(() =>
+          getConsignacao(n).then((c) => {
             if (c) nota.Consignacoes = c;
             // Nothing more will come: the month's totals stop waiting for this invoice.
             else nota.consignacoesIndisponiveis = true;
-          });
-        });
+          }),
+        );
       }
       return nota;
     });
-    startInTurns(later, CONSIGNMENT_START_BUDGET_MS);
+    runPooled(later, CONSIGNMENT_CALLS_AT_ONCE);
     return notas;
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { shallowReactive } from 'vue';
+import { nextTick, shallowReactive } from 'vue';
 import { statementTexts } from './texts';
 import { deferred, type Deferred } from '../../../test-kit/deferred';
 import type { AppFile } from '../../../platform/types';
@@ -9,6 +9,7 @@ import StatementTotals from './StatementTotals.vue';
 import StatementSummary from './StatementSummary.vue';
 import StatementExport from './StatementExport.vue';
 import type { StatementInvoice } from './totals';
+import { TOTALS_SETTLE_MS } from './liveTotals';
 
 const msg = statementTexts('pt');
 const nota = (over: Partial<StatementInvoice> = {}) =>
@@ -35,8 +36,32 @@ describe('month totals on screen', () => {
     expect(total('in-processing')).toBe('1 nota R$0,10');
     expect(total('consignments')).toBe('calculando…');
     late.Consignacoes = [];
-    await flushPromises();
-    expect(total('consignments')).toBe('R$1,50');
+    await vi.waitFor(() => expect(total('consignments')).toBe('R$1,50'));
+  });
+
+  it('sums another month at once, and replies coming in once they pause', async () => {
+    vi.useFakeTimers();
+    try {
+      const waiting = Array.from({ length: 300 }, () => nota({ ValorConsignacao: 1 }));
+      const w = mount(StatementTotals, { props: { msg, notas: [nota()] } });
+      const total = (k: string) => w.get(`[data-total="${k}"]`).text();
+      await w.setProps({ notas: waiting });
+      expect(total('gross')).toBe('R$30,00');
+      expect(total('consignments')).toBe('calculando…');
+      for (const n of waiting) n.Consignacoes = [];
+      await nextTick();
+      expect(total('consignments')).toBe('calculando…');
+      vi.advanceTimersByTime(TOTALS_SETTLE_MS);
+      await nextTick();
+      expect(total('consignments')).toBe('R$300,00');
+      // Leaving drops a sum still waiting.
+      waiting[0]!.Consignacoes = [{ ValorConsignacao: 1 }];
+      expect(vi.getTimerCount()).toBe(1);
+      w.unmount();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -155,8 +180,9 @@ describe('export', () => {
     expect(w.get('[data-kind="pdf"]').attributes('disabled')).toBeDefined();
     expect(w.get('.status').text()).toBe('Aguardando as consignações…');
     late.consignacoesIndisponiveis = true;
-    await flushPromises();
-    expect(w.get('[data-kind="pdf"]').attributes('disabled')).toBeUndefined();
+    await vi.waitFor(() =>
+      expect(w.get('[data-kind="pdf"]').attributes('disabled')).toBeUndefined(),
+    );
   });
 
   it('says so when the file cannot be handed over', async () => {
