@@ -277,7 +277,7 @@ const LIST_SCREENS: ListScreen[] = [
     name: 'invoices',
     route: '#/invoice',
     replyMatch: 'getNotasMesReferente',
-    card: process.env.BENCH_INVOICE_CARD ?? '.cards > .card',
+    card: process.env.BENCH_INVOICE_CARD ?? '.cards .card',
     sizes: [30, 300, 3000],
     sizeSwitch: (count) => ({ party: 'backoffice', list: 'notas', count, empresaId: 501 }),
     signedIn: true,
@@ -313,7 +313,7 @@ const LIST_SCREENS: ListScreen[] = [
 
 /** Screens for the round-trip heap figure: one card on screen means the screen has drawn. */
 const TRIP_SCREENS: { name: string; route: string; ready: string; signedIn: boolean }[] = [
-  { name: 'invoices', route: '#/invoice', ready: '.cards > .card', signedIn: true },
+  { name: 'invoices', route: '#/invoice', ready: '.cards .card', signedIn: true },
   { name: 'vacancies', route: '#/classified', ready: 'li.card', signedIn: false },
   { name: 'partners', route: '#/partners', ready: 'li.partner', signedIn: false },
   { name: 'news', route: '#/news', ready: '.news-card', signedIn: false },

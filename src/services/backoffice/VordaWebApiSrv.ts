@@ -11,6 +11,7 @@ import { createSiteClient, type NewsItem } from '../site';
 import { createBackofficeClient } from './client';
 import {
   displayDate,
+  displayDates,
   hasValue,
   IN_PROCESSING,
   isConsignacao,
@@ -149,12 +150,12 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
     const list = notasFiscais(raw);
     if (!list) return undefined;
     const later: (() => Promise<void>)[] = [];
+    const shownDate = displayDates();
     const notas = list.map((n) => {
+      // Filled in before the record is made reactive: writes through it cost far more.
+      n.dataDisplay = shownDate(n.DataEmissao);
+      n.dataDepositoDisplay = hasValue(n.DataRepasse) ? shownDate(n.DataRepasse) : IN_PROCESSING;
       const nota = shallowReactive(n);
-      nota.dataDisplay = displayDate(n.DataEmissao);
-      nota.dataDepositoDisplay = hasValue(n.DataRepasse)
-        ? displayDate(n.DataRepasse)
-        : IN_PROCESSING;
       if (withConsignments && isPassedOn(n.ValorConsignacao)) {
         later.push(() =>
           getConsignacao(n).then((c) => {

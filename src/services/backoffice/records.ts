@@ -98,6 +98,22 @@ export function displayDate(text: unknown): string {
   return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`;
 }
 
+/**
+ * `displayDate` for the records of one reply: a month's invoices share a few dozen dates, and
+ * each is worked out once.
+ */
+export function displayDates(): (text: unknown) => string {
+  const known = new Map<unknown, string>();
+  return (text) => {
+    let shown = known.get(text);
+    if (shown === undefined) {
+      shown = displayDate(text);
+      known.set(text, shown);
+    }
+    return shown;
+  };
+}
+
 /** Nine zeros in front of the CPF's digits, then the last 11: restores leading zeros. */
 export function cpfText(digits: string): string {
   return `000000000${digits.replace(/^0+/, '')}`.slice(-11);

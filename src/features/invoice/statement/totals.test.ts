@@ -23,9 +23,23 @@ describe('centavo sums', () => {
     expect(real(centsToReais(cents))).toBe(shown);
   });
 
-  it('rounds each amount to the nearest centavo', () => {
-    expect(toCents(1.005)).toBe(101);
-    expect(toCents(0.07)).toBe(7);
+  it.each([
+    [1.005, 101],
+    [0.07, 7],
+    [2.675, 268],
+    [-1.005, -100],
+    [1234567.895, 123456790],
+    [98765432.105, 9876543211],
+    [0.004999, 0],
+    [19.999999999, 2000],
+  ])('rounds %d to %i centavos', (reais, cents) => {
+    expect(toCents(reais)).toBe(cents);
+  });
+
+  it('reads every whole-centavo amount exactly', () => {
+    for (let cents = -200000; cents <= 2000000; cents += 7) {
+      expect(toCents(cents / 100)).toBe(cents);
+    }
   });
 });
 

@@ -34,8 +34,13 @@ export interface StatementInvoice {
 export function toCents(value: unknown): number {
   if (typeof value === 'string' && value.trim() === '') return 0;
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value) : NaN;
+  if (!Number.isFinite(n)) return 0;
+  const x = n * 100;
+  // Nearly every amount has whole centavos, and its product is a hair from a whole number.
+  const whole = Math.round(x);
+  if (Math.abs(x) < 1e9 && Math.abs(x - whole) < 1e-7) return whole;
   // 1.005 * 100 is 100.49999999999999: rounding the product to 15 digits first gives 100.5.
-  return Number.isFinite(n) ? Math.round(Number((n * 100).toPrecision(15))) : 0;
+  return Math.round(Number(x.toPrecision(15)));
 }
 
 export function sumCents(values: Iterable<unknown>): number {
