@@ -68,8 +68,20 @@ function signInText(lang: Pick<LangTable, 'msg'>, f: Failure): string {
   ];
 }
 
-/** The consignment calls wait one turn, so the invoice cards are drawn first. */
-const CONSIGNMENTS_AFTER_DRAW_MS = 0;
+/** A page in the background draws no frames: the consignment calls wait no longer than this. */
+const CONSIGNMENTS_WAIT_AT_MOST_MS = 100;
+
+/** The consignment calls wait for the next frame, so the invoice cards are drawn first. */
+function afterNextFrame(run: () => void): void {
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    setTimeout(run, 0);
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(start);
+  setTimeout(start, CONSIGNMENTS_WAIT_AT_MOST_MS);
+}
 /**
  * Consignment calls in flight at once: what a browser sends to one server at a time anyway.
  * A month of thousands of invoices has thousands of them; sent all at once they would hold
@@ -79,12 +91,12 @@ const CONSIGNMENT_CALLS_AT_ONCE = 6;
 
 /**
  * Runs `starts` in order, at most `limit` at a time: one that settles (either way) makes room
- * for the next. The first ones go out on a later turn.
+ * for the next. The first ones go out once the next frame is drawn.
  */
 export function runPooled(
   starts: readonly (() => Promise<unknown>)[],
   limit: number,
-  later: (turn: () => void) => void = (turn) => setTimeout(turn, CONSIGNMENTS_AFTER_DRAW_MS),
+  later: (turn: () => void) => void = afterNextFrame,
 ): void {
   let next = 0;
   const startNext = (): void => {
