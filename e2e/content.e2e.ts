@@ -2,12 +2,14 @@ import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  APP_URL,
   describe,
   expectAccessible,
   frames,
   it,
   openApp,
   pauseClock,
+  PHONE,
   resetFaults,
   setFault,
   useBrowser,
@@ -130,6 +132,43 @@ describe('news', () => {
       assert.equal((await page.locator('h1').textContent())?.trim(), 'Notícias');
       assert.equal(await page.locator('.news-card').count(), 0);
       await page.context().close();
+    });
+  }
+});
+
+describe('lists a screen opens with', () => {
+  const SCREENS: [string, RegExp, RegExp, string][] = [
+    ['#/classified', /\/ClassifiedScreen-[^/]*\.js$/, /\/tarvo-api\/vaga\/$/, 'li.card'],
+    ['#/partners', /\/PartnersScreen-[^/]*\.js$/, /\/tarvo-api\/parceiro\/$/, '.partner'],
+    ['#/news', /\/NewsScreen-[^/]*\.js$/, /\/model_noticia\.php$/, '.news-card'],
+  ];
+  for (const [hash, chunk, list, item] of SCREENS) {
+    it(`${hash} asks for its list while its code is on the way, and only once`, async () => {
+      const context = await browser.newContext({ locale: 'pt-BR', viewport: PHONE });
+      const page = await context.newPage();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (list.test(r.url())) asked.push(r.method());
+      });
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      let chunkAsked!: () => void;
+      const chunkSeen = new Promise<void>((r) => (chunkAsked = r));
+      await page.route(chunk, async (route) => {
+        chunkAsked();
+        await held;
+        await route.continue();
+      });
+      const answered = page.waitForResponse(list, { timeout: 5000 });
+      await page.goto(APP_URL + hash);
+      await chunkSeen;
+      // The reply arrives while the screen's code is still held back.
+      await answered;
+      release();
+      await page.locator(item).first().waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.equal(asked.length, 1, `${hash} asked ${asked.length} times`);
+      await context.close();
     });
   }
 });
