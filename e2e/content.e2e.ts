@@ -68,14 +68,18 @@ describe('news', () => {
           return;
         }
         const i = dots().findIndex((b) => b.classList.contains('swiper-pagination-bullet-active'));
-        if (i !== last) window.dotTimes.push([i, performance.now() - t0]);
-        last = i;
+        // No dot is active until the carousel's code has come and built it.
+        if (i >= 0 && i !== last) window.dotTimes.push([i, performance.now() - t0]);
+        if (i >= 0) last = i;
         if (window.dotTimes.length < 5) requestAnimationFrame(tick);
       });
     })()`);
     await page.evaluate(() => (window.location.hash = '#/news'));
     await page.waitForFunction(() => document.querySelectorAll('.news-card').length === 5);
-    assert.equal(await page.locator('.swiper-pagination-bullet').count(), 5);
+    // The dots come with the carousel's code, fetched once the first article is on screen.
+    await page.waitForFunction(
+      () => document.querySelectorAll('.swiper-pagination-bullet').length === 5,
+    );
     assert.equal(await page.locator('.news-img').first().getAttribute('alt'), 'imagem');
     await expectAccessible(page, 'news');
     // From here the page's time moves only when the test moves it, in steps shorter than a

@@ -47,7 +47,10 @@ describe('news screen', () => {
     expect(wrapper.findAll('.news-head').map((h) => h.text())).toEqual(
       items(count).map((i) => i.titulo),
     );
-    expect(wrapper.findAll('.swiper-pagination-bullet')).toHaveLength(count);
+    // The dots come with the carousel's code, once the first article is on screen.
+    await vi.waitFor(() =>
+      expect(wrapper.findAll('.swiper-pagination-bullet')).toHaveLength(count),
+    );
     expect(wrapper.find('.news-img').attributes()).toMatchObject({
       src: `${TEST_CONFIG.imageUrl}n1.jpg`,
       alt: 'imagem',
