@@ -10,10 +10,11 @@ const OPTIONS: CarouselOptions = { dots: true, items: 1, margin: 30, callbacks: 
 
 /** A picture that has not arrived yet (the test's document loads none by itself). */
 function loading(img: HTMLImageElement): void {
-  let done = false;
-  Object.defineProperty(img, 'complete', { get: () => done });
-  img.addEventListener('load', () => (done = true));
-  img.addEventListener('error', () => (done = true));
+  img.decode = () =>
+    new Promise<void>((resolve, reject) => {
+      img.addEventListener('load', () => resolve());
+      img.addEventListener('error', () => reject(new Error('no picture')));
+    });
 }
 
 /** A page holding a carousel over `items`; records the slides in the document at each build. */
