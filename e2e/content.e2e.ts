@@ -2,12 +2,14 @@ import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  APP_URL,
   describe,
   expectAccessible,
   frames,
   it,
   openApp,
   pauseClock,
+  PHONE,
   resetFaults,
   setFault,
   useBrowser,
@@ -66,14 +68,18 @@ describe('news', () => {
           return;
         }
         const i = dots().findIndex((b) => b.classList.contains('swiper-pagination-bullet-active'));
-        if (i !== last) window.dotTimes.push([i, performance.now() - t0]);
-        last = i;
+        // No dot is active until the carousel's code has come and built it.
+        if (i >= 0 && i !== last) window.dotTimes.push([i, performance.now() - t0]);
+        if (i >= 0) last = i;
         if (window.dotTimes.length < 5) requestAnimationFrame(tick);
       });
     })()`);
     await page.evaluate(() => (window.location.hash = '#/news'));
     await page.waitForFunction(() => document.querySelectorAll('.news-card').length === 5);
-    assert.equal(await page.locator('.swiper-pagination-bullet').count(), 5);
+    // The dots come with the carousel's code, fetched once the first article is on screen.
+    await page.waitForFunction(
+      () => document.querySelectorAll('.swiper-pagination-bullet').length === 5,
+    );
     assert.equal(await page.locator('.news-img').first().getAttribute('alt'), 'imagem');
     await expectAccessible(page, 'news');
     // From here the page's time moves only when the test moves it, in steps shorter than a
@@ -130,6 +136,43 @@ describe('news', () => {
       assert.equal((await page.locator('h1').textContent())?.trim(), 'Notícias');
       assert.equal(await page.locator('.news-card').count(), 0);
       await page.context().close();
+    });
+  }
+});
+
+describe('lists a screen opens with', () => {
+  const SCREENS: [string, RegExp, RegExp, string][] = [
+    ['#/classified', /\/ClassifiedScreen-[^/]*\.js$/, /\/tarvo-api\/vaga\/$/, 'li.card'],
+    ['#/partners', /\/PartnersScreen-[^/]*\.js$/, /\/tarvo-api\/parceiro\/$/, '.partner'],
+    ['#/news', /\/NewsScreen-[^/]*\.js$/, /\/model_noticia\.php$/, '.news-card'],
+  ];
+  for (const [hash, chunk, list, item] of SCREENS) {
+    it(`${hash} asks for its list while its code is on the way, and only once`, async () => {
+      const context = await browser.newContext({ locale: 'pt-BR', viewport: PHONE });
+      const page = await context.newPage();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (list.test(r.url())) asked.push(r.method());
+      });
+      let release: () => void = () => {};
+      const held = new Promise<void>((r) => (release = r));
+      let chunkAsked!: () => void;
+      const chunkSeen = new Promise<void>((r) => (chunkAsked = r));
+      await page.route(chunk, async (route) => {
+        chunkAsked();
+        await held;
+        await route.continue();
+      });
+      const answered = page.waitForResponse(list, { timeout: 5000 });
+      await page.goto(APP_URL + hash);
+      await chunkSeen;
+      // The reply arrives while the screen's code is still held back.
+      await answered;
+      release();
+      await page.locator(item).first().waitFor();
+      await page.waitForLoadState('networkidle');
+      assert.equal(asked.length, 1, `${hash} asked ${asked.length} times`);
+      await context.close();
     });
   }
 });

@@ -1,5 +1,4 @@
-import '@fontsource/inter/latin-400.css';
-import '@fontsource/inter/latin-700.css';
+import './assets/fonts/inter.css';
 import './assets/app.css';
 import { Config } from './config/config';
 import { installTrackerHooks } from './config/trackerHooks';

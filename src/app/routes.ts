@@ -1,15 +1,20 @@
 import type { Component } from 'vue';
 import type { NavigationGuardWithThis, RouteMeta, RouteRecordRaw } from 'vue-router';
-import type { ScreenLook, ServiceName, StateName } from './states';
+import type { FirstRequestName, ScreenLook, ServiceName, StateName } from './states';
 // The first screen after the splash ships with the app's own code, saving a round trip.
 import HomeScreen from '../features/home/HomeScreen.vue';
 
-export type { ScreenLook, ServiceName, StateName } from './states';
+export type { FirstRequestName, ScreenLook, ServiceName, StateName } from './states';
 
 declare module 'vue-router' {
   interface RouteMeta extends ScreenLook {
     /** The feature services the screen uses; their code arrives with the screen's. */
     services: ServiceName[];
+    /**
+     * The list the screen opens with: it leaves with the screen's code rather than after it,
+     * and the screen's own request takes its reply. Only for a screen without a guard.
+     */
+    firstRequest?: FirstRequestName;
   }
 }
 
@@ -91,19 +96,19 @@ export const STATES: StateDef[] = [
     name: 'news',
     path: '/news',
     load: () => import('../features/news/NewsScreen.vue'),
-    meta: { ...PLAIN, services: ['vordaWebApiSrv'] },
+    meta: { ...PLAIN, services: ['vordaWebApiSrv'], firstRequest: 'news' },
   },
   {
     name: 'partners',
     path: '/partners',
     load: () => import('../features/partners/PartnersScreen.vue'),
-    meta: { ...CONTENT, services: ['partnerSrv', 'bannerSrv'] },
+    meta: { ...CONTENT, services: ['partnerSrv', 'bannerSrv'], firstRequest: 'parceiros' },
   },
   {
     name: 'classified',
     path: '/classified',
     load: () => import('../features/classified/ClassifiedScreen.vue'),
-    meta: { ...CONTENT, services: ['classifiedSrv', 'bannerSrv'] },
+    meta: { ...CONTENT, services: ['classifiedSrv', 'bannerSrv'], firstRequest: 'vagas' },
   },
   {
     name: 'share',

@@ -8,6 +8,7 @@ import { fx } from '../ui/fx';
 import { createBusy } from '../ui/busy';
 import { createNotify } from '../ui/notify';
 import type { HttpClient } from '../services/http';
+import { createEarlyReplies, type EarlyReplies } from '../services/earlyReplies';
 import { createLocalStorageUtils } from '../services/storage';
 import { createSession } from '../services/session';
 import { followSession, requireSignedIn } from './memberSession';
@@ -16,6 +17,7 @@ import { createAppRouter, createNav } from './nav';
 import { createPageChange } from './pageChange';
 import { handleBackButton } from './backButton';
 import { createServices, SERVICES_KEY, type CoreServices } from './services';
+import { FIRST_REQUESTS } from './firstRequests';
 import { createShellLook, LOOK_KEY } from '../shell/look';
 import type { BeforeScreen, RouteGuards } from './routes';
 import { installRootOperations } from '../shell/rootOps';
@@ -23,11 +25,11 @@ import App from '../shell/App.vue';
 import { registerDirectives } from './directives';
 
 /** The HTTP client; its code arrives with the first request, which no first screen makes. */
-function lazyHttpClient(): HttpClient {
+function lazyHttpClient(fetchImpl: typeof fetch): HttpClient {
   let client: Promise<HttpClient> | null = null;
   const get = () =>
     (client ??= import('../services/http').then(
-      (m) => m.createHttpClient((...a) => fetch(...a), Config.httpTimeoutMs),
+      (m) => m.createHttpClient(fetchImpl, Config.httpTimeoutMs),
       (e: unknown) => {
         // Offline, say: the next request tries again.
         client = null;
@@ -69,6 +71,14 @@ export function startApp(
   const router = routerFor
     ? routerFor(beforeScreen, guards)
     : createAppRouter(undefined, beforeScreen, guards);
+  const early: EarlyReplies = createEarlyReplies((...a) => fetch(...a));
+  // A screen's opening list leaves as soon as its address is known, alongside the screen's
+  // code; a list nobody came for is given up at the next page change.
+  router.beforeEach((to) => {
+    early.drop();
+    const first = to.meta.firstRequest;
+    if (first) early.start(FIRST_REQUESTS[first](Config));
+  });
   const errorToast = (message: string) => notify.errorToast(message);
   const pageChange = createPageChange({ busy, storage, root, look, errorToast });
   const nav = createNav(router, pageChange);
@@ -77,7 +87,7 @@ export function startApp(
     lang,
     platform,
     root,
-    http: lazyHttpClient(),
+    http: lazyHttpClient(early.fetch),
     storage,
     session,
     fx,

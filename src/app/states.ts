@@ -38,6 +38,9 @@ export type ServiceName =
   | 'dialogPlugin'
   | 'pushPlugin';
 
+/** The list a screen opens with, sent as soon as its address is known (see `firstRequests.ts`). */
+export type FirstRequestName = 'vagas' | 'parceiros' | 'news';
+
 /**
  * How a screen dresses the page around it. The shell binds these on every page change; no
  * screen moves the chrome itself.

@@ -31,15 +31,17 @@ describe('tracker hooks at start-up', () => {
 
   it('hands what happened before the tracker arrived over in order, then passes the rest on', async () => {
     const { installTrackerHooks, trackerHooks } = await import('./trackerHooks');
-    const hooks = installTrackerHooks(buildConfig({}));
+    let firstScreenUp!: () => void;
+    const hooks = installTrackerHooks(buildConfig({}), new Promise((r) => (firstScreenUp = r)));
     expect(trackerHooks()).toBe(hooks);
 
-    // Still loading: nothing is lost, and the page's own report is left alone.
+    // Not there yet: nothing is lost, and the page's own report is left alone.
     expect(window.onerror?.('early', 'a.js', 1, 2, new Error('early'))).toBe(false);
     window.dispatchEvent(rejection('first'));
     hooks.caught('render', 'setup function');
     expect(seen).toEqual([]);
 
+    firstScreenUp();
     await vi.waitFor(() => expect(seen).toHaveLength(3));
     window.onerror?.('late');
     expect(seen).toEqual([

@@ -1,10 +1,11 @@
 import type { Config } from './config';
 import type { errorHook, rejectionHook, Tracker } from './tracker';
+import { afterFirstPaint } from '../pwa/firstPaint';
 
 /**
  * The tracker's hooks, installed first thing at start-up. The tracker itself (its queue, its
- * scheduler) arrives a moment later in its own chunk; what happens before it is held here and
- * handed over in order as soon as it is up.
+ * scheduler) arrives in its own chunk once the first screen is up (`ready`); what happens before
+ * it is held here and handed over in order as soon as it is up.
  */
 
 type Held =
@@ -24,22 +25,27 @@ export function trackerHooks(): TrackerHooks | null {
   return installed;
 }
 
-export function installTrackerHooks(config: Readonly<Config>): TrackerHooks {
+export function installTrackerHooks(
+  config: Readonly<Config>,
+  ready: Promise<void> = afterFirstPaint(),
+): TrackerHooks {
   let held: Held[] | null = [];
   let onError: ReturnType<typeof errorHook> | null = null;
   let onRejection: ReturnType<typeof rejectionHook> | null = null;
   let onCaught: Tracker['caught'] | null = null;
 
-  void import('./tracker').then(({ browserEnv, createTracker, errorHook, rejectionHook }) => {
-    const env = browserEnv();
-    const t = createTracker(config, env);
-    onError = errorHook(t.Logger, env);
-    onRejection = rejectionHook(t.Logger, env);
-    onCaught = t.caught;
-    const pending = held ?? [];
-    held = null;
-    for (const h of pending) handle(h);
-  });
+  void ready.then(() =>
+    import('./tracker').then(({ browserEnv, createTracker, errorHook, rejectionHook }) => {
+      const env = browserEnv();
+      const t = createTracker(config, env);
+      onError = errorHook(t.Logger, env);
+      onRejection = rejectionHook(t.Logger, env);
+      onCaught = t.caught;
+      const pending = held ?? [];
+      held = null;
+      for (const h of pending) handle(h);
+    }),
+  );
 
   function handle(h: Held) {
     if (held) {

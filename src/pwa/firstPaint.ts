@@ -1,15 +1,22 @@
 /**
- * Resolves once the page has loaded and the browser has a quiet moment, so that whatever waits
- * for it never competes with the first screen.
+ * After the page has loaded, how long whatever waits here holds back still: the first screen's
+ * code and its list arrive after the load, and nothing that can wait should compete with them.
+ */
+export const QUIET_AFTER_LOAD_MS = 1000;
+
+/**
+ * Resolves a while after the page has loaded, at a quiet moment of the browser's, so that
+ * whatever waits for it never competes with the first screen.
  */
 export function afterFirstPaint(win: Window = window): Promise<void> {
   return new Promise((resolve) => {
     const idle = () => {
       if (typeof win.requestIdleCallback === 'function') {
         win.requestIdleCallback(() => resolve(), { timeout: 3000 });
-      } else win.setTimeout(resolve, 500);
+      } else resolve();
     };
-    if (win.document.readyState === 'complete') idle();
-    else win.addEventListener('load', idle, { once: true });
+    const later = () => win.setTimeout(idle, QUIET_AFTER_LOAD_MS);
+    if (win.document.readyState === 'complete') later();
+    else win.addEventListener('load', later, { once: true });
   });
 }

@@ -3,9 +3,9 @@ import type { FailureDeps } from '../app/failures';
 import type { HttpClient } from './http';
 import { listOf, isAnyRecord, type Check } from './decode';
 import { decodeWith, send, type Result } from './result';
+import { contentListRequest, type ContentPath } from './requests';
 
-/** The three lists the content server publishes, appended to `urlAdGet`. */
-export type ContentPath = 'banner/' | 'vaga/' | 'parceiro/';
+export type { ContentPath } from './requests';
 
 /** A record of the content server: a plain object whose fields we read and carry along. */
 export type ContentRecord = Record<string, unknown>;
@@ -30,8 +30,7 @@ export function createContentClient(d: {
   return {
     async list<T>(path: ContentPath, check?: Check<T>, opts?: { timeoutMs?: number }) {
       const reply = await send(d.http, {
-        method: 'GET',
-        url: d.config.urlAdGet + path,
+        ...contentListRequest(d.config.urlAdGet, path),
         ...(opts?.timeoutMs ? { timeoutMs: opts.timeoutMs } : {}),
       });
       const records = listOf((check ?? isAnyRecord) as Check<T>);

@@ -1,21 +1,12 @@
+import { fetchArgs, type HttpRequest } from './httpRequest';
+
+export { buildUrl, type HttpBody, type HttpRequest } from './httpRequest';
+
 /**
  * The one HTTP client. It adds no headers of its own: a request carries exactly what its caller
  * sets. Every request has a time limit, and any status outside 200–299, no reply, or the time
  * limit is a failure. On a device, Capacitor's native HTTP serves `fetch`, so no CORS is needed.
  */
-
-export type HttpBody = string | FormData | URLSearchParams | Record<string, unknown> | unknown[];
-
-export interface HttpRequest {
-  method: 'GET' | 'POST';
-  url: string;
-  /** Percent-encoded into the address, in the order given. */
-  query?: Record<string, string | number>;
-  headers?: Record<string, string>;
-  /** A record or list goes out as JSON text (labelled as plain text, since no type is declared). */
-  body?: HttpBody;
-  timeoutMs?: number;
-}
 
 export interface HttpReply {
   status: number;
@@ -42,23 +33,6 @@ export interface HttpClient {
 }
 
 export const DEFAULT_TIMEOUT_MS = 20000;
-
-export function buildUrl(url: string, query?: Record<string, string | number>): string {
-  if (!query) return url;
-  const parts = Object.entries(query).map(
-    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
-  );
-  if (parts.length === 0) return url;
-  return url + (url.includes('?') ? '&' : '?') + parts.join('&');
-}
-
-function encodeBody(body: HttpBody | undefined): BodyInit | undefined {
-  if (body === undefined) return undefined;
-  if (typeof body === 'string' || body instanceof FormData || body instanceof URLSearchParams) {
-    return body;
-  }
-  return JSON.stringify(body);
-}
 
 export function parseJson(text: string): unknown {
   try {
@@ -94,13 +68,8 @@ export function createHttpClient(
         }, limit);
       });
       const exchange = async () => {
-        const res = await fetchImpl(buildUrl(req.url, req.query), {
-          method: req.method,
-          headers: req.headers ?? {},
-          body: encodeBody(req.body),
-          signal: controller.signal,
-          credentials: 'omit',
-        });
+        const [url, init] = fetchArgs(req);
+        const res = await fetchImpl(url, { ...init, signal: controller.signal });
         return { status: res.status, text: await res.text() };
       };
       let reply: { status: number; text: string };

@@ -3,6 +3,7 @@ import type { Config } from '../config/config';
 import type { HttpClient } from './http';
 import { listOf } from './decode';
 import { decodeWith, send, type Result } from './result';
+import { newsRequest } from './requests';
 
 /** A news item of the association site; `img` is added by the client. */
 export interface NewsItem {
@@ -16,9 +17,6 @@ export interface NewsItem {
 /** Today's items carry their texts; one without them is kept, since the screen copes. */
 const isNewsItem = (v: unknown): v is NewsItem => isRecord(v);
 
-/** How many articles the home of the news screen shows. */
-export const NEWS_LIMIT = 5;
-
 export interface SiteClient {
   /** The latest articles, each with its picture address. */
   news(): Promise<Result<NewsItem[]>>;
@@ -31,11 +29,7 @@ export function createSiteClient(d: {
   const items = listOf(isNewsItem);
   return {
     async news() {
-      const reply = await send(d.http, {
-        method: 'POST',
-        url: d.config.newsApiUrl,
-        body: { token: d.config.newsToken, limit: NEWS_LIMIT },
-      });
+      const reply = await send(d.http, newsRequest(d.config));
       return decodeWith(
         reply,
         (r) => {

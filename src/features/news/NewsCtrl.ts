@@ -28,6 +28,11 @@ export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | und
     /** The news could not be loaded: the screen says so and offers another try. */
     failed: false,
     loading: true,
+    /**
+     * The pictures of the articles after the first are asked for once the carousel starts
+     * moving (or is moved): until then the picture on screen has the connection to itself.
+     */
+    allPictures: false,
   });
   let startTimer: ReturnType<typeof setTimeout> | null = null;
   let left = false;
@@ -46,6 +51,7 @@ export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | und
         if (startTimer !== null) clearTimeout(startTimer);
         startTimer = setTimeout(() => {
           startTimer = null;
+          vm.allPictures = true;
           const c = carousel();
           if (!vm.list?.length || !c) return;
           c.play();
@@ -78,5 +84,10 @@ export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | und
     if (url) deps.platform.app.openExternal(url);
   }
 
-  return { vm, articleUrl, open, retry, dispose };
+  /** The carousel shows article `index` (the first as it is built): past it, all are wanted. */
+  function slideShown(index: number): void {
+    if (index !== 0) vm.allPictures = true;
+  }
+
+  return { vm, articleUrl, open, retry, dispose, slideShown };
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises } from '@vue/test-utils';
-import type { Component } from 'vue';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { nextTick, type Component } from 'vue';
 import { fakeCarousel } from '../../test-kit/fakeCarousel';
 import NewsScreen from './NewsScreen.vue';
 import { NEWS_CAROUSEL, NEWS_START_MS } from './NewsCtrl';
@@ -47,7 +47,10 @@ describe('news screen', () => {
     expect(wrapper.findAll('.news-head').map((h) => h.text())).toEqual(
       items(count).map((i) => i.titulo),
     );
-    expect(wrapper.findAll('.swiper-pagination-bullet')).toHaveLength(count);
+    // The dots come with the carousel's code, once the first article is on screen.
+    await vi.waitFor(() =>
+      expect(wrapper.findAll('.swiper-pagination-bullet')).toHaveLength(count),
+    );
     expect(wrapper.find('.news-img').attributes()).toMatchObject({
       src: `${TEST_CONFIG.imageUrl}n1.jpg`,
       alt: 'imagem',
@@ -68,6 +71,30 @@ describe('news screen', () => {
       ['update', NEWS_START_MS],
     ]);
     expect(fake.options[0]).toMatchObject(NEWS_CAROUSEL);
+  });
+
+  it.each([
+    ['the carousel starts', () => vi.advanceTimersByTimeAsync(NEWS_START_MS)],
+    ['another article is shown', (c: VueWrapper) => c.vm.$emit('slideChange', 1)],
+  ] as const)('asks for the first picture at once, the others once %s', async (_when, trigger) => {
+    const fake = fakeCarousel();
+    const { wrapper } = news(items(3), { AppCarousel: fake.Carousel });
+    await flushPromises();
+    const carousel = wrapper.findComponent(fake.Carousel);
+    const pictures = () =>
+      wrapper.findAll('.news-img').map((i) => [i.attributes('src'), i.attributes('fetchpriority')]);
+    const src = (n: number) => `${TEST_CONFIG.imageUrl}n${n}.jpg`;
+    // Built, the carousel reports its first article: that asks for nothing more.
+    carousel.vm.$emit('slideChange', 0);
+    await nextTick();
+    expect(pictures()).toEqual([
+      [src(1), 'high'],
+      [undefined, 'auto'],
+      [undefined, 'auto'],
+    ]);
+    await trigger(carousel);
+    await nextTick();
+    expect(pictures().map(([s]) => s)).toEqual([src(1), src(2), src(3)]);
   });
 
   it.each([

@@ -1,15 +1,28 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
-import { defineComponent, h, nextTick, ref, type Ref } from 'vue';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref, type Ref, type VNode } from 'vue';
 import { mount } from '@vue/test-utils';
 import AppCarousel from './AppCarousel.vue';
-import type { CarouselHandle, CarouselOptions } from './options';
+import { FIRST_SLIDE_WAIT_MS, type CarouselHandle, type CarouselOptions } from './options';
 import { toSwiperOptions } from './swiperOptions';
 
 const OPTIONS: CarouselOptions = { dots: true, items: 1, margin: 30, callbacks: true };
 
+/** A picture that has not arrived yet (the test's document loads none by itself). */
+function loading(img: HTMLImageElement): void {
+  img.decode = () =>
+    new Promise<void>((resolve, reject) => {
+      img.addEventListener('load', () => resolve());
+      img.addEventListener('error', () => reject(new Error('no picture')));
+    });
+}
+
 /** A page holding a carousel over `items`; records the slides in the document at each build. */
-function page(items: Ref<string[]>, options: CarouselOptions = OPTIONS) {
+function page(
+  items: Ref<string[]>,
+  options: CarouselOptions = OPTIONS,
+  slide: (item: string) => VNode = (item) => h('p', { class: 'txt' }, item),
+) {
   const slidesAtBuild: number[] = [];
   const changes: number[] = [];
   const carousel = ref<CarouselHandle | null>(null);
@@ -27,7 +40,7 @@ function page(items: Ref<string[]>, options: CarouselOptions = OPTIONS) {
               slidesAtBuild.push(host.querySelectorAll('.swiper-slide[data-carousel-item]').length),
             onSlideChange: (i: number) => changes.push(i),
           },
-          { default: ({ item }: { item: string }) => h('p', { class: 'txt' }, item) },
+          { default: ({ item }: { item: string }) => slide(item) },
         );
     },
   });
@@ -37,11 +50,17 @@ function page(items: Ref<string[]>, options: CarouselOptions = OPTIONS) {
   return { wrapper, slidesAtBuild, changes, carousel };
 }
 
+/** Resolves once the carousel has been built `n` times in all. */
+const builds = (slidesAtBuild: number[], n: number) =>
+  vi.waitFor(() => expect(slidesAtBuild).toHaveLength(n));
+
+afterEach(() => vi.useRealTimers());
+
 describe('AppCarousel', () => {
   it('builds once, when the last of three items is in the document', async () => {
     const items = ref(['a', 'b', 'c']);
     const { wrapper, slidesAtBuild, carousel } = page(items);
-    await nextTick();
+    await builds(slidesAtBuild, 1);
     expect(slidesAtBuild).toEqual([3]);
     expect(carousel.value?.activeIndex()).toBe(0);
     expect(wrapper.find('.swiper-pagination-bullet').attributes('aria-label')).toBe(
@@ -54,35 +73,77 @@ describe('AppCarousel', () => {
     const items = ref<string[]>([]);
     const { wrapper, slidesAtBuild, carousel } = page(items);
     await nextTick();
-    expect(slidesAtBuild).toEqual([]);
     expect(carousel.value?.activeIndex()).toBe(-1);
     carousel.value?.to(1); // no carousel yet: nothing to move, nothing thrown
+    await new Promise((r) => setTimeout(r, 50));
+    expect(slidesAtBuild).toEqual([]);
     items.value = ['x', 'y'];
-    await nextTick();
-    await nextTick();
+    await builds(slidesAtBuild, 1);
     expect(slidesAtBuild).toEqual([2]);
+    expect(carousel.value?.activeIndex()).toBe(0);
     wrapper.unmount();
   });
 
-  it('rebuilds cleanly over a replaced list', async () => {
+  it('rebuilds cleanly over a replaced list, also one replaced while being built', async () => {
     const items = ref(['a', 'b', 'c']);
     const { wrapper, slidesAtBuild } = page(items, { ...OPTIONS, loop: true });
-    await nextTick();
+    await builds(slidesAtBuild, 1);
     items.value = ['d', 'e'];
+    await builds(slidesAtBuild, 2);
+    // Replaced before the carousel over it is built: only the new list is.
+    items.value = ['f', 'g', 'h', 'i'];
     await nextTick();
-    await nextTick();
-    expect(slidesAtBuild).toEqual([3, 2]);
-    expect(wrapper.findAll('.txt').map((p) => p.text())).toEqual(['d', 'e']);
+    items.value = ['j'];
+    await builds(slidesAtBuild, 3);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(slidesAtBuild).toEqual([3, 2, 1]);
+    expect(wrapper.findAll('.txt').map((p) => p.text())).toEqual(['j']);
     wrapper.unmount();
   });
 
   it('moves to a slide and reports the index in the page list', async () => {
     const items = ref(['a', 'b', 'c']);
-    const { wrapper, changes, carousel } = page(items);
-    await nextTick();
+    const { wrapper, changes, carousel, slidesAtBuild } = page(items);
+    await builds(slidesAtBuild, 1);
     carousel.value?.to(2);
     expect(carousel.value?.activeIndex()).toBe(2);
     expect(changes).toEqual([2]);
+    wrapper.unmount();
+  });
+
+  it('does what was asked while it was being built once it is', async () => {
+    vi.useFakeTimers();
+    const items = ref(['a', 'b', 'c']);
+    const { wrapper, changes, carousel, slidesAtBuild } = page(items, {
+      ...OPTIONS,
+      autoplayTimeout: 3000,
+    });
+    await nextTick();
+    carousel.value?.to(1);
+    carousel.value?.play();
+    expect(carousel.value?.activeIndex()).toBe(-1);
+    await builds(slidesAtBuild, 1);
+    expect(carousel.value?.activeIndex()).toBe(1);
+    // And the advance runs (where it goes, happy-dom's layout of no width cannot tell).
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(changes).toHaveLength(2);
+    wrapper.unmount();
+  });
+
+  it.each([
+    ['it arrives', (img: HTMLImageElement) => img.dispatchEvent(new Event('load'))],
+    ['it fails', (img: HTMLImageElement) => img.dispatchEvent(new Event('error'))],
+    ['it has not come within the wait', () => vi.advanceTimersByTimeAsync(FIRST_SLIDE_WAIT_MS)],
+  ])('waits for the first slide’s picture until %s', async (_when, settle) => {
+    vi.useFakeTimers();
+    const items = ref(['a.png', 'b.png']);
+    const { wrapper, slidesAtBuild } = page(items, OPTIONS, (item) =>
+      h('img', { src: item, onVnodeMounted: (v) => loading(v.el as HTMLImageElement) }),
+    );
+    await vi.advanceTimersByTimeAsync(FIRST_SLIDE_WAIT_MS - 1);
+    expect(slidesAtBuild).toEqual([]);
+    await settle(wrapper.find('img').element);
+    await builds(slidesAtBuild, 1);
     wrapper.unmount();
   });
 });

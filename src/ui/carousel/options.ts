@@ -17,7 +17,13 @@ export interface CarouselOptions {
   nav?: boolean;
 }
 
-/** What a page can ask of a built carousel. */
+/** How long a carousel waits for its first slide's pictures before it fetches its code anyway. */
+export const FIRST_SLIDE_WAIT_MS = 1000;
+
+/**
+ * What a page can ask of a carousel. A slide to show and the advance to start, asked while it
+ * is being built, are done once it is built; before there is anything to build, nothing is.
+ */
 export interface CarouselHandle {
   to(index: number): void;
   play(): void;

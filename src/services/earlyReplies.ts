@@ -1,0 +1,69 @@
+import { fetchArgs, type HttpRequest } from './httpRequest';
+
+/**
+ * Requests sent as soon as a screen's address is known, while the screen's code is still on its
+ * way. The first request alike that then goes through `fetch` takes the reply already under
+ * way instead of asking again; any later one goes to the network as usual. A reply taken
+ * this way is the network's own answer, so it succeeds, fails or times out for the taker
+ * exactly as its own request would have.
+ */
+export interface EarlyReplies {
+  /** Sends the request now, unless one alike is already waiting to be taken. */
+  start(req: HttpRequest): void;
+  /** Gives up the replies nobody took: the screen that wanted them was left before it asked. */
+  drop(): void;
+  /** `fetch`, handing a reply started early to the first request alike. */
+  fetch: typeof fetch;
+}
+
+function hasHeaders(h: HeadersInit | undefined): boolean {
+  if (!h) return false;
+  if (h instanceof Headers) return [...h.keys()].length > 0;
+  return Array.isArray(h) ? h.length > 0 : Object.keys(h).length > 0;
+}
+
+/**
+ * Two requests are alike when method, address and body are. One with headers or a body other
+ * than text is never taken for an early one (no screen opens with such a request).
+ */
+function keyOf(url: string, init: RequestInit): string | undefined {
+  if (hasHeaders(init.headers)) return undefined;
+  if (init.body !== undefined && init.body !== null && typeof init.body !== 'string') {
+    return undefined;
+  }
+  return `${init.method ?? 'GET'} ${url}\n${init.body ?? ''}`;
+}
+
+interface Waiting {
+  reply: Promise<Response>;
+  abort: AbortController;
+}
+
+export function createEarlyReplies(fetchImpl: typeof fetch): EarlyReplies {
+  const waiting = new Map<string, Waiting>();
+  return {
+    start(req) {
+      const [url, init] = fetchArgs(req);
+      const key = keyOf(url, init);
+      if (key === undefined || waiting.has(key)) return;
+      const abort = new AbortController();
+      const reply = fetchImpl(url, { ...init, signal: abort.signal });
+      // It may never be taken: a failure then concerns nobody.
+      reply.catch(() => undefined);
+      waiting.set(key, { reply, abort });
+    },
+    drop() {
+      for (const w of waiting.values()) w.abort.abort();
+      waiting.clear();
+    },
+    fetch(input, init = {}) {
+      const key = typeof input === 'string' ? keyOf(input, init) : undefined;
+      const w = key === undefined ? undefined : waiting.get(key);
+      if (!w) return fetchImpl(input, init);
+      waiting.delete(key!);
+      // The taker's time limit ends the early request as it would have ended its own.
+      init.signal?.addEventListener('abort', () => w.abort.abort(), { once: true });
+      return w.reply;
+    },
+  };
+}

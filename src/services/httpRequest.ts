@@ -1,0 +1,47 @@
+/** A request as callers describe it, and what goes to `fetch` for it. */
+
+export type HttpBody = string | FormData | URLSearchParams | Record<string, unknown> | unknown[];
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  /** Percent-encoded into the address, in the order given. */
+  query?: Record<string, string | number>;
+  headers?: Record<string, string>;
+  /** A record or list goes out as JSON text (labelled as plain text, since no type is declared). */
+  body?: HttpBody;
+  timeoutMs?: number;
+}
+
+export function buildUrl(url: string, query?: Record<string, string | number>): string {
+  if (!query) return url;
+  const parts = Object.entries(query).map(
+    ([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`,
+  );
+  if (parts.length === 0) return url;
+  return url + (url.includes('?') ? '&' : '?') + parts.join('&');
+}
+
+function encodeBody(body: HttpBody | undefined): BodyInit | undefined {
+  if (body === undefined) return undefined;
+  if (typeof body === 'string' || body instanceof FormData || body instanceof URLSearchParams) {
+    return body;
+  }
+  return JSON.stringify(body);
+}
+
+/**
+ * The address and options `fetch` gets for a request (all but the abort signal): no headers
+ * but the caller's, no cookies.
+ */
+export function fetchArgs(req: HttpRequest): [string, RequestInit] {
+  return [
+    buildUrl(req.url, req.query),
+    {
+      method: req.method,
+      headers: req.headers ?? {},
+      body: encodeBody(req.body),
+      credentials: 'omit',
+    },
+  ];
+}
