@@ -26,10 +26,39 @@ const nextFrame: Schedule = (run) => {
   return () => clearTimeout(id);
 };
 
+/** A task of its own, after the one under way. */
+const nextTask: Schedule = (run) => {
+  if (typeof MessageChannel !== 'function') {
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    run();
+  };
+  channel.port2.postMessage(0);
+  return () => channel.port1.close();
+};
+
+/**
+ * After the frame that is being drawn: a new list's first screenful is painted before any more
+ * cards are drawn, where a frame callback would add them to that very frame.
+ */
+export const afterNextPaint: Schedule = (run) => {
+  if (typeof requestAnimationFrame !== 'function') return nextFrame(run);
+  let cancelTask: (() => void) | null = null;
+  const id = requestAnimationFrame(() => (cancelTask = nextTask(run)));
+  return () => {
+    cancelAnimationFrame(id);
+    cancelTask?.();
+  };
+};
+
 /**
  * A long list drawn a piece at a time: the first screenful at once, the rest in slices, one per
- * animation frame, each sized to a few milliseconds of work, so the page never stalls behind a
- * thousand cards. Order and content are the source's; a new array (another reply, another
+ * animation frame (the first once the first screenful is painted), each sized to a few
+ * milliseconds of work, so the page never stalls behind a thousand cards. Order and content are the source's; a new array (another reply, another
  * sort) starts again from its first screenful. Slicing stops when the owner's scope ends.
  *
  * In a template: `v-for="v in shown"` with `const shown = useProgressiveList(() => vm.list)`.
@@ -40,6 +69,7 @@ export function useProgressiveList<T>(
 ): ComputedRef<readonly T[]> {
   const first = Math.max(1, opts.first ?? FIRST_SCREENFUL);
   const schedule = opts.schedule ?? nextFrame;
+  const scheduleFirst = opts.schedule ?? afterNextPaint;
   const limit = ref(first);
   let slice = first;
   let cancel: (() => void) | null = null;
@@ -84,7 +114,7 @@ export function useProgressiveList<T>(
       stop();
       limit.value = first;
       slice = first;
-      if (all.length > first) cancel = schedule(step);
+      if (all.length > first) cancel = scheduleFirst(step);
     },
     { immediate: true },
   );
