@@ -453,8 +453,10 @@ interface SortState {
  * An init script that defines `window.__benchSortArm(count)`: from the next pointer-down on,
  * times the list of `selector` cards until its first screenful holds only cards whose
  * `titleSelector` text is the least of the titles before the tap (the list re-sorted by title),
- * and until `count` cards are drawn again, in `window.__benchSort`. A string, so that the
- * page runs it as written (the script runner's helpers are not defined there).
+ * and until `count` cards are drawn again, in `window.__benchSort`, each read at the start of
+ * the frame after the one that drew it (so up to a frame late). Only cards with a box on
+ * the page count: a list on its way out may stay in the document, hidden, for a while. A string,
+ * so that the page runs it as written (the script runner's helpers are not defined there).
  */
 function sortProbe(selector: string, titleSelector: string): string {
   return String.raw`(() => {
@@ -471,13 +473,13 @@ function sortProbe(selector: string, titleSelector: string): string {
       const least = [...document.querySelectorAll(selector)]
         .map(title)
         .reduce((a, b) => (b.localeCompare(a, 'pt-BR') < 0 ? b : a));
-      const whenRendered = (key) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (state[key] = performance.now());
-        channel.port2.postMessage(0);
-      };
+      // The frame after: a posted message may wait a good while behind a tap's frames (the
+      // page's scheduler favours rendering after input), a frame callback does not.
+      const whenRendered = (key) => requestAnimationFrame(() => (state[key] = performance.now()));
       const frame = () => {
-        const cards = document.querySelectorAll(selector);
+        const cards = [...document.querySelectorAll(selector)].filter(
+          (c) => c.getClientRects().length > 0,
+        );
         if (state.firstScreen === null) {
           let onScreen = 0;
           let full = cards.length >= count;
