@@ -43,10 +43,14 @@ const nextTask: Schedule = (run) => {
 
 /**
  * After the frame that is being drawn: a new list's first screenful is painted before any more
- * cards are drawn, where a frame callback would add them to that very frame.
+ * cards are drawn, where a frame callback would add them to that very frame. Where nothing is
+ * drawn in frames, in the next turn.
  */
 export const afterNextPaint: Schedule = (run) => {
-  if (typeof requestAnimationFrame !== 'function') return nextFrame(run);
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(run, 0);
+    return () => clearTimeout(id);
+  }
   let cancelTask: (() => void) | null = null;
   const id = requestAnimationFrame(() => (cancelTask = nextTask(run)));
   return () => {
@@ -72,6 +76,7 @@ export function useProgressiveList<T>(
   const scheduleFirst = opts.schedule ?? afterNextPaint;
   const limit = ref(first);
   let slice = first;
+  let lastPerCard = 0;
   let cancel: (() => void) | null = null;
 
   const list = computed(() => source() ?? []);
@@ -95,14 +100,19 @@ export function useProgressiveList<T>(
     if (limit.value >= total) return;
     const started = performance.now();
     const mine = run;
-    limit.value = Math.min(total, limit.value + slice);
+    const added = Math.min(total - limit.value, slice);
+    limit.value += added;
     // The new cards are drawn in Vue's flush, just before this callback: size the next slice.
     void nextTick(() => {
       if (mine !== run) return;
-      const took = performance.now() - started;
-      const perCard = took / Math.max(1, slice);
-      if (perCard > 0) {
-        slice = Math.round(Math.min(MAX_SLICE, Math.max(MIN_SLICE, SLICE_BUDGET_MS / perCard)));
+      const perCard = (performance.now() - started) / added;
+      // One quick slice is no promise for the next (cards and the engine's pauses vary): the
+      // next is sized by the slower of the last two, and grows at most twofold.
+      const estimate = Math.max(perCard, lastPerCard);
+      lastPerCard = perCard;
+      if (estimate > 0) {
+        const fits = Math.max(MIN_SLICE, SLICE_BUDGET_MS / estimate);
+        slice = Math.round(Math.min(MAX_SLICE, slice * 2, fits));
       }
       if (limit.value < list.value.length) cancel = schedule(step);
     });
@@ -114,6 +124,7 @@ export function useProgressiveList<T>(
       stop();
       limit.value = first;
       slice = first;
+      lastPerCard = 0;
       if (all.length > first) cancel = scheduleFirst(step);
     },
     { immediate: true },
