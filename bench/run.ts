@@ -13,10 +13,11 @@
  *   context, so the browser revalidates what it has); the requests that ended and the gzip
  *   size of the JavaScript fetched before the grid was painted; long tasks after first
  *   contentful paint; the JS heap after a garbage collection;
- * - lists: for invoices (30, 300, 3000), vacancies, events and the partners list (10, 100,
- *   1000), made long by the demo list-size switch, the time from the end of the list's reply
- *   until the first screenful is painted and until all cards are, and the longest single task
- *   in between;
+ * - lists: for invoices (30, 300, 3000), vacancies, events, the partners list and news (10,
+ *   100, 1000; news shows the latest few whatever the site holds), made long by the demo
+ *   list-size switch, the time from the end of the list's reply until the first screenful is
+ *   painted and until all cards are, and the longest single task in between; the same from a
+ *   tap on the title sort of 1000 vacancies until they are shown re-sorted;
  * - round trips: the JS heap after a garbage collection after the first, the tenth and the last
  *   of `BENCH_TRIPS` round trips home → screen → home, for a few screens; how much of the
  *   growth is compiled code (heap snapshots after the first and the last trip), and the live
