@@ -62,8 +62,9 @@ export const afterNextPaint: Schedule = (run) => {
 /**
  * A long list drawn a piece at a time: the first screenful at once, the rest in slices, one per
  * animation frame (the first once the first screenful is painted), each sized to a few
- * milliseconds of work, so the page never stalls behind a thousand cards. Order and content are the source's; a new array (another reply, another
- * sort) starts again from its first screenful. Slicing stops when the owner's scope ends.
+ * milliseconds of work, so the page never stalls behind a thousand cards. Order and content are
+ * the source's; a new array (another reply, another sort) starts again from its first
+ * screenful. Slicing stops when the owner's scope ends.
  *
  * In a template: `v-for="v in shown"` with `const shown = useProgressiveList(() => vm.list)`.
  */
