@@ -31,8 +31,6 @@ export function createSelectCtrl(d: SelectDeps) {
       vm.failed = true;
       return;
     }
-    // The reply was read and its events prepared in this task: the cards get one of their own.
-    await new Promise((next) => setTimeout(next, 0));
     vm.events = byStart(events);
     vm.loaded = true;
     // Stored once the first cards are painted: a thousand events are a long text to write.
