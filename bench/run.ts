@@ -13,10 +13,11 @@
  *   context, so the browser revalidates what it has); the requests that ended and the gzip
  *   size of the JavaScript fetched before the grid was painted; long tasks after first
  *   contentful paint; the JS heap after a garbage collection;
- * - lists: for invoices (30, 300, 3000), vacancies, events and the partners list (10, 100,
- *   1000), made long by the demo list-size switch, the time from the end of the list's reply
- *   until the first screenful is painted and until all cards are, and the longest single task
- *   in between;
+ * - lists: for invoices (30, 300, 3000), vacancies, events, the partners list and news (10,
+ *   100, 1000; news shows the latest few whatever the site holds), made long by the demo
+ *   list-size switch, the time from the end of the list's reply until the first screenful is
+ *   painted and until all cards are, and the longest single task in between; the same from a
+ *   tap on the title sort of 1000 vacancies until they are shown re-sorted;
  * - round trips: the JS heap after a garbage collection after the first, the tenth and the last
  *   of `BENCH_TRIPS` round trips home → screen → home, for a few screens; how much of the
  *   growth is compiled code (heap snapshots after the first and the last trip), and the live
@@ -44,6 +45,7 @@ import {
 import { startDemoServer } from '../demo-server/server';
 import { servePlain } from './serve';
 import { MEMBERS } from '../demo-server/backoffice';
+import { NEWS_LIMIT } from '../src/services/site';
 import { buildApp, demoSettings, demoToken } from '../scripts/build-for';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { labelsShownProbe, listProbe, paintProbe } from './probe';
@@ -267,6 +269,8 @@ interface ListScreen {
   /** The demo list-size switch for `count` records. */
   sizeSwitch: (count: number) => Record<string, unknown>;
   signedIn: boolean;
+  /** The cards the screen draws for a reply of `count` records, when not all of them. */
+  cardsFor?: (count: number) => number;
 }
 
 /** The demo member whose first company (501) the invoices screen opens on. */
@@ -308,6 +312,17 @@ const LIST_SCREENS: ListScreen[] = [
     sizes: [10, 100, 1000],
     sizeSwitch: (count) => ({ party: 'content', list: 'parceiro', count }),
     signedIn: false,
+  },
+  {
+    name: 'news',
+    route: '#/news',
+    replyMatch: 'model_noticia',
+    card: '.news-card',
+    sizes: [10, 100, 1000],
+    sizeSwitch: (count) => ({ party: 'site', list: 'noticia', count }),
+    signedIn: false,
+    // The screen asks the site for its latest few articles, whatever the site holds.
+    cardsFor: (count) => Math.min(count, NEWS_LIMIT),
   },
 ];
 
@@ -377,9 +392,10 @@ async function measureList(
   count: number,
   seed: string | null,
 ): Promise<ListSample> {
+  const cards = screen.cardsFor?.(count) ?? count;
   const context = await newPhoneContext(browser, [
     ...(seed ? [seed] : []),
-    listProbe(count, screen.replyMatch, screen.card),
+    listProbe(cards, screen.replyMatch, screen.card),
   ]);
   try {
     const page = await context.newPage();
@@ -413,6 +429,186 @@ async function measureList(
   } finally {
     await context.close();
   }
+}
+
+/** The vacancies at this many cards, re-sorted by a tap on the title sort. */
+const SORT_COUNT = 1000;
+
+interface SortSample {
+  /** The tap to the first screenful, now in title order, painted, ms. */
+  firstScreen: number | null;
+  /** The tap to all cards drawn again, ms. */
+  all: number | null;
+  /** Longest long task from the tap until all cards were drawn again (or gave up). */
+  worstTask: number;
+}
+
+interface SortState {
+  tap: number | null;
+  firstScreen: number | null;
+  all: number | null;
+  longTasks: [number, number][];
+}
+
+/**
+ * An init script that defines `window.__benchSortArm(count)`: from the next pointer-down on,
+ * times the list of `selector` cards until its first screenful holds only cards whose
+ * `titleSelector` text is the least of the titles before the tap (the list re-sorted by title),
+ * and until `count` cards are drawn again, in `window.__benchSort`, each read at the start of
+ * the frame after the one that drew it (so up to a frame late). Only cards with a box on
+ * the page count: a list on its way out may stay in the document, hidden, for a while. A string,
+ * so that the page runs it as written (the script runner's helpers are not defined there).
+ */
+function sortProbe(selector: string, titleSelector: string): string {
+  return String.raw`(() => {
+  const selector = ${JSON.stringify(selector)};
+  const titleSelector = ${JSON.stringify(titleSelector)};
+  Object.defineProperty(window, '__benchSortArm', {
+    value: (count) => {
+      const state = { tap: null, firstScreen: null, all: null, longTasks: [] };
+      Object.defineProperty(window, '__benchSort', { value: state });
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) state.longTasks.push([e.startTime, e.duration]);
+      }).observe({ type: 'longtask' });
+      const title = (card) => card.querySelector(titleSelector)?.textContent ?? '';
+      const least = [...document.querySelectorAll(selector)]
+        .map(title)
+        .reduce((a, b) => (b.localeCompare(a, 'pt-BR') < 0 ? b : a));
+      // The frame after: a posted message may wait a good while behind a tap's frames (the
+      // page's scheduler favours rendering after input), a frame callback does not.
+      const whenRendered = (key) => requestAnimationFrame(() => (state[key] = performance.now()));
+      const frame = () => {
+        const cards = [...document.querySelectorAll(selector)].filter(
+          (c) => c.getClientRects().length > 0,
+        );
+        if (state.firstScreen === null) {
+          let onScreen = 0;
+          let full = cards.length >= count;
+          for (const c of cards) {
+            if (title(c) !== least) break;
+            onScreen++;
+            if (c.getBoundingClientRect().bottom >= innerHeight) {
+              full = true;
+              break;
+            }
+          }
+          if (onScreen > 0 && (full || onScreen === cards.length)) {
+            state.firstScreen = -1;
+            whenRendered('firstScreen');
+          }
+        }
+        if (state.firstScreen !== null && cards.length >= count) {
+          state.all = -1;
+          whenRendered('all');
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          state.tap = e.timeStamp;
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    },
+  });
+})();`;
+}
+
+/**
+ * One round: the vacancies screen with every card drawn, then a tap on "sort by title". The
+ * first screenful counts as re-sorted once every card on screen carries the least title.
+ */
+async function measureSort(browser: Browser, appUrl: string, count: number): Promise<SortSample> {
+  const screen = LIST_SCREENS.find((s) => s.name === 'vacancies')!;
+  const context = await newPhoneContext(browser, [
+    listProbe(count, screen.replyMatch, screen.card),
+    sortProbe(screen.card, '.card-title'),
+  ]);
+  try {
+    const page = await context.newPage();
+    await throttle(context, page);
+    await page.goto(appUrl + screen.route, { waitUntil: 'commit' });
+    const drawn = await page
+      .waitForFunction(
+        () => ((window as unknown as { __benchList?: ListState }).__benchList?.all ?? 0) > 0,
+        undefined,
+        { timeout: LIST_TIMEOUT_MS, polling: 100 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (!drawn) return { firstScreen: null, all: null, worstTask: 0 };
+    await page.waitForTimeout(LIST_SETTLE_MS);
+    await page.evaluate(
+      (n) => (window as unknown as { __benchSortArm: (n: number) => void }).__benchSortArm(n),
+      count,
+    );
+    await page.tap('.sort-btn >> nth=0');
+    await page
+      .waitForFunction(
+        () => ((window as unknown as { __benchSort?: SortState }).__benchSort?.all ?? 0) > 0,
+        undefined,
+        { timeout: LIST_TIMEOUT_MS, polling: 100 },
+      )
+      .catch(() => undefined);
+    await page.waitForTimeout(LIST_SETTLE_MS);
+    const s = await page.evaluate(
+      () => (window as unknown as { __benchSort: SortState }).__benchSort,
+    );
+    const from = s.tap;
+    const after = (t: number | null) => (from === null || t === null || t < 0 ? null : t - from);
+    const watched = s.longTasks.filter(
+      ([start, d]) => from !== null && start + d >= from && (s.all === null || start <= s.all),
+    );
+    return {
+      firstScreen: after(s.firstScreen),
+      all: after(s.all),
+      worstTask: Math.max(0, ...watched.map(([, d]) => d)),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+interface SortRow {
+  count: number;
+  firstScreen: Spread | null;
+  all: Spread | null;
+  worstTask: Spread | null;
+  failures: number;
+  samples: SortSample[];
+}
+
+async function benchSort(
+  browser: Browser,
+  appUrl: string,
+  demoUrl: string,
+  rounds: number,
+): Promise<SortRow> {
+  const screen = LIST_SCREENS.find((s) => s.name === 'vacancies')!;
+  await setListSize(demoUrl, screen.sizeSwitch(SORT_COUNT));
+  const samples: SortSample[] = [];
+  try {
+    for (let i = 0; i < rounds; i++) {
+      samples.push(await measureSort(browser, appUrl, SORT_COUNT));
+      process.stdout.write(`sort: vacancies ${SORT_COUNT} (${i + 1}/${rounds})     \r`);
+    }
+  } finally {
+    await setListSize(demoUrl, null);
+  }
+  process.stdout.write('\n');
+  const pick = (f: (s: SortSample) => number | null) =>
+    spread(samples.map(f).filter((v): v is number => v !== null));
+  return {
+    count: SORT_COUNT,
+    firstScreen: pick((s) => s.firstScreen),
+    all: pick((s) => s.all),
+    worstTask: pick((s) => s.worstTask),
+    failures: samples.filter((s) => s.all === null).length,
+    samples,
+  };
 }
 
 interface ListRow {
@@ -709,6 +905,7 @@ async function main() {
     };
 
     const lists = await benchLists(browser, appSite.url, demo.url, LIST_ROUNDS);
+    const sort = await benchSort(browser, appSite.url, demo.url, LIST_ROUNDS);
     const trips = await benchTrips(browser, appSite.url, demo.url, TRIPS);
 
     const startRow = (
@@ -775,9 +972,17 @@ async function main() {
         ms(r.worstTask?.median),
         `${r.samples.length} (${r.failures})`,
       ]),
+      [
+        'vacancies sorted by a tap',
+        String(sort.count),
+        ms(sort.firstScreen?.median),
+        ms(sort.all?.median),
+        ms(sort.worstTask?.median),
+        `${sort.samples.length} (${sort.failures})`,
+      ],
     ];
     console.log(
-      `\nLists, from the end of the reply, medians: CPU ${CPU_SLOWDOWN}x slower, ${LIST_ROUNDS} rounds\n`,
+      `\nLists, from the end of the reply (the sort: from the tap), medians: CPU ${CPU_SLOWDOWN}x slower, ${LIST_ROUNDS} rounds\n`,
     );
     console.log(table(listTable));
 
@@ -850,6 +1055,8 @@ async function main() {
         (sum.app.reload.longTaskCount?.max ?? 0) === 0,
       listsFirstScreenWithin100ms: lists.every((r) => (r.firstScreen?.median ?? Infinity) <= 100),
       listsNoTaskOver50ms: lists.every((r) => (r.worstTask?.median ?? Infinity) <= 50),
+      vacancySortWithin100ms: (sort.firstScreen?.median ?? Infinity) <= 100,
+      vacancySortNoTaskOver50ms: (sort.worstTask?.median ?? Infinity) <= 50,
       tripsHeapWithin0_3MB: trips.every(
         (t) =>
           t.afterFirst !== null &&
@@ -892,6 +1099,7 @@ async function main() {
           reloadRatio,
           aims,
           lists,
+          sort,
           trips,
           samples,
         },

@@ -69,7 +69,10 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
   return {
     async fetchEvents() {
       const list = await guarded(d, 'events', 'events', () => client.events());
-      return list?.map((e) =>
+      if (!list) return list;
+      // The reply was read in this task: a thousand events are prepared in one of their own.
+      await new Promise((next) => setTimeout(next, 0));
+      return list.map((e) =>
         prepareEvent(e, d.config.urlImg, new Date(), {
           noAddress: d.lang.msg.eventNoAddress,
           locale: dateLocale(d.lang.msg.lang),

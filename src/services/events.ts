@@ -97,7 +97,7 @@ export function categoryColour(category: unknown): string {
 /** One list item per line; the text goes in as it is and is sanitised where it is shown. */
 export function programmeList(text: unknown): string {
   if (typeof text !== 'string') return '';
-  return '<ul><li>' + text.split('\n').join('</li><li>') + '</li></ul>';
+  return '<ul><li>' + text.replace(/\n/g, '</li><li>') + '</li></ul>';
 }
 
 /** The start as a local date-time, or null when the record holds none that reads. */
@@ -107,14 +107,12 @@ export function eventStart(date: unknown): Date | null {
   // Read by hand: the date library's strict parse is slow enough to show on a long list.
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.slice(0, 19));
   if (!m) return null;
-  const [y, mo, d, h, mi, sec] = m.slice(1).map(Number) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
+  const y = Number(m[1]);
+  const mo = Number(m[2]);
+  const d = Number(m[3]);
+  const h = Number(m[4]);
+  const mi = Number(m[5]);
+  const sec = Number(m[6]);
   const at = new Date(y, mo - 1, d, h, mi, sec);
   // A day or time out of range (31 April, 24:00) rolls over: it does not read.
   const same =
@@ -125,6 +123,16 @@ export function eventStart(date: unknown): Date | null {
     at.getMinutes() === mi &&
     at.getSeconds() === sec;
   return same ? at : null;
+}
+
+const monthNames = new Map<string, string>();
+
+/** "mar" for March in the locale: worked out once per month and locale, not once per event. */
+function shortMonth(start: Date, locale: string): string {
+  const key = `${locale} ${start.getMonth()}`;
+  let name = monthNames.get(key);
+  if (name === undefined) monthNames.set(key, (name = dayjs(start).locale(locale).format('MMM')));
+  return name;
 }
 
 /** Writes the display fields into the record, in place. */
@@ -140,9 +148,7 @@ export function prepareEvent(
   const start = eventStart(event.date);
   if (start) {
     event.day = start.getDate();
-    event.month = dayjs(start)
-      .locale(texts.locale ?? DEFAULT_DATE_LOCALE)
-      .format('MMM');
+    event.month = shortMonth(start, texts.locale ?? DEFAULT_DATE_LOCALE);
     // "12 MAR" alone would read as this year's.
     if (start.getFullYear() !== now.getFullYear()) event.year = start.getFullYear();
   }

@@ -49,6 +49,16 @@ export function deepEqual(a: unknown, b: unknown): boolean {
   );
 }
 
+/** A stored record or list, kept in the cache as the JSON text written: read back on demand. */
+class StoredText {
+  constructor(readonly json: string) {}
+}
+
+/** What the cache keeps of a written JSON text: records and lists as text, the rest as read. */
+function cached(text: string): unknown {
+  return text.startsWith('{') || text.startsWith('[') ? new StoredText(text) : JSON.parse(text);
+}
+
 /**
  * The one way values outlive a screen: prefixed keys, JSON values, a deep-copying cache, and
  * operations deferred by a 0 ms timer so they complete in the order they were asked for.
@@ -61,7 +71,9 @@ export function createLocalStorageUtils(deps: StorageDeps): LocalStorageUtils {
   const full = (key: string) => deps.prefix + key;
 
   function getSync<T>(key: string, defaultValue?: T): T | undefined {
-    if (cache.has(key) && cache.get(key)) return copy(cache.get(key) as T);
+    const hit = cache.get(key);
+    if (hit instanceof StoredText) return JSON.parse(hit.json) as T;
+    if (cache.has(key) && hit) return copy(hit as T);
     let value: unknown = undefined;
     if (store) {
       try {
@@ -78,14 +90,19 @@ export function createLocalStorageUtils(deps: StorageDeps): LocalStorageUtils {
   }
 
   function setSync(key: string, value: unknown): void {
-    if (cache.has(key) && deepEqual(cache.get(key), value)) {
+    const was = cache.get(key);
+    if (!(was instanceof StoredText) && cache.has(key) && deepEqual(was, value)) {
       debug(`Don't save <${key}> because values are equals !`);
       return;
     }
     // One JSON text serves as both the cache's copy and what the device keeps (a list of a
-    // thousand events is a long text to build twice).
+    // thousand events is a long text to build twice, and to read back before it is asked for).
     const text = value === undefined ? undefined : JSON.stringify(value);
-    cache.set(key, text === undefined ? undefined : JSON.parse(text));
+    if (was instanceof StoredText && was.json === text) {
+      debug(`Don't save <${key}> because values are equals !`);
+      return;
+    }
+    cache.set(key, text === undefined ? undefined : cached(text));
     if (!store) return;
     try {
       // JSON.stringify(undefined) is undefined; store what reads back as the default.

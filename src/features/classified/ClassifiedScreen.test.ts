@@ -59,6 +59,29 @@ describe('vacancy cards', () => {
     w.unmount();
   });
 
+  it('are drawn in the new order on a tap, and only those of the new order stay', async () => {
+    // More than the first screenful, so the cards of the order before are still drawn then.
+    const titles = 'QWERTYUIOPASDFGHJKLZ'.split('');
+    const w = await mountWith(
+      titles.map((t, i) => ({ id: i, title: t, company: `C${String(i).padStart(2, '0')}` })),
+    );
+    const drawn = async (count: number) => {
+      for (let i = 0; i < 100 && w.findAll('.card').length !== count; i++) {
+        await new Promise((r) => setTimeout(r, 20));
+      }
+    };
+    const shownTitles = () => w.findAll('.cards:not(.leaving) .card-title').map((h) => h.text());
+    await drawn(titles.length);
+    expect(shownTitles()).toEqual(titles);
+
+    await w.findAll('.sort-btn')[0]!.trigger('click');
+    expect(shownTitles()).toEqual([...titles].sort().slice(0, 8));
+    await drawn(titles.length);
+    expect(w.findAll('.cards')).toHaveLength(1);
+    expect(shownTitles()).toEqual([...titles].sort());
+    w.unmount();
+  });
+
   it('pin the sort bar on a touch move near the top, and release it further down', async () => {
     const w = await mountWith([{ id: 1, title: 'A', company: 'A' }]);
     const wrap = w.find('#wrap');

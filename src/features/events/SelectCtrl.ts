@@ -4,6 +4,7 @@ import { StorageKeys } from '../../services/storageKeys';
 import { byStart, type EventRecord } from '../../services/events';
 import { mapsScheme } from '../../app/directions';
 import { directionsTo, eventActionsOf } from './eventView';
+import { afterNextPaint } from '../../ui/progressive';
 
 export type SelectDeps = Pick<
   AppServices,
@@ -32,7 +33,9 @@ export function createSelectCtrl(d: SelectDeps) {
     }
     vm.events = byStart(events);
     vm.loaded = true;
-    void d.storage.set(StorageKeys.events, vm.events);
+    // Stored once the first cards are painted: a thousand events are a long text to write.
+    const stored = vm.events;
+    afterNextPaint(() => d.storage.setSync(StorageKeys.events, stored));
   }
 
   return {

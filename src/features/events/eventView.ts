@@ -39,6 +39,17 @@ export function infoButtons(e: EventRecord, msg: Messages): InfoButton[] {
   return btns;
 }
 
+// Light category colours need dark text to stay readable.
+const LIGHT = new Set(['#fecd08', '#aecb36', '#aaa', '#f29420', '#14ada9']);
+
+/** The date box's colours: the category's, else the app's. */
+export function dateBoxStyle(e: EventRecord): { backgroundColor: string; color: string } {
+  const colour = e.background?.['background-color'] ?? '';
+  return colour
+    ? { backgroundColor: colour, color: LIGHT.has(colour) ? '#1f2a30' : '#fff' }
+    : { backgroundColor: 'var(--teal-dark)', color: '#fff' };
+}
+
 export const FALLBACK_CENTRE = { lat: -12.5, lng: -38.5 };
 
 function coordinate(v: unknown, fallback: number): number {
