@@ -45,7 +45,7 @@ import {
 import { startDemoServer } from '../demo-server/server';
 import { servePlain } from './serve';
 import { MEMBERS } from '../demo-server/backoffice';
-import { NEWS_LIMIT } from '../src/services/site';
+import { NEWS_LIMIT } from '../src/services/requests';
 import { buildApp, demoSettings, demoToken } from '../scripts/build-for';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { labelsShownProbe, listProbe, paintProbe } from './probe';
