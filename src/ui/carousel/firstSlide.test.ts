@@ -11,16 +11,24 @@ function reportingBrowser() {
     constructor(cb: (list: { getEntries(): { element: Element }[] }) => void) {
       notify = (entries) => cb({ getEntries: () => entries });
     }
-    observe() {}
+    observe() {
+      listening++;
+    }
     disconnect() {
       notify = null;
+      listening--;
     }
   }
+  let listening = 0;
   const win = Object.assign(Object.create(window) as Window, {
     PerformanceObserver: Observer,
     setTimeout: (f: () => void, ms: number) => setTimeout(f, ms),
   });
-  return { win, show: (el: Element) => notify?.([{ element: el }]) };
+  return {
+    win,
+    show: (el: Element) => notify?.([{ element: el }]),
+    listening: () => listening,
+  };
 }
 
 function slide(pictures: number): { slide: HTMLElement; imgs: HTMLImageElement[] } {
@@ -66,5 +74,19 @@ describe('first slide on screen, where the browser reports shown elements', () =
     expect(shown).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(shown).toBe(true);
+    // Nothing of the wait is left holding the slide.
+    expect(b.listening()).toBe(0);
+  });
+
+  it('ends at once, and stops listening, when the carousel is torn down', async () => {
+    vi.useFakeTimers();
+    const b = reportingBrowser();
+    const gone = new AbortController();
+    const shown = firstSlideShown(slide(1).slide, b.win, gone.signal);
+    expect(b.listening()).toBe(1);
+    gone.abort();
+    await expect(shown).resolves.toBeUndefined();
+    expect(b.listening()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
