@@ -168,7 +168,7 @@ export function listProbe(count: number, replyMatch: string, selector: string): 
   const count = ${JSON.stringify(count)};
   const selector = ${JSON.stringify(selector)};
   const replyMatch = ${JSON.stringify(replyMatch)};
-  const state = { replyEnd: null, firstScreen: null, all: null, most: 0, longTasks: [] };
+  const state = { replyEnd: null, opened: null, firstScreen: null, all: null, most: 0, longTasks: [] };
   Object.defineProperty(window, '__benchList', { value: state });
   try {
     new PerformanceObserver((list) => {

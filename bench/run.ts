@@ -15,7 +15,8 @@
  *   contentful paint; the JS heap after a garbage collection;
  * - lists: for invoices (30, 300, 3000), vacancies, events, the partners list and news (10,
  *   100, 1000; news shows the latest few whatever the site holds), made long by the demo
- *   list-size switch, the time from the end of the list's reply until the first screenful is
+ *   list-size switch and opened from the home, the time from the end of the list's reply
+ *   until the first screenful is
  *   painted and until all cards are, and the longest single task in between; the same from a
  *   tap on the title sort of 1000 vacancies until they are shown re-sorted;
  * - round trips: the JS heap after a garbage collection after the first, the tenth and the last
@@ -367,6 +368,12 @@ async function setListSize(demoUrl: string, body: Record<string, unknown> | null
 interface ListSample {
   /** End of the reply to the first screenful painted, ms. */
   firstScreen: number | null;
+  /**
+   * The screen's address set to the first screenful painted, ms: the list is asked for as soon
+   * as the address is known, so its reply may come before the screen's code, and then this is
+   * what a person waits.
+   */
+  fromAddress: number | null;
   /** End of the reply to all cards painted, ms. */
   all: number | null;
   /** Longest long task from the end of the reply until all cards were painted (or gave up). */
@@ -376,12 +383,15 @@ interface ListSample {
 
 interface ListState {
   replyEnd: number | null;
+  opened: number | null;
   firstScreen: number | null;
   all: number | null;
   most: number;
   longTasks: [number, number][];
 }
 
+/** Time on the home before a list screen is opened. */
+const LIST_HOME_SETTLE_MS = 2000;
 /** How long after the last card the worst-task watch goes on. */
 const LIST_SETTLE_MS = 500;
 
@@ -395,12 +405,27 @@ async function measureList(
   const cards = screen.cardsFor?.(count) ?? count;
   const context = await newPhoneContext(browser, [
     ...(seed ? [seed] : []),
+    labelsShownProbe(HOME_LABELS),
     listProbe(cards, screen.replyMatch, screen.card),
   ]);
   try {
     const page = await context.newPage();
     await throttle(context, page);
-    await page.goto(appUrl + screen.route, { waitUntil: 'commit' });
+    // Opened from the home, as a person would: a list asked for as soon as its address is
+    // known may otherwise arrive before the app has started, and the start-up would be
+    // counted as the list's drawing (the start-up has rows of its own).
+    await page.goto(appUrl + '#/home', { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () => (window as unknown as { __labelsShown: () => boolean }).__labelsShown(),
+      undefined,
+      { timeout: VISIBLE_TIMEOUT_MS, polling: 100 },
+    );
+    // What the app leaves for after its start (the tracker, the service worker) has gone by.
+    await page.waitForTimeout(LIST_HOME_SETTLE_MS);
+    await page.evaluate((r) => {
+      (window as unknown as { __benchList: ListState }).__benchList.opened = performance.now();
+      location.hash = r;
+    }, screen.route);
     await page
       .waitForFunction(
         () => {
@@ -422,6 +447,10 @@ async function measureList(
     );
     return {
       firstScreen: after(s.firstScreen),
+      fromAddress:
+        s.opened === null || s.firstScreen === null || s.firstScreen < 0
+          ? null
+          : s.firstScreen - s.opened,
       all: after(s.all),
       worstTask: Math.max(0, ...watched.map(([, d]) => d)),
       most: s.most,
@@ -615,6 +644,7 @@ interface ListRow {
   screen: string;
   count: number;
   firstScreen: Spread | null;
+  fromAddress: Spread | null;
   all: Spread | null;
   worstTask: Spread | null;
   failures: number;
@@ -651,6 +681,7 @@ async function benchLists(
         screen: screen.name,
         count,
         firstScreen: pick((s) => s.firstScreen),
+        fromAddress: pick((s) => s.fromAddress),
         all: pick((s) => s.all),
         worstTask: pick((s) => s.worstTask),
         failures: samples.filter((s) => s.all === null).length,
@@ -778,7 +809,10 @@ async function benchTrips(
         );
       await homeShown();
       for (let i = 1; i <= trips; i++) {
-        await page.evaluate((r) => (location.hash = r), screen.route);
+        await page.evaluate((r) => {
+          (window as unknown as { __benchList: ListState }).__benchList.opened = performance.now();
+          location.hash = r;
+        }, screen.route);
         // A locator, not waitForSelector: the element handle that one returns would keep the
         // screen's first card, and with it the whole left screen, alive for the rest of the run.
         await page
@@ -963,11 +997,20 @@ async function main() {
     }
 
     const listTable: string[][] = [
-      ['list', 'cards', 'first screenful', 'all cards', 'worst long task', 'rounds (failed)'],
+      [
+        'list',
+        'cards',
+        'first screenful',
+        'from the address',
+        'all cards',
+        'worst long task',
+        'rounds (failed)',
+      ],
       ...lists.map((r) => [
         r.screen,
         String(r.count),
         ms(r.firstScreen?.median),
+        ms(r.fromAddress?.median),
         r.all ? ms(r.all.median) : `— (most ${r.most})`,
         ms(r.worstTask?.median),
         `${r.samples.length} (${r.failures})`,
@@ -976,13 +1019,14 @@ async function main() {
         'vacancies sorted by a tap',
         String(sort.count),
         ms(sort.firstScreen?.median),
+        '',
         ms(sort.all?.median),
         ms(sort.worstTask?.median),
         `${sort.samples.length} (${sort.failures})`,
       ],
     ];
     console.log(
-      `\nLists, from the end of the reply (the sort: from the tap), medians: CPU ${CPU_SLOWDOWN}x slower, ${LIST_ROUNDS} rounds\n`,
+      `\nLists, from the end of the reply and from the screen's address (the sort: from the tap), medians: CPU ${CPU_SLOWDOWN}x slower, ${LIST_ROUNDS} rounds\n`,
     );
     console.log(table(listTable));
 
