@@ -24,9 +24,16 @@ async function choosePlatform(): Promise<Platform> {
   return createWebPlatform({ mapsApiKey: Config.mapsApiKey });
 }
 
+/** A task of its own for what follows: the browser may draw and take input in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 void choosePlatform().then(async (platform) => {
   // Portuguese is in hand at once; an English device waits here for its texts.
   const lang = await loadLang(platform.device.language(), Config.makerUrl);
+  // Start-up in three tasks, none of them long: this script's own, the services and the
+  // router, and the first screen.
+  await nextTask();
   const { app } = startApp(platform, lang);
+  await nextTask();
   app.mount('#app');
 });
