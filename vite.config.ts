@@ -11,7 +11,13 @@ import {
   type Settings,
 } from './src/config/env.ts';
 import { VitePWA } from 'vite-plugin-pwa';
-import { prerenderedHome, prerenderedHomeCss } from './scripts/home-prerender.ts';
+import {
+  BOOT_SCRIPT,
+  bootScriptHash,
+  prerenderedHome,
+  prerenderedHomeCss,
+  startupPage,
+} from './scripts/home-prerender.ts';
 
 const MAP_ORIGINS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
 /** Where the map service serves tiles, markers and logos from. */
@@ -31,8 +37,9 @@ function origin(url: string): string | null {
 }
 
 /**
- * The page's Content-Security-Policy: no inline script, no eval, requests and pictures only from
- * our servers and the map service, so markup from a server cannot reach anywhere else.
+ * The page's Content-Security-Policy: no inline script but the home's boot lines (by their
+ * hash), no eval, requests and pictures only from our servers and the map service, so markup
+ * from a server cannot reach anywhere else.
  */
 export function contentSecurityPolicy(env: Settings, mode = 'demo'): string {
   const s = resolveSettings(env, mode === RELEASE_MODE ? COMMON_DEFAULTS : DEMO_SETTINGS);
@@ -53,7 +60,7 @@ export function contentSecurityPolicy(env: Settings, mode = 'demo'): string {
   );
   return [
     "default-src 'self'",
-    `script-src 'self' ${MAP_ORIGINS.join(' ')}`,
+    `script-src 'self' ${bootScriptHash()} ${MAP_ORIGINS.join(' ')}`,
     `connect-src ${connect}`,
     // Ads, news and event pictures come from our servers; map tiles and markers from the map service.
     `img-src ${img}`,
@@ -104,22 +111,23 @@ function csp(env: Settings, mode: string): Plugin {
 }
 
 /**
- * The home drawn into the page (scripts/home-prerender.ts), with its styles and the tiny script
- * that shows it only at the home's address. The script is a file of its own: the page's policy
- * allows no inline script.
+ * The home drawn into the page (scripts/home-prerender.ts), with its styles and the few lines
+ * of script (inline, allowed by their hash) that show it only at the home's address and start
+ * the app after it has been painted; the entry's styles are in the page: the first paint waits
+ * for nothing but the page.
  */
 function homePrerender(): Plugin {
   return {
     name: 'app-home-prerender',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => ({
-        // After the mount point, so that it lies over the app until the app's home is ready.
-        html: html.replace('<div id="app"></div>', `<div id="app"></div>${prerenderedHome()}`),
-        tags: [
-          { tag: 'script', attrs: { src: 'boot.js' }, injectTo: 'head' },
-          { tag: 'style', children: prerenderedHomeCss(), injectTo: 'head' },
-        ],
+      handler: (html, ctx) => ({
+        html: (ctx.bundle ? startupPage(html, ctx.bundle) : html)
+          // First in the head after the policy: no stylesheet before it for it to wait for.
+          .replace('<title>', `<script>${BOOT_SCRIPT}</script>\n    <title>`)
+          // After the mount point, so that it lies over the app until the app's home is ready.
+          .replace('<div id="app"></div>', `<div id="app"></div>${prerenderedHome()}`),
+        tags: [{ tag: 'style', children: prerenderedHomeCss(), injectTo: 'head' }],
       }),
     },
   };

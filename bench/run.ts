@@ -157,18 +157,34 @@ async function readProbe(page: Page): Promise<ProbeState> {
   });
 }
 
+/**
+ * Resolves once the probe has seen the labels (false after VISIBLE_TIMEOUT_MS). It asks with a
+ * bare `Runtime.evaluate` of one expression: Playwright's `waitForFunction` would first put its
+ * own helper script (some 300 KB) into the page and run it on the page's main thread while the
+ * page is still starting, delaying whichever page is then still short of its first paint.
+ */
+async function labelsSeen(cdp: CDPSession): Promise<boolean> {
+  const until = Date.now() + VISIBLE_TIMEOUT_MS;
+  while (Date.now() < until) {
+    const reply = (await cdp
+      .send('Runtime.evaluate', {
+        expression: '!!(window.__bench && window.__bench.result().visible != null)',
+        returnByValue: true,
+      })
+      .catch(() => null)) as { result?: { value?: unknown } } | null;
+    if (reply?.result?.value === true) return true;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return false;
+}
+
 /** Waits for the labels, then for the watch window, and reads what the page saw. */
-async function measureLoad(page: Page, target: Target): Promise<Omit<LoadSample, 'heapUsed'>> {
-  const shown = await page
-    .waitForFunction(
-      () =>
-        (window as unknown as { __bench?: { result: () => ProbeState } }).__bench?.result()
-          .visible != null,
-      undefined,
-      { timeout: VISIBLE_TIMEOUT_MS, polling: 100 },
-    )
-    .then(() => true)
-    .catch(() => false);
+async function measureLoad(
+  page: Page,
+  cdp: CDPSession,
+  target: Target,
+): Promise<Omit<LoadSample, 'heapUsed'>> {
+  const shown = await labelsSeen(cdp);
   if (shown) await page.waitForTimeout(SETTLE_MS);
   const probe = await readProbe(page);
   if (probe.observerError) throw new Error(`performance observers: ${probe.observerError}`);
@@ -218,13 +234,13 @@ async function measureTarget(
     await page.goto(target.url + (target.name === 'app' ? '#/home' : ''), {
       waitUntil: 'commit',
     });
-    const firstLoad = await measureLoad(page, target);
+    const firstLoad = await measureLoad(page, cdp, target);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const first = { ...firstLoad, heapUsed: heap.usedSize };
     if (first.visible === null) return { first, reload: null };
     await page.reload({ waitUntil: 'commit' });
-    const reload = { ...(await measureLoad(page, target)), heapUsed: null };
+    const reload = { ...(await measureLoad(page, cdp, target)), heapUsed: null };
     return { first, reload };
   } finally {
     await context.close();

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import {
   APP_URL,
@@ -42,15 +43,24 @@ function copyLabelsShown(page: Page): Promise<string[]> {
 }
 
 describe('home drawn by the page itself', () => {
-  it('has the bar and the six tiles, icons inline, in the HTML reply, and no inline script', async () => {
+  it('has the bar and the six tiles, icons inline, in the HTML reply; its one inline script is allowed by its hash', async () => {
     const html = await (await fetch(APP_URL)).text();
     const copy = html.slice(html.indexOf('id="home-pre"'));
     assert.ok(copy.length < html.length, 'the page carries the home');
     for (const label of LABELS) assert.ok(copy.includes(`<span>${label}</span>`), label);
     assert.equal(copy.match(/class="pre-icon"/g)?.length, 6);
     assert.match(copy, /class="pre-bar"/);
-    // Every script is a file of its own, as the page's policy asks.
-    for (const tag of html.match(/<script\b[^>]*>/g) ?? []) assert.match(tag, /\ssrc=/);
+    // The page's policy lets an inline script run only by its hash: the boot lines, nothing else.
+    const policy = /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1] ?? '';
+    const scriptSrc = policy.split('; ').find((d) => d.startsWith('script-src ')) ?? '';
+    assert.doesNotMatch(scriptSrc, /'unsafe-inline'/);
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    assert.equal(inline.length, 1);
+    const hash = createHash('sha256').update(inline[0]!).digest('base64');
+    assert.ok(scriptSrc.split(' ').includes(`'sha256-${hash}'`), 'the boot lines are allowed');
+    for (const tag of html.match(/<script\b[^>]*>/g) ?? []) {
+      assert.ok(tag === '<script>' || /\ssrc=/.test(tag), tag);
+    }
   });
 
   it('paints the grid at #/home before any of the app runs', async () => {
@@ -81,6 +91,44 @@ describe('home drawn by the page itself', () => {
     await expectAccessible(page, 'home after the hand-over');
     assert.deepEqual(errors, []);
     await context.close();
+  });
+
+  it('starts the app after the copy is on screen, and its styles before its script', async () => {
+    // Records, from before the page's own lines run, when the page first painted and in what
+    // state the app's stylesheet was when the app's script was put in.
+    const WATCH = `(() => {
+      const seen = { paint: null, script: null, styled: null };
+      window.__startOrder = seen;
+      new PerformanceObserver((l) => { seen.paint ??= l.getEntries()[0].startTime; })
+        .observe({ type: 'paint', buffered: true });
+      new MutationObserver(() => {
+        if (seen.script !== null || !document.querySelector('script[type="module"]')) return;
+        seen.script = performance.now();
+        const sheet = document.querySelector('head > link[rel="stylesheet"]');
+        seen.styled = !!sheet && !!sheet.sheet;
+      }).observe(document, { childList: true, subtree: true });
+    })();`;
+    for (const hash of ['#/home', '#/partners']) {
+      const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR' });
+      await context.addInitScript({ content: WATCH });
+      const page = await context.newPage();
+      await page.goto(APP_URL + hash);
+      await page.locator('#home-pre').waitFor({ state: 'detached', timeout: 5000 });
+      const seen = await page.evaluate<{
+        paint: number | null;
+        script: number | null;
+        styled: boolean | null;
+      }>('window.__startOrder');
+      assert.equal(seen.styled, true, `${hash}: stylesheet in place before the script`);
+      if (hash === '#/home') {
+        assert.ok(seen.paint !== null && seen.script !== null, JSON.stringify(seen));
+        assert.ok(
+          seen.script >= seen.paint,
+          `script at ${seen.script}, first paint at ${seen.paint}`,
+        );
+      }
+      await context.close();
+    }
   });
 
   it('goes at once when the app starts elsewhere', async () => {

@@ -1,30 +1,58 @@
 /**
  * The home screen written into index.html at build time: the top bar and the six tiles, their
  * icons inline and the few styles they need, so that a start at `#/home` paints the grid
- * straight from the page, before any script has run. `boot.js` (a classic script in the head,
- * so it runs before the first paint) marks `<html>` with `pre-home` when the address is the
- * home's; elsewhere the prerendered copy stays hidden. The copy lies over the app's own bar and
- * home while those get ready underneath (icons drawn, grid faded in), then goes, leaving the
+ * straight from the page, before any script has run. A few lines of script in the head (inline,
+ * allowed by its hash in the page's policy, so they run before the first paint without a
+ * request of their own) mark `<html>` with `pre-home` when the address is the home's; elsewhere
+ * the prerendered copy stays hidden. The same lines start the app, after the copy's first
+ * picture when it shows (see BOOT_SCRIPT and startupPage). The copy lies over the app's own bar
+ * and home while those get ready underneath (icons drawn, grid faded in), then goes, leaving the
  * same picture on screen (src/shell/prerendered.ts).
  *
  * The copy is a picture only: hidden from assistive technology, with nothing to tap.
  */
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { chooseLang } from '../src/config/lang.ts';
 import { HOME_TILES } from '../src/features/home/HomeController.ts';
 
 export const PRERENDER_ID = 'home-pre';
 
-const PUBLIC = new URL('../public/assets/img/', import.meta.url);
+const PUBLIC_ROOT = new URL('../public/', import.meta.url);
+const PUBLIC = new URL('assets/img/', PUBLIC_ROOT);
 
-/** An SVG file as inline markup, without its XML prologue and hidden from assistive technology. */
-function inlineSvg(path: string, cls: string): string {
-  const svg = readFileSync(new URL(path, PUBLIC), 'utf8')
+/**
+ * An SVG file without its XML prologue, its accessible name (the copy is a picture only) and
+ * the white space between its tags (nodes the page would only have to parse and step over).
+ */
+function svgFile(path: string): string {
+  return readFileSync(new URL(path, PUBLIC), 'utf8')
     .replace(/<\?xml[^>]*>/, '')
     .replace(/\s*role="img"/, '')
     .replace(/\s*aria-label="[^"]*"/, '')
+    .replace(/>\s+</g, '><')
+    .replace(/\s+(\/?>)/g, '$1')
     .trim();
-  return svg.replace(/^<svg/, `<svg class="${cls}" aria-hidden="true" focusable="false"`);
+}
+
+/** An SVG file as inline markup, hidden from assistive technology. */
+function inlineSvg(path: string, cls: string): string {
+  return svgFile(path).replace(/^<svg/, `<svg class="${cls}" aria-hidden="true" focusable="false"`);
+}
+
+/**
+ * The bar's logo, inline. The bar shows it as an `<img>`, and a picture's text never takes the
+ * page's web fonts: the copy's logo names only the fonts that picture can use, so that it looks
+ * the same and waits for no font file.
+ */
+function inlineLogo(path: string, cls: string): string {
+  return inlineSvg(path, cls).replace(/font-family="([^"]*)"/g, (_, families: string) => {
+    const usable = families
+      .split(',')
+      .filter((f) => f.trim().replace(/['"]/g, '') !== 'Inter')
+      .join(',');
+    return `font-family="${usable}"`;
+  });
 }
 
 function escapeText(text: string): string {
@@ -44,7 +72,7 @@ const CSS = `
 #home-pre{display:none;position:fixed;inset:0;z-index:45;font-family:'Inter',system-ui,-apple-system,'Segoe UI',Roboto,Arial,sans-serif;font-size:16px}
 .pre-home #home-pre{display:block}
 .pre-home body{background:#ddd}
-#home-pre .pre-bar{position:fixed;top:0;left:0;right:0;height:calc(5rem + env(safe-area-inset-top,0px));padding:env(safe-area-inset-top,0px) calc(.5rem + env(safe-area-inset-right,0px)) 0 calc(.5rem + env(safe-area-inset-left,0px));background:#fff;display:flex;align-items:center;gap:.5rem;box-shadow:0 1px 4px rgba(0,0,0,.12);box-sizing:border-box}
+#home-pre .pre-bar{position:fixed;top:0;left:0;right:0;z-index:1;height:calc(5rem + env(safe-area-inset-top,0px));padding:env(safe-area-inset-top,0px) calc(.5rem + env(safe-area-inset-right,0px)) 0 calc(.5rem + env(safe-area-inset-left,0px));background:#fff;display:flex;align-items:center;gap:.5rem;box-shadow:0 1px 4px rgba(0,0,0,.12);box-sizing:border-box}
 #home-pre .pre-menu{min-width:44px;min-height:44px;display:inline-flex;align-items:center;justify-content:center}
 #home-pre .pre-bars{display:inline-flex;flex-direction:column;gap:5px}
 #home-pre .pre-bars span{display:block;width:26px;height:3px;background:#0b96a4;border-radius:2px}
@@ -68,7 +96,7 @@ export function prerenderedHome(): string {
     const icon = inlineSvg(`icons/${t.icon}.svg`, 'pre-icon');
     return `<li class="${shade}"><div class="pre-tile">${icon}<span>${escapeText(msg[t.label].toUpperCase())}</span></div></li>`;
   }).join('');
-  const logo = inlineSvg('logo/logo_menu_22.svg', 'pre-logo');
+  const logo = inlineLogo('logo/logo_menu_22.svg', 'pre-logo');
   return (
     `<div id="${PRERENDER_ID}" aria-hidden="true">` +
     `<div class="pre-bar"><span class="pre-menu"><span class="pre-bars"><span></span><span></span><span></span></span></span>` +
@@ -80,4 +108,119 @@ export function prerenderedHome(): string {
 /** The styles the copy needs, for a `<style>` in the head. */
 export function prerenderedHomeCss(): string {
   return CSS;
+}
+
+/** The only weight the copy sets its text in (its labels). */
+const COPY_FONT_WEIGHT = 700;
+/** How long the app's start waits at most for the copy's font and picture (see the boot script). */
+const START_WAIT_MS = 500;
+
+/**
+ * Runs in the head, before the first paint. The copy shows only at the home's address, on a
+ * device that reads Portuguese (the copy's texts are the Portuguese ones). Then it starts the
+ * app once the page has been read, and when the copy is on screen, only once the copy's font has
+ * arrived and the browser has put the copy's first picture on the screen (its first paint entry;
+ * a frame where the browser gives none), or after START_WAIT_MS at most. Starting means
+ * attaching the app's stylesheet (kept in a `<template data-app-styles>` until then) and, once
+ * that has loaded, the app's script (fetched from the head by a `modulepreload` link,
+ * `data-app-entry`). So the app's start-up work, even when its files are at hand at once (a
+ * reload), never holds back the copy's picture, and the app never draws unstyled.
+ */
+export const BOOT_SCRIPT = [
+  '(function(d){',
+  'var h=d.documentElement,pt=/^pt\\b/i.test(navigator.language||"");',
+  'function mark(){h.classList.toggle("pre-home",pt&&/^#\\/home(?:[/?]|$)/.test(location.hash))}',
+  'mark();addEventListener("hashchange",mark);',
+  'var ran=0;function run(){var e=d.querySelector("link[data-app-entry]");if(ran++||!e)return;',
+  'function go(){var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=e.href;d.head.appendChild(s)}',
+  'var t=d.querySelector("template[data-app-styles]"),c=t&&t.content.querySelector("link");',
+  'if(!c)return go();c.onload=c.onerror=go;d.head.appendChild(t.content)}',
+  'function start(){if(!h.classList.contains("pre-home")||d.visibilityState!=="visible")return run();',
+  'var n=2;function one(){if(!--n)setTimeout(run,0)}setTimeout(run,START_WAIT_MS);',
+  'var f=d.fonts;if(f&&f.load)f.load(COPY_FONT).then(one,one);else one();',
+  'var P=window.PerformanceObserver;if(P&&(P.supportedEntryTypes||[]).indexOf("paint")>=0)',
+  'new P(function(l,o){o.disconnect();one()}).observe({type:"paint",buffered:true});',
+  'else requestAnimationFrame(function(){setTimeout(one,0)})}',
+  'if(d.readyState==="loading")d.addEventListener("DOMContentLoaded",start);else start()',
+  '})(document);',
+]
+  .join('')
+  .replace('START_WAIT_MS', String(START_WAIT_MS))
+  .replace('COPY_FONT', JSON.stringify(`${COPY_FONT_WEIGHT} 1em Inter`));
+
+/** The boot script's hash, as the page's policy names it to let that one inline script run. */
+export function bootScriptHash(): string {
+  return `'sha256-${createHash('sha256').update(BOOT_SCRIPT, 'utf8').digest('base64')}'`;
+}
+
+/** A stylesheet's `url(…)`s, relative to its folder in the build, made relative to the page. */
+function fromPage(css: string, folder: string): string {
+  return css.replace(/url\((['"]?)([^'")]+)\1\)/g, (m, q: string, ref: string) => {
+    if (/^(?:[a-z][a-z0-9+.-]*:|\/|#)/i.test(ref)) return m;
+    const path = new URL(ref, `http://page/${folder}`).pathname;
+    return `url(${q}.${path}${q})`;
+  });
+}
+
+/**
+ * The entry's stylesheet split for the page: the faces of the copy's font weight, live from the
+ * start (the copy's labels are set in them, and the app's are the same faces, so nothing changes
+ * at the hand-over), and the rest, inert until the app starts.
+ */
+export function splitEntryStyles(css: string): { copyFaces: string; rest: string } {
+  const faces: string[] = [];
+  const rest = css.replace(/@font-face\{[^}]*\}/g, (face) => {
+    if (!new RegExp(`font-weight:${COPY_FONT_WEIGHT}\\b`).test(face)) return face;
+    faces.push(face);
+    return '';
+  });
+  return { copyFaces: faces.join(''), rest: rest.trim() };
+}
+
+interface BuiltFile {
+  type: 'asset' | 'chunk';
+  source?: string | Uint8Array;
+}
+
+/** An SVG file of the public folder as a `data:` address. */
+function svgDataUrl(path: string): string {
+  const svg = readFileSync(new URL(path, PUBLIC_ROOT), 'utf8').replace(/\s+/g, ' ').trim();
+  return `data:image/svg+xml,${svg.replace(/"/g, "'").replace(/[%#<>{}]|[^\x20-\x7e]/gu, encodeURIComponent)}`;
+}
+
+/**
+ * The build's page as it starts. The faces of the copy's font weight leave the entry's
+ * stylesheet for the page itself (live from the start); the stylesheet waits in the boot
+ * script's template, fetched early by a preload but applied only when the app starts; the entry
+ * script becomes a `modulepreload` link that the boot script turns into the running script; the
+ * page's icon is in the page. The first paint then waits for no file but the page, and the
+ * browser fetches nothing the home does not show before it.
+ */
+export function startupPage(html: string, bundle: Record<string, BuiltFile>): string {
+  return html
+    .replace(/<link rel="icon" href="([^"]+\.svg)" \/>/, (_, path: string) => {
+      return `<link rel="icon" href="${svgDataUrl(path)}" />`;
+    })
+    .replace(
+      /<link rel="stylesheet" crossorigin href="\.\/([^"]+\.css)">/,
+      (link, file: string) => {
+        const asset = bundle[file];
+        if (asset?.type !== 'asset' || asset.source === undefined) return link;
+        const css =
+          typeof asset.source === 'string' ? asset.source : new TextDecoder().decode(asset.source);
+        const { copyFaces, rest } = splitEntryStyles(css);
+        asset.source = rest;
+        const folder = file.slice(0, file.lastIndexOf('/') + 1);
+        const faces = fromPage(copyFaces, folder);
+        return [
+          `<link rel="preload" as="style" crossorigin href="./${file}">`,
+          `<style>${faces}</style>`,
+          `<template data-app-styles>${link}</template>`,
+        ].join('\n    ');
+      },
+    )
+    .replace(
+      /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+      '<link rel="modulepreload" crossorigin href="$1" data-app-entry>',
+    );
 }

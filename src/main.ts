@@ -23,9 +23,20 @@ async function choosePlatform(): Promise<Platform> {
   return createWebPlatform({ mapsApiKey: Config.mapsApiKey });
 }
 
+/** A task of its own for what follows: the browser may draw and take input in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 void choosePlatform().then(async (platform) => {
   // Portuguese is in hand at once; an English device waits here for its texts.
   const lang = await loadLang(platform.device.language(), Config.makerUrl);
-  const { app } = startApp(platform, lang);
+  // Start-up in four tasks, none of them long: this script's own; the services and the router;
+  // the shell; the first screen, whose navigation waits for a task of its own.
+  await nextTask();
+  const { app, router } = startApp(platform, lang);
+  const once = router.beforeResolve(() => {
+    once();
+    return nextTask();
+  });
+  await nextTask();
   app.mount('#app');
 });
