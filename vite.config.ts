@@ -113,8 +113,8 @@ function csp(env: Settings, mode: string): Plugin {
 /**
  * The home drawn into the page (scripts/home-prerender.ts), with its styles and the few lines
  * of script (inline, allowed by their hash) that show it only at the home's address and start
- * the app after it has been painted; the entry's styles are in the page: the first paint waits
- * for nothing but the page.
+ * the app once it has been painted; the entry's stylesheet and script are fetched early but
+ * attached only then (startupPage): the first paint waits for nothing but the page.
  */
 function homePrerender(): Plugin {
   return {
