@@ -825,10 +825,7 @@ async function benchTrips(
         );
       await homeShown();
       for (let i = 1; i <= trips; i++) {
-        await page.evaluate((r) => {
-          (window as unknown as { __benchList: ListState }).__benchList.opened = performance.now();
-          location.hash = r;
-        }, screen.route);
+        await page.evaluate((r) => (location.hash = r), screen.route);
         // A locator, not waitForSelector: the element handle that one returns would keep the
         // screen's first card, and with it the whole left screen, alive for the rest of the run.
         await page
