@@ -29,7 +29,8 @@
  *
  * Environment: BENCH_ROUNDS (start-up rounds, default 11), BENCH_LIST_ROUNDS (rounds per list
  * size, default 3), BENCH_TRIPS (round trips per screen, default 30), CHROME_PATH,
- * BENCH_INVOICE_CARD (a selector for one invoice card, when the list's markup changes).
+ * BENCH_INVOICE_CARD (a selector for one invoice card, when the list's markup changes),
+ * BENCH_ONLY=startup (start-up only; nothing written).
  */
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { writeFileSync } from 'node:fs';
@@ -67,6 +68,8 @@ const ROUNDS = rounds('BENCH_ROUNDS', 11);
 const LIST_ROUNDS = rounds('BENCH_LIST_ROUNDS', 3);
 const TRIPS = rounds('BENCH_TRIPS', 30);
 const CPU_SLOWDOWN = 4;
+/** `BENCH_ONLY=startup`: the start-up rounds alone, for a quick look while working on them. */
+const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
 const PHONE = {
   viewport: { width: 412, height: 823 },
   deviceScaleFactor: 1.75,
@@ -951,10 +954,6 @@ async function main() {
       },
     };
 
-    const lists = await benchLists(browser, appSite.url, demo.url, LIST_ROUNDS);
-    const sort = await benchSort(browser, appSite.url, demo.url, LIST_ROUNDS);
-    const trips = await benchTrips(browser, appSite.url, demo.url, TRIPS);
-
     const startRow = (
       label: string,
       f: (x: Summary) => string,
@@ -1008,6 +1007,11 @@ async function main() {
       console.log(`\nJS fetched before the grid: ${firstApp.jsFiles.join(', ') || 'none'}`);
       console.log(`requests before the grid: ${firstApp.requestPaths.join(', ')}`);
     }
+    if (STARTUP_ONLY) return;
+
+    const lists = await benchLists(browser, appSite.url, demo.url, LIST_ROUNDS);
+    const sort = await benchSort(browser, appSite.url, demo.url, LIST_ROUNDS);
+    const trips = await benchTrips(browser, appSite.url, demo.url, TRIPS);
 
     const listTable: string[][] = [
       [

@@ -9,7 +9,8 @@
  * the figures to bench/results/lighthouse.json.
  *
  * Environment: CHROME_PATH, LIGHTHOUSE_SCREENS (comma-separated fragments, e.g. "#/home"),
- * LIGHTHOUSE_LANG (the browser's language, pt-BR unless told).
+ * LIGHTHOUSE_LANG (the browser's language, pt-BR unless told), LIGHTHOUSE_REPORTS (a folder to
+ * write each screen's whole report to, for its network waterfall and request chains).
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -108,6 +109,12 @@ async function main() {
         });
         if (!result) throw new Error('no result');
         const { lhr } = result;
+        const reports = process.env.LIGHTHOUSE_REPORTS;
+        if (reports) {
+          mkdirSync(reports, { recursive: true });
+          const name = screen.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'root';
+          writeFileSync(join(reports, `${name}.json`), JSON.stringify(lhr, null, 1));
+        }
         const num = (id: string) => lhr.audits[id]?.numericValue ?? null;
         out.push({
           screen,
