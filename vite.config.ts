@@ -236,15 +236,30 @@ function webApp(env: Settings, mode: string): Plugin[] {
         ],
       },
       workbox: {
-        // The shell: every script, style, font and picture the build ships. Fonts as woff2 only;
-        // the woff copies are for browsers that cannot run the worker anyway.
+        // The shell: every script, style, font and picture the build ships, but what is needed
+        // only on line or only now and then, fetched the first time it is used and kept then
+        // (app-files below): the PDF library (the statement comes from the back office, which is
+        // never offline), the greeting cards' photos and the font's rarer Latin letters. Fonts as
+        // woff2 only; the woff copies are for browsers that cannot run the worker anyway.
         globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,jpeg,webp,ico}'],
+        globIgnores: ['**/jspdf*.js', '**/img/share/*', '**/inter-latin-*'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         clientsClaim: true,
         runtimeCaching: [
           // First, so that no later rule can catch them: the back office goes to the network only.
           { urlPattern: routes.backOffice, handler: 'NetworkOnly' },
+          {
+            // The build's own files left out of the shell, kept once used; the pictures keep their
+            // names from one version to the next, so a kept one is checked again in the background.
+            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.includes('/assets/'),
+            handler: 'StaleWhileRevalidate',
+            options: {
+              cacheName: 'app-files',
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 40, purgeOnQuotaError: true },
+            },
+          },
           {
             urlPattern: routes.pictures,
             handler: 'StaleWhileRevalidate',

@@ -143,6 +143,41 @@ describe('installable web app', () => {
     await context.close();
   });
 
+  it('leaves the greeting cards out of the first download, and keeps them once they were seen', async () => {
+    const { page, context } = await openWithWorker();
+    const shell = Object.entries(await cachedUrls(page))
+      .filter(([name]) => name.includes('precache'))
+      .flatMap(([, urls]) => urls);
+    assert.ok(
+      shell.some((u) => u.includes('/assets/index-')),
+      'the shell is kept',
+    );
+    assert.deepEqual(
+      shell.filter((u) => /\/img\/share\/|jspdf/.test(u)),
+      [],
+    );
+
+    const cards = page.locator('.thumb img');
+    const drawn = async () =>
+      (
+        await cards.evaluateAll((imgs) =>
+          imgs.map((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth),
+        )
+      ).filter((w) => !!w).length;
+    await page.evaluate(() => (window.location.hash = '#/share'));
+    await waitUntil(async () => (await drawn()) === 4);
+    await waitUntil(
+      async () =>
+        ((await cachedUrls(page))['app-files'] ?? []).filter((u) => u.includes('/img/share/'))
+          .length === 4,
+    );
+
+    await context.setOffline(true);
+    await page.reload();
+    await waitUntil(async () => (await drawn()) === 4);
+    await context.close();
+  });
+
   it('keeps no back-office reply in its caches after signing in and reading invoices', async () => {
     const ana = MEMBERS[0]!;
     const { page, context } = await openWithWorker('#/login');
