@@ -104,10 +104,29 @@ function csp(env: Settings, mode: string): Plugin {
     transformIndexHtml(html) {
       return html.replace(
         '<!--app-csp-->',
-        `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env, mode)}" />`,
+        `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env, mode)}" />` +
+          preconnects(env, mode),
       );
     },
   };
+}
+
+/**
+ * Connections opened while the app's code arrives, to the servers the first screens read from:
+ * the content lists and the news (requests without credentials, `crossorigin`), and their
+ * pictures (plain image requests, a connection of their own).
+ */
+export function preconnects(env: Settings, mode = 'demo'): string {
+  const s = resolveSettings(env, mode === RELEASE_MODE ? COMMON_DEFAULTS : DEMO_SETTINGS);
+  const unique = (urls: string[]) => [...new Set(urls.map(origin).filter((o): o is string => !!o))];
+  const lists = unique([s.VITE_CONTENT_ROOT, s.VITE_NEWS_API_URL]);
+  const pictures = unique([s.VITE_CONTENT_ROOT, s.VITE_SITE_ROOT]);
+  return [
+    ...lists.map((o) => `<link rel="preconnect" href="${o}" crossorigin>`),
+    ...pictures.map((o) => `<link rel="preconnect" href="${o}">`),
+  ]
+    .map((l) => `\n    ${l}`)
+    .join('');
 }
 
 /**

@@ -33,6 +33,34 @@ async function openWithoutApp(hash: string, locale = 'pt-BR'): Promise<Page> {
   return page;
 }
 
+/** How many pixels of two pictures of the same size differ clearly (decoded in `page`). */
+function differingPixels(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([x, y]) => {
+      const data: Uint8ClampedArray[] = [];
+      for (const b64 of [x, y]) {
+        const img = new Image();
+        img.src = `data:image/png;base64,${b64}`;
+        await img.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = img.width;
+        canvas.height = img.height;
+        const g = canvas.getContext('2d')!;
+        g.drawImage(img, 0, 0);
+        data.push(g.getImageData(0, 0, img.width, img.height).data);
+      }
+      let n = 0;
+      for (let i = 0; i < data[0]!.length; i += 4) {
+        let d = 0;
+        for (let c = 0; c < 3; c++) d += Math.abs(data[0]![i + c]! - data[1]![i + c]!);
+        if (d > 24) n++;
+      }
+      return n;
+    },
+    [a.toString('base64'), b.toString('base64')],
+  );
+}
+
 /** The labels of the page's copy of the home that are on screen (laid out and not hidden). */
 function copyLabelsShown(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -131,9 +159,41 @@ describe('home drawn by the page itself', () => {
     }
   });
 
-  it('goes at once when the app starts elsewhere', async () => {
+  it('goes when the app starts elsewhere', async () => {
     const { page, context } = await openApp(browser, { hash: '#/partners' });
     await page.locator('#home-pre').waitFor({ state: 'detached', timeout: 5000 });
     await context.close();
+  });
+
+  it('draws the bar alone where the screen opens with it, and the app’s bar takes its place unchanged', async () => {
+    const BAR = { x: 0, y: 0, width: PHONE.width, height: 80 };
+    for (const [hash, bar] of [
+      ['#/classified', true],
+      ['#/news', true],
+      ['#/login', false],
+      ['#/invoice', false],
+      ['', false],
+    ] as const) {
+      const page = await openWithoutApp(hash);
+      const shown = await page
+        .locator('#home-pre .pre-bar')
+        .evaluate((el) => el.getClientRects().length > 0);
+      assert.equal(shown, bar, hash || 'bare address');
+      assert.deepEqual(await copyLabelsShown(page), [], hash);
+      if (bar) {
+        const copy = await page.screenshot({ clip: BAR });
+        const { page: app, context } = await openApp(browser, { hash });
+        await app.locator('#home-pre').waitFor({ state: 'detached', timeout: 5000 });
+        await settled(app);
+        // The caret fades in with the banner's slot; the copy leaves it to the app.
+        await app.locator('#showBanner').evaluate((el) => (el.style.visibility = 'hidden'));
+        const own = await app.screenshot({ clip: BAR });
+        // The same picture, but for the odd pixel of a curve's edge.
+        const off = await differingPixels(app, copy, own);
+        assert.ok(off <= 12, `${hash}: ${off} pixels of the app's bar differ from the copy's`);
+        await context.close();
+      }
+      await page.context().close();
+    }
   });
 });

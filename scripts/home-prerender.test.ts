@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { startupPage } from './home-prerender';
+import { BAR_PATHS, startupPage } from './home-prerender';
+import { STATES } from '../src/app/routes';
 
 const FACE_400 =
   '@font-face{font-family:Inter;font-weight:400;src:url(./inter-400.woff2)format("woff2")}';
@@ -41,7 +42,15 @@ describe('the page as the build starts it', () => {
       '<link rel="modulepreload" crossorigin href="./assets/index-a1.js" data-app-entry>',
     );
     expect(html).not.toMatch(/<script\b/);
-    expect(html.replace(/<template[\s\S]*?<\/template>/, '')).not.toMatch(/rel="stylesheet"/);
+    expect(html.replace(/<template[\s\S]*?<\/template>/g, '')).not.toMatch(/rel="stylesheet"/);
+  });
+
+  it('holds the text face’s file ready to be asked for, without asking for it', () => {
+    const { html } = built();
+    expect(html).toContain(
+      '<template data-text-font><link rel="preload" as="font" type="font/woff2" crossorigin href="./assets/inter-400.woff2"></template>',
+    );
+    expect(html.replace(/<template[\s\S]*?<\/template>/g, '')).not.toContain('inter-400');
   });
 
   it('carries the page’s icon in the page', () => {
@@ -49,5 +58,21 @@ describe('the page as the build starts it', () => {
     expect(html).toMatch(
       /<link rel="icon" href="data:image\/svg\+xml,%3Csvg [^"]*%3C\/svg%3E" \/>/,
     );
+  });
+});
+
+describe('where the page draws its bar alone', () => {
+  it('is every address whose screen opens with the bar and its menu, and checks nothing first', () => {
+    const byName = new Map(STATES.map((st) => [st.path, st]));
+    const opensWithBar = (path: string): boolean => {
+      const st = byName.get(path);
+      if (!st) return false;
+      if ('redirect' in st) return opensWithBar(st.redirect);
+      return st.meta.chrome === 'shown' && !st.meta.backButton && !st.guard;
+    };
+    const expected = STATES.filter((st) => st.name !== 'home' && opensWithBar(st.path))
+      .map((st) => st.path.replace(/^\/|\/$/g, ''))
+      .sort();
+    expect([...BAR_PATHS].sort()).toEqual(expected);
   });
 });

@@ -3,11 +3,12 @@
  * icons inline and the few styles they need, so that a start at `#/home` paints the grid
  * straight from the page, before any script has run. A few lines of script in the head (inline,
  * allowed by its hash in the page's policy, so they run before the first paint without a
- * request of their own) mark `<html>` with `pre-home` when the address is the home's; elsewhere
- * the prerendered copy stays hidden. The same lines start the app, after the copy's first
- * picture when it shows (see BOOT_SCRIPT and startupPage). The copy lies over the app's own bar
- * and home while those get ready underneath (icons drawn, grid faded in), then goes, leaving the
- * same picture on screen (src/shell/prerendered.ts).
+ * request of their own) mark `<html>` with `pre-home` when the address is the home's, and with
+ * `pre-chrome` at the addresses of the screens that open with the same bar (BAR_PATHS), where the
+ * copy's bar shows alone; elsewhere the prerendered copy stays hidden. The same lines start the
+ * app, after the copy's first picture when the home shows (see BOOT_SCRIPT and startupPage). The
+ * copy lies over the app's own bar and home while those get ready underneath (icons drawn, grid
+ * faded in), then goes, leaving the same picture on screen (src/shell/prerendered.ts).
  *
  * The copy is a picture only: hidden from assistive technology, with nothing to tap.
  */
@@ -40,21 +41,6 @@ function inlineSvg(path: string, cls: string): string {
   return svgFile(path).replace(/^<svg/, `<svg class="${cls}" aria-hidden="true" focusable="false"`);
 }
 
-/**
- * The bar's logo, inline. The bar shows it as an `<img>`, and a picture's text never takes the
- * page's web fonts: the copy's logo names only the fonts that picture can use, so that it looks
- * the same and waits for no font file.
- */
-function inlineLogo(path: string, cls: string): string {
-  return inlineSvg(path, cls).replace(/font-family="([^"]*)"/g, (_, families: string) => {
-    const usable = families
-      .split(',')
-      .filter((f) => f.trim().replace(/['"]/g, '') !== 'Inter')
-      .join(',');
-    return `font-family="${usable}"`;
-  });
-}
-
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
@@ -72,6 +58,8 @@ const CSS = `
 #home-pre{display:none;position:fixed;inset:0;z-index:45;font-family:'Inter',system-ui,-apple-system,'Segoe UI',Roboto,Arial,sans-serif;font-size:16px}
 .pre-home #home-pre{display:block}
 .pre-home body{background:#ddd}
+.pre-chrome #home-pre{display:block;pointer-events:none}
+.pre-chrome #home-pre .pre-grid{display:none}
 #home-pre .pre-bar{position:fixed;top:0;left:0;right:0;z-index:1;height:calc(5rem + env(safe-area-inset-top,0px));padding:env(safe-area-inset-top,0px) calc(.5rem + env(safe-area-inset-right,0px)) 0 calc(.5rem + env(safe-area-inset-left,0px));background:#fff;display:flex;align-items:center;gap:.5rem;box-shadow:0 1px 4px rgba(0,0,0,.12);box-sizing:border-box}
 #home-pre .pre-menu{min-width:44px;min-height:44px;display:inline-flex;align-items:center;justify-content:center}
 #home-pre .pre-bars{display:inline-flex;flex-direction:column;gap:5px}
@@ -96,7 +84,10 @@ export function prerenderedHome(): string {
     const icon = inlineSvg(`icons/${t.icon}.svg`, 'pre-icon');
     return `<li class="${shade}"><div class="pre-tile">${icon}<span>${escapeText(msg[t.label].toUpperCase())}</span></div></li>`;
   }).join('');
-  const logo = inlineLogo('logo/logo_menu_22.svg', 'pre-logo');
+  // The bar's logo as the very picture the app's bar shows, from a `data:` address: no request,
+  // and, being a picture (an inline drawing is not one), it stands as the screen's largest
+  // content from the first paint on; the app's identical one, drawn later, does not replace it.
+  const logo = `<img class="pre-logo" src="${svgDataUrl('assets/img/logo/logo_menu_22.svg')}" alt="" height="44">`;
   return (
     `<div id="${PRERENDER_ID}" aria-hidden="true">` +
     `<div class="pre-bar"><span class="pre-menu"><span class="pre-bars"><span></span><span></span><span></span></span></span>` +
@@ -110,6 +101,30 @@ export function prerenderedHomeCss(): string {
   return CSS;
 }
 
+/**
+ * The addresses whose screen opens with the bar and its menu button, and checks nothing first:
+ * there the copy's bar shows on its own (`pre-chrome`), without the grid, until the app's bar
+ * beneath has its logo (src/shell/prerendered.ts). Not at the statement, which may send the
+ * person to the sign-in (no bar) instead.
+ */
+export const BAR_PATHS = [
+  'contact',
+  'about',
+  'institucional',
+  'service',
+  'accredited',
+  'soon',
+  'register',
+  'news',
+  'partners',
+  'classified',
+  'share',
+  'select',
+  'frame',
+];
+
+/** The weight the screens set their running text in. */
+const TEXT_FONT_WEIGHT = 400;
 /** The only weight the copy sets its text in (its labels). */
 const COPY_FONT_WEIGHT = 700;
 /** How long the app's start waits at most for the copy's font and picture (see the boot script). */
@@ -129,13 +144,19 @@ const START_WAIT_MS = 500;
 export const BOOT_SCRIPT = [
   '(function(d){',
   'var h=d.documentElement,pt=/^pt\\b/i.test(navigator.language||"");',
-  'function mark(){h.classList.toggle("pre-home",pt&&/^#\\/home(?:[/?]|$)/.test(location.hash))}',
+  'function mark(){if(d.body&&!d.getElementById("PRERENDER_ID")){h.classList.remove("pre-home","pre-chrome");return}',
+  'h.classList.toggle("pre-home",pt&&/^#\\/home(?:[/?]|$)/.test(location.hash));',
+  'h.classList.toggle("pre-chrome",/^#\\/(?:BAR_PATHS)(?:[/?]|$)/.test(location.hash))}',
   'mark();addEventListener("hashchange",mark);',
   'var ran=0;function run(){var e=d.querySelector("link[data-app-entry]");if(ran++||!e)return;',
   'function go(){var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=e.href;d.head.appendChild(s)}',
   'var t=d.querySelector("template[data-app-styles]"),c=t&&t.content.querySelector("link");',
   'if(!c)return go();c.onload=c.onerror=go;d.head.appendChild(t.content)}',
-  'function start(){if(!h.classList.contains("pre-home")||d.visibilityState!=="visible")return run();',
+  'function start(){if(!h.classList.contains("pre-home")){',
+  // Another first screen sets its text at once: the text face comes now, with the app's files,
+  // not once that text is drawn in a stand-in font and would then move.
+  'var T=d.querySelector("template[data-text-font]");if(T)d.head.appendChild(T.content);return run()}',
+  'if(d.visibilityState!=="visible")return run();',
   'var n=2;function one(){if(!--n)setTimeout(run,0)}setTimeout(run,START_WAIT_MS);',
   'var f=d.fonts;if(f&&f.load)f.load(COPY_FONT).then(one,one);else one();',
   'var P=window.PerformanceObserver;if(P&&(P.supportedEntryTypes||[]).indexOf("paint")>=0)',
@@ -145,6 +166,8 @@ export const BOOT_SCRIPT = [
   '})(document);',
 ]
   .join('')
+  .replace('PRERENDER_ID', PRERENDER_ID)
+  .replace('BAR_PATHS', BAR_PATHS.join('|'))
   .replace('START_WAIT_MS', String(START_WAIT_MS))
   .replace('COPY_FONT', JSON.stringify(`${COPY_FONT_WEIGHT} 1em Inter`));
 
@@ -175,6 +198,15 @@ export function splitEntryStyles(css: string): { copyFaces: string; rest: string
     return '';
   });
   return { copyFaces: faces.join(''), rest: rest.trim() };
+}
+
+/** The file of the text weight's first face (the one that holds the Portuguese letters). */
+export function textFontFile(css: string): string | null {
+  for (const face of css.match(/@font-face\{[^}]*\}/g) ?? []) {
+    if (!new RegExp(`font-weight:${TEXT_FONT_WEIGHT}\\b`).test(face)) continue;
+    return /url\((['"]?)\.\/([^'")]+\.woff2)\1\)/.exec(face)?.[2] ?? null;
+  }
+  return null;
 }
 
 interface BuiltFile {
@@ -212,10 +244,16 @@ export function startupPage(html: string, bundle: Record<string, BuiltFile>): st
         asset.source = rest;
         const folder = file.slice(0, file.lastIndexOf('/') + 1);
         const faces = fromPage(copyFaces, folder);
+        const text = textFontFile(rest);
         return [
           `<link rel="preload" as="style" crossorigin href="./${file}">`,
           `<style>${faces}</style>`,
           `<template data-app-styles>${link}</template>`,
+          ...(text
+            ? [
+                `<template data-text-font><link rel="preload" as="font" type="font/woff2" crossorigin href="./${folder}${text}"></template>`,
+              ]
+            : []),
         ].join('\n    ');
       },
     )

@@ -1,9 +1,14 @@
 /**
  * The copy of the home that the build writes into the page (see scripts/home-prerender.ts). It
  * paints before any script and lies over the app's own home until that one's grid is drawn and
- * opaque; the home then removes it. Any other first screen removes it at once.
+ * opaque; the home then removes it. At the addresses of screens that open with the bar, the
+ * copy's bar shows alone and goes once the app's bar beneath has its logo; any other first
+ * screen removes the copy at once.
  */
 const ID = 'home-pre';
+
+/** How long the copy's bar waits at most for the app's bar beneath to show its logo. */
+export const BAR_WAIT_MS = 1000;
 
 /** Whether the page's copy of the home is on screen (present and shown at this address). */
 export function prerenderedHomeShown(doc: Document = document): boolean {
@@ -22,5 +27,32 @@ export function passTapsThrough(doc: Document = document): void {
 /** Takes the copy away for good; later calls do nothing. */
 export function dropPrerenderedHome(doc: Document = document): void {
   doc.getElementById(ID)?.remove();
-  doc.documentElement.classList.remove('pre-home');
+  doc.documentElement.classList.remove('pre-home', 'pre-chrome');
+}
+
+/**
+ * For a first screen other than the home: takes the copy away once the app's own bar, beneath
+ * the copy's, has drawn its logo (at most BAR_WAIT_MS from now), so the bar never blinks; at
+ * once when the copy shows no bar here.
+ */
+export function dropPrerenderedBar(doc: Document = document, win: Window = window): void {
+  if (!doc.getElementById(ID) || !doc.documentElement.classList.contains('pre-chrome')) {
+    dropPrerenderedHome(doc);
+    return;
+  }
+  const until = win.performance.now() + BAR_WAIT_MS;
+  const drop = () => dropPrerenderedHome(doc);
+  const look = () => {
+    const logo = doc.querySelector<HTMLImageElement>('#bar .logo img');
+    if (logo) {
+      const timer = win.setTimeout(drop, Math.max(0, until - win.performance.now()));
+      const done = () => {
+        win.clearTimeout(timer);
+        drop();
+      };
+      logo.decode().then(done, done);
+    } else if (win.performance.now() >= until) drop();
+    else win.requestAnimationFrame(look);
+  };
+  look();
 }
