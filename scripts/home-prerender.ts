@@ -41,6 +41,21 @@ function inlineSvg(path: string, cls: string): string {
   return svgFile(path).replace(/^<svg/, `<svg class="${cls}" aria-hidden="true" focusable="false"`);
 }
 
+/**
+ * The bar's logo, inline. The bar shows it as an `<img>`, and a picture's text never takes the
+ * page's web fonts: the copy's logo names only the fonts that picture can use, so that it looks
+ * the same and waits for no font file.
+ */
+function inlineLogo(path: string, cls: string): string {
+  return inlineSvg(path, cls).replace(/font-family="([^"]*)"/g, (_, families: string) => {
+    const usable = families
+      .split(',')
+      .filter((f) => f.trim().replace(/['"]/g, '') !== 'Inter')
+      .join(',');
+    return `font-family="${usable}"`;
+  });
+}
+
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
@@ -84,10 +99,16 @@ export function prerenderedHome(): string {
     const icon = inlineSvg(`icons/${t.icon}.svg`, 'pre-icon');
     return `<li class="${shade}"><div class="pre-tile">${icon}<span>${escapeText(msg[t.label].toUpperCase())}</span></div></li>`;
   }).join('');
-  // The bar's logo as the very picture the app's bar shows, from a `data:` address: no request,
-  // and, being a picture (an inline drawing is not one), it stands as the screen's largest
-  // content from the first paint on; the app's identical one, drawn later, does not replace it.
-  const logo = `<img class="pre-logo" src="${svgDataUrl('assets/img/logo/logo_menu_22.svg')}" alt="" height="44">`;
+  // The bar's logo, drawn inline for the first paint, which it then costs nothing. Once that
+  // paint is done the boot lines put in its place the very picture the app's bar shows, from a
+  // `data:` address (no request): a picture (an inline drawing is not one) stands as the
+  // screen's largest content from then on, and the app's identical one, drawn later, does not
+  // replace it. A picture with text takes some work to load, even hidden, so it waits in a
+  // template until then.
+  const path = 'logo/logo_menu_22.svg';
+  const logo =
+    inlineLogo(path, 'pre-logo') +
+    `<template data-bar-logo><img class="pre-logo" src="${svgDataUrl(`assets/img/${path}`)}" alt="" height="44"></template>`;
   return (
     `<div id="${PRERENDER_ID}" aria-hidden="true">` +
     `<div class="pre-bar"><span class="pre-menu"><span class="pre-bars"><span></span><span></span><span></span></span></span>` +
@@ -152,7 +173,13 @@ export const BOOT_SCRIPT = [
   'function go(){var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=e.href;d.head.appendChild(s)}',
   'var t=d.querySelector("template[data-app-styles]"),c=t&&t.content.querySelector("link");',
   'if(!c)return go();c.onload=c.onerror=go;d.head.appendChild(t.content)}',
-  'function start(){if(!h.classList.contains("pre-home")){',
+  // The copy's logo becomes a picture after the first paint, once decoded: the same look.
+  'function logo(){var L=d.querySelector("template[data-bar-logo]"),S=L&&L.previousElementSibling,',
+  'I=L&&L.content.firstElementChild;if(!I||!S)return;I=d.importNode(I,true);L.remove();',
+  'function swap(){if(S.parentNode)S.parentNode.replaceChild(I,S)}I.decode().then(swap,swap)}',
+  'function start(){if(h.classList.contains("pre-home")||h.classList.contains("pre-chrome"))',
+  'requestAnimationFrame(function(){setTimeout(logo,0)});',
+  'if(!h.classList.contains("pre-home")){',
   // Another first screen sets its text at once: the text face comes now, with the app's files,
   // not once that text is drawn in a stand-in font and would then move.
   'var T=d.querySelector("template[data-text-font]");if(T)d.head.appendChild(T.content);return run()}',
