@@ -11,6 +11,7 @@ import {
   type Settings,
 } from './src/config/env.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import { screenPictures } from './scripts/screen-pictures.ts';
 import {
   BOOT_SCRIPT,
   bootScriptHash,
@@ -349,6 +350,9 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
       __APP_NATIVE_PUSH__: JSON.stringify(nativePushSetup()),
+      __SCREEN_PICTURES__: JSON.stringify(
+        screenPictures(fileURLToPath(new URL('./src/', import.meta.url))),
+      ),
     },
     build: {
       target: 'es2020',

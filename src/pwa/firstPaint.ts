@@ -5,17 +5,20 @@
 export const QUIET_AFTER_LOAD_MS = 1000;
 
 /**
- * Resolves a while after the page has loaded, at a quiet moment of the browser's, so that
- * whatever waits for it never competes with the first screen.
+ * Resolves a while (`quietMs`) after the page has loaded, at a quiet moment of the browser's,
+ * so that whatever waits for it never competes with the first screen.
  */
-export function afterFirstPaint(win: Window = window): Promise<void> {
+export function afterFirstPaint(
+  win: Window = window,
+  quietMs: number = QUIET_AFTER_LOAD_MS,
+): Promise<void> {
   return new Promise((resolve) => {
     const idle = () => {
       if (typeof win.requestIdleCallback === 'function') {
         win.requestIdleCallback(() => resolve(), { timeout: 3000 });
       } else resolve();
     };
-    const later = () => win.setTimeout(idle, QUIET_AFTER_LOAD_MS);
+    const later = () => win.setTimeout(idle, quietMs);
     if (win.document.readyState === 'complete') later();
     else win.addEventListener('load', later, { once: true });
   });

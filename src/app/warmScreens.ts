@@ -1,0 +1,122 @@
+import type { Router } from 'vue-router';
+import { afterFirstPaint } from '../pwa/firstPaint';
+
+/** Resolves at the browser's next idle moment (at most `timeout` ms from now). */
+export function nextIdle(win: Window = window, timeout = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof win.requestIdleCallback === 'function') {
+      win.requestIdleCallback(() => resolve(), { timeout });
+    } else win.setTimeout(resolve, 50);
+  });
+}
+
+/** Whether the connection asks the page to spare data (where the browser says so). */
+export function savingData(nav: Navigator | undefined = globalThis.navigator): boolean {
+  return !!(nav as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData;
+}
+
+/** The face the screens set their running text in (the home shows none of it). */
+export const TEXT_FONT = '400 1em Inter';
+
+export interface WarmOptions {
+  /** When the first screen is up (by default the first idle moment after the page's load). */
+  ready?: Promise<void>;
+  /** The next idle moment. */
+  idle?: () => Promise<void>;
+  saveData?: boolean;
+  /** The page's fonts, where the browser has them. */
+  fonts?: Pick<FontFaceSet, 'load'>;
+  /** The build's own pictures the screens show (their addresses, relative to the page). */
+  pictures?: readonly string[];
+  /** Loads and decodes one picture, keeping it at hand. */
+  loadPicture?: (url: string) => Promise<unknown>;
+  /** Runs `run` when a service worker comes to control the page. */
+  onWorkerChange?: (run: () => void) => void;
+}
+
+/**
+ * The pictures loaded ahead, kept for the page's life: a picture nothing refers to may be
+ * dropped by the browser, and would be loaded again when a screen shows it.
+ */
+const kept: HTMLImageElement[] = [];
+
+/**
+ * Loads and decodes a picture. Each drawing (SVG) file a page shows is, for the browser, a
+ * little document of its own, made the first time it is shown: some milliseconds apiece on a
+ * slow phone, in the very frame that shows a new screen. Made here, at an idle moment, that
+ * frame finds it done.
+ */
+export function loadPicture(url: string): Promise<unknown> {
+  const img = new Image();
+  img.src = url;
+  kept.push(img);
+  return img.decode();
+}
+
+/**
+ * Once the first screen is up, fetches the text face, the screens' pictures and then the code
+ * of the other screens (with that of the services each names), one per idle moment of the
+ * browser, the screens that open with a list first: a tap then opens a screen without waiting
+ * for its code or pictures, the list it asks for at once is drawn as soon as it lands, and its
+ * text is set in its own face from the start rather than redrawn when that arrives. Nothing is
+ * fetched on a connection that asks to spare data. What does not arrive (offline, say) is left
+ * for the first visit, which tries again. Returns a stop.
+ */
+export function warmScreens(router: Router, opts: WarmOptions = {}): () => void {
+  let stopped = false;
+  if (opts.saveData ?? savingData()) return () => undefined;
+  const idle = opts.idle ?? (() => nextIdle());
+  const load = opts.loadPicture ?? loadPicture;
+  const warmPictures = async () => {
+    for (const url of opts.pictures ?? []) {
+      await idle();
+      if (stopped) return;
+      await load(url).catch(() => undefined);
+    }
+  };
+  // A page that the service worker comes to control (its first visit, once the worker is
+  // installed) is not handed what it loaded before: each picture would be asked for again, and
+  // made again, when first shown. They are loaded once more, through the worker.
+  const workerChange =
+    opts.onWorkerChange ??
+    ((run: () => void) =>
+      globalThis.navigator?.serviceWorker?.addEventListener('controllerchange', run, {
+        once: true,
+      }));
+  let ready = false;
+  workerChange(() => {
+    kept.length = 0;
+    if (ready) void warmPictures();
+  });
+  void (async () => {
+    // Right after the page's load: one piece per idle moment never holds the page up.
+    await (opts.ready ?? afterFirstPaint(window, 0));
+    const fonts = 'fonts' in opts ? opts.fonts : globalThis.document?.fonts;
+    if (fonts) {
+      await idle();
+      if (stopped) return;
+      await fonts.load(TEXT_FONT).catch(() => undefined);
+    }
+    ready = true;
+    await warmPictures();
+    const routes = router.getRoutes();
+    const withList = routes.filter((r) => r.meta.firstRequest);
+    for (const record of [...withList, ...routes.filter((r) => !r.meta.firstRequest)]) {
+      if (stopped) return;
+      const screen = record.components?.default;
+      if (typeof screen !== 'function' || record.name === router.currentRoute.value.name) continue;
+      await idle();
+      if (stopped) return;
+      try {
+        // A lazy screen's loader resolves with its component; a component itself is no loader
+        // (it is an object, or a function component taking props, which none of ours is).
+        await (screen as () => Promise<unknown>)();
+      } catch {
+        // Its first visit loads it again, and says so if that fails too.
+      }
+    }
+  })();
+  return () => {
+    stopped = true;
+  };
+}
