@@ -20,7 +20,8 @@
  *   painted and until all cards are, and the longest single task in between; the same from a
  *   tap on the title sort of 1000 vacancies until they are shown re-sorted;
  * - round trips: the JS heap after a garbage collection after the first, the tenth and the last
- *   of `BENCH_TRIPS` round trips home → screen → home, for a few screens; how much of the
+ *   of `BENCH_TRIPS` round trips home → screen → home, for a few screens, started once the
+ *   app's after-start work is over; how much of the
  *   growth is compiled code (heap snapshots after the first and the last trip), and the live
  *   DOM nodes and event listeners then.
  *
@@ -411,6 +412,8 @@ interface ListState {
 
 /** Time on the home before a list screen is opened. */
 const LIST_HOME_SETTLE_MS = 2000;
+/** How long the home is left alone before the round trips start. */
+const TRIP_HOME_SETTLE_MS = 4000;
 /** How long after the last card the worst-task watch goes on. */
 const LIST_SETTLE_MS = 500;
 
@@ -827,6 +830,10 @@ async function benchTrips(
           },
         );
       await homeShown();
+      // What the app does once after its start (the screens' code and pictures loaded ahead,
+      // the tracker, the service worker) is over before the first trip: it is no leak, and
+      // would otherwise be counted as growth over the trips.
+      await page.waitForTimeout(TRIP_HOME_SETTLE_MS);
       for (let i = 1; i <= trips; i++) {
         await page.evaluate((r) => (location.hash = r), screen.route);
         // A locator, not waitForSelector: the element handle that one returns would keep the
