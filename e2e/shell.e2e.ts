@@ -158,6 +158,36 @@ describe('home screen', () => {
     }
   });
 
+  it('has the other screens’ code and drawings at hand once it has been idle a moment', async () => {
+    const { page, errors } = await openApp(browser, { hash: '#/home' });
+    try {
+      await goHome(page);
+      // The last screen of the table is among the last loaded ahead.
+      const loaded = (name: string) =>
+        page.evaluate(
+          (n) => performance.getEntriesByType('resource').some((e) => e.name.includes(n)),
+          name,
+        );
+      for (let i = 0; !(await loaded('/FrameScreen-')); i++) {
+        assert.ok(i < 100, 'the screens were not loaded ahead');
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      await page.evaluate(() => (location.hash = '#/classified'));
+      await page.locator('.cards .card').first().waitFor({ state: 'visible' });
+      await frames(page);
+      assert.deepEqual(
+        asked.filter((p) => /\/assets\//.test(p)),
+        [],
+        'no code, style or drawing asked for when the screen opened',
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it("leaves home as it is from the bar's logo, and re-creates it from the menu's logo", async () => {
     const { page } = await openApp(browser, { hash: '#/home' });
     try {

@@ -6,12 +6,9 @@ import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
 import { startApp } from './app/start';
 import { loadLang } from './config/langLoad';
-import { warmScreens } from './app/warmScreens';
+import { afterFirstPaint } from './pwa/firstPaint';
 
 installTrackerHooks(Config);
-
-/** The drawings the screens show, as the build found them in their code. */
-declare const __SCREEN_PICTURES__: string[] | undefined;
 
 /** The native bridge defines window.Capacitor before our scripts run; a browser has none. */
 function isNativePlatform(): boolean {
@@ -43,8 +40,9 @@ void choosePlatform().then(async (platform) => {
   });
   await nextTask();
   app.mount('#app');
-  // The other screens' code and pictures, ahead of the taps that open them.
-  warmScreens(router, {
-    pictures: typeof __SCREEN_PICTURES__ === 'undefined' ? [] : __SCREEN_PICTURES__,
-  });
+  // The other screens' code and pictures, ahead of the taps that open them; this code too.
+  void afterFirstPaint(window, 0)
+    .then(() => import('./app/warmScreens'))
+    .then((m) => m.warmScreens(router, { ready: Promise.resolve(), pictures: m.SCREEN_PICTURES }))
+    .catch(() => undefined);
 });

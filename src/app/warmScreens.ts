@@ -15,6 +15,11 @@ export function savingData(nav: Navigator | undefined = globalThis.navigator): b
   return !!(nav as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData;
 }
 
+/** The drawings the screens show, as the build found them in their code. */
+declare const __SCREEN_PICTURES__: string[] | undefined;
+export const SCREEN_PICTURES: readonly string[] =
+  typeof __SCREEN_PICTURES__ === 'undefined' ? [] : __SCREEN_PICTURES__;
+
 /** The face the screens set their running text in (the home shows none of it). */
 export const TEXT_FONT = '400 1em Inter';
 
