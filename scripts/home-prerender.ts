@@ -99,12 +99,12 @@ export function prerenderedHome(): string {
     const icon = inlineSvg(`icons/${t.icon}.svg`, 'pre-icon');
     return `<li class="${shade}"><div class="pre-tile">${icon}<span>${escapeText(msg[t.label].toUpperCase())}</span></div></li>`;
   }).join('');
-  // The bar's logo, drawn inline for the first paint, which it then costs nothing. Once that
-  // paint is done the boot lines put in its place the very picture the app's bar shows, from a
-  // `data:` address (no request): a picture (an inline drawing is not one) stands as the
-  // screen's largest content from then on, and the app's identical one, drawn later, does not
-  // replace it. A picture with text takes some work to load, even hidden, so it waits in a
-  // template until then.
+  // The bar's logo, drawn inline for the home's first paint, which it then costs nothing. The
+  // boot lines put in its place the very picture the app's bar shows, from a `data:` address
+  // (no request): with the home once that paint is done, with the bar alone at once. A picture
+  // (an inline drawing is not one) stands as the screen's largest content from then on, and the
+  // app's identical one, drawn later, does not replace it. A picture with text takes some work
+  // to load, even hidden, so it waits in a template until then.
   const path = 'logo/logo_menu_22.svg';
   const logo =
     inlineLogo(path, 'pre-logo') +
@@ -173,12 +173,13 @@ export const BOOT_SCRIPT = [
   'function go(){var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=e.href;d.head.appendChild(s)}',
   'var t=d.querySelector("template[data-app-styles]"),c=t&&t.content.querySelector("link");',
   'if(!c)return go();c.onload=c.onerror=go;d.head.appendChild(t.content)}',
-  // The copy's logo becomes a picture after the first paint, once decoded: the same look.
-  'function logo(){var L=d.querySelector("template[data-bar-logo]"),S=L&&L.previousElementSibling,',
+  // The copy's logo becomes the picture: with the home after the first paint, once decoded (the
+  // same look throughout); with the bar alone at once, before the app's script is put in.
+  'function logo(now){var L=d.querySelector("template[data-bar-logo]"),S=L&&L.previousElementSibling,',
   'I=L&&L.content.firstElementChild;if(!I||!S)return;I=d.importNode(I,true);L.remove();',
-  'function swap(){if(S.parentNode)S.parentNode.replaceChild(I,S)}I.decode().then(swap,swap)}',
-  'function start(){if(h.classList.contains("pre-home")||h.classList.contains("pre-chrome"))',
-  'requestAnimationFrame(function(){setTimeout(logo,0)});',
+  'function swap(){if(S.parentNode)S.parentNode.replaceChild(I,S)}if(now)swap();else I.decode().then(swap,swap)}',
+  'function start(){if(h.classList.contains("pre-chrome"))logo(1);',
+  'else if(h.classList.contains("pre-home"))requestAnimationFrame(function(){setTimeout(logo,0)});',
   'if(!h.classList.contains("pre-home")){',
   // Another first screen sets its text at once: the text face comes now, with the app's files,
   // not once that text is drawn in a stand-in font and would then move.
