@@ -78,6 +78,15 @@ describe('replies started early', () => {
     const status = network(() => Promise.resolve(new Response('x', { status: 503 })));
     status.early.start(VAGAS);
     await expect(status.http.request(VAGAS)).rejects.toMatchObject({ kind: 'status' });
+
+    // The body, read before the reply is taken, breaks off half-way.
+    const cut = network(() =>
+      Promise.resolve(
+        Object.assign(new Response('x'), { text: () => Promise.reject(new TypeError('cut')) }),
+      ),
+    );
+    cut.early.start(VAGAS);
+    await expect(cut.http.request(VAGAS)).rejects.toMatchObject({ kind: 'network' });
   });
 
   it('ends with the taker’s time limit', async () => {

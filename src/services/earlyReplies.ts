@@ -34,6 +34,19 @@ function keyOf(url: string, init: RequestInit): string | undefined {
   return `${init.method ?? 'GET'} ${url}\n${init.body ?? ''}`;
 }
 
+/** Statuses whose reply may carry no body. */
+const NULL_BODY = new Set([101, 103, 204, 205, 304]);
+
+/** A reply whose body has been read: its text (and JSON) come without waiting for anything. */
+function readReply(res: Response, text: string): Response {
+  const { status, statusText, headers } = res;
+  const read = new Response(NULL_BODY.has(status) ? null : text, { status, statusText, headers });
+  return Object.assign(read, {
+    text: () => Promise.resolve(text),
+    json: () => Promise.resolve(text).then((t) => JSON.parse(t) as unknown),
+  });
+}
+
 interface Waiting {
   reply: Promise<Response>;
   abort: AbortController;
@@ -47,7 +60,12 @@ export function createEarlyReplies(fetchImpl: typeof fetch): EarlyReplies {
       const key = keyOf(url, init);
       if (key === undefined || waiting.has(key)) return;
       const abort = new AbortController();
-      const reply = fetchImpl(url, { ...init, signal: abort.signal });
+      // Its body is read as it arrives rather than once taken: the screen's code may still be
+      // on its way then, and reading it at that point would cost the screen a turn of its own,
+      // after its first frame. The taker gets it at once.
+      const reply = fetchImpl(url, { ...init, signal: abort.signal }).then(async (res) =>
+        readReply(res, await res.text()),
+      );
       // It may never be taken: a failure then concerns nobody.
       reply.catch(() => undefined);
       waiting.set(key, { reply, abort });
