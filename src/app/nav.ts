@@ -6,8 +6,42 @@ import type { Nav } from './navTypes';
 
 export type { Nav, NavOptions } from './navTypes';
 
+/**
+ * The router's history on the address's fragment, without its save-on-hide: the router writes
+ * the window's scroll position into the history entry whenever the page is hidden (each time
+ * the app goes to the background, and before a reload), reading that position forces a style
+ * and layout pass right then, and nothing here ever reads it back (see `scrollBehavior`). The
+ * router adds those two listeners as it builds its history; they are left out, the others kept.
+ */
+export function createAppHistory(win: Window = window): RouterHistory {
+  const doc = win.document;
+  const targets: EventTarget[] = [win, doc];
+  const skipped = ['pagehide', 'visibilitychange'];
+  const before = targets.map((t) => Object.getOwnPropertyDescriptor(t, 'addEventListener'));
+  const originals = targets.map((t) => t.addEventListener.bind(t));
+  targets.forEach((t, i) => {
+    const add: EventTarget['addEventListener'] = (type, listener, options) => {
+      if (type !== skipped[i]) originals[i]!(type, listener, options);
+    };
+    Object.defineProperty(t, 'addEventListener', {
+      value: add,
+      configurable: true,
+      writable: true,
+    });
+  });
+  try {
+    return createWebHashHistory();
+  } finally {
+    targets.forEach((t, i) => {
+      const own = before[i];
+      if (own) Object.defineProperty(t, 'addEventListener', own);
+      else delete (t as { addEventListener?: unknown }).addEventListener;
+    });
+  }
+}
+
 export function createAppRouter(
-  history: RouterHistory = createWebHashHistory(),
+  history: RouterHistory = createAppHistory(),
   beforeScreen?: BeforeScreen,
   guards?: RouteGuards,
 ): Router {
