@@ -77,6 +77,8 @@ describe('the other screens’ code, ahead of time', () => {
     await new Promise((r) => setTimeout(r, 0));
     await moments.release();
     expect(fonts.load).toHaveBeenCalledWith('400 1em Inter');
+    // The collation's rules.
+    await moments.release();
     for (const expected of [['a.svg'], ['a.svg', 'broken.svg']]) {
       await moments.release();
       expect(pictures).toEqual(expected);
@@ -117,6 +119,7 @@ describe('the other screens’ code, ahead of time', () => {
       onWorkerChange: () => undefined,
     });
     await new Promise((r) => setTimeout(r, 0));
+    await moments.release();
     await moments.release();
     stop();
     await moments.release();

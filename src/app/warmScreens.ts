@@ -20,6 +20,9 @@ declare const __SCREEN_PICTURES__: string[] | undefined;
 export const SCREEN_PICTURES: readonly string[] =
   typeof __SCREEN_PICTURES__ === 'undefined' ? [] : __SCREEN_PICTURES__;
 
+/** The language the lists' names are sorted in. */
+const COLLATION = 'pt-BR';
+
 /** The face the screens set their running text in (the home shows none of it). */
 export const TEXT_FONT = '400 1em Inter';
 
@@ -102,6 +105,11 @@ export function warmScreens(router: Router, opts: WarmOptions = {}): () => void 
       if (stopped) return;
       await fonts.load(TEXT_FONT).catch(() => undefined);
     }
+    // The lists sort names by the Portuguese collation. The first collator of a language loads
+    // its rules (some 30 ms at 4x CPU); made here, alone, it costs the screens' code nothing.
+    await idle();
+    if (stopped) return;
+    new Intl.Collator(COLLATION);
     ready = true;
     await warmPictures();
     const routes = router.getRoutes();
