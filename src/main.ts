@@ -33,7 +33,7 @@ void choosePlatform().then(async (platform) => {
   // Start-up in four tasks, none of them long: this script's own; the services and the router;
   // the shell; the first screen, whose navigation waits for a task of its own.
   await nextTask();
-  const { app, router } = startApp(platform, lang);
+  const { app, router, prepareHttp } = startApp(platform, lang);
   const once = router.beforeResolve(() => {
     once();
     return nextTask();
@@ -42,7 +42,10 @@ void choosePlatform().then(async (platform) => {
   app.mount('#app');
   // The other screens' code and pictures, ahead of the taps that open them; this code too.
   void afterFirstPaint(window, 0)
-    .then(() => import('./app/warmScreens'))
+    .then(() => {
+      prepareHttp();
+      return import('./app/warmScreens');
+    })
     .then((m) => m.warmScreens(router, { ready: Promise.resolve(), pictures: m.SCREEN_PICTURES }))
     .catch(() => undefined);
 });

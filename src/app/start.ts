@@ -24,8 +24,12 @@ import { installRootOperations } from '../shell/rootOps';
 import App from '../shell/App.vue';
 import { registerDirectives } from './directives';
 
-/** The HTTP client; its code arrives with the first request, which no first screen makes. */
-function lazyHttpClient(fetchImpl: typeof fetch): HttpClient {
+/**
+ * The HTTP client; its code arrives with the first request, which no first screen makes, or
+ * when asked ahead (`prepare`): taking a module in, even one at hand already, costs the
+ * request a turn of its own, after the screen's first frame.
+ */
+function lazyHttpClient(fetchImpl: typeof fetch): HttpClient & { prepare(): void } {
   let client: Promise<HttpClient> | null = null;
   const get = () =>
     (client ??= import('../services/http').then(
@@ -36,7 +40,10 @@ function lazyHttpClient(fetchImpl: typeof fetch): HttpClient {
         throw e;
       },
     ));
-  return { request: (req) => get().then((c) => c.request(req)) };
+  return {
+    request: (req) => get().then((c) => c.request(req)),
+    prepare: () => void get().catch(() => undefined),
+  };
 }
 
 /** Builds everything in load order and runs the run step; the caller mounts the result. */
@@ -79,6 +86,7 @@ export function startApp(
     const first = to.meta.firstRequest;
     if (first) early.start(FIRST_REQUESTS[first](Config));
   });
+  const http = lazyHttpClient(early.fetch);
   const errorToast = (message: string) => notify.errorToast(message);
   const pageChange = createPageChange({ busy, storage, root, look, errorToast });
   const nav = createNav(router, pageChange);
@@ -87,7 +95,7 @@ export function startApp(
     lang,
     platform,
     root,
-    http: lazyHttpClient(early.fetch),
+    http,
     storage,
     session,
     fx,
@@ -125,5 +133,5 @@ export function startApp(
   app.provide(LOOK_KEY, look);
   registerDirectives(app);
   app.use(router);
-  return { app, router, services };
+  return { app, router, services, prepareHttp: () => http.prepare() };
 }
