@@ -144,6 +144,11 @@ export const BAR_PATHS = [
   'frame',
 ];
 
+/** A font face of a built stylesheet (minified: no space inside). */
+const FONT_FACE = /@font-face\{[^}]*\}/g;
+const ofWeight = (face: string, weight: number) =>
+  new RegExp(`font-weight:${weight}\\b`).test(face);
+
 /** The weight the screens set their running text in. */
 const TEXT_FONT_WEIGHT = 400;
 /** The only weight the copy sets its text in (its labels). */
@@ -220,8 +225,8 @@ function fromPage(css: string, folder: string): string {
  */
 export function splitEntryStyles(css: string): { copyFaces: string; rest: string } {
   const faces: string[] = [];
-  const rest = css.replace(/@font-face\{[^}]*\}/g, (face) => {
-    if (!new RegExp(`font-weight:${COPY_FONT_WEIGHT}\\b`).test(face)) return face;
+  const rest = css.replace(FONT_FACE, (face) => {
+    if (!ofWeight(face, COPY_FONT_WEIGHT)) return face;
     faces.push(face);
     return '';
   });
@@ -230,8 +235,8 @@ export function splitEntryStyles(css: string): { copyFaces: string; rest: string
 
 /** The file of the text weight's first face (the one that holds the Portuguese letters). */
 export function textFontFile(css: string): string | null {
-  for (const face of css.match(/@font-face\{[^}]*\}/g) ?? []) {
-    if (!new RegExp(`font-weight:${TEXT_FONT_WEIGHT}\\b`).test(face)) continue;
+  for (const face of css.match(FONT_FACE) ?? []) {
+    if (!ofWeight(face, TEXT_FONT_WEIGHT)) continue;
     return /url\((['"]?)\.\/([^'")]+\.woff2)\1\)/.exec(face)?.[2] ?? null;
   }
   return null;

@@ -46,6 +46,6 @@ void choosePlatform().then(async (platform) => {
       prepareHttp();
       return import('./app/warmScreens');
     })
-    .then((m) => m.warmScreens(router, { ready: Promise.resolve(), pictures: m.SCREEN_PICTURES }))
+    .then((m) => m.warmScreens(router, { pictures: m.SCREEN_PICTURES }))
     .catch(() => undefined);
 });

@@ -1,14 +1,5 @@
 import type { Router } from 'vue-router';
-import { afterFirstPaint } from '../pwa/firstPaint';
-
-/** Resolves at the browser's next idle moment (at most `timeout` ms from now). */
-export function nextIdle(win: Window = window, timeout = 2000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof win.requestIdleCallback === 'function') {
-      win.requestIdleCallback(() => resolve(), { timeout });
-    } else win.setTimeout(resolve, 50);
-  });
-}
+import { nextIdle } from '../pwa/firstPaint';
 
 /** Whether the connection asks the page to spare data (where the browser says so). */
 export function savingData(nav: Navigator | undefined = globalThis.navigator): boolean {
@@ -27,7 +18,7 @@ const COLLATION = 'pt-BR';
 export const TEXT_FONT = '400 1em Inter';
 
 export interface WarmOptions {
-  /** When the first screen is up (by default the first idle moment after the page's load). */
+  /** When to start (at once unless told): the caller waits for the first screen's load. */
   ready?: Promise<void>;
   /** The next idle moment. */
   idle?: () => Promise<void>;
@@ -62,7 +53,8 @@ export function loadPicture(url: string): Promise<unknown> {
 }
 
 /**
- * Once the first screen is up, fetches the text face, the screens' pictures and then the code
+ * Called once the first screen is up (after the page's load: one piece per idle moment never
+ * holds the page up), fetches the text face, the screens' pictures and then the code
  * of the other screens (with that of the services each names), one per idle moment of the
  * browser, the screens that open with a list first: a tap then opens a screen without waiting
  * for its code or pictures, the list it asks for at once is drawn as soon as it lands, and its
@@ -97,8 +89,7 @@ export function warmScreens(router: Router, opts: WarmOptions = {}): () => void 
     if (ready) void warmPictures();
   });
   void (async () => {
-    // Right after the page's load: one piece per idle moment never holds the page up.
-    await (opts.ready ?? afterFirstPaint(window, 0));
+    await opts.ready;
     const fonts = 'fonts' in opts ? opts.fonts : globalThis.document?.fonts;
     if (fonts) {
       await idle();
