@@ -53,6 +53,32 @@ export function createAppRouter(
   });
 }
 
+/**
+ * Keeps an address change made while the first screen is still being opened (a link, the back
+ * button, a shortcut): the router's first navigation ends by writing the address it set out
+ * for into the history entry, over the newer one. The last such change is followed once that
+ * navigation is done. Call before the router is installed.
+ */
+export function followEarlyMoves(router: Router, win: Window = window): void {
+  let movedTo: string | null = null;
+  // The address as the move left it: by the time its `hashchange` comes, the router may have
+  // written over it already.
+  const moved = (e: Event) => {
+    const to = (e as Partial<HashChangeEvent>).newURL;
+    movedTo = typeof to === 'string' ? new URL(to).hash : win.location.hash;
+  };
+  win.addEventListener('popstate', moved);
+  win.addEventListener('hashchange', moved);
+  const done = () => {
+    win.removeEventListener('popstate', moved);
+    win.removeEventListener('hashchange', moved);
+    if (movedTo !== null && movedTo !== win.location.hash) {
+      void router.replace(movedTo.replace(/^#/, '') || '/');
+    }
+  };
+  router.isReady().then(done, done);
+}
+
 /** Wires the page-change handling into the router and returns the app's navigation. */
 export function createNav(router: Router, pageChange: PageChange): Nav {
   const reloadCount = ref(0);

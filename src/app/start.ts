@@ -13,7 +13,7 @@ import { createLocalStorageUtils } from '../services/storage';
 import { createSession } from '../services/session';
 import { followSession, requireSignedIn } from './memberSession';
 import { createRootContext, ROOT_KEY } from './context';
-import { createAppRouter, createNav } from './nav';
+import { createAppRouter, createNav, followEarlyMoves } from './nav';
 import { createPageChange } from './pageChange';
 import { handleBackButton } from './backButton';
 import { createServices, SERVICES_KEY, type CoreServices } from './services';
@@ -132,6 +132,7 @@ export function startApp(
   app.provide(SERVICES_KEY, services);
   app.provide(LOOK_KEY, look);
   registerDirectives(app);
+  followEarlyMoves(router);
   app.use(router);
   return { app, router, services, prepareHttp: () => http.prepare() };
 }
