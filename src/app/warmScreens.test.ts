@@ -47,7 +47,7 @@ function idleMoments() {
 }
 
 describe('the other screens’ code, ahead of time', () => {
-  it('loads the text face, the pictures, then the screens, one per idle moment, lists first, never the current one', async () => {
+  it('loads the text face, the pictures, then the screens, one per idle moment, lists first and the sanitiser after them, never the current one', async () => {
     const { router, loaded } = routerWith(
       'home',
       ['login', 'home', 'news', 'about', 'partners'],
@@ -63,6 +63,11 @@ describe('the other screens’ code, ahead of time', () => {
     let up!: () => void;
     let workerTakesOver!: () => void;
     const moments = idleMoments();
+    // It fails as a chunk that does not arrive would: the screens after it still come.
+    const warmSanitizer = vi.fn(() => {
+      loaded.push('sanitiser');
+      return Promise.reject(new Error('offline'));
+    });
     warmScreens(router, {
       ready: new Promise((r) => (up = r)),
       idle: moments.idle,
@@ -70,6 +75,7 @@ describe('the other screens’ code, ahead of time', () => {
       pictures: ['a.svg', 'broken.svg'],
       loadPicture,
       onWorkerChange: (run) => (workerTakesOver = run),
+      warmSanitizer,
     });
     await moments.release();
     expect(fonts.load).not.toHaveBeenCalled();
@@ -84,7 +90,7 @@ describe('the other screens’ code, ahead of time', () => {
       expect(pictures).toEqual(expected);
     }
     expect(loaded).toEqual([]);
-    const order = ['news', 'partners', 'login', 'about'];
+    const order = ['news', 'partners', 'sanitiser', 'login', 'about'];
     for (let i = 1; i <= order.length; i++) {
       await moments.release();
       expect(loaded).toEqual(order.slice(0, i));
@@ -117,10 +123,11 @@ describe('the other screens’ code, ahead of time', () => {
       idle: moments.idle,
       fonts: undefined,
       onWorkerChange: () => undefined,
+      warmSanitizer: () => Promise.resolve(),
     });
     await new Promise((r) => setTimeout(r, 0));
-    await moments.release();
-    await moments.release();
+    // The collation, the sanitiser, then the first screen.
+    for (let i = 0; i < 3; i++) await moments.release();
     stop();
     await moments.release();
     await moments.release();

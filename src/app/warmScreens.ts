@@ -31,7 +31,16 @@ export interface WarmOptions {
   loadPicture?: (url: string) => Promise<unknown>;
   /** Runs `run` when a service worker comes to control the page. */
   onWorkerChange?: (run: () => void) => void;
+  /** Puts the sanitiser of server markup to a first use. */
+  warmSanitizer?: () => Promise<unknown>;
 }
+
+/**
+ * The sanitiser's first use builds its configuration and the document it parses markup in
+ * (some 19 ms at 4x CPU); the partners' list, an event or a page of texts would pay that in the
+ * frame that shows their first rows.
+ */
+const firstSanitize = () => import('../ui/sanitize').then((m) => m.sanitizeHtml('<b>.</b>'));
 
 /**
  * The pictures loaded ahead, kept for the page's life: a picture nothing refers to may be
@@ -56,7 +65,8 @@ export function loadPicture(url: string): Promise<unknown> {
  * Called once the first screen is up (after the page's load: one piece per idle moment never
  * holds the page up), fetches the text face, the screens' pictures and then the code
  * of the other screens (with that of the services each names), one per idle moment of the
- * browser, the screens that open with a list first: a tap then opens a screen without waiting
+ * browser, the screens that open with a list first (then the sanitiser's first use, which
+ * the partners' list needs): a tap then opens a screen without waiting
  * for its code or pictures, the list it asks for at once is drawn as soon as it lands, and its
  * text is set in its own face from the start rather than redrawn when that arrives. Nothing is
  * fetched on a connection that asks to spare data. What does not arrive (offline, say) is left
@@ -104,11 +114,9 @@ export function warmScreens(router: Router, opts: WarmOptions = {}): () => void 
     ready = true;
     await warmPictures();
     const routes = router.getRoutes();
-    const withList = routes.filter((r) => r.meta.firstRequest);
-    for (const record of [...withList, ...routes.filter((r) => !r.meta.firstRequest)]) {
-      if (stopped) return;
+    const loadScreen = async (record: (typeof routes)[number]) => {
       const screen = record.components?.default;
-      if (typeof screen !== 'function' || record.name === router.currentRoute.value.name) continue;
+      if (typeof screen !== 'function' || record.name === router.currentRoute.value.name) return;
       await idle();
       if (stopped) return;
       try {
@@ -118,6 +126,17 @@ export function warmScreens(router: Router, opts: WarmOptions = {}): () => void 
       } catch {
         // Its first visit loads it again, and says so if that fails too.
       }
+    };
+    for (const record of routes.filter((r) => r.meta.firstRequest)) {
+      if (stopped) return;
+      await loadScreen(record);
+    }
+    await idle();
+    if (stopped) return;
+    await (opts.warmSanitizer ?? firstSanitize)().catch(() => undefined);
+    for (const record of routes.filter((r) => !r.meta.firstRequest)) {
+      if (stopped) return;
+      await loadScreen(record);
     }
   })();
   return () => {
