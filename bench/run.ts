@@ -12,7 +12,8 @@
  *   any fade-in has ended), on a first load (fresh context, empty cache) and on a reload (same
  *   context, so the browser revalidates what it has); the requests that ended and the gzip
  *   size of the JavaScript fetched before the grid was painted; long tasks after first
- *   contentful paint; the JS heap after a garbage collection;
+ *   contentful paint; the JS heap after a garbage collection (at the end of the round: forced
+ *   before the reload, it slowed that reload);
  * - lists: for invoices (30, 300, 3000), vacancies, events, the partners list and news (10,
  *   100, 1000; news shows the latest few whatever the site holds), made long by the demo
  *   list-size switch and opened from the home, the time from the end of the list's reply
@@ -101,7 +102,7 @@ interface LoadSample {
   /** Requests whose response ended before home was visible, the page itself included. */
   requests: number;
   requestPaths: string[];
-  /** JS heap in use after a forced garbage collection (first loads only). */
+  /** JS heap in use after a forced garbage collection, read once the round's reload is measured. */
   heapUsed: number | null;
   missing: string[];
   /** How many label paints came from Element Timing (of six). */
@@ -239,13 +240,18 @@ async function measureTarget(
       waitUntil: 'commit',
     });
     const firstLoad = await measureLoad(page, cdp, target);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const first = { ...firstLoad, heapUsed: heap.usedSize };
-    if (first.visible === null) return { first, reload: null };
+    const heapNow = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    };
+    if (firstLoad.visible === null)
+      return { first: { ...firstLoad, heapUsed: await heapNow() }, reload: null };
     await page.reload({ waitUntil: 'commit' });
     const reload = { ...(await measureLoad(page, cdp, target)), heapUsed: null };
-    return { first, reload };
+    // The heap is read last: a forced collection just before the reload made the app's next
+    // load some 40 ms slower at 4x CPU (the static page's not at all), which no reload of a
+    // user's has. After the reload, the page holds what it held after the first load.
+    return { first: { ...firstLoad, heapUsed: await heapNow() }, reload };
   } finally {
     await context.close();
   }
