@@ -235,11 +235,8 @@ export function splitEntryStyles(css: string): { copyFaces: string; rest: string
 
 /** The file of the text weight's first face (the one that holds the Portuguese letters). */
 export function textFontFile(css: string): string | null {
-  for (const face of css.match(FONT_FACE) ?? []) {
-    if (!ofWeight(face, TEXT_FONT_WEIGHT)) continue;
-    return /url\((['"]?)\.\/([^'")]+\.woff2)\1\)/.exec(face)?.[2] ?? null;
-  }
-  return null;
+  const face = css.match(FONT_FACE)?.find((f) => ofWeight(f, TEXT_FONT_WEIGHT));
+  return (face && /url\((['"]?)\.\/([^'")]+\.woff2)\1\)/.exec(face)?.[2]) ?? null;
 }
 
 interface BuiltFile {
