@@ -85,7 +85,7 @@ describe('placeholder page', () => {
       'pt-BR',
       'Detalhes da nota fiscal',
       'Em breve',
-      ['Pagador:', 'Nº:', 'Valor NF:', 'Emisssão NF:'],
+      ['Pagador:', 'Nº:', 'Valor NF:', 'Emissão NF:'],
     ],
     [
       'en-US',
