@@ -1,6 +1,8 @@
 import { inject, reactive, type InjectionKey } from 'vue';
 import type { LangTable } from '../config/lang';
-import type { AdRecord, Profissional, StoredUser } from './records';
+import type { AdRecord } from '../services/ads';
+import type { Profissional } from '../services/backoffice/records';
+import type { StoredUser } from '../services/storageKeys';
 
 /** The operations every page and screen may call; the shell installs them at start-up. */
 export interface RootOperations {

@@ -1,7 +1,7 @@
 import type { Config } from '../config/config';
 import type { HttpRequest } from '../services/httpRequest';
 import { contentListRequest, newsRequest } from '../services/requests';
-import type { FirstRequestName } from './states';
+import type { FirstRequestName } from '../lib/states';
 
 /**
  * The request each screen opens with, by the name its route gives: the same request its

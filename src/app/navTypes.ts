@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import type { StateName } from './states';
+import type { StateName } from '../lib/states';
 
 export interface NavOptions {
   /** Enter the state even when it is the current one, creating its screen anew. */

@@ -3,7 +3,7 @@ import type { Busy } from '../ui/busy';
 import type { LocalStorageUtils } from '../services/storage';
 import type { ShellLook } from '../shell/look';
 import type { RootContext } from './context';
-import type { StoredUser } from './records';
+import type { StoredUser } from '../services/storageKeys';
 import { StorageKeys } from '../services/storageKeys';
 import { NO_CONNECTION } from './noConnection';
 

@@ -1,10 +1,10 @@
 import type { Component } from 'vue';
 import type { NavigationGuardWithThis, RouteMeta, RouteRecordRaw } from 'vue-router';
-import type { FirstRequestName, ScreenLook, ServiceName, StateName } from './states';
+import type { FirstRequestName, ScreenLook, ServiceName, StateName } from '../lib/states';
 // The first screen after the splash ships with the app's own code, saving a round trip.
 import HomeScreen from '../features/home/HomeScreen.vue';
 
-export type { FirstRequestName, ScreenLook, ServiceName, StateName } from './states';
+export type { FirstRequestName, ScreenLook, ServiceName, StateName } from '../lib/states';
 
 declare module 'vue-router' {
   interface RouteMeta extends ScreenLook {

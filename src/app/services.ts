@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue';
 import type { CoreServices } from './serviceTypes';
-import type { ServiceName } from './states';
+import type { ServiceName } from '../lib/states';
 import type { BannerSrv } from '../features/banner/BannerSrv';
 import type { ClassifiedSrv } from '../features/classified/ClassifiedSrv';
 import type { PartnerSrv } from '../features/partners/PartnerSrv';

@@ -1,5 +1,5 @@
 /** Visible texts in the device language, plus the side menu's description. Chosen once per start. */
-import type { StateName } from '../app/states';
+import type { StateName } from '../lib/states';
 
 export type MessageKey =
   | 'lang'

@@ -1,4 +1,4 @@
-import { isRecord } from '../app/records';
+import { isRecord } from '../lib/records';
 import type { Config } from './config';
 import type { KeyValueStore } from '../platform/types';
 import { webStore } from '../platform/web/store';

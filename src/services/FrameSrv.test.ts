@@ -4,9 +4,7 @@ import { chooseLang } from '../config/lang';
 import { en } from '../config/lang.en';
 import { HttpError, type HttpClient, type HttpRequest } from './http';
 import type { Platform, UploadRequest } from '../platform/types';
-import type { RootContext } from '../app/context';
 import { createFrameSrv, type FrameSrvDeps } from './FrameSrv';
-import { createShareSrv } from '../features/share/ShareSrv';
 import type { EventRecord } from './events';
 
 const LANG_PT = chooseLang('pt-BR');
@@ -38,7 +36,7 @@ function deps(over: Partial<FrameSrvDeps> = {}, platform: Partial<Platform> = {}
     config,
     lang: LANG_PT,
     platform: platform as Platform,
-    root: { __user: null } as RootContext,
+    root: { __user: null } as FrameSrvDeps['root'],
     http: replying([]).http,
     busy: {
       attach: () => {},
@@ -200,7 +198,7 @@ describe('uploadPhoto', () => {
     vi.setSystemTime(new Date(2017, 4, 9, 15, 7, 3));
     const { uploader, sent } = uploading(() => Promise.resolve({ status: 200, body: '{}' }));
     const { d, toasts } = deps(
-      { root: { __user: { id: 34 } } as RootContext },
+      { root: { __user: { id: 34 } } as FrameSrvDeps['root'] },
       {
         uploader,
       },
@@ -228,7 +226,7 @@ describe('uploadPhoto', () => {
     vi.setSystemTime(at);
     const { uploader, sent } = uploading(() => Promise.resolve({ status: 201, body: '' }));
     const { d } = deps(
-      { root: { __user: { id: 2 } } as RootContext },
+      { root: { __user: { id: 2 } } as FrameSrvDeps['root'] },
       {
         uploader,
       },
@@ -243,7 +241,7 @@ describe('uploadPhoto', () => {
   ])('when %s: busy hidden at once and the error toast', async (_n, result, why) => {
     const { uploader } = uploading(result);
     const { d, calls, errors } = deps(
-      { root: { __user: { id: 1 } } as RootContext },
+      { root: { __user: { id: 1 } } as FrameSrvDeps['root'] },
       {
         uploader,
       },
@@ -340,26 +338,5 @@ describe('device actions', () => {
     expect(await srv.saveFromCanvas('AAAA')).toBe('/p/img_1.jpg');
     expect(gallery.savePhoto).toHaveBeenCalledWith('AAAA', 'img_');
     await expect(srv.saveFromCanvas('AAAA')).rejects.toThrow('denied');
-  });
-});
-
-describe('ShareSrv cards', () => {
-  it('fetches once after a success, again after a failure', async () => {
-    const { http, requests } = replying(new HttpError('network', 0, 'no connection'), [
-      { image: { hash: 'c', name: '1.svg' } },
-    ]);
-    const { d, errors } = deps({ http });
-    const srv = createShareSrv(d);
-    expect(await srv.getCards()).toBeUndefined();
-    expect(errors).toHaveLength(1);
-    const cards = await srv.getCards();
-    expect(cards).toEqual([
-      { image: { hash: 'c', name: '1.svg' }, img: 'http://ev.test/img/c/1.svg' },
-    ]);
-    expect(await srv.getCards()).toBe(cards);
-    expect(requests.map((r) => r.url)).toEqual([
-      'http://ev.test/api/cards',
-      'http://ev.test/api/cards',
-    ]);
   });
 });

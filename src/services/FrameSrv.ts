@@ -1,8 +1,8 @@
-import { isRecord } from '../app/records';
+import { isRecord } from '../lib/records';
 import type { CoreServices } from '../app/serviceTypes';
 import { guarded } from '../app/failures';
 import { HttpError } from './http';
-import { dateLocale } from '../app/dates';
+import { dateLocale } from '../lib/dates';
 import {
   createEventsClient,
   imageUrl,

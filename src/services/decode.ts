@@ -1,4 +1,4 @@
-import { isRecord } from '../app/records';
+import { isRecord } from '../lib/records';
 
 /** Reads an unknown value as a `T`; `undefined` when it is not one. */
 export type Decoder<T> = (v: unknown) => T | undefined;

@@ -1,5 +1,5 @@
-import { isRecord } from '../app/records';
-import { dayjs, DEFAULT_DATE_LOCALE } from '../app/dates';
+import { isRecord } from '../lib/records';
+import { dayjs, DEFAULT_DATE_LOCALE } from '../lib/dates';
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
 import { listOf } from './decode';

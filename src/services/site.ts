@@ -1,4 +1,4 @@
-import { isRecord } from '../app/records';
+import { isRecord } from '../lib/records';
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
 import { listOf } from './decode';

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils';
 import ToastHost from './ToastHost.vue';
 import { createNotify } from '../ui/notify';
 import { appToasts } from '../platform/web/toasts';
-import { LONG_MS, SHORT_MS, toastQueue } from '../ui/toastQueue';
+import { LONG_MS, SHORT_MS, toastQueue } from '../platform/toastQueue';
 
 describe('toasts', () => {
   beforeEach(() => {

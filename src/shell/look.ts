@@ -1,5 +1,5 @@
 import { inject, reactive, type InjectionKey } from 'vue';
-import type { ScreenLook } from '../app/states';
+import type { ScreenLook } from '../lib/states';
 
 /** The chrome, the caret and the menu's overlay fade in and out over this much. */
 export const FADE_MS = 300;

@@ -1,6 +1,6 @@
 import type { RootContext } from '../app/context';
 import type { AppServices } from '../app/services';
-import { randomPick } from '../app/random';
+import { randomPick } from '../lib/random';
 
 export const BANNER_SLIDE_MS = 500;
 export const BANNER_HOLD_MS = 5000;

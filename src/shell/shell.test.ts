@@ -13,7 +13,7 @@ import { createPageChange } from '../app/pageChange';
 import { STATES } from '../app/routes';
 import { chooseLang } from '../config/lang';
 import { fx } from '../ui/fx';
-import type { AdRecord } from '../app/records';
+import type { AdRecord } from '../services/ads';
 
 const AD_A: AdRecord = { url: 'ads/a.svg', link: 'https://a.example/' };
 const AD_B: AdRecord = { url: 'ads/b.svg', link: 'https://b.example/' };

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createRootContext, ROOT_KEY } from '../app/context';
 import { SERVICES_KEY, type AppServices } from '../app/services';
-import type { AdRecord } from '../app/records';
+import type { AdRecord } from '../services/ads';
 import { chooseLang } from '../config/lang';
 import TopBannerSlot from './TopBannerSlot.vue';
 

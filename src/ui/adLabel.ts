@@ -1,4 +1,4 @@
-import type { AdRecord } from '../app/records';
+import type { AdRecord } from '../services/ads';
 
 /** The alternative text of an ad's picture: its title when the server sends one. */
 export function adLabel(ad: AdRecord | null | undefined, word = 'Anúncio'): string {

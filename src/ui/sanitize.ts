@@ -1,6 +1,6 @@
 import createDOMPurify, { type DOMPurify } from 'dompurify';
 import { Config } from '../config/config';
-import { networkPathLink } from '../app/links';
+import { networkPathLink } from '../lib/links';
 
 /**
  * Links inside shown markup follow the app's own allow-list (http, https, tel, mailto, geo,

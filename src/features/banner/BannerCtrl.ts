@@ -1,8 +1,8 @@
 import { shallowReactive } from 'vue';
 import type { RootContext } from '../../app/context';
-import type { AdRecord } from '../../app/records';
+import type { AdRecord } from '../../services/ads';
 import type { AppServices } from '../../app/services';
-import { randomPick } from '../../app/random';
+import { randomPick } from '../../lib/random';
 
 export type BannerCtrlDeps = Pick<AppServices, 'bannerSrv' | 'nav' | 'log'> & {
   root: RootContext;

@@ -1,7 +1,8 @@
-import { isRecord, type AdRecord } from '../../app/records';
+import { isRecord } from '../../lib/records';
+import type { AdRecord } from '../../services/ads';
 import type { CoreServices } from '../../app/serviceTypes';
 import { reportFailure } from '../../app/failures';
-import { isSafeLink } from '../../app/links';
+import { isSafeLink } from '../../lib/links';
 import { StorageKeys } from '../../services/storageKeys';
 import { createContentClient, type ContentDeps } from '../../services/content';
 

@@ -1,7 +1,7 @@
 import { computed, shallowReactive } from 'vue';
 import type { RootContext } from '../../app/context';
 import type { AppServices } from '../../app/services';
-import { dayAge } from '../../app/age';
+import { dayAge } from '../../lib/age';
 import type { Vaga } from './ClassifiedSrv';
 
 export type SortKey = 'title' | 'company';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../lib/records';
 import { guarded, type GuardOptions } from '../../app/failures';
 import { createContentClient, type ContentDeps } from '../../services/content';
 

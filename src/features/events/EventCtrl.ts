@@ -1,11 +1,11 @@
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../lib/records';
 import { nextTick, reactive } from 'vue';
 import type { AppServices } from '../../app/services';
-import { isSafeLink } from '../../app/links';
+import { isSafeLink } from '../../lib/links';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { StorageKeys } from '../../services/storageKeys';
 import { isEventRecord, type EventRecord } from '../../services/events';
-import { mapsScheme } from '../../app/directions';
+import { mapsScheme } from '../../lib/directions';
 import {
   buttonHeight,
   directionsTo,

@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
 import { byStart, type EventRecord } from '../../services/events';
-import { mapsScheme } from '../../app/directions';
+import { mapsScheme } from '../../lib/directions';
 import { directionsTo, eventActionsOf } from './eventView';
 import { afterNextPaint } from '../../ui/progressive';
 

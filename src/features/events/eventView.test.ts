@@ -5,6 +5,7 @@ import type { EventRecord } from '../../services/events';
 import {
   booking,
   buttonHeight,
+  directionsTo,
   eventActions,
   eventMapImage,
   infoButtons,
@@ -107,5 +108,25 @@ describe('layout and booking', () => {
       ['X', ['https://ev.test/x.svg'], 'https://ev.test/e/x'],
       ['Y', null, 'https://ev.test/e/y'],
     ]);
+  });
+});
+
+describe('directions to an event', () => {
+  it.each([
+    [
+      'coordinates as text',
+      { latitude: '-12.9768', longitude: '-38.4420' },
+      'geo:0,0?q=-12.9768,-38.442',
+    ],
+    // An address is searched for, and cannot add parameters of its own.
+    [
+      'no coordinates, an address',
+      { latitude: '', longitude: '', address: 'Rua A, 10 & q=x' },
+      'geo:0,0?q=Rua%20A%2C%2010%20%26%20q%3Dx',
+    ],
+    ['a latitude of 0 and no address', { latitude: 0, longitude: -38.4, address: '' }, null],
+    ['nothing, address text of a prepared record', { address: 'Sem endereço' }, null],
+  ])('an event with %s', (_n, e, link) => {
+    expect(directionsTo(e, 'geo')).toBe(link);
   });
 });

@@ -2,7 +2,7 @@ import type { Config } from '../../config/config';
 import type { Messages } from '../../config/lang';
 import type { Maps } from '../../platform/types';
 import type { FrameSrv, ShareOutcome } from '../../services/FrameSrv';
-import { directionsLink, type MapsScheme, type MapsTarget } from '../../app/directions';
+import { directionsLink, type MapsScheme, type MapsTarget } from '../../lib/directions';
 import { eventStart, hasAddress, type EventRecord } from '../../services/events';
 
 export type PageKind = 'release' | 'map' | 'programa' | 'localizese' | 'question' | 'comissao';

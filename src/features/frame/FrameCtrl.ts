@@ -1,4 +1,4 @@
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../lib/records';
 import { reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import type { PhotoSource } from '../../platform/types';

@@ -1,5 +1,5 @@
 import type { LangTable, MessageKey } from '../../config/lang';
-import type { StateName } from '../../app/states';
+import type { StateName } from '../../lib/states';
 import type { Nav } from '../../app/navTypes';
 import type { RootContext } from '../../app/context';
 

@@ -1,6 +1,6 @@
 import { computed, shallowReactive } from 'vue';
 import type { AppServices } from '../../app/services';
-import { monthLabel, dayjs } from '../../app/dates';
+import { monthLabel, dayjs } from '../../lib/dates';
 import { photoOf } from '../../ui/clerk';
 import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
 

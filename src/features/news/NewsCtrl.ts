@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue';
 import type { AppServices } from '../../app/services';
-import { isSafeLink } from '../../app/links';
+import { isSafeLink } from '../../lib/links';
 import type { CarouselHandle, CarouselOptions } from '../../ui/carousel/options';
 import type { NewsItem } from '../../services/site';
 

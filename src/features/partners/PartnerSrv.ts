@@ -1,4 +1,4 @@
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../lib/records';
 import type { CoreServices } from '../../app/serviceTypes';
 import { guarded, reportFailure, type GuardOptions } from '../../app/failures';
 import { failureOf } from '../../services/result';

@@ -1,4 +1,4 @@
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../lib/records';
 import { computed, reactive, shallowReactive, watch } from 'vue';
 import { photoOf } from '../../ui/clerk';
 import type { AppServices } from '../../app/services';

@@ -1,5 +1,5 @@
 import { shallowReactive } from 'vue';
-import { isRecord, type Profissional } from '../../app/records';
+import { isRecord } from '../../lib/records';
 import type { Config } from '../../config/config';
 import type { LangTable } from '../../config/lang';
 import { guarded, reportFailure, type FailureDeps } from '../../app/failures';
@@ -23,6 +23,7 @@ import {
   type Empresa,
   type NotaFiscal,
   type PreCadastroResult,
+  type Profissional,
 } from './records';
 
 export type { NewsItem } from '../site';

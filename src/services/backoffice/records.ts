@@ -1,4 +1,4 @@
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../lib/records';
 
 /** The back-office clerk in charge of a company, or the one assigned to a pre-registration. */
 export interface Funcionario {
@@ -8,6 +8,15 @@ export interface Funcionario {
   Nome?: string;
   Foto?: string | null;
   Telefone?: string | null;
+  [field: string]: unknown;
+}
+
+/** The member's own record from the back office. */
+export interface Profissional {
+  Nome?: string;
+  Sexo?: string;
+  CREMEB?: string | number;
+  Email?: string;
   [field: string]: unknown;
 }
 

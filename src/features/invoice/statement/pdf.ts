@@ -1,5 +1,5 @@
 import type { jsPDF as JsPdf } from 'jspdf';
-import { real } from '../../../app/filters';
+import { real } from '../../../lib/filters';
 import { isPassedOn, IN_PROCESSING } from '../../../services/backoffice/records';
 import {
   centsToReais,

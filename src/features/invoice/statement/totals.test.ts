@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { monthTotals, sumCents, toCents, type StatementInvoice } from './totals';
-import { real } from '../../../app/filters';
+import { real } from '../../../lib/filters';
 import { centsToReais } from './totals';
 
 const nota = (over: Partial<StatementInvoice> = {}): StatementInvoice => ({

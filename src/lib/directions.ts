@@ -1,12 +1,16 @@
-import type { DeviceInfo } from '../platform/types';
-
 /** Where the device opens directions: Android's maps by `geo:`, iOS's by `maps:`, else the web. */
 export type MapsScheme = 'geo' | 'maps' | 'web';
 
 /** A point, or the words to search for when there is none. */
 export type MapsTarget = { lat: number; lng: number } | { query: string };
 
-export function mapsScheme(device: Pick<DeviceInfo, 'isNative' | 'userAgent'>): MapsScheme {
+/** What the device says of itself (the platform's device information has both). */
+export interface DeviceKind {
+  isNative(): boolean;
+  userAgent(): string;
+}
+
+export function mapsScheme(device: DeviceKind): MapsScheme {
   // A browser, on a phone too, opens the web address, which phones hand to their maps app.
   if (!device.isNative()) return 'web';
   // An iPad's web view may introduce itself as a Mac; on a device that is not Android it is iOS.

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { directionsLink, mapsScheme } from './directions';
-import { directionsTo } from '../features/events/eventView';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126 Mobile';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15';
@@ -23,23 +22,5 @@ describe('directions by device', () => {
     ['web', 'https://www.google.com/maps/search/?api=1&query=-12.9768,-38.442'],
   ] as const)('points %s at the place', (scheme, link) => {
     expect(directionsLink({ lat: -12.9768, lng: -38.442 }, scheme)).toBe(link);
-  });
-
-  it.each([
-    [
-      'coordinates as text',
-      { latitude: '-12.9768', longitude: '-38.4420' },
-      'geo:0,0?q=-12.9768,-38.442',
-    ],
-    // An address is searched for, and cannot add parameters of its own.
-    [
-      'no coordinates, an address',
-      { latitude: '', longitude: '', address: 'Rua A, 10 & q=x' },
-      'geo:0,0?q=Rua%20A%2C%2010%20%26%20q%3Dx',
-    ],
-    ['a latitude of 0 and no address', { latitude: 0, longitude: -38.4, address: '' }, null],
-    ['nothing, address text of a prepared record', { address: 'Sem endereço' }, null],
-  ])('an event with %s', (_n, e, link) => {
-    expect(directionsTo(e, 'geo')).toBe(link);
   });
 });

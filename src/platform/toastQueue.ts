@@ -1,5 +1,5 @@
 import { reactive } from 'vue';
-import type { ToastOptions } from '../platform/types';
+import type { ToastOptions } from './types';
 
 export interface ToastItem {
   id: number;
