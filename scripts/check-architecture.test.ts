@@ -134,6 +134,81 @@ describe('features', () => {
   });
 });
 
+describe('layers', () => {
+  it.each([
+    [
+      'a type from the composition root in a service',
+      { 'src/services/a.ts': "import type { R } from '../app/context';", 'src/app/context.ts': '' },
+      [['layer', ['src/services/a.ts', 'src/app/context.ts']]],
+    ],
+    [
+      'a lazy screen in ui, a shell helper in config',
+      {
+        'src/ui/a.vue':
+          '<script setup lang="ts">const S = () => import(\'../features/x/S.vue\');</script>',
+        'src/features/x/S.vue': '',
+        'src/config/b.ts': "import { look } from '../shell/look';",
+        'src/shell/look.ts': '',
+      },
+      [
+        ['layer', ['src/config/b.ts', 'src/shell/look.ts']],
+        ['layer', ['src/ui/a.vue', 'src/features/x/S.vue']],
+      ],
+    ],
+    [
+      'a lower layer reaching a higher one',
+      {
+        'src/platform/web/toasts.ts': "import { q } from '../../ui/queue';",
+        'src/ui/queue.ts': '',
+        'src/lib/dates.ts': "import { Config } from '../config/config';",
+        'src/config/config.ts': '',
+      },
+      [
+        ['layer', ['src/lib/dates.ts', 'src/config/config.ts']],
+        ['layer', ['src/platform/web/toasts.ts', 'src/ui/queue.ts']],
+      ],
+    ],
+    [
+      'down the layers, and from the screens and the root',
+      {
+        'src/ui/a.ts':
+          "import { s } from '../services/s';\nimport { isRecord } from '../lib/records';",
+        'src/services/s.ts':
+          "import { c } from '../config/config';\nimport { p } from '../platform/types';",
+        'src/config/config.ts': "import { p } from '../platform/types';",
+        'src/platform/types.ts': "import { isRecord } from '../lib/records';",
+        'src/lib/records.ts': '',
+        'src/features/x/S.vue':
+          '<script setup lang="ts">import { a } from \'../../ui/a\';</script>',
+        'src/app/start.ts': "import { a } from '../ui/a';\nimport S from '../features/x/S.vue';",
+      },
+      [],
+    ],
+  ])('%s', (_label, files, expected) => {
+    expect(rules(files)).toEqual(expected);
+  });
+
+  it('lets an allowed import through, and names an allowance that no import uses', () => {
+    const files = {
+      'src/ui/Slot.vue':
+        '<script setup lang="ts">import { useRoot } from \'../app/context\';</script>',
+      'src/app/context.ts': '',
+    };
+    const allowed = [
+      ['src/ui/Slot.vue', 'src/app/context.ts'],
+      ['src/services/content.ts', 'src/app/failures.ts'],
+    ] as const;
+    expect(checkArchitecture(new Map(Object.entries(files)), allowed)).toEqual([
+      {
+        rule: 'layer',
+        files: ['src/services/content.ts', 'src/app/failures.ts'],
+        message:
+          'src/services/content.ts no longer imports src/app/failures.ts: take it out of ALLOWED_UPWARD',
+      },
+    ]);
+  });
+});
+
 describe('device plugins', () => {
   it.each([
     [

@@ -2,6 +2,9 @@
  * Architecture check over the import graph of src/ and demo-server/:
  *  - no import cycle inside src/ or inside demo-server/ (type-only and lazy imports count);
  *  - no file under src/features/<a>/ imports from src/features/<b>/;
+ *  - layers point down: lib/, platform/, config/, services/ and ui/ (lowest first) import only
+ *    from themselves and the layers before them, never from app/, shell/ or features/, types
+ *    included; the few imports in ALLOWED_UPWARD wait for their replacements;
  *  - device plugins (@capacitor/*, @capacitor-community/*, @aparajita/*, @ebarooni/*) are
  *    imported only under src/platform/native/.
  * Run with `npm run lint:arch`; exits with 1 and names the files when a rule is broken.
@@ -17,8 +20,51 @@ const PLUGIN_PREFIXES = ['@capacitor/', '@capacitor-community/', '@aparajita/', 
 const NATIVE_DIR = 'src/platform/native/';
 const FEATURE = /^src\/features\/([^/]+)\//;
 
+/** The folders of src/ below the screens, lowest first. */
+export const LOWER_LAYERS = ['lib', 'platform', 'config', 'services', 'ui'] as const;
+/** What the lower layers never import: the composition root, the shell and the screens. */
+export const UPPER_LAYERS = ['app', 'shell', 'features'] as const;
+
+/**
+ * Imports up the layers that stay until what replaces them has landed, as [importing file,
+ * imported file]. The list only shrinks: an entry that matches no import is reported too, so
+ * that it goes with the import.
+ */
+export const ALLOWED_UPWARD: readonly (readonly [from: string, to: string])[] = [
+  // Services that show the busy logo and toasts and go home on a failure, until they return
+  // typed results and the screens decide what a person sees.
+  ['src/services/content.ts', 'src/app/failures.ts'],
+  ['src/services/backoffice/VordaWebApiSrv.ts', 'src/app/failures.ts'],
+  ['src/services/FrameSrv.ts', 'src/app/failures.ts'],
+  ['src/services/FrameSrv.ts', 'src/app/serviceTypes.ts'],
+  // The root context and the service record, until state lives in stores.
+  ['src/ui/TopBannerSlot.vue', 'src/app/context.ts'],
+  ['src/ui/TopBannerSlot.vue', 'src/app/services.ts'],
+  ['src/ui/TopBannerSlot.test.ts', 'src/app/context.ts'],
+  ['src/ui/TopBannerSlot.test.ts', 'src/app/services.ts'],
+];
+
+/** The layer a file of src/ belongs to, or null (a file at src/'s top, or another folder). */
+function layerOf(file: string): string | null {
+  const m = /^src\/([^/]+)\//.exec(file);
+  return m ? m[1]! : null;
+}
+
+/** Why `file` may not import `target`, or null when the import points down or sideways. */
+function upwardImport(file: string, target: string): string | null {
+  const from = layerOf(file);
+  const to = layerOf(target);
+  const rank = (l: string | null) => LOWER_LAYERS.indexOf(l as (typeof LOWER_LAYERS)[number]);
+  if (rank(from) < 0 || !to || from === to) return null;
+  if ((UPPER_LAYERS as readonly string[]).includes(to)) {
+    return `${from}/ is below ${to}/, which it may not reach`;
+  }
+  const order = LOWER_LAYERS.join(' < ');
+  return rank(to) > rank(from) ? `${from}/ is below ${to}/ (layers: ${order})` : null;
+}
+
 export interface Violation {
-  rule: 'cycle' | 'feature' | 'plugin';
+  rule: 'cycle' | 'feature' | 'plugin' | 'layer';
   /** The files involved, repository-relative with forward slashes. */
   files: string[];
   message: string;
@@ -116,10 +162,18 @@ function shortestLoop(
 
 const rootOf = (file: string): string => file.split('/')[0]!;
 
-/** Checks a set of sources, keyed by repository-relative path with forward slashes. */
-export function checkArchitecture(sources: ReadonlyMap<string, string>): Violation[] {
+/**
+ * Checks a set of sources, keyed by repository-relative path with forward slashes; `allowed`
+ * lists the upward imports that are let through for now.
+ */
+export function checkArchitecture(
+  sources: ReadonlyMap<string, string>,
+  allowed: readonly (readonly [string, string])[] = [],
+): Violation[] {
   const files = new Set(sources.keys());
   const violations: Violation[] = [];
+  const allowedKeys = new Set(allowed.map(([a, b]) => `${a} ${b}`));
+  const unused = new Set(allowedKeys);
   const graph = new Map<string, string[]>();
   for (const [file, source] of [...sources].sort(([a], [b]) => a.localeCompare(b))) {
     const edges: string[] = [];
@@ -142,6 +196,16 @@ export function checkArchitecture(sources: ReadonlyMap<string, string>): Violati
           message: `${file} imports ${target}: feature "${from}" reaches into feature "${to}"`,
         });
       }
+      const upward = edges.includes(target) ? null : upwardImport(file, target);
+      if (upward && allowedKeys.has(`${file} ${target}`)) {
+        unused.delete(`${file} ${target}`);
+      } else if (upward) {
+        violations.push({
+          rule: 'layer',
+          files: [file, target],
+          message: `${file} imports ${target}: ${upward}`,
+        });
+      }
       if (!edges.includes(target)) edges.push(target);
     }
     // Cycles are looked for inside each checked folder.
@@ -149,6 +213,14 @@ export function checkArchitecture(sources: ReadonlyMap<string, string>): Violati
       file,
       edges.filter((t) => rootOf(t) === rootOf(file)),
     );
+  }
+  for (const entry of unused) {
+    const [from, to] = entry.split(' ') as [string, string];
+    violations.push({
+      rule: 'layer',
+      files: [from, to],
+      message: `${from} no longer imports ${to}: take it out of ALLOWED_UPWARD`,
+    });
   }
   for (const group of tangles(graph)) {
     const loop = shortestLoop(group[0]!, new Set(group), graph);
@@ -190,7 +262,7 @@ export function readSources(rootDir: string): Map<string, string> {
 
 function main(): void {
   const sources = readSources(process.cwd());
-  const violations = checkArchitecture(sources);
+  const violations = checkArchitecture(sources, ALLOWED_UPWARD);
   for (const v of violations) console.error(`${v.rule}: ${v.message}`);
   if (violations.length > 0) {
     console.error(`architecture check: ${violations.length} problem(s) in ${sources.size} files`);
