@@ -114,7 +114,7 @@ for (const line of sync.output.split('\n')) {
   if (SYNC_FAULTS.some((re) => re.test(line))) fail(`cap sync: ${line.trim()}`);
 }
 
-// 3. Android: permissions, the photo viewer's set-up, the plugin list, the version.
+// 3. Android: permissions, repositories, the plugin list, the version.
 step('Android project');
 const manifest = read('android/app/src/main/AndroidManifest.xml');
 const declared = new Set(
@@ -123,11 +123,8 @@ const declared = new Set(
 for (const p of ANDROID_PERMISSIONS) {
   if (!declared.has(p)) fail(`AndroidManifest.xml lacks the permission ${p}`);
 }
-if (!read('android/app/src/main/res/xml/file_paths.xml').includes('<files-path')) {
-  fail('file_paths.xml lacks the files-path the photo viewer shares from');
-}
-if (!read('android/build.gradle').includes('https://jitpack.io')) {
-  fail('android/build.gradle lacks the repository the photo viewer needs (jitpack.io)');
+if (/jitpack\.io/.test(read('android/build.gradle'))) {
+  fail('android/build.gradle fetches from jitpack.io, which no plugin needs');
 }
 if (!/versionName appPackage\.version/.test(read('android/app/build.gradle'))) {
   fail('android/app/build.gradle does not take its version from package.json');

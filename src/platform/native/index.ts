@@ -6,7 +6,6 @@ import { nativeGeolocation } from './geolocation';
 import { nativePush } from './push';
 import { nativeReady } from './ready';
 import { nativeShare } from './share';
-import { nativePhotoViewer } from './photoViewer';
 import { nativeSecrets } from './secrets';
 import { nativeApp } from './app';
 import { nativeCalendar } from './calendar';
@@ -23,7 +22,6 @@ export function createNativePlatform(opts: { mapsApiKey: string }): Platform {
   const web = createWebPlatform(opts);
   return {
     ...web,
-    photoViewer: nativePhotoViewer(),
     secrets: nativeSecrets(),
     app: nativeApp(),
     device: nativeDevice(),
