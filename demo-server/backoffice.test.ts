@@ -28,9 +28,9 @@ afterAll(async () => {
 
 /** The app's own client against the demo server. */
 function client() {
-  const root = { token: null as string | null, profissional: null, __user: null };
+  const member = { token: null as string | null, profissional: null, __user: null };
   const storage = createLocalStorageUtils({ store: null, prefix: 'app-', persist: false });
-  const session = createSession({ storage, secrets: null, now: () => Date.now(), root });
+  const session = createSession({ storage, secrets: null, now: () => Date.now(), member });
   const deps = {
     config: {
       loginUrl: `${server.url}/backoffice/VordaWebApi/`,
@@ -43,10 +43,10 @@ function client() {
     lang: chooseLang('pt-BR'),
     busy: { show() {}, hide() {}, hideNow() {} },
     notify: { errorToast() {}, toast() {} },
-    root,
+    member,
     log: { log() {}, debug() {}, error() {}, warn() {} },
   } as unknown as VordaDeps;
-  return { srv: createVordaWebApiSrv(deps), root, storage };
+  return { srv: createVordaWebApiSrv(deps), member, storage };
 }
 
 const [ana, carlos] = MEMBERS as [(typeof MEMBERS)[0], (typeof MEMBERS)[0]];
@@ -56,9 +56,9 @@ describe('demo back office through the app client', () => {
     expect(carlos.password).toMatch(/[&=+% ]/);
     const c = client();
     expect(await c.srv.login(carlos.cpf, carlos.password)).toBe(true);
-    const first = c.root.token;
+    const first = c.member.token;
     expect(await c.srv.login(carlos.cpf, carlos.password)).toBe(true);
-    expect(c.root.token).not.toBe(first);
+    expect(c.member.token).not.toBe(first);
     const empresas = await c.srv.getEmpresas();
     expect(empresas!.map((e) => e.EmpresaId)).toEqual(carlos.companies.map((e) => e.EmpresaId));
   });

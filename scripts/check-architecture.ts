@@ -2,9 +2,9 @@
  * Architecture check over the import graph of src/ and demo-server/:
  *  - no import cycle inside src/ or inside demo-server/ (type-only and lazy imports count);
  *  - no file under src/features/<a>/ imports from src/features/<b>/;
- *  - layers point down: lib/, platform/, config/, services/ and ui/ (lowest first) import only
- *    from themselves and the layers before them, never from app/, shell/ or features/, types
- *    included; the few imports in ALLOWED_UPWARD wait for their replacements;
+ *  - layers point down: lib/, platform/, config/, services/, stores/ and ui/ (lowest first)
+ *    import only from themselves and the layers before them, never from app/, shell/ or
+ *    features/, types included; the few imports in ALLOWED_UPWARD wait for their replacements;
  *  - device plugins (@capacitor/*, @capacitor-community/*, @aparajita/*, @ebarooni/*) are
  *    imported only under src/platform/native/.
  * Run with `npm run lint:arch`; exits with 1 and names the files when a rule is broken.
@@ -21,7 +21,7 @@ const NATIVE_DIR = 'src/platform/native/';
 const FEATURE = /^src\/features\/([^/]+)\//;
 
 /** The folders of src/ below the screens, lowest first. */
-export const LOWER_LAYERS = ['lib', 'platform', 'config', 'services', 'ui'] as const;
+export const LOWER_LAYERS = ['lib', 'platform', 'config', 'services', 'stores', 'ui'] as const;
 /** What the lower layers never import: the composition root, the shell and the screens. */
 export const UPPER_LAYERS = ['app', 'shell', 'features'] as const;
 
@@ -37,10 +37,8 @@ export const ALLOWED_UPWARD: readonly (readonly [from: string, to: string])[] = 
   ['src/services/backoffice/VordaWebApiSrv.ts', 'src/app/failures.ts'],
   ['src/services/FrameSrv.ts', 'src/app/failures.ts'],
   ['src/services/FrameSrv.ts', 'src/app/serviceTypes.ts'],
-  // The root context and the service record, until state lives in stores.
-  ['src/ui/TopBannerSlot.vue', 'src/app/context.ts'],
+  // The service record, for the ad catalogue.
   ['src/ui/TopBannerSlot.vue', 'src/app/services.ts'],
-  ['src/ui/TopBannerSlot.test.ts', 'src/app/context.ts'],
   ['src/ui/TopBannerSlot.test.ts', 'src/app/services.ts'],
 ];
 

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteMeta } from 'vue-router';
 import { fx } from '../ui/fx';
 import { createBusy } from '../ui/busy';
-import { createRootContext } from './context';
-import { chooseLang } from '../config/lang';
+import { testStores } from '../test-kit/stores';
 import { createPageChange } from './pageChange';
 import { STATES, type StateName } from './routes';
 import { createFade, createShellLook } from '../shell/look';
@@ -21,14 +20,13 @@ function setup(read: () => Promise<unknown> = () => Promise.resolve(undefined)) 
   document.body.append(spinner);
   const busy = createBusy(fx);
   busy.attach(spinner);
-  const root = createRootContext(chooseLang('pt-BR'));
-  const closeNav = vi.fn();
-  root.closeNav = closeNav;
+  const { shell, member } = testStores();
+  const closeNav = vi.spyOn(shell, 'closeNav');
   const errorToast = vi.fn();
   const look = createShellLook();
   const storage = { get: vi.fn(read) } as never;
-  const pc = createPageChange({ busy, storage, root, look, errorToast });
-  return { pc, look, spinner, root, closeNav, errorToast };
+  const pc = createPageChange({ busy, storage, shell, member, look, errorToast });
+  return { pc, look, spinner, shell, member, closeNav, errorToast };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -109,30 +107,30 @@ describe('page-change handling', () => {
   });
 
   it('shows the back arrow on the event detail only', () => {
-    const { pc, root } = setup();
+    const { pc, shell } = setup();
     pc.onSuccess(meta('event'));
-    expect(root.showBackButton).toBe(true);
+    expect(shell.showBackButton).toBe(true);
     pc.onSuccess(meta('select'));
-    expect(root.showBackButton).toBe(false);
+    expect(shell.showBackButton).toBe(false);
   });
 
-  it('closes the menu and takes the stored user into the root context', async () => {
-    const { pc, root, closeNav } = setup(() => Promise.resolve({ id: 7, photo: 'p.png' }));
+  it('closes the menu and takes the stored user into the member state', async () => {
+    const { pc, member, closeNav } = setup(() => Promise.resolve({ id: 7, photo: 'p.png' }));
     pc.onSuccess(meta('home'));
     await vi.advanceTimersByTimeAsync(0);
     expect(closeNav).toHaveBeenCalled();
-    expect(root.__user).toEqual({ id: 7, photo: 'p.png' });
+    expect(member.__user).toEqual({ id: 7, photo: 'p.png' });
   });
 
   it.each([
     ['an empty read', () => Promise.resolve(undefined)],
     ['a failed read', () => Promise.reject(new Error('store unavailable'))],
   ])('leaves the user as it was after %s', async (_label, read) => {
-    const { pc, root } = setup(read);
-    root.__user = { id: 3 };
+    const { pc, member } = setup(read);
+    member.__user = { id: 3 };
     pc.onSuccess(meta('home'));
     await vi.advanceTimersByTimeAsync(0);
-    expect(root.__user).toEqual({ id: 3 });
+    expect(member.__user).toEqual({ id: 3 });
   });
 
   it('hides the busy indicator and says so when a screen cannot be loaded', async () => {

@@ -2,7 +2,8 @@ import type { RouteMeta } from 'vue-router';
 import type { Busy } from '../ui/busy';
 import type { LocalStorageUtils } from '../services/storage';
 import type { ShellLook } from '../shell/look';
-import type { RootContext } from './context';
+import type { ShellStore } from '../stores/shell';
+import type { MemberStore } from '../stores/member';
 import type { StoredUser } from '../services/storageKeys';
 import { StorageKeys } from '../services/storageKeys';
 import { NO_CONNECTION } from './noConnection';
@@ -13,7 +14,8 @@ export const BUSY_HOLD_MS = 1000;
 export interface PageChangeDeps {
   busy: Busy;
   storage: Pick<LocalStorageUtils, 'get'>;
-  root: RootContext;
+  shell: Pick<ShellStore, 'closeNav' | 'showBackButton' | 'lang'>;
+  member: Pick<MemberStore, '__user'>;
   look: ShellLook;
   errorToast(message: string): void;
 }
@@ -27,28 +29,28 @@ export interface PageChange {
 }
 
 export function createPageChange(deps: PageChangeDeps): PageChange {
-  const { busy, root, look } = deps;
+  const { busy, shell, member, look } = deps;
   return {
     onStart() {
       busy.show();
     },
     onSuccess(meta) {
-      root.closeNav();
+      shell.closeNav();
       // A failed read leaves the user as it was.
       deps.storage.get<StoredUser>(StorageKeys.user).then(
         (user) => {
-          if (user) root.__user = user;
+          if (user) member.__user = user;
         },
         () => undefined,
       );
-      root.showBackButton = meta.backButton;
+      shell.showBackButton = meta.backButton;
       look.dress(meta);
       // Each change hides on its own timer; a later change does not postpone it.
       setTimeout(() => busy.hide(), BUSY_HOLD_MS);
     },
     onFailure() {
       busy.hide();
-      deps.errorToast(root.lang.msg.noConnection ?? NO_CONNECTION);
+      deps.errorToast(shell.lang.msg.noConnection ?? NO_CONNECTION);
     },
   };
 }

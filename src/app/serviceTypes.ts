@@ -7,7 +7,8 @@ import type { Notify } from '../ui/notify';
 import type { HttpClient } from '../services/http';
 import type { LocalStorageUtils } from '../services/storage';
 import type { Session } from '../services/session';
-import type { RootContext } from './context';
+import type { ShellStore } from '../stores/shell';
+import type { MemberStore } from '../stores/member';
 import type { Nav } from './navTypes';
 
 /** What start-up builds before any feature service exists. */
@@ -15,7 +16,8 @@ export interface CoreServices {
   config: Readonly<Config>;
   lang: LangTable;
   platform: Platform;
-  root: RootContext;
+  shell: ShellStore;
+  member: MemberStore;
   http: HttpClient;
   storage: LocalStorageUtils;
   /** The member's back-office session; the only owner of the token. */

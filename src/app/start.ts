@@ -12,7 +12,8 @@ import { createEarlyReplies, type EarlyReplies } from '../services/earlyReplies'
 import { createLocalStorageUtils } from '../services/storage';
 import { createSession } from '../services/session';
 import { followSession, requireSignedIn } from './memberSession';
-import { createRootContext, ROOT_KEY } from './context';
+import { createMemberStore, MEMBER_KEY } from '../stores/member';
+import { createShellStore, SHELL_KEY } from '../stores/shell';
 import { createAppRouter, createNav, followEarlyMoves } from './nav';
 import { createPageChange } from './pageChange';
 import { handleBackButton } from './backButton';
@@ -20,7 +21,6 @@ import { createServices, SERVICES_KEY, type CoreServices } from './services';
 import { FIRST_REQUESTS } from './firstRequests';
 import { createShellLook, LOOK_KEY } from '../shell/look';
 import type { BeforeScreen, RouteGuards } from './routes';
-import { installRootOperations } from '../shell/rootOps';
 import App from '../shell/App.vue';
 import { registerDirectives } from './directives';
 
@@ -53,7 +53,7 @@ export function startApp(
   routerFor?: (beforeScreen: BeforeScreen, guards: RouteGuards) => Router,
 ) {
   const log = console;
-  const root = createRootContext(lang);
+  const member = createMemberStore();
   const busy = createBusy(fx);
   const notify = createNotify(platform.toasts);
   const look = createShellLook();
@@ -67,7 +67,7 @@ export function startApp(
     storage,
     secrets: platform.secrets,
     now: () => Date.now(),
-    root,
+    member,
     debug: (line) => log.debug(line),
   });
   const restored = session.restore();
@@ -88,13 +88,23 @@ export function startApp(
   });
   const http = lazyHttpClient(early.fetch);
   const errorToast = (message: string) => notify.errorToast(message);
-  const pageChange = createPageChange({ busy, storage, root, look, errorToast });
+  // The shell reaches the router and the ad catalogue only once a person taps something.
+  const shell = createShellStore({
+    lang,
+    member,
+    nav: { back: () => nav.back() },
+    ads: () => services.bannerSrv,
+    fx,
+    log,
+  });
+  const pageChange = createPageChange({ busy, storage, shell, member, look, errorToast });
   const nav = createNav(router, pageChange);
   const core: CoreServices = {
     config: Config,
     lang,
     platform,
-    root,
+    shell,
+    member,
     http,
     storage,
     session,
@@ -107,10 +117,6 @@ export function startApp(
   const services = createServices(core);
   preload = (names) => services.preload(names);
 
-  // Run step.
-  root.__user = null;
-  root.splash = true;
-  installRootOperations(services);
   followSession(session, { nav, notify, lang });
   platform.app.onBackButton(() => handleBackButton(platform.app));
 
@@ -128,7 +134,8 @@ export function startApp(
       caught(err, 'router');
     });
   }
-  app.provide(ROOT_KEY, root);
+  app.provide(SHELL_KEY, shell);
+  app.provide(MEMBER_KEY, member);
   app.provide(SERVICES_KEY, services);
   app.provide(LOOK_KEY, look);
   registerDirectives(app);

@@ -3,10 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import PwaStatus from './PwaStatus.vue';
-import { ROOT_KEY, createRootContext } from '../app/context';
+import { testStores } from '../test-kit/stores';
 import { SERVICES_KEY, type AppServices } from '../app/services';
-import { chooseLang } from '../config/lang';
-import { en } from '../config/lang.en';
 import type { WorkerEvents } from './updates';
 
 const worker = vi.hoisted(() => ({ registerWorker: vi.fn() }));
@@ -20,7 +18,7 @@ function mountStatus(opts: { native?: boolean; tag?: string } = {}) {
   return mount(PwaStatus, {
     global: {
       provide: {
-        [ROOT_KEY as symbol]: createRootContext(chooseLang(opts.tag ?? 'pt-BR', '', en)),
+        ...testStores(opts.tag).provide,
         [SERVICES_KEY as symbol]: services,
       },
     },

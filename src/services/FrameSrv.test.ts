@@ -36,7 +36,7 @@ function deps(over: Partial<FrameSrvDeps> = {}, platform: Partial<Platform> = {}
     config,
     lang: LANG_PT,
     platform: platform as Platform,
-    root: { __user: null } as FrameSrvDeps['root'],
+    member: { __user: null } as FrameSrvDeps['member'],
     http: replying([]).http,
     busy: {
       attach: () => {},
@@ -198,7 +198,7 @@ describe('uploadPhoto', () => {
     vi.setSystemTime(new Date(2017, 4, 9, 15, 7, 3));
     const { uploader, sent } = uploading(() => Promise.resolve({ status: 200, body: '{}' }));
     const { d, toasts } = deps(
-      { root: { __user: { id: 34 } } as FrameSrvDeps['root'] },
+      { member: { __user: { id: 34 } } as FrameSrvDeps['member'] },
       {
         uploader,
       },
@@ -226,7 +226,7 @@ describe('uploadPhoto', () => {
     vi.setSystemTime(at);
     const { uploader, sent } = uploading(() => Promise.resolve({ status: 201, body: '' }));
     const { d } = deps(
-      { root: { __user: { id: 2 } } as FrameSrvDeps['root'] },
+      { member: { __user: { id: 2 } } as FrameSrvDeps['member'] },
       {
         uploader,
       },
@@ -241,7 +241,7 @@ describe('uploadPhoto', () => {
   ])('when %s: busy hidden at once and the error toast', async (_n, result, why) => {
     const { uploader } = uploading(result);
     const { d, calls, errors } = deps(
-      { root: { __user: { id: 1 } } as FrameSrvDeps['root'] },
+      { member: { __user: { id: 1 } } as FrameSrvDeps['member'] },
       {
         uploader,
       },

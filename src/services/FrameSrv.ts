@@ -42,7 +42,7 @@ export interface FrameSrv {
 
 export type FrameSrvDeps = Pick<
   CoreServices,
-  'config' | 'lang' | 'platform' | 'root' | 'http' | 'busy' | 'notify' | 'nav' | 'log'
+  'config' | 'lang' | 'platform' | 'member' | 'http' | 'busy' | 'notify' | 'nav' | 'log'
 >;
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
@@ -87,7 +87,7 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
     },
 
     async uploadPhoto(file, eventId) {
-      const userId = d.root.__user?.id;
+      const userId = d.member.__user?.id;
       if (userId === undefined || userId === null || userId === '') {
         // The photo belongs to a user; without one there is nothing to send it as.
         d.notify.errorToast(d.lang.msg.frameUploadFailed + d.lang.msg.frameNoUser);

@@ -44,7 +44,7 @@ function setup(
   const store = memoryStore(opts.store);
   const storage = createLocalStorageUtils({ store, prefix: 'app-', persist: true });
   const clock = { now: T0 };
-  const root = {
+  const member = {
     token: null as string | null,
     profissional: null as unknown,
     __user: null as unknown,
@@ -55,11 +55,11 @@ function setup(
     storage,
     secrets: opts.secrets?.secrets ?? null,
     now: () => clock.now,
-    root,
+    member,
     debug: (l) => lines.push(l),
   });
   session.subscribe((e) => events.push(e));
-  return { session, store, clock, root, lines, events };
+  return { session, store, clock, member, lines, events };
 }
 
 const grant = (over: Partial<Parameters<ReturnType<typeof createSession>['start']>[0]> = {}) => ({
@@ -84,12 +84,12 @@ describe('session expiry', () => {
   });
 
   it('ends the session instead of sending a token that has run out', async () => {
-    const { session, clock, root, events, store } = setup();
+    const { session, clock, member, events, store } = setup();
     await session.start(grant({ expiresIn: 2 }));
-    root.profissional = { Nome: 'Ana' };
+    member.profissional = { Nome: 'Ana' };
     clock.now = T0 + 2000;
     expect(session.tokenForRequest()).toBeNull();
-    expect([root.token, root.profissional]).toEqual([null, null]);
+    expect([member.token, member.profissional]).toEqual([null, null]);
     expect(events).toEqual([{ type: 'started' }, { type: 'ended', reason: 'expired' }]);
     await new Promise((r) => setTimeout(r, 5));
     expect(store.data.has('app-token')).toBe(false);
@@ -114,7 +114,7 @@ describe('session expiry', () => {
     if (expiry !== undefined) store['app-tokenExpiresAt'] = expiry;
     const s = setup({ store });
     await s.session.restore();
-    expect([s.session.token(), s.root.token]).toEqual([expected, expected]);
+    expect([s.session.token(), s.member.token]).toEqual([expected, expected]);
     if (!expected) expect(s.store.keys().filter((k) => k.startsWith('app-token'))).toEqual([]);
   });
 
@@ -135,13 +135,13 @@ describe('session expiry', () => {
 
 describe('a refused token', () => {
   it('ends the session it belongs to, and not one started after it was sent', async () => {
-    const { session, root, events } = setup();
+    const { session, member, events } = setup();
     await session.start(grant({ accessToken: 'first' }));
     await session.start(grant({ accessToken: 'second' }));
     await session.refused('first');
-    expect(root.token).toBe('second');
+    expect(member.token).toBe('second');
     await session.refused('second');
-    expect(root.token).toBeNull();
+    expect(member.token).toBeNull();
     await session.refused('second');
     expect(events.filter((e) => e.type === 'ended')).toEqual([
       { type: 'ended', reason: 'refused' },
@@ -204,13 +204,13 @@ describe('ending a session', () => {
   ] as const)('%s clears exactly its keys', async (_case, reason, extra, left) => {
     const s = setup({ store: { ...everything, ...extra } });
     await s.session.restore();
-    s.root.profissional = { Nome: 'Ana' };
-    s.root.__user = { id: 7 };
+    s.member.profissional = { Nome: 'Ana' };
+    s.member.__user = { id: 7 };
     await s.session.end(reason);
     expect(kept(s)).toEqual(left);
-    expect(s.root.token).toBeNull();
-    expect(s.root.profissional).toBeNull();
-    expect(s.root.__user).toEqual(reason === 'signOut' ? null : { id: 7 });
+    expect(s.member.token).toBeNull();
+    expect(s.member.profissional).toBeNull();
+    expect(s.member.__user).toEqual(reason === 'signOut' ? null : { id: 7 });
   });
 
   it('on a device deletes the secure-store entries', async () => {

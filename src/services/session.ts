@@ -16,8 +16,8 @@ export interface SessionSecrets extends Omit<SecretStore, 'remove'> {
   remove?(key: string): Promise<void>;
 }
 
-/** The shared record whose in-memory copies of the session the session keeps in step. */
-export interface SessionRoot {
+/** The member's state, whose in-memory copies of the session the session keeps in step. */
+export interface SessionMember {
   token: string | null;
   profissional: unknown;
   __user: unknown;
@@ -29,7 +29,7 @@ export interface SessionDeps {
   secrets: SessionSecrets | null;
   /** ms since 1970. */
   now: () => number;
-  root?: SessionRoot;
+  member?: SessionMember;
   /** Log lines name keys and outcomes only, never a token. */
   debug?: (line: string) => void;
 }
@@ -96,7 +96,7 @@ export function readTokenReply(
 }
 
 export function createSession(deps: SessionDeps): Session {
-  const { storage, secrets, root } = deps;
+  const { storage, secrets, member } = deps;
   const debug = deps.debug ?? (() => {});
   let token: string | null = null;
   let expiresAt: number | null = null;
@@ -117,7 +117,7 @@ export function createSession(deps: SessionDeps): Session {
   function hold(t: string | null, at: number | null) {
     token = t;
     expiresAt = t ? at : null;
-    if (root) root.token = t;
+    if (member) member.token = t;
   }
 
   async function secretRemove(key: string): Promise<void> {
@@ -232,9 +232,9 @@ export function createSession(deps: SessionDeps): Session {
       generation++;
       const had = token !== null;
       hold(null, null);
-      if (root) {
-        root.profissional = null;
-        if (reason === 'signOut') root.__user = null;
+      if (member) {
+        member.profissional = null;
+        if (reason === 'signOut') member.__user = null;
       }
       if (had || reason === 'signOut') emit({ type: 'ended', reason });
       try {

@@ -5,8 +5,8 @@ import { mount } from '@vue/test-utils';
 import TopBar from './TopBar.vue';
 import SideMenu from './SideMenu.vue';
 import UserPanel from './UserPanel.vue';
-import { installRootOperations } from './rootOps';
-import { createRootContext, ROOT_KEY } from '../app/context';
+import { createShellStore, SHELL_KEY } from '../stores/shell';
+import { createMemberStore, MEMBER_KEY } from '../stores/member';
 import { SERVICES_KEY, type AppServices } from '../app/services';
 import { createShellLook, LOOK_KEY } from './look';
 import { createPageChange } from '../app/pageChange';
@@ -18,9 +18,8 @@ import type { AdRecord } from '../services/ads';
 const AD_A: AdRecord = { url: 'ads/a.svg', link: 'https://a.example/' };
 const AD_B: AdRecord = { url: 'ads/b.svg', link: 'https://b.example/' };
 
-/** The chrome (top bar, side menu, user panel) on the real root operations and fades. */
-function shell(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
-  const root = createRootContext(chooseLang('pt-BR'));
+/** The chrome (top bar, side menu, user panel) on the real shell store and fades. */
+function chrome(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
   const nav = {
     go: vi.fn(() => Promise.resolve()),
     back: vi.fn(),
@@ -34,8 +33,17 @@ function shell(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
   const log = { log: line(), debug: line(), error: line(), warn: line() };
   const randoms = [...(opts.random ?? [])];
   const look = createShellLook();
-  const services = { root, nav, fx, bannerSrv, log } as unknown as AppServices;
-  installRootOperations({ ...services, random: () => randoms.shift() ?? 0 });
+  const member = createMemberStore();
+  const shell = createShellStore({
+    lang: chooseLang('pt-BR'),
+    member,
+    nav,
+    ads: () => bannerSrv,
+    fx,
+    log,
+    random: () => randoms.shift() ?? 0,
+  });
+  const services = { shell, member, nav, fx, bannerSrv, log } as unknown as AppServices;
 
   const Chrome = defineComponent({
     setup: () => () => [h(SideMenu), h(TopBar), h(UserPanel)],
@@ -46,13 +54,14 @@ function shell(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
     attachTo: host,
     global: {
       provide: {
-        [ROOT_KEY as symbol]: root,
+        [SHELL_KEY as symbol]: shell,
+        [MEMBER_KEY as symbol]: member,
         [SERVICES_KEY as symbol]: services,
         [LOOK_KEY as symbol]: look,
       },
     },
   });
-  return { root, nav, bannerSrv, log, look, wrapper };
+  return { shell, member, nav, bannerSrv, log, look, wrapper };
 }
 
 const shown = (el: Element | null | undefined) =>
@@ -66,7 +75,7 @@ afterEach(() => {
 
 describe('side menu', () => {
   it('slides open with its close button and overlay fading in over 300 ms, and shuts again', async () => {
-    const { wrapper, root } = shell();
+    const { wrapper, shell } = chrome();
     const menu = wrapper.get('#myMenu');
     const overlay = wrapper.get('.overlay').element;
     const close = wrapper.get('.closebtn').element;
@@ -74,7 +83,7 @@ describe('side menu', () => {
     expect([shown(overlay), shown(close)]).toEqual([false, false]);
 
     await wrapper.get('#bar-menu').trigger('click');
-    expect(root.menuOpen).toBe(true);
+    expect(shell.menuOpen).toBe(true);
     expect(menu.classes()).toContain('open');
     await vi.advanceTimersByTimeAsync(0);
     expect([shown(overlay), shown(close)]).toEqual([true, true]);
@@ -93,7 +102,7 @@ describe('side menu', () => {
   });
 
   it('takes the focus on opening, closes on Escape and gives the focus back', async () => {
-    const { wrapper, root } = shell();
+    const { wrapper, shell } = chrome();
     const button = wrapper.get('#bar-menu').element as HTMLElement;
     button.focus();
     await wrapper.get('#bar-menu').trigger('click');
@@ -102,12 +111,12 @@ describe('side menu', () => {
 
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
     await nextTick();
-    expect(root.menuOpen).toBe(false);
+    expect(shell.menuOpen).toBe(false);
     expect(document.activeElement).toBe(button);
   });
 
   it('lists the nine entries in order, upper case, on alternating colours', () => {
-    const { wrapper } = shell();
+    const { wrapper } = chrome();
     const items = wrapper.findAll('.entries li');
     expect(items.map((li) => li.text())).toEqual([
       'NOTAS FISCAIS',
@@ -129,30 +138,30 @@ describe('side menu', () => {
     ['an entry goes to its state without reload', '.entries li:nth-child(7) button', ['partners']],
     ['the logo goes home with reload', '.menu-logo', ['home', {}, { reload: true }]],
   ])('%s', async (_label, selector, call) => {
-    const { wrapper, nav } = shell();
+    const { wrapper, nav } = chrome();
     await wrapper.get('#bar-menu').trigger('click');
     await wrapper.get(selector).trigger('click');
     expect(nav.go).toHaveBeenCalledWith(...call);
   });
 
   it('the entry of the screen on show closes the menu and goes nowhere', async () => {
-    const { wrapper, nav, root } = shell();
+    const { wrapper, nav, shell } = chrome();
     nav.currentState.mockReturnValue('partners');
     await wrapper.get('#bar-menu').trigger('click');
     await wrapper.get('.entries li:nth-child(7) button').trigger('click');
     expect(nav.go).not.toHaveBeenCalled();
-    expect(root.menuOpen).toBe(false);
+    expect(shell.menuOpen).toBe(false);
   });
 
   it('can show a different ad at each opening, and opens the ad shown', async () => {
-    const { wrapper, root, bannerSrv } = shell({ menuAds: [AD_A, AD_B], random: [0.2, 0.7] });
+    const { wrapper, shell, bannerSrv } = chrome({ menuAds: [AD_A, AD_B], random: [0.2, 0.7] });
     const picture = () => wrapper.find('#menuPicture img');
 
-    root.getMenuAd();
+    shell.getMenuAd();
     await vi.advanceTimersByTimeAsync(0);
     expect(picture().attributes('src')).toBe('ads/a.svg');
-    root.closeNav();
-    root.getMenuAd();
+    shell.closeNav();
+    shell.getMenuAd();
     await vi.advanceTimersByTimeAsync(0);
     expect(picture().attributes('src')).toBe('ads/b.svg');
 
@@ -161,58 +170,58 @@ describe('side menu', () => {
   });
 
   it('leaves the picture area empty when there are no menu ads', async () => {
-    const { wrapper, root } = shell({ menuAds: [] });
-    root.getMenuAd();
+    const { wrapper, shell } = chrome({ menuAds: [] });
+    shell.getMenuAd();
     await vi.advanceTimersByTimeAsync(0);
     expect(wrapper.get('#menuPicture').element.children).toHaveLength(0);
-    expect(root.menuAd).toBeNull();
+    expect(shell.menuAd).toBeNull();
   });
 
   it('keeps the last picture when a later list comes back empty or fails', async () => {
-    const { root, bannerSrv } = shell({ menuAds: [AD_A] });
-    root.getMenuAd();
+    const { shell, bannerSrv } = chrome({ menuAds: [AD_A] });
+    shell.getMenuAd();
     await vi.advanceTimersByTimeAsync(0);
     bannerSrv.getMenuAds.mockResolvedValueOnce([]);
-    root.getMenuAd();
+    shell.getMenuAd();
     await vi.advanceTimersByTimeAsync(0);
     bannerSrv.getMenuAds.mockRejectedValueOnce(new Error('offline'));
-    root.getMenuAd();
+    shell.getMenuAd();
     await vi.advanceTimersByTimeAsync(0);
-    expect(root.menuAd).toEqual(AD_A);
+    expect(shell.menuAd).toEqual(AD_A);
   });
 
   it('is closed by any page change', async () => {
-    const { root, look } = shell();
+    const { shell, member, look } = chrome();
     const busy = { show: vi.fn(), hide: vi.fn(), hideNow: vi.fn(), attach: vi.fn() };
     const storage = { get: vi.fn(() => Promise.resolve(undefined)) } as never;
-    const pc = createPageChange({ busy, storage, root, look, errorToast: vi.fn() });
-    root.getMenuAd();
+    const pc = createPageChange({ busy, storage, shell, member, look, errorToast: vi.fn() });
+    shell.getMenuAd();
     await nextTick();
     const news = STATES.find((d) => d.name === 'news');
     if (!news || !('meta' in news)) throw new Error('news has no screen');
     pc.onSuccess(news.meta);
-    expect(root.menuOpen).toBe(false);
+    expect(shell.menuOpen).toBe(false);
   });
 });
 
 describe('top bar', () => {
   it('shows the back arrow while a screen asks for it, the menu button once one clears it', async () => {
-    const { wrapper, root, nav, log } = shell();
-    root.showBackButton = true;
+    const { wrapper, shell, nav, log } = chrome();
+    shell.showBackButton = true;
     await nextTick();
     expect(wrapper.find('#bar-menu').exists()).toBe(false);
     await wrapper.get('#back-menu').trigger('click');
     expect(nav.back).toHaveBeenCalledTimes(1);
     expect(log.log).toHaveBeenCalledWith('goBack');
 
-    root.showBackButton = false;
+    shell.showBackButton = false;
     await nextTick();
     expect(wrapper.find('#back-menu').exists()).toBe(false);
     expect(wrapper.find('#bar-menu').exists()).toBe(true);
   });
 
   it('shows the caret while the look has it shown, fading over 300 ms', async () => {
-    const { wrapper, look } = shell();
+    const { wrapper, look } = chrome();
     const caret = wrapper.get('#showBanner');
     expect(shown(caret.element)).toBe(false);
     void look.caret.fadeIn();
@@ -227,17 +236,17 @@ describe('top bar', () => {
   });
 
   it('goes home without reload from the logo', async () => {
-    const { wrapper, nav } = shell();
+    const { wrapper, nav } = chrome();
     await wrapper.get('.logo').trigger('click');
     expect(nav.go).toHaveBeenCalledWith('home');
   });
 
   it("shows the stored user's photo and the member's first name only while they are set", async () => {
-    const { wrapper, root } = shell();
+    const { wrapper, member } = chrome();
     expect(wrapper.find('.user-photo').exists()).toBe(false);
     expect(wrapper.find('.name').exists()).toBe(false);
-    root.__user = { id: 7, photo: 'fotos/ana.jpg' };
-    root.profissional = { Nome: 'Ana Maria Souza', Sexo: 'Feminino' };
+    member.__user = { id: 7, photo: 'fotos/ana.jpg' };
+    member.profissional = { Nome: 'Ana Maria Souza', Sexo: 'Feminino' };
     await nextTick();
     expect(wrapper.get('.user-photo').attributes('src')).toBe('fotos/ana.jpg');
     expect(wrapper.get('.name').text()).toBe('Ana');
@@ -250,8 +259,8 @@ describe('user panel', () => {
     ['Feminino', 'Dra. João Pedro Lima'],
     [undefined, 'Dra. João Pedro Lima'],
   ])('by Sexo %j is titled %j, with the CREMEB and email rows', async (sexo, title) => {
-    const { wrapper, root } = shell();
-    root.profissional = { Nome: 'João Pedro Lima', Sexo: sexo, CREMEB: 12345, Email: 'j@x.br' };
+    const { wrapper, member } = chrome();
+    member.profissional = { Nome: 'João Pedro Lima', Sexo: sexo, CREMEB: 12345, Email: 'j@x.br' };
     await nextTick();
     await wrapper.get('.name').trigger('click');
     const panel = wrapper.get('#userModal');
@@ -264,9 +273,9 @@ describe('user panel', () => {
   });
 
   it('cannot open while the member record is not set', () => {
-    const { wrapper, root } = shell();
-    root.userModal();
-    expect(root.userPanelOpen).toBe(false);
+    const { wrapper, shell } = chrome();
+    shell.userModal();
+    expect(shell.userPanelOpen).toBe(false);
     expect(wrapper.get('#userModal').classes()).not.toContain('in');
   });
 });
@@ -287,12 +296,12 @@ describe('top banner', () => {
   }
 
   it('after caret taps at 1 s and 3 s stays open until the second reveal hides it at 8 s', async () => {
-    const { wrapper, root, log } = shell();
+    const { wrapper, shell, log } = chrome();
     const slot = block();
     const caret = wrapper.get('#showBanner');
     const now = { t: 0 };
 
-    root.topBannerShow();
+    shell.topBannerShow();
     await at(500, now);
     expect(shown(slot)).toBe(true);
     expect(caret.classes()).not.toContain('turned');
@@ -312,7 +321,7 @@ describe('top banner', () => {
     expect(shown(slot)).toBe(true);
     await at(8500, now);
     expect(shown(slot)).toBe(false);
-    expect(root.bannerHidden).toBe(true);
+    expect(shell.bannerHidden).toBe(true);
     expect(log.log.mock.calls.map((c) => c[0])).toEqual([
       'topBannershow',
       'topBannerHide',
@@ -325,15 +334,15 @@ describe('top banner', () => {
     ['revealed again', false],
     ['left without a banner of its own', true],
   ])('a page left 2 s after its reveal does not hide the next one (%s)', async (_, bare) => {
-    const { root } = shell();
+    const { shell } = chrome();
     const first = block();
     const now = { t: 0 };
-    root.topBannerShow();
+    shell.topBannerShow();
     await at(2000, now);
     first.remove();
-    root.topBannerCancel();
+    shell.topBannerCancel();
     const next = block();
-    if (!bare) root.topBannerShow();
+    if (!bare) shell.topBannerShow();
     else next.style.display = '';
     await at(6000, now);
     expect(shown(next)).toBe(true);
@@ -343,9 +352,9 @@ describe('top banner', () => {
   });
 
   it('slides every top-banner block together over 500 ms', async () => {
-    const { root } = shell();
+    const { shell } = chrome();
     const blocks = [block(), block()];
-    root.topBannerShow();
+    shell.topBannerShow();
     await vi.advanceTimersByTimeAsync(0);
     expect(blocks.map((b) => b.style.transition)).toEqual([
       'height 500ms ease',

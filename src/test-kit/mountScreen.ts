@@ -1,12 +1,12 @@
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
 import { vi } from 'vitest';
-import { createRootContext, ROOT_KEY, type RootContext } from '../app/context';
+import type { MemberStore } from '../stores/member';
+import type { ShellStore } from '../stores/shell';
+import { testStores } from './stores';
 import { SERVICES_KEY, type AppServices } from '../app/services';
 import { registerDirectives } from '../app/directives';
 import { buildConfig } from '../config/config';
-import { chooseLang } from '../config/lang';
-import { en } from '../config/lang.en';
 import { fx } from '../ui/fx';
 import { installNodeNameGetter } from '../ui/happyDomNodeName';
 
@@ -30,23 +30,24 @@ export function fakeServices(over: Partial<AppServices> = {}): AppServices {
   return { ...defaults, ...over } as AppServices;
 }
 
-/** Mounts a screen in the document with a fresh root context and the services it is given. */
+/** Mounts a screen in the document with fresh stores and the services it is given. */
 export function mountScreen(
   screen: Component,
   opts: {
     device?: string;
     services?: Partial<AppServices>;
     stubs?: Record<string, Component>;
-    /** Runs on the fresh root context before the screen is mounted. */
-    prepare?: (root: RootContext, services: AppServices) => void;
+    /** Runs on the fresh stores before the screen is mounted. */
+    prepare?: (stores: { shell: ShellStore; member: MemberStore }, services: AppServices) => void;
   } = {},
 ) {
-  const root: RootContext = createRootContext(
-    chooseLang(opts.device ?? 'pt-BR', TEST_CONFIG.makerUrl, en),
-  );
-  root.showBackButton = true;
   const services = fakeServices(opts.services);
-  opts.prepare?.(root, services);
+  const { shell, member, provide } = testStores(opts.device, services);
+  services.shell = shell;
+  services.member = member;
+  // Screens do not set it themselves: the page change does, from the route.
+  shell.showBackButton = true;
+  opts.prepare?.({ shell, member }, services);
   const host = document.createElement('div');
   document.body.append(host);
   const wrapper = mount(screen, {
@@ -54,8 +55,11 @@ export function mountScreen(
     global: {
       plugins: [{ install: registerDirectives }],
       stubs: opts.stubs,
-      provide: { [ROOT_KEY as symbol]: root, [SERVICES_KEY as symbol]: services },
+      provide: {
+        ...provide,
+        [SERVICES_KEY as symbol]: services,
+      },
     },
   });
-  return { wrapper, root, services };
+  return { wrapper, shell, member, services };
 }

@@ -1,23 +1,20 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createRootContext, ROOT_KEY } from '../app/context';
 import { SERVICES_KEY, type AppServices } from '../app/services';
 import type { AdRecord } from '../services/ads';
-import { chooseLang } from '../config/lang';
+import { testStores } from '../test-kit/stores';
 import TopBannerSlot from './TopBannerSlot.vue';
 
 async function mountWith(banners: AdRecord[]) {
-  const root = createRootContext(chooseLang('pt-BR'));
-  const topBannerShow = vi.fn();
-  const clickMenu = vi.fn();
-  root.topBannerShow = topBannerShow;
-  root.clickMenu = clickMenu;
+  const { shell, provide } = testStores();
+  const topBannerShow = vi.spyOn(shell, 'topBannerShow').mockImplementation(() => {});
+  const clickMenu = vi.spyOn(shell, 'clickMenu').mockImplementation(() => {});
   const services = {
     bannerSrv: { getBanners: () => Promise.resolve(banners) },
   } as unknown as AppServices;
   const w = mount(TopBannerSlot, {
-    global: { provide: { [ROOT_KEY as symbol]: root, [SERVICES_KEY as symbol]: services } },
+    global: { provide: { ...provide, [SERVICES_KEY as symbol]: services } },
   });
   await flushPromises();
   return { w, topBannerShow, clickMenu };

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRootContext } from '../../app/context';
-import { chooseLang } from '../../config/lang';
+import { testStores } from '../../test-kit/stores';
 import { createBannerSrv } from './BannerSrv';
 import { createBannerCtrl } from './BannerCtrl';
 import { contentFakes, FAILURE_STEPS, type Answer } from '../../test-kit/contentFakes';
@@ -16,17 +15,17 @@ const OTHERS = [
 
 function setup(answer: Answer) {
   const f = contentFakes({ 'banner/': answer });
-  const root = createRootContext(chooseLang('pt-BR'));
+  const { shell } = testStores();
   const bannerSrv = createBannerSrv(f);
-  const enter = () => createBannerCtrl({ ...f, root, bannerSrv });
-  return { f, root, bannerSrv, enter };
+  const enter = () => createBannerCtrl({ ...f, shell, bannerSrv });
+  return { f, shell, bannerSrv, enter };
 }
 
 describe('splash screen', () => {
   it('shows the one splash ad on the first entry, and only leaves when asked', async () => {
-    const { f, root, enter } = setup({ body: [...OTHERS, SPLASH] });
+    const { f, shell, enter } = setup({ body: [...OTHERS, SPLASH] });
     const vm = enter();
-    expect(root.splash).toBe(false);
+    expect(shell.splash).toBe(false);
     await vi.runAllTimersAsync();
     expect(vm.vm.splash).toBe(SPLASH);
     expect(vm.vm.splash?.url).toBe(SPLASH.img);
@@ -65,7 +64,7 @@ describe('splash screen', () => {
   it.each(['network', 'timeout'] as const)(
     'after a %s failure ends on home with the toast and empty lists',
     async (fail) => {
-      const { f, root, bannerSrv, enter } = setup({ fail });
+      const { f, shell, bannerSrv, enter } = setup({ fail });
       const vm = enter();
       await vi.runAllTimersAsync();
       // The catalogue has a short limit of its own: the splash waits for it, blank.
@@ -74,7 +73,7 @@ describe('splash screen', () => {
       expect(f.journal).toEqual([...FAILURE_STEPS, 'go home']);
       expect(await bannerSrv.getBanners()).toEqual([]);
       expect(await bannerSrv.getMenuAds()).toEqual([]);
-      expect(root.menuAd).toBeNull();
+      expect(shell.menuAd).toBeNull();
     },
   );
 

@@ -1,11 +1,11 @@
 import { shallowReactive } from 'vue';
-import type { RootContext } from '../../app/context';
+import type { ShellStore } from '../../stores/shell';
 import type { AdRecord } from '../../services/ads';
 import type { AppServices } from '../../app/services';
 import { randomPick } from '../../lib/random';
 
 export type BannerCtrlDeps = Pick<AppServices, 'bannerSrv' | 'nav' | 'log'> & {
-  root: RootContext;
+  shell: Pick<ShellStore, 'splash'>;
   random?: () => number;
 };
 
@@ -22,16 +22,16 @@ export interface BannerCtrl {
 
 /** The splash screen: one random splash ad, once per run; otherwise straight on to home. */
 export function createBannerCtrl(deps: BannerCtrlDeps): BannerCtrl {
-  const { root, nav, bannerSrv, log } = deps;
+  const { shell, nav, bannerSrv, log } = deps;
   const vm = shallowReactive({ splash: null as AdRecord | null });
   let active = true;
 
-  if (!root.splash) {
+  if (!shell.splash) {
     // Only the first entry of the run shows an ad; this one still refreshes the catalogue.
     active = false;
     void nav.go('home');
   }
-  root.splash = false;
+  shell.splash = false;
 
   void bannerSrv.getSplashes().then((ads) => {
     if (!active) return;

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRootContext } from '../../app/context';
 import { chooseLang } from '../../config/lang';
 import { en } from '../../config/lang.en';
 import { createClassifiedCtrl, publishedAgo, sortVagas, type SortKey } from './ClassifiedCtrl';
@@ -13,12 +12,12 @@ const VAGAS: Vaga[] = [
 ];
 
 function enter(list: Vaga[] | undefined, tag = 'pt-BR') {
-  const root = createRootContext(chooseLang(tag, '', en));
+  const lang = chooseLang(tag, '', en);
   const classifiedSrv = {
     getVagas: vi.fn((_opts?: { busy?: string }) => Promise.resolve(list)),
   };
-  const vm = createClassifiedCtrl({ root, classifiedSrv });
-  return { root, vm, classifiedSrv };
+  const vm = createClassifiedCtrl({ lang, classifiedSrv });
+  return { vm, classifiedSrv };
 }
 
 const ids = (list: Vaga[]) => list.map((v) => v.id);

@@ -1,5 +1,4 @@
 import { computed, shallowReactive } from 'vue';
-import type { RootContext } from '../../app/context';
 import type { AppServices } from '../../app/services';
 import { dayAge } from '../../lib/age';
 import type { Vaga } from './ClassifiedSrv';
@@ -28,7 +27,7 @@ export function sortVagas(list: readonly Vaga[], key: SortKey, reverse: boolean)
   return keyed.map((e) => e.v);
 }
 
-export type ClassifiedCtrlDeps = Pick<AppServices, 'classifiedSrv'> & { root: RootContext };
+export type ClassifiedCtrlDeps = Pick<AppServices, 'classifiedSrv' | 'lang'>;
 
 export interface ClassifiedCtrl {
   vm: {
@@ -69,7 +68,7 @@ export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
   const sorted = computed(() => sortVagas(vm.vagas, vm.filtro, vm.reverse));
 
   // The ages read in the device's language, like the rest of the card.
-  const locale = deps.root.lang.msg.lang === 'en' ? 'en' : undefined;
+  const locale = deps.lang.msg.lang === 'en' ? 'en' : undefined;
 
   function load(again: boolean) {
     vm.loading = true;

@@ -1,20 +1,18 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY, type AppServices } from '../../app/services';
-import { chooseLang } from '../../config/lang';
+import { testStores } from '../../test-kit/stores';
 import ClassifiedScreen from './ClassifiedScreen.vue';
 import type { Vaga } from './ClassifiedSrv';
 
 async function mountWith(vagas: Vaga[]) {
-  const root = createRootContext(chooseLang('pt-BR'));
   const services = {
     classifiedSrv: { getVagas: () => Promise.resolve(vagas) },
     bannerSrv: { getBanners: () => Promise.resolve([]) },
   } as unknown as AppServices;
   const w = mount(ClassifiedScreen, {
-    global: { provide: { [ROOT_KEY as symbol]: root, [SERVICES_KEY as symbol]: services } },
+    global: { provide: { ...testStores().provide, [SERVICES_KEY as symbol]: services } },
     attachTo: document.body,
   });
   await flushPromises();

@@ -17,7 +17,7 @@ import {
 
 export type EventDeps = Pick<
   AppServices,
-  'root' | 'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform'
+  'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform'
 >;
 
 /** Ids compare as whole numbers, as the list's links write them. */

@@ -8,7 +8,7 @@ import { afterNextPaint } from '../../ui/progressive';
 
 export type SelectDeps = Pick<
   AppServices,
-  'root' | 'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform'
+  'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform'
 >;
 
 /** The event list: every event by its start, each with its detail, frames, booking and share. */

@@ -1,9 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reactive } from 'vue';
 import { buildConfig } from '../../config/config';
 import { chooseLang } from '../../config/lang';
 import { createLocalStorageUtils } from '../../services/storage';
-import type { RootContext } from '../../app/context';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { byStart, prepareEvent, type EventRecord } from '../../services/events';
 import { createSelectCtrl, type SelectDeps } from './SelectCtrl';
@@ -15,7 +13,6 @@ function deps(events: EventRecord[] | undefined) {
   const fetchEvents = vi.fn(() => Promise.resolve(events));
   const storage = createLocalStorageUtils({ store: memoryStore(), prefix: 'app-', persist: true });
   const d = {
-    root: reactive({ showBackButton: false }) as RootContext,
     storage,
     frameSrv: {
       fetchEvents,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { buildConfig } from '../../config/config';
 import { chooseLang } from '../../config/lang';
-import type { RootContext } from '../../app/context';
+import type { MemberStore } from '../../stores/member';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import type { EventRecord } from '../../services/events';
 import { createFrameCtrl, type Drawing, type FrameDeps } from './FrameCtrl';
@@ -36,9 +36,9 @@ function setup(
   const mergeFrame = vi.fn((photo: string, frame: string | null, _size: number) =>
     Promise.resolve(`jpeg:${photo}+${frame}`),
   );
-  const root = reactive({ showBackButton: true, imageUri: null }) as unknown as RootContext;
+  const member = reactive({ imageUri: null }) as MemberStore;
   const d = {
-    root,
+    member,
     storage: { get: () => Promise.resolve(opts.event === undefined ? stored : opts.event) },
     frameSrv: {
       getFrames: (e: EventRecord) => Promise.resolve(e.frames ?? []),
@@ -59,7 +59,7 @@ function setup(
   } as unknown as FrameDeps;
   const draw: Drawing = { cropToSquare, mergeFrame };
   const fakes = { fetchEvents, shareThis, getPhoto, errorToast, cropToSquare, mergeFrame };
-  return { d, draw, calls, root, ...fakes };
+  return { d, draw, calls, member, ...fakes };
 }
 
 describe('frame composer', () => {
@@ -114,7 +114,7 @@ describe('frame composer', () => {
   });
 
   it('asks the camera for the whole picture and enables share 100 ms after the crop', async () => {
-    const { d, draw, calls, root, getPhoto, cropToSquare } = setup();
+    const { d, draw, calls, member, getPhoto, cropToSquare } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('album');
@@ -127,17 +127,17 @@ describe('frame composer', () => {
     });
     expect(cropToSquare).toHaveBeenCalledWith('blob:photo', 600);
     expect(ctrl.vm.photo).toBe('png:blob:photo');
-    expect(root.imageUri).toBe('png:blob:photo');
+    expect(member.imageUri).toBe('png:blob:photo');
     await vi.advanceTimersByTimeAsync(99);
     expect(ctrl.vm.enableShare).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(ctrl.vm.enableShare).toBe(true);
 
-    // The next visit starts over, though the root still holds the photo.
+    // The next visit starts over, though the member still holds the photo.
     const again = createFrameCtrl(d, draw);
     await again.enter();
     expect(again.vm).toMatchObject({ photo: null, enableShare: false });
-    expect(root.imageUri).toBe('png:blob:photo');
+    expect(member.imageUri).toBe('png:blob:photo');
   });
 
   it.each([
@@ -159,7 +159,7 @@ describe('frame composer', () => {
   });
 
   it('a picture that cannot be loaded keeps the photo and the share button as they were', async () => {
-    const { d, draw, root, errorToast, cropToSquare } = setup();
+    const { d, draw, member, errorToast, cropToSquare } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     await ctrl.getPhoto('album');
@@ -168,7 +168,7 @@ describe('frame composer', () => {
     await ctrl.getPhoto('album');
     await vi.advanceTimersByTimeAsync(100);
     expect(ctrl.vm).toMatchObject({ photo: 'png:blob:photo', enableShare: true });
-    expect(root.imageUri).toBe('png:blob:photo');
+    expect(member.imageUri).toBe('png:blob:photo');
     expect(errorToast).not.toHaveBeenCalled();
   });
 

@@ -12,7 +12,7 @@ export const SHARE_ENABLE_MS = 100;
 
 export type FrameDeps = Pick<
   AppServices,
-  'root' | 'storage' | 'frameSrv' | 'config' | 'platform' | 'busy' | 'notify' | 'log' | 'lang'
+  'member' | 'storage' | 'frameSrv' | 'config' | 'platform' | 'busy' | 'notify' | 'log' | 'lang'
 >;
 
 const hasFrames = (e: EventRecord) => Array.isArray(e.frames) && e.frames.length > 0;
@@ -95,13 +95,13 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
         return;
       }
       vm.photo = cropped;
-      d.root.imageUri = cropped;
+      d.member.imageUri = cropped;
       setTimeout(() => {
         vm.enableShare = true;
       }, SHARE_ENABLE_MS);
     },
     async share() {
-      const photo = d.root.imageUri;
+      const photo = d.member.imageUri;
       if (!vm.enableShare || !photo) return;
       d.busy.show();
       let merged: string;

@@ -1,7 +1,6 @@
 import type { LangTable, MessageKey } from '../../config/lang';
 import type { StateName } from '../../lib/states';
 import type { Nav } from '../../app/navTypes';
-import type { RootContext } from '../../app/context';
 
 export interface HomeTile {
   link: StateName;
@@ -22,8 +21,8 @@ export const HOME_TILES: { link: StateName; icon: string; label: MessageKey }[] 
 ];
 
 /** The home grid: six tiles, labels from the language table. Nothing is kept between entries. */
-export function createHomeController(deps: { root: RootContext; nav: Pick<Nav, 'go'> }) {
-  const lang: LangTable = deps.root.lang;
+export function createHomeController(deps: { lang: LangTable; nav: Pick<Nav, 'go'> }) {
+  const { lang } = deps;
   const tiles: HomeTile[] = HOME_TILES.map((t) => ({
     link: t.link,
     img: `${ICONS}${t.icon}.svg`,

@@ -2,18 +2,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import HomeScreen from './HomeScreen.vue';
-import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
-import { chooseLang } from '../../config/lang';
-import { en } from '../../config/lang.en';
+import { testStores } from '../../test-kit/stores';
 
 function home(device: string) {
-  const root = createRootContext(chooseLang(device, '', en));
+  const { shell, provide } = testStores(device);
   const nav = { go: vi.fn(() => Promise.resolve()) };
   const wrapper = mount(HomeScreen, {
-    global: { provide: { [ROOT_KEY as symbol]: root, [SERVICES_KEY as symbol]: { nav } } },
+    global: { provide: { ...provide, [SERVICES_KEY as symbol]: { nav } } },
   });
-  return { wrapper, root, nav };
+  return { wrapper, shell, nav };
 }
 
 const STATES = ['login', 'register', 'service', 'share', 'whoweare', 'contact'];

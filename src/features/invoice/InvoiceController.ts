@@ -4,7 +4,7 @@ import { monthLabel, dayjs } from '../../lib/dates';
 import { photoOf } from '../../ui/clerk';
 import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
 
-export type InvoiceDeps = Pick<AppServices, 'root' | 'platform' | 'vordaWebApiSrv'> & {
+export type InvoiceDeps = Pick<AppServices, 'member' | 'platform' | 'vordaWebApiSrv'> & {
   /** ms; for the double-tap guard. */
   now?: () => number;
 };
@@ -112,9 +112,9 @@ export function InvoiceController(s: InvoiceDeps) {
         return;
       }
       // The back office has taken the token: the top bar can greet the member.
-      if (!s.root.profissional) {
+      if (!s.member.profissional) {
         void s.vordaWebApiSrv.getProfissional().then((p) => {
-          if (p && !s.root.profissional) s.root.profissional = p;
+          if (p && !s.member.profissional) s.member.profissional = p;
         });
       }
       setTimeout(() => {

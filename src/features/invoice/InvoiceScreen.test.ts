@@ -4,9 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { shallowReactive } from 'vue';
 import InvoiceScreen from './InvoiceScreen.vue';
 import { DOUBLE_TAP_MS, sixMonths, sortCompanies } from './InvoiceController';
-import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
-import { chooseLang } from '../../config/lang';
+import { testStores } from '../../test-kit/stores';
 import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
 import { deferred, type Deferred } from '../../test-kit/deferred';
 
@@ -42,7 +41,7 @@ function screen(opts: {
   lang?: string;
   notas?: () => Promise<NotaFiscal[] | undefined>;
 }) {
-  const root = createRootContext(chooseLang('pt-BR'));
+  const { member, provide } = testStores();
   const photoViewer = { show: vi.fn() };
   const vordaWebApiSrv = {
     getEmpresas: vi.fn(() => Promise.resolve(opts.empresas)),
@@ -54,12 +53,12 @@ function screen(opts: {
     attachTo: document.body,
     global: {
       provide: {
-        [ROOT_KEY as symbol]: root,
+        ...provide,
         [SERVICES_KEY as symbol]: { vordaWebApiSrv, platform },
       },
     },
   });
-  return { wrapper, root, vordaWebApiSrv, photoViewer };
+  return { wrapper, member, vordaWebApiSrv, photoViewer };
 }
 
 async function settle(ms = 2) {
@@ -109,7 +108,7 @@ describe('month labels and companies', () => {
       ['Nogueira Santos', true],
     ]);
     expect(s.wrapper.find('#sec-months .line.current').text()).toBe('FEV-2018');
-    expect(s.root.profissional).toMatchObject({ Nome: 'Ana Beatriz' });
+    expect(s.member.profissional).toMatchObject({ Nome: 'Ana Beatriz' });
   });
 
   it('keeps the month when the company changes, and the company when the month changes', async () => {

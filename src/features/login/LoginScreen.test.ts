@@ -2,9 +2,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import LoginScreen from './LoginScreen.vue';
-import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
-import { chooseLang } from '../../config/lang';
+import { testStores } from '../../test-kit/stores';
 import { createLocalStorageUtils } from '../../services/storage';
 import { memoryStore } from '../../test-kit/memoryStore';
 import { createSession } from '../../services/session';
@@ -16,13 +15,13 @@ async function screen(
     loginOk?: boolean | Promise<boolean>;
   } = {},
 ) {
-  const root = createRootContext(chooseLang('pt-BR'));
+  const { shell, member, provide } = testStores();
   const storage = createLocalStorageUtils({
     store: memoryStore(opts.stored),
     prefix: 'app-',
     persist: true,
   });
-  const session = createSession({ storage, secrets: null, now: () => 0, root });
+  const session = createSession({ storage, secrets: null, now: () => 0, member });
   if (opts.token) {
     await session.start({ accessToken: opts.token, expiresIn: null, cpf: '', rememberCpf: true });
   }
@@ -31,7 +30,7 @@ async function screen(
   const wrapper = mount(LoginScreen, {
     global: {
       provide: {
-        [ROOT_KEY as symbol]: root,
+        ...provide,
         [SERVICES_KEY as symbol]: { nav, session, vordaWebApiSrv },
       },
     },
@@ -41,7 +40,7 @@ async function screen(
   const cpf = wrapper.get<HTMLInputElement>('#login-cpf');
   const pass = wrapper.get<HTMLInputElement>('#login-pass');
   const button = wrapper.get<HTMLButtonElement>('button[type=submit]');
-  return { wrapper, root, nav, vordaWebApiSrv, cpf, pass, button };
+  return { wrapper, shell, nav, vordaWebApiSrv, cpf, pass, button };
 }
 
 describe('login screen', () => {

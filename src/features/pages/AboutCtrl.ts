@@ -1,4 +1,4 @@
-import type { RootContext } from '../../app/context';
+import type { LangTable } from '../../config/lang';
 
 export interface AboutItem {
   title: string;
@@ -6,9 +6,7 @@ export interface AboutItem {
   text: string;
 }
 
-export function AboutCtrl(root: Pick<RootContext, 'lang'>) {
-  const list: AboutItem[] = [
-    { title: root.lang.msg.whoWeAre, text: root.lang.msg.weAreQuorvelDigital },
-  ];
+export function AboutCtrl({ lang }: { lang: LangTable }) {
+  const list: AboutItem[] = [{ title: lang.msg.whoWeAre, text: lang.msg.weAreQuorvelDigital }];
   return { list };
 }

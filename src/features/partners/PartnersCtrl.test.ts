@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { createRootContext } from '../../app/context';
 import { chooseLang } from '../../config/lang';
 import type { MapHandle, MapMarkerSpec, MapOptions } from '../../platform/types';
 import { installNodeNameGetter } from '../../ui/happyDomNodeName';
@@ -79,11 +78,10 @@ function setup(opts: { answer?: Answer; geo?: Geo[]; ua?: string; map?: 'ok' | '
     geolocation: { getCurrentPosition },
     maps: { create, geocode: vi.fn(), staticMapUrl: () => null },
   } as unknown as typeof f.platform;
-  const root = createRootContext(chooseLang('pt-BR'));
   const partnerSrv = createPartnerSrv({ ...f, platform });
-  const vm = createPartnersCtrl({ ...f, platform, partnerSrv, root });
+  const vm = createPartnersCtrl({ ...f, platform, partnerSrv, lang: chooseLang('pt-BR') });
   vm.attach(document.createElement('div'));
-  return { f, map, vm, root, create, getCurrentPosition, answers };
+  return { f, map, vm, create, getCurrentPosition, answers };
 }
 
 /** Lets the fetch, the sanitiser's first load and the position all come in. */

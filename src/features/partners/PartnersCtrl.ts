@@ -36,7 +36,7 @@ function coordinates(p: Partner): Position | undefined {
 
 export type MapState = 'loading' | 'ready' | 'unavailable';
 
-export type PartnersCtrlDeps = Pick<AppServices, 'partnerSrv' | 'platform' | 'log' | 'root'>;
+export type PartnersCtrlDeps = Pick<AppServices, 'partnerSrv' | 'platform' | 'log' | 'lang'>;
 
 export interface PartnerRow {
   partner: Partner;
@@ -71,7 +71,7 @@ const MAP_LOADING: MapState = 'loading';
 
 export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   const { partnerSrv, platform, log } = deps;
-  const msg = deps.root.lang.msg;
+  const msg = deps.lang.msg;
   // Shallow: the partners stay the records received.
   const vm = shallowReactive({
     partners: [] as Partner[],

@@ -16,7 +16,7 @@ import {
 
 export type RegisterDeps = Pick<
   AppServices,
-  'root' | 'storage' | 'nav' | 'notify' | 'platform' | 'vordaWebApiSrv'
+  'lang' | 'storage' | 'nav' | 'notify' | 'platform' | 'vordaWebApiSrv'
 >;
 
 export type FieldName = PreRegisterField;
@@ -36,7 +36,7 @@ export const PROBLEM_TEXT: Record<FieldProblem, MessageKey> = {
 
 /** The pre-registration screen's view model. */
 export function RegisterController(s: RegisterDeps) {
-  const msg = s.root.lang.msg;
+  const msg = s.lang.msg;
   const typed = reactive<Record<FieldName, string>>({
     name: '',
     phone: '',

@@ -2,9 +2,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import RegisterScreen from './RegisterScreen.vue';
-import { createRootContext, ROOT_KEY } from '../../app/context';
 import { SERVICES_KEY } from '../../app/services';
-import { chooseLang } from '../../config/lang';
+import { testStores } from '../../test-kit/stores';
 import { createLocalStorageUtils } from '../../services/storage';
 import type { PreCadastroResult } from '../../services/backoffice/records';
 import { memoryStore } from '../../test-kit/memoryStore';
@@ -25,7 +24,7 @@ async function screen(
   opts: { map?: Map<string, string>; send?: () => Promise<PreCadastroResult> } = {},
 ) {
   const map = opts.map ?? new Map<string, string>();
-  const root = createRootContext(chooseLang('pt-BR'));
+  const { shell, provide } = testStores();
   const storage = createLocalStorageUtils({
     store: memoryStore(map),
     prefix: 'app-',
@@ -43,7 +42,7 @@ async function screen(
     attachTo: document.body,
     global: {
       provide: {
-        [ROOT_KEY as symbol]: root,
+        ...provide,
         [SERVICES_KEY as symbol]: {
           nav,
           storage,
@@ -56,7 +55,7 @@ async function screen(
   });
   await wait();
   await flushPromises();
-  return { wrapper, root, map, nav, notify, vordaWebApiSrv, photoViewer };
+  return { wrapper, shell, map, nav, notify, vordaWebApiSrv, photoViewer };
 }
 
 async function fill(

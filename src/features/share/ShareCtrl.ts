@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { AppServices } from '../../app/services';
-import type { RootContext } from '../../app/context';
+import type { ShellStore } from '../../stores/shell';
 import type { CarouselHandle, CarouselOptions } from '../../ui/carousel/options';
 
 /** A greeting card shipped with the app; `img` is its path inside the package's web folder. */
@@ -48,7 +48,7 @@ export interface ShareEls {
 }
 
 type Deps = Pick<AppServices, 'fx' | 'socialSharingPlugin' | 'notify' | 'log'> & {
-  root: Pick<RootContext, 'topBannerShow' | 'lang'>;
+  shell: Pick<ShellStore, 'topBannerShow' | 'lang'>;
 };
 
 /** The carousel is laid out again in the next turn, once the gallery is displayed. */
@@ -67,14 +67,14 @@ function contentWidth(el: HTMLElement): number {
 }
 
 export function ShareCtrl(deps: Deps, els: ShareEls) {
-  const { root, fx, log } = deps;
+  const { shell, fx, log } = deps;
 
   const vm = reactive({
     galleryOpen: false,
     overlay: { opacity: 1 },
     photoPromo: PHOTO_PROMO,
     list: CARDS,
-    msg: root.lang.msg.lang === 'pt' ? CONTENT.msg.pt : CONTENT.msg.en,
+    msg: shell.lang.msg.lang === 'pt' ? CONTENT.msg.pt : CONTENT.msg.en,
     sized: false,
     /** A card's picture did not load: the thumbnails would stay hidden for good. */
     failed: false,
@@ -91,7 +91,7 @@ export function ShareCtrl(deps: Deps, els: ShareEls) {
 
   /** Once the page is drawn: reveal the instruction panel (it hides itself 5 s later). */
   function enter() {
-    root.topBannerShow();
+    shell.topBannerShow();
     vm.galleryOpen = false;
     void fx.hide(els.gallery());
   }
@@ -143,7 +143,7 @@ export function ShareCtrl(deps: Deps, els: ShareEls) {
     void deps.socialSharingPlugin
       .share(null, null, vm.photoPromo + card.img, null)
       .catch((e: unknown) => {
-        if (!isCancel(e)) deps.notify.toast(root.lang.msg.shareUnavailable);
+        if (!isCancel(e)) deps.notify.toast(shell.lang.msg.shareUnavailable);
       });
   }
 

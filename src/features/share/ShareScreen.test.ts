@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import ShareScreen from './ShareScreen.vue';
 import { mountScreen } from '../../test-kit/mountScreen';
-import { installRootOperations } from '../../shell/rootOps';
 import { fakeCarousel } from '../../test-kit/fakeCarousel';
 import { PluginError } from '../../services/plugins/PluginUtils';
 
@@ -15,7 +14,7 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function sharePage(opts: { device?: string; share?: () => Promise<void>; shell?: boolean } = {}) {
+function sharePage(opts: { device?: string; share?: () => Promise<void> } = {}) {
   const share = vi.fn(opts.share ?? (() => Promise.resolve()));
   const toast = vi.fn();
   const carousel = fakeCarousel();
@@ -25,10 +24,6 @@ function sharePage(opts: { device?: string; share?: () => Promise<void>; shell?:
     services: {
       socialSharingPlugin: { share } as never,
       notify: { toast, errorToast: vi.fn() },
-    },
-    // The shell's operations are in place before any screen is entered.
-    prepare: (root, s) => {
-      if (opts.shell) installRootOperations({ ...s, root, nav: {} as never });
     },
   });
   const q = <E extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<E>(sel)!;
@@ -80,16 +75,16 @@ describe('eCard page on entry', () => {
   });
 
   it('the instruction panel slides away 5 s after entry and the caret brings it back', async () => {
-    const q = sharePage({ shell: true });
+    const q = sharePage();
     const panel = q.q('.ql-banner');
     expect(panel.style.display).not.toBe('none');
     await vi.advanceTimersByTimeAsync(0);
     expect(panel.style.display).not.toBe('none');
     await vi.advanceTimersByTimeAsync(5000 + 500);
     expect(panel.style.display).toBe('none');
-    expect(q.root.bannerHidden).toBe(true);
+    expect(q.shell.bannerHidden).toBe(true);
     // The caret's tap while the slot is hidden.
-    q.root.topBannerShow();
+    q.shell.topBannerShow();
     await vi.advanceTimersByTimeAsync(500);
     expect(panel.style.display).not.toBe('none');
   });

@@ -35,13 +35,13 @@ function setup(
   busy.hide.mockImplementation(() => busy.hidden++);
   const notify = { errorToast: vi.fn(), toast: vi.fn() };
   const log = { log: vi.fn(), debug: vi.fn(), error: vi.fn(), warn: vi.fn() };
-  const root = { token: null as string | null };
+  const member = { token: null as string | null };
   const storage = createLocalStorageUtils({ store, prefix: 'app-', persist: true });
   const session = createSession({
     storage,
     secrets: opts.secrets ?? null,
     now: opts.now ?? (() => 1_000_000),
-    root: root as never,
+    member: member as never,
   });
   // Bearer calls need a session; the sign-in tests start without one.
   if (opts.signedIn ?? true) {
@@ -63,7 +63,7 @@ function setup(
     storage,
     busy,
     notify,
-    root,
+    member,
     log,
     session,
     lang: chooseLang('pt-BR'),
@@ -72,7 +72,7 @@ function setup(
   /** Every text the client wrote to the console, for checking that no secret leaks. */
   const logged = () =>
     JSON.stringify([log.log, log.debug, log.error, log.warn].map((f) => f.mock.calls));
-  return { srv, requests, store, storage, busy, notify, log, root, logged, session };
+  return { srv, requests, store, storage, busy, notify, log, member, logged, session };
 }
 
 function formFields(body: unknown): [string, string][] {
@@ -97,7 +97,7 @@ describe('login', () => {
       ['password', SPECIAL_PASS],
       ['grant_type', 'password'],
     ]);
-    expect(t.root.token).toBe('tok-1');
+    expect(t.member.token).toBe('tok-1');
     expect(t.store.map.get('app-token')).toBe('"tok-1"');
     expect(t.store.map.get('app-cpf')).toBe('"01234567890"');
     expect(t.session.expiresAt()).toBe(1_000_000 + 86399_000);
@@ -133,7 +133,7 @@ describe('login', () => {
       expect(t.notify.errorToast.mock.calls).toEqual([[message]]);
       expect(t.store.map.get('app-token')).toBe('"old-token"');
       expect(t.store.map.get('app-cpf')).toBe('"11122233344"');
-      expect(t.root.token).toBeNull();
+      expect(t.member.token).toBeNull();
       expect(t.busy.hidden).toBe(t.busy.shown);
       expect(t.logged()).not.toContain(SPECIAL_PASS);
       expect(t.logged()).not.toContain('99988877766');
@@ -183,7 +183,7 @@ describe('bearer calls', () => {
     t.session.subscribe((e) => ended.push(e));
     await t.srv.getEmpresas();
     expect(ended).toEqual([{ type: 'ended', reason: 'refused' }]);
-    expect(t.root.token).toBeNull();
+    expect(t.member.token).toBeNull();
   });
 
   it('keep the token in the secure store on a device', async () => {

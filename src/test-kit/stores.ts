@@ -1,0 +1,31 @@
+import { buildConfig } from '../config/config';
+import { chooseLang } from '../config/lang';
+import { en } from '../config/lang.en';
+import { fx } from '../ui/fx';
+import { createMemberStore, MEMBER_KEY } from '../stores/member';
+import { createShellStore, SHELL_KEY } from '../stores/shell';
+import type { AppServices } from '../app/services';
+
+const MAKER_URL = buildConfig({}).makerUrl;
+
+/**
+ * Fresh shell and member stores for a test: the shell's actions are the real ones, over the
+ * services given (its ads from their `bannerSrv`, its back step from their `nav`).
+ */
+export function testStores(device = 'pt-BR', services: Partial<AppServices> = {}) {
+  const member = createMemberStore();
+  const shell = createShellStore({
+    lang: chooseLang(device, MAKER_URL, en),
+    member,
+    nav: { back: () => services.nav?.back() },
+    ads: () => services.bannerSrv as AppServices['bannerSrv'],
+    fx,
+    log: services.log ?? { log: () => {}, warn: () => {} },
+  });
+  return {
+    shell,
+    member,
+    /** For a test that mounts on its own: the stores under their injection keys. */
+    provide: { [SHELL_KEY as symbol]: shell, [MEMBER_KEY as symbol]: member },
+  };
+}
