@@ -8,6 +8,7 @@ import {
   cpfWithCheck,
   invoicesFor,
   TRICKY_PAYER,
+  HOSTILE_PAYERS,
   parseMesReferente,
 } from './backoffice';
 import { ARTICLES } from './site';
@@ -314,6 +315,7 @@ describe('demo months', () => {
   it('give the first company a payer that needs quoting, and the current month every case', () => {
     for (const b of [0, 1, 4]) expect(notas(301, b).map((n) => n.Cliente)).toContain(TRICKY_PAYER);
     const current = notas(301, 0);
+    expect(current.map((n) => n.Cliente)).toEqual(expect.arrayContaining(HOSTILE_PAYERS));
     expect(current.some((n) => Number(n.ValorRepasse) > 0 && Number(n.ValorConsignacao) > 0)).toBe(
       true,
     );

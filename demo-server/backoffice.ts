@@ -370,11 +370,21 @@ export function invoicesFor(company: Company, year: number, month: number, now =
 
 /** A payer name that a spreadsheet would read as a formula, with a separator and quotes. */
 export const TRICKY_PAYER = '=Clínica "Vida & Saúde"; Unidade Centro';
+/**
+ * Payer names that a spreadsheet runs as formulas once it has trimmed the spaces, the tab or
+ * the quotes in front.
+ */
+export const HOSTILE_PAYERS = [
+  '  +Hospital São Rafael',
+  '\t@Maternidade Climério de Oliveira',
+  '"-Clínica Ortopédica" Norte',
+];
 
 /**
  * Makes the first member's months show every case a month's statement has: a payer name that
- * needs quoting and the formula guard, and, in the current month too, deductions on an invoice
- * already passed on and an invoice in processing without any `ValorRepasse`.
+ * needs quoting and the formula guard, and, in the current month too, more payer names for the
+ * guard, four deductions on an invoice already passed on and an invoice in processing without
+ * any `ValorRepasse`.
  */
 function withStatementVariety(
   company: Company,
@@ -384,30 +394,38 @@ function withStatementVariety(
   if (company.EmpresaId !== 301 || notas.length < 3) return;
   notas[1]!.Cliente = TRICKY_PAYER;
   if (monthsBack !== 0) return;
+  HOSTILE_PAYERS.forEach((name, i) => {
+    const nota = notas[(3 + i) % notas.length];
+    if (nota) nota.Cliente = name;
+  });
   const passed = notas.find((n) => Number(n.ValorRepasse) > 0 && !n.ValorConsignacao);
   if (passed) {
     const id = Number(passed.NotaFiscalId);
     const emitted = new Date(Number(/\d+/.exec(String(passed.DataEmissao))?.[0]));
     const due = new Date(emitted.getFullYear(), emitted.getMonth() + 1, 10, 12);
+    const deduction = (
+      valor: number,
+      supplier: number,
+      paidDaysBefore: number,
+      credit: boolean,
+    ) => ({
+      ValorConsignacao: valor,
+      DataVencimento: boDate(due),
+      DataPagamento: boDate(new Date(due.getTime() - paidDaysBefore * 86400000)),
+      Fornecedor: SUPPLIERS[supplier]!,
+      IndCreditoDebito: credit,
+    });
+    // Four deductions: the detail panel is taller than a phone's screen.
     const list: Consignment[] = [
-      {
-        ValorConsignacao: 150.1,
-        DataVencimento: boDate(due),
-        DataPagamento: boDate(new Date(due.getTime() - 86400000)),
-        Fornecedor: SUPPLIERS[0]!,
-        IndCreditoDebito: true,
-      },
-      {
-        ValorConsignacao: 49.2,
-        DataVencimento: boDate(due),
-        DataPagamento: boDate(due),
-        Fornecedor: SUPPLIERS[2]!,
-        IndCreditoDebito: false,
-      },
+      deduction(150.1, 0, 1, true),
+      deduction(49.2, 2, 0, false),
+      deduction(37.5, 1, 2, false),
+      deduction(22.8, 3, 0, true),
     ];
+    const total = cents(list.reduce((sum, c) => sum + c.ValorConsignacao, 0));
     consignments.set(id, list);
-    passed.ValorConsignacao = 199.3;
-    passed.ValorRepasse = cents(Number(passed.ValorRepasse) - 199.3);
+    passed.ValorConsignacao = total;
+    passed.ValorRepasse = cents(Number(passed.ValorRepasse) - total);
   }
   const waiting = notas.find((n) => n.ValorRepasse === 0);
   if (waiting) delete waiting.ValorRepasse;

@@ -10,7 +10,7 @@ import {
   waitForHash,
   expectAccessible as expectNoViolations,
 } from './harness';
-import { MEMBERS, invoicesFor } from '../demo-server/backoffice';
+import { HOSTILE_PAYERS, MEMBERS, invoicesFor } from '../demo-server/backoffice';
 import { pdfText } from '../src/test-kit/pdfText';
 
 const ana = MEMBERS[0]!;
@@ -52,6 +52,17 @@ function expectedMonth() {
     waitingGross: sum(waiting, 'ValorNotaFiscal'),
     consignments: sum(notas, 'ValorConsignacao'),
   };
+}
+
+/** The cells of a `;`-separated file with quoted fields, in reading order. */
+function csvCells(text: string): string[] {
+  const cells: string[] = [];
+  const re = /("(?:[^"]|"")*"|[^;\r\n]*)(;|\r\n|$)/g;
+  for (let m = re.exec(text); m && m[0] !== ''; m = re.exec(text)) {
+    const raw = m[1]!;
+    cells.push(raw.startsWith('"') ? raw.slice(1, -1).replace(/""/g, '"') : raw);
+  }
+  return cells;
 }
 
 const total = (page: Page, k: string) => page.locator(`[data-total="${k}"]`).innerText();
@@ -130,9 +141,20 @@ describe('month statement', () => {
     const text = csv.bytes.toString('utf8');
     const lines = text.slice(1).split('\r\n');
     assert.ok(lines[0]!.startsWith('Tipo;Empresa;Mês;Pagador;Nº;'));
-    assert.ok(text.includes(`;${company.RazaoSocial};${month};`));
+    // The month with a dash no spreadsheet reads as a date separator.
+    assert.ok(text.includes(`;${company.RazaoSocial};${month.replace('-', '\u2013')};`));
     for (const n of want.numbers) assert.ok(text.includes(`;${n};`), `invoice ${n} in the CSV`);
     assert.ok(text.includes('"\'=Clínica ""Vida & Saúde""; Unidade Centro"'), 'guarded payer');
+    // No cell would run as a formula, even once a spreadsheet trims spaces, tabs and quotes.
+    const cells = csvCells(text.slice(1));
+    for (const payer of HOSTILE_PAYERS) assert.ok(cells.includes(`'${payer}`), payer);
+    const formulas = cells.filter(
+      (c) => /^[=+\-@\t\r]/.test(c.replace(/^[\s"']+/, '')) && !c.startsWith("'"),
+    );
+    assert.deepEqual(
+      formulas.filter((c) => !/^-\d+(,\d+)?$/.test(c)),
+      [],
+    );
     const totalLine = lines.find((l) => l.startsWith('Total;'))!;
     assert.ok(
       totalLine.includes(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CSV_BOM, csvAmount, csvText, statementCsv } from './csv';
+import { CSV_BOM, csvAmount, csvMonth, csvText, invoiceCount, statementCsv } from './csv';
 import { statementFileName } from './fileName';
 
 describe('CSV cells', () => {
@@ -8,18 +8,58 @@ describe('CSV cells', () => {
     ['Hospital; Maternidade', '"Hospital; Maternidade"'],
     ['Clínica "Boa Vista"', '"Clínica ""Boa Vista"""'],
     ['linha\numa', '"linha\numa"'],
-    ['=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
+    ['a=b', 'a=b'],
+    ['Clínica -1', 'Clínica -1'],
+    [20017, '20017'],
+    [-250, '-250'],
+    [undefined, ''],
+    [null, ''],
+  ])('%j → %s', (input, out) => {
+    expect(csvText(input)).toBe(out);
+  });
+
+  // Each trigger, and each thing a spreadsheet may trim off the front before it looks.
+  it.each([
+    ['=1+1', "'=1+1"],
     ['+55 71', "'+55 71"],
     ['-1+1', "'-1+1"],
     ['@SUM(A1)', "'@SUM(A1)"],
     ['\tcmd', "'\tcmd"],
     ['\rcmd', '"\'\rcmd"'],
-    ['a=b', 'a=b'],
-    [20017, '20017'],
-    [undefined, ''],
-    [null, ''],
-  ])('%j → %s', (input, out) => {
+    [' =1+1', "' =1+1"],
+    ['   @SUM(A1)', "'   @SUM(A1)"],
+    ['\t=1+1', "'\t=1+1"],
+    ['\r\n=1+1', '"\'\r\n=1+1"'],
+    ['\n+1', '"\'\n+1"'],
+    ['"=1+1"', '"\'""=1+1"""'],
+    ["'=1+1", "''=1+1"],
+    [' " -2+3', '"\' "" -2+3"'],
+    ['=HYPERLINK("x")', '"\'=HYPERLINK(""x"")"'],
+  ])('guards %j as %s', (input, out) => {
     expect(csvText(input)).toBe(out);
+  });
+
+  it.each(['-12', '-12,50', '-1.234,56', ' -7 ', '-0.5'])(
+    'leaves %j a number, not a guarded text',
+    (input) => {
+      expect(csvText(input)).toBe(input);
+    },
+  );
+
+  it.each([
+    ['FEV-2018', 'FEV\u20132018'],
+    ['FEB-2018', 'FEB\u20132018'],
+    ['', ''],
+  ])('writes the month %j as %j, which spreadsheets keep as text', (label, out) => {
+    expect(csvMonth(label)).toBe(out);
+  });
+
+  it.each([
+    [0, '0 notas fiscais'],
+    [1, '1 nota fiscal'],
+    [2, '2 notas fiscais'],
+  ])('counts %i as %j', (n, out) => {
+    expect(invoiceCount(n)).toBe(out);
   });
 
   it.each([
@@ -75,11 +115,11 @@ describe('statement CSV', () => {
 
   it('writes invoices, their consignments and the totals in decimal commas', () => {
     expect(lines.slice(1, -1)).toEqual([
-      'Nota fiscal;Ágape Pediatria S/S;FEV-2018;"\'=Hospital; ""Central""";20017;05/02/2018;0,10;0,20;17/02/2018;1,50;;;;',
-      'Consignação;Ágape Pediatria S/S;FEV-2018;"\'=Hospital; ""Central""";20017;;;;;;Seguradora Vida Plena;10/03/2018;08/03/2018;1,50',
-      'Nota fiscal;Ágape Pediatria S/S;FEV-2018;Clínica São Lázaro;20018;06/02/2018;1234,56;;em processamento;;;;;',
-      'Total;Ágape Pediatria S/S;FEV-2018;2 notas fiscais;;;1234,66;0,20;;1,50;;;;',
-      'Em processamento;Ágape Pediatria S/S;FEV-2018;1 notas fiscais;;;1234,56;;;;;;;',
+      'Nota fiscal;Ágape Pediatria S/S;FEV–2018;"\'=Hospital; ""Central""";20017;05/02/2018;0,10;0,20;17/02/2018;1,50;;;;',
+      'Consignação;Ágape Pediatria S/S;FEV–2018;"\'=Hospital; ""Central""";20017;;;;;;Seguradora Vida Plena;10/03/2018;08/03/2018;1,50',
+      'Nota fiscal;Ágape Pediatria S/S;FEV–2018;Clínica São Lázaro;20018;06/02/2018;1234,56;;em processamento;;;;;',
+      'Total;Ágape Pediatria S/S;FEV–2018;2 notas fiscais;;;1234,66;0,20;;1,50;;;;',
+      'Em processamento;Ágape Pediatria S/S;FEV–2018;1 nota fiscal;;;1234,56;;;;;;;',
     ]);
   });
 

@@ -167,7 +167,7 @@ describe('export', () => {
     ]);
     const bytes = new Uint8Array(await file.data.arrayBuffer());
     expect([...bytes.slice(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
-    expect(new TextDecoder().decode(bytes)).toContain('Nota fiscal;Ágape Pediatria S/S;FEV-2018;');
+    expect(new TextDecoder().decode(bytes)).toContain('Nota fiscal;Ágape Pediatria S/S;FEV–2018;');
     expect(w.get('.status').text()).toBe(
       'Extrato pronto: extrato-agape-pediatria-s-s-fev-2018.csv',
     );
