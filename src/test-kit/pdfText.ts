@@ -36,3 +36,43 @@ export async function pdfText(bytes: Uint8Array): Promise<string[]> {
   await doc.destroy();
   return pages;
 }
+
+/** One run of text as PDF.js places it, in millimetres from the page's top left corner. */
+export interface PdfItem {
+  page: number;
+  str: string;
+  left: number;
+  right: number;
+  /** The baseline. */
+  y: number;
+}
+
+/** Every run of text of a PDF with its place, to check what is printed where. */
+export async function pdfItems(bytes: Uint8Array): Promise<PdfItem[]> {
+  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const doc = await pdfjs.getDocument({
+    data: bytes,
+    useSystemFonts: false,
+    isEvalSupported: false,
+    verbosity: 0,
+  }).promise;
+  const mm = (pt: number) => (pt * 25.4) / 72;
+  const items: PdfItem[] = [];
+  for (let p = 1; p <= doc.numPages; p++) {
+    const page = await doc.getPage(p);
+    const height = page.view[3]!;
+    for (const item of (await page.getTextContent()).items) {
+      if (!('str' in item) || item.str.trim() === '') continue;
+      const x = item.transform[4] as number;
+      items.push({
+        page: p,
+        str: item.str,
+        left: mm(x),
+        right: mm(x + item.width),
+        y: mm(height - (item.transform[5] as number)),
+      });
+    }
+  }
+  await doc.destroy();
+  return items;
+}

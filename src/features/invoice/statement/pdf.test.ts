@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { generatedLine, statementPdf } from './pdf';
-import { pdfText } from '../../../test-kit/pdfText';
+import {
+  COLUMNS,
+  CONSIGNMENT_COLUMNS,
+  generatedLine,
+  oneLine,
+  statementPdf,
+  type Column,
+} from './pdf';
+import { pdfItems, pdfText, type PdfItem } from '../../../test-kit/pdfText';
 import type { StatementInvoice } from './totals';
 
 const invoice = (i: number): StatementInvoice => ({
@@ -74,5 +81,82 @@ describe('statement PDF', () => {
 
   it('writes the time as dd/mm/aaaa hh:mm', () => {
     expect(generatedLine(new Date(2026, 11, 9, 7, 3))).toBe('Gerado em 09/12/2026 07:03');
+  });
+});
+
+describe('a server text in the PDF', () => {
+  it.each([
+    ['Hospital\nGeral', 'Hospital Geral'],
+    ['Hospital\r\nGeral', 'Hospital Geral'],
+    ['Hospital\rGeral', 'Hospital Geral'],
+    ['Hospital\u2028Geral\u2029Sul', 'Hospital Geral Sul'],
+    ['Hospital\tGeral\u000bSul\u000cNorte', 'Hospital Geral Sul Norte'],
+    ['  Hospital \n\n  Geral  ', 'Hospital Geral'],
+    ['Hospital\u0085Geral', 'Hospital Geral'],
+    [20017, '20017'],
+    [undefined, ''],
+  ])('%j is printed on one line as %j', (input, out) => {
+    expect(oneLine(input)).toBe(out);
+  });
+
+  it('cannot add a line of its own, nor run into the next column', async () => {
+    const long: StatementInvoice = {
+      Cliente: 'Hospital Geral\nTotal repassado R$ 999.999,99',
+      Numero: 12345678901234,
+      ValorNotaFiscal: 123456789012.34,
+      ValorRepasse: 98765432109.87,
+      ValorConsignacao: 1.5,
+      dataDisplay: '05/02/2018',
+      dataDepositoDisplay: 'em processamento',
+      Consignacoes: [
+        {
+          Fornecedor: 'Cooperativa de Crédito dos Médicos do Estado da Bahia Unidade Centro',
+          ValorConsignacao: 123456789.01,
+          dataVencimentoDisplay: '10/03/2018',
+          dataPagamentoDisplay: '08/03/2018',
+        },
+      ],
+    };
+    const blob = await statementPdf({
+      association: 'Associação Médica — Departamento de Convênios',
+      memberName: 'Ana\nBeatriz',
+      memberCrm: '18452',
+      company: 'Ágape Pediatria S/S '.repeat(8),
+      month: 'FEV-2018',
+      notas: [long, invoice(1)],
+      generatedAt: new Date(2018, 1, 3, 9, 5),
+    });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    // Each reader takes its bytes over: one copy each.
+    const [page] = await pdfText(bytes.slice());
+    // The payer's break is a space; no line starts with the payer's "Total repassado".
+    expect(page).toContain('Ana Beatriz — CRM 18452');
+    expect(page!.split('\n').filter((l) => l.startsWith('Total repassado'))).toEqual([]);
+
+    const items = await pdfItems(bytes);
+    // Columns are 2 mm apart; PDF.js measures a run a little wider than the PDF library does.
+    const SLACK = 0.5;
+    const inside = (c: Column, i: PdfItem) =>
+      i.left >= c.left - SLACK && i.right <= c.right + SLACK;
+    const row = (s: string) => items.find((i) => i.str.includes(s));
+    for (const [c, s] of [
+      [COLUMNS.number, '12345678901234'],
+      [COLUMNS.gross, 'R$123.456.789.012,34'],
+      [COLUMNS.passedOn, 'R$98.765.432.109,87'],
+      [CONSIGNMENT_COLUMNS.amount, 'R$123.456.789,01'],
+    ] as const) {
+      const item = row(s);
+      expect(item, s).toBeDefined();
+      expect(inside(c, item!), s).toBe(true);
+    }
+    // The wrapped texts keep to their columns, every line of them.
+    const payerLines = items.filter((i) => /Hospital|Total repassado|999\.999/.test(i.str));
+    expect(payerLines.length).toBeGreaterThan(1);
+    for (const i of payerLines) expect(inside(COLUMNS.payer, i), i.str).toBe(true);
+    const supplier = items.filter((i) => /Cooperativa|Bahia|Centro/.test(i.str));
+    expect(supplier.length).toBeGreaterThan(1);
+    for (const i of supplier) expect(inside(CONSIGNMENT_COLUMNS.supplier, i), i.str).toBe(true);
+    // The long company name wraps within the page's margins.
+    for (const i of items) expect(i.right, i.str).toBeLessThanOrEqual(210 - 14 + SLACK);
   });
 });
