@@ -13,6 +13,10 @@
  *   hidden or covered, that frame is when it showed);
  * - `opaque`: the same, for the first frame with every label at full opacity (a fade-in
  *   has ended);
+ * - `tappable`: the start of the first frame in which a tap at the centre of each of the six
+ *   tiles would reach the page's own tile (an element matching the live-tile selector that holds
+ *   the label), and not before `visible`: a copy of the tiles painted over them, or tiles not
+ *   there yet, take the tap instead;
  * - `fcp`, `longTasks` ([start, duration] of every long task), and `missing` (labels not yet
  *   on screen, to tell what a round that timed out was waiting for).
  * When Element Timing has no entry for an element, the time at which the frame's rendering
@@ -28,10 +32,11 @@
 export const PAINT_PROBE = String.raw`
 (() => {
   const labels = __LABELS__;
+  const liveTiles = __LIVE__;
   const norm = (s) => s.normalize('NFC').replace(/\s+/g, ' ').trim().toLowerCase();
   const wanted = new Set(labels.map(norm));
   const painted = new WeakMap();
-  const marks = { visible: null, opaque: null };
+  const marks = { visible: null, opaque: null, tappable: null };
   const state = { fcp: null, longTasks: [], missing: [...wanted], observerError: null };
   Object.defineProperty(window, '__bench', { value: state });
 
@@ -110,6 +115,22 @@ export const PAINT_PROBE = String.raw`
     return best;
   }
 
+  /** Whether a tap at the centre of each live tile would land on that tile. */
+  function tilesTakeTaps() {
+    const want = new Set(wanted);
+    for (const el of document.querySelectorAll(liveTiles)) {
+      const text = norm(el.textContent || '');
+      if (!want.has(text)) continue;
+      const r = el.getBoundingClientRect();
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      if (r.width < 1 || r.height < 1 || cx < 0 || cy < 0 || cx > innerWidth || cy > innerHeight) continue;
+      const hit = document.elementFromPoint(cx, cy);
+      if (hit && (hit === el || el.contains(hit))) want.delete(text);
+    }
+    return want.size === 0;
+  }
+
   // A mark: the frame's start, the elements on screen in it, and (delivered once the frame's
   // rendering work is done) when that work ended.
   function mark(name, found) {
@@ -120,13 +141,16 @@ export const PAINT_PROBE = String.raw`
     channel.port2.postMessage(0);
   }
   function frame() {
-    const found = scan();
-    state.missing = [...wanted].filter((w) => !found.has(w));
-    if (state.missing.length === 0) {
-      if (!marks.visible) mark('visible', found);
-      if ([...found.values()].every((f) => f.o >= 0.999)) return mark('opaque', found);
+    if (!marks.opaque) {
+      const found = scan();
+      state.missing = [...wanted].filter((w) => !found.has(w));
+      if (state.missing.length === 0) {
+        if (!marks.visible) mark('visible', found);
+        if ([...found.values()].every((f) => f.o >= 0.999)) mark('opaque', found);
+      }
     }
-    requestAnimationFrame(frame);
+    if (!marks.tappable && tilesTakeTaps()) mark('tappable', new Map());
+    if (!marks.opaque || !marks.tappable) requestAnimationFrame(frame);
   }
   requestAnimationFrame(frame);
 
@@ -138,6 +162,10 @@ export const PAINT_PROBE = String.raw`
   }
   state.result = () => ({
     visible: timeOf(marks.visible),
+    tappable:
+      timeOf(marks.tappable) === null || timeOf(marks.visible) === null
+        ? null
+        : Math.max(timeOf(marks.tappable), timeOf(marks.visible)),
     opaque: timeOf(marks.opaque),
     fcp: state.fcp,
     longTasks: state.longTasks,
@@ -148,9 +176,15 @@ export const PAINT_PROBE = String.raw`
 })();
 `;
 
-/** The probe's source with the labels filled in. */
-export function paintProbe(labels: readonly string[]): string {
-  return PAINT_PROBE.replace('__LABELS__', JSON.stringify(labels));
+/**
+ * The probe's source with the labels filled in, and the selector of the page's own tiles: the
+ * elements whose handlers take a tap (the app's, not the copy of them that the page paints).
+ */
+export function paintProbe(labels: readonly string[], liveTiles: string): string {
+  return PAINT_PROBE.replace('__LABELS__', JSON.stringify(labels)).replace(
+    '__LIVE__',
+    JSON.stringify(liveTiles),
+  );
 }
 
 /**

@@ -1,16 +1,19 @@
 /**
  * Benchmark (`npm run bench`).
  *
- * Builds the app for production against an in-process demo server and serves the build and a
- * static reference page (the home grid as plain markup, no script) the way a stock static web
+ * Builds the app for production against an in-process demo server, and two yardsticks: a
+ * static reference page (the home grid as plain markup, no script) and a blank Vue + vue-router
+ * page drawing the same grid (bench/blank-vue). It serves them the way a stock static web
  * server would (bench/serve.ts: gzip for text, ETag and Last-Modified validators, 304s, no
  * Cache-Control, nothing preloaded or pushed). In headless Chromium with a phone's viewport
- * and 4x CPU throttling it measures, round after round alternating app and reference:
+ * and 4x CPU throttling it measures, round after round taking the three pages in turn:
  *
  * - start-up: the time from navigation start until the six home tiles' labels are painted
  *   ("painted": all six on screen at any opacity, i.e. what a user sees; "fully opaque": once
- *   any fade-in has ended), on a first load (fresh context, empty cache) and on a reload (same
- *   context, so the browser revalidates what it has); the requests that ended and the gzip
+ *   any fade-in has ended) and until the home takes taps ("tappable": the first frame in which
+ *   a tap at each tile's centre reaches the page's own tile, for the app the one its script
+ *   draws, not the page's copy), on a first load (fresh context, empty cache) and on a reload
+ *   (same context, so the browser revalidates what it has); the requests that ended and the gzip
  *   size of the JavaScript fetched before the grid was painted; long tasks after first
  *   contentful paint; the JS heap after a garbage collection (at the end of the round: forced
  *   before the reload, it slowed that reload);
@@ -46,6 +49,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import { build } from 'vite';
 import { startDemoServer } from '../demo-server/server';
 import { servePlain } from './serve';
 import { MEMBERS } from '../demo-server/backoffice';
@@ -89,6 +93,8 @@ const SETTLE_MS = 1000;
 interface LoadSample {
   /** Navigation start to all six labels on screen, ms. */
   visible: number | null;
+  /** Navigation start to the first frame in which a tap reaches each of the page's own tiles, ms. */
+  tappable: number | null;
   /** Navigation start to all six labels at full opacity, ms. */
   opaque: number | null;
   fcp: number | null;
@@ -109,15 +115,20 @@ interface LoadSample {
   elementTimings: number;
 }
 
+type TargetName = 'app' | 'blank' | 'reference';
+
 interface Target {
-  name: 'app' | 'reference';
+  name: TargetName;
   url: string;
+  /** The tiles whose handlers take a tap (see paintProbe). */
+  liveTiles: string;
   /** Gzip size of each served file, by URL path. */
   gzip: Map<string, number>;
 }
 
 interface ProbeState {
   visible: number | null;
+  tappable: number | null;
   opaque: number | null;
   fcp: number | null;
   longTasks: [number, number][];
@@ -211,6 +222,7 @@ async function measureLoad(
   const notBeforeFcp = (t: number | null) => (t === null ? null : Math.max(t, probe.fcp ?? t));
   return {
     visible: notBeforeFcp(probe.visible),
+    tappable: notBeforeFcp(probe.tappable),
     opaque: notBeforeFcp(probe.opaque),
     fcp: probe.fcp,
     longTaskMs: afterPaint.reduce((sum, [, d]) => sum + d, 0),
@@ -232,7 +244,7 @@ async function measureTarget(
   browser: Browser,
   target: Target,
 ): Promise<{ first: LoadSample; reload: LoadSample | null }> {
-  const context = await newPhoneContext(browser, [paintProbe(HOME_LABELS)]);
+  const context = await newPhoneContext(browser, [paintProbe(HOME_LABELS, target.liveTiles)]);
   try {
     const page = await context.newPage();
     const cdp = await throttle(context, page);
@@ -259,6 +271,7 @@ async function measureTarget(
 
 interface Summary {
   visible: Spread | null;
+  tappable: Spread | null;
   opaque: Spread | null;
   fcp: Spread | null;
   longTaskMs: Spread | null;
@@ -275,6 +288,7 @@ function summarise(samples: LoadSample[]): Summary {
     spread(ok.map(f).filter((v): v is number => v !== null));
   return {
     visible: pick((s) => s.visible),
+    tappable: pick((s) => s.tappable),
     opaque: pick((s) => s.opaque),
     fcp: pick((s) => s.fcp),
     longTaskMs: pick((s) => s.longTaskMs),
@@ -881,6 +895,144 @@ function ratio(a: Spread | null, b: Spread | null): string {
   return a && b && b.median > 0 ? `${(a.median / b.median).toFixed(2)}x` : '—';
 }
 
+const TARGETS: readonly TargetName[] = ['app', 'blank', 'reference'];
+
+/** Each page's own tiles: the app's and the blank page's drawn by their scripts, the static links. */
+const LIVE_TILES: Record<TargetName, string> = {
+  app: '#app .tile',
+  blank: '#app .tile',
+  reference: 'main a',
+};
+
+/** The blank Vue + vue-router page, built for production as the app is (no app settings). */
+async function buildBlankVue(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: join(import.meta.dirname, 'blank-vue'),
+    base: './',
+    logLevel: 'warn',
+    define: {
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  });
+}
+
+type Samples = Record<TargetName, { first: LoadSample[]; reload: LoadSample[] }>;
+type Sums = Record<TargetName, { first: Summary; reload: Summary }>;
+
+/**
+ * The start-up rounds: one warm-up round, not counted (the browser's own first start-up
+ * costs), then `ROUNDS` rounds taking the three pages in turn, each round in another order.
+ */
+async function benchStartup(
+  browser: Browser,
+  targets: Target[],
+): Promise<{ sum: Sums; samples: Samples }> {
+  const samples = Object.fromEntries(
+    TARGETS.map((n) => [n, { first: [] as LoadSample[], reload: [] as LoadSample[] }]),
+  ) as Samples;
+  const gaveUp = new Set<TargetName>();
+  const record = (t: Target, r: { first: LoadSample; reload: LoadSample | null }) => {
+    samples[t.name].first.push(r.first);
+    if (r.reload) samples[t.name].reload.push(r.reload);
+    if (r.first.visible === null && t.name !== 'reference') {
+      gaveUp.add(t.name);
+      console.log(
+        `${t.name}: home not shown within ${VISIBLE_TIMEOUT_MS} ms (labels missing: ${r.first.missing.join(', ')}); no further rounds of it`,
+      );
+    }
+  };
+  for (const t of targets) {
+    const r = await measureTarget(browser, t);
+    if (r.first.visible === null) record(t, r);
+  }
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = targets.map((_, i) => targets[(i + round) % targets.length]!);
+    for (const t of round % 2 ? order.reverse() : order) {
+      if (gaveUp.has(t.name)) continue;
+      record(t, await measureTarget(browser, t));
+    }
+    process.stdout.write(`round ${round + 1}/${ROUNDS}\r`);
+  }
+  process.stdout.write('\n');
+  const sum = Object.fromEntries(
+    TARGETS.map((n) => [
+      n,
+      { first: summarise(samples[n].first), reload: summarise(samples[n].reload) },
+    ]),
+  ) as Sums;
+  return { sum, samples };
+}
+
+function printStartup(sum: Sums, samples: Samples): void {
+  const load = ['first', 'reload'] as const;
+  const ref = sum.reference;
+  const row = (
+    label: string,
+    f: (x: Summary) => string,
+    withRatio?: (x: Summary) => Spread | null,
+  ) => [
+    label,
+    ...load.flatMap((l) => [
+      f(sum.app[l]),
+      f(sum.blank[l]),
+      f(ref[l]),
+      withRatio ? ratio(withRatio(sum.app[l]), withRatio(ref[l])) : '',
+      withRatio ? ratio(withRatio(sum.blank[l]), withRatio(ref[l])) : '',
+    ]),
+  ];
+  const header = [
+    '',
+    ...load.flatMap((l) => [`app ${l}`, `blank ${l}`, `ref ${l}`, 'app ratio', 'blank ratio']),
+  ];
+  const rows: string[][] = [
+    header,
+    row(
+      'home painted (any opacity), median',
+      (x) => ms(x.visible?.median),
+      (x) => x.visible,
+    ),
+    row('home painted, min–max', (x) => range(x.visible)),
+    row(
+      'home tappable (own tile), median',
+      (x) => ms(x.tappable?.median),
+      (x) => x.tappable,
+    ),
+    row('home tappable, min–max', (x) => range(x.tappable)),
+    row(
+      'grid fully opaque, median',
+      (x) => ms(x.opaque?.median),
+      (x) => x.opaque,
+    ),
+    row(
+      'first contentful paint, median',
+      (x) => ms(x.fcp?.median),
+      (x) => x.fcp,
+    ),
+    row('requests before the grid, median', (x) => count(x.requests?.median)),
+    row('JS before the grid (gzip), median', (x) => kb(x.jsGzipBytes?.median)),
+    row('long tasks after FCP, median ms', (x) => ms(x.longTaskMs?.median)),
+    row('long tasks after FCP, max count', (x) => count(x.longTaskCount?.max)),
+    row('JS heap after GC, median', (x) => mb(x.heapUsed?.median)).map((c, i) => (i > 5 ? '' : c)),
+    row('rounds measured (failed)', (x) => `${x.visible?.n ?? 0} (${x.failures})`),
+  ];
+  console.log(
+    `\nStart-up to the six home tiles: 412x823 @1.75, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds, ` +
+      `the app, the blank Vue page and the static page in turn; ratios to the static page\n` +
+      `of the same run (the machine may be shared: ratios within one run are what count)\n`,
+  );
+  console.log(table(rows));
+  for (const name of ['app', 'blank'] as const) {
+    const one = samples[name].first.find((s) => s.visible !== null);
+    if (!one) continue;
+    console.log(`\n${name}: JS fetched before the grid: ${one.jsFiles.join(', ') || 'none'}`);
+    console.log(`${name}: requests before the grid: ${one.requestPaths.join(', ')}`);
+  }
+}
+
 async function main() {
   const started = Date.now();
   const chromePath = findChromium();
@@ -889,6 +1041,7 @@ async function main() {
     process.exit(1);
   }
   const appDir = mkdtempSync(join(tmpdir(), 'app-bench-'));
+  const blankDir = mkdtempSync(join(tmpdir(), 'app-bench-blank-'));
   const refDir = mkdtempSync(join(tmpdir(), 'app-bench-ref-'));
   const newsToken = demoToken();
   const demo = await startDemoServer({ port: 0, newsToken });
@@ -897,14 +1050,14 @@ async function main() {
   try {
     console.log('building the app for production…');
     await buildApp(appDir, { ...demoSettings(demo.url, newsToken) });
+    await buildBlankVue(blankDir);
     copyFileSync(join(import.meta.dirname, 'reference.html'), join(refDir, 'index.html'));
-    const appSite = await servePlain(appDir);
-    const refSite = await servePlain(refDir);
-    closers.push(appSite.close, refSite.close);
-    for (const [name, dir] of [
-      ['app', appDir],
-      ['reference', refDir],
-    ] as const) {
+    const dirs: Record<TargetName, string> = { app: appDir, blank: blankDir, reference: refDir };
+    const targets: Target[] = [];
+    for (const name of TARGETS) {
+      const dir = dirs[name];
+      const site = await servePlain(dir);
+      closers.push(site.close);
       rawSizes.set(
         name,
         new Map(
@@ -914,117 +1067,22 @@ async function main() {
           ]),
         ),
       );
+      targets.push({ name, url: site.url, liveTiles: LIVE_TILES[name], gzip: gzipSizes(dir) });
     }
-    const targets: Target[] = [
-      { name: 'app', url: appSite.url, gzip: gzipSizes(appDir) },
-      { name: 'reference', url: refSite.url, gzip: gzipSizes(refDir) },
-    ];
 
     browser = await chromium.launch({
       executablePath: chromePath,
       headless: true,
       args: CHROMIUM_ARGS,
     });
-    const samples = {
-      app: { first: [] as LoadSample[], reload: [] as LoadSample[] },
-      reference: { first: [] as LoadSample[], reload: [] as LoadSample[] },
-    };
-    let appGaveUp = false;
-    // One warm-up pair, not counted: the browser's own first start-up costs.
-    for (const t of targets) {
-      const r = await measureTarget(browser, t);
-      if (t.name === 'app' && r.first.visible === null) {
-        appGaveUp = true;
-        samples.app.first.push(r.first);
-        console.log(
-          `app: home not shown within ${VISIBLE_TIMEOUT_MS} ms (labels missing: ${r.first.missing.join(', ')}); no app rounds`,
-        );
-      }
-    }
-    for (let round = 0; round < ROUNDS; round++) {
-      const order = round % 2 === 0 ? targets : [...targets].reverse();
-      for (const t of order) {
-        if (t.name === 'app' && appGaveUp) continue;
-        const r = await measureTarget(browser, t);
-        samples[t.name].first.push(r.first);
-        if (r.reload) samples[t.name].reload.push(r.reload);
-        if (r.first.visible === null && t.name === 'app') {
-          appGaveUp = true;
-          console.log(
-            `app: home not shown within ${VISIBLE_TIMEOUT_MS} ms (labels missing: ${r.first.missing.join(', ')}); no further app rounds`,
-          );
-        }
-      }
-      process.stdout.write(`round ${round + 1}/${ROUNDS}\r`);
-    }
-    process.stdout.write('\n');
-
-    const sum = {
-      app: { first: summarise(samples.app.first), reload: summarise(samples.app.reload) },
-      reference: {
-        first: summarise(samples.reference.first),
-        reload: summarise(samples.reference.reload),
-      },
-    };
-
-    const startRow = (
-      label: string,
-      f: (x: Summary) => string,
-      withRatio?: (x: Summary) => Spread | null,
-    ) => [
-      label,
-      f(sum.app.first),
-      f(sum.reference.first),
-      withRatio ? ratio(withRatio(sum.app.first), withRatio(sum.reference.first)) : '',
-      f(sum.app.reload),
-      f(sum.reference.reload),
-      withRatio ? ratio(withRatio(sum.app.reload), withRatio(sum.reference.reload)) : '',
-    ];
-    const rows: string[][] = [
-      ['', 'app first', 'ref first', 'ratio', 'app reload', 'ref reload', 'ratio'],
-      startRow(
-        'grid painted (any opacity), median',
-        (x) => ms(x.visible?.median),
-        (x) => x.visible,
-      ),
-      startRow('grid painted, min–max', (x) => range(x.visible)),
-      startRow(
-        'grid fully opaque, median',
-        (x) => ms(x.opaque?.median),
-        (x) => x.opaque,
-      ),
-      startRow(
-        'first contentful paint, median',
-        (x) => ms(x.fcp?.median),
-        (x) => x.fcp,
-      ),
-      startRow('requests before the grid, median', (x) => count(x.requests?.median)),
-      startRow('JS before the grid (gzip), median', (x) => kb(x.jsGzipBytes?.median)),
-      startRow('long tasks after FCP, median ms', (x) => ms(x.longTaskMs?.median)),
-      startRow('long tasks after FCP, max count', (x) => count(x.longTaskCount?.max)),
-      [
-        ...startRow('JS heap after GC, median', (x) => mb(x.heapUsed?.median)).slice(0, 4),
-        '',
-        '',
-        '',
-      ],
-      startRow('rounds measured (failed)', (x) => `${x.visible?.n ?? 0} (${x.failures})`),
-    ];
-    console.log(
-      `\nStart-up to the six home labels: 412x823 @1.75, CPU ${CPU_SLOWDOWN}x slower, ${ROUNDS} rounds, ` +
-        `app and static page alternately\n`,
-    );
-    console.log(table(rows));
-    const firstApp = samples.app.first.find((s) => s.visible !== null);
-    if (firstApp) {
-      console.log(`\nJS fetched before the grid: ${firstApp.jsFiles.join(', ') || 'none'}`);
-      console.log(`requests before the grid: ${firstApp.requestPaths.join(', ')}`);
-    }
+    const appUrl = targets.find((t) => t.name === 'app')!.url;
+    const { sum, samples } = await benchStartup(browser, targets);
+    printStartup(sum, samples);
     if (STARTUP_ONLY) return;
 
-    const lists = await benchLists(browser, appSite.url, demo.url, LIST_ROUNDS);
-    const sort = await benchSort(browser, appSite.url, demo.url, LIST_ROUNDS);
-    const trips = await benchTrips(browser, appSite.url, demo.url, TRIPS);
+    const lists = await benchLists(browser, appUrl, demo.url, LIST_ROUNDS);
+    const sort = await benchSort(browser, appUrl, demo.url, LIST_ROUNDS);
+    const trips = await benchTrips(browser, appUrl, demo.url, TRIPS);
 
     const listTable: string[][] = [
       [
@@ -1185,8 +1243,7 @@ async function main() {
   } finally {
     await browser?.close();
     for (const c of closers.reverse()) await c().catch(() => undefined);
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(refDir, { recursive: true, force: true });
+    for (const dir of [appDir, blankDir, refDir]) rmSync(dir, { recursive: true, force: true });
   }
 }
 
