@@ -6,10 +6,12 @@ import {
   PHONE,
   describe,
   expectAccessible,
+  hashOf,
   it,
   openApp,
   settled,
   useBrowser,
+  type OpenedPage,
 } from './harness';
 
 let browser: Browser;
@@ -70,6 +72,30 @@ function copyLabelsShown(page: Page): Promise<string[]> {
   );
 }
 
+/** The page with every script of the app held back `ms`, as on a slow line. */
+async function openWithSlowScripts(ms: number): Promise<OpenedPage> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: 'pt-BR',
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('dialog', (d) => {
+    errors.push(`dialog: ${d.message()}`);
+    void d.dismiss();
+  });
+  await page.route('**/assets/*.js', async (route) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await route.continue().catch(() => undefined);
+  });
+  await page.goto(APP_URL + '#/home', { waitUntil: 'commit' });
+  await page.locator('#home-pre .pre-tile').first().waitFor({ state: 'visible' });
+  return { page, context, errors };
+}
+
 describe('home drawn by the page itself', () => {
   it('has the bar and the six tiles, icons inline, in the HTML reply; its one inline script is allowed by its hash', async () => {
     const html = await (await fetch(APP_URL)).text();
@@ -94,6 +120,24 @@ describe('home drawn by the page itself', () => {
   it('paints the grid at #/home before any of the app runs', async () => {
     const page = await openWithoutApp('#/home');
     assert.deepEqual(await copyLabelsShown(page), LABELS);
+    await page.context().close();
+  });
+
+  it('offers its tiles as links to keys and screen readers before any of the app runs', async () => {
+    const page = await openWithoutApp('#/home');
+    const links = page.locator('#home-pre').getByRole('link');
+    assert.deepEqual(await links.allTextContents(), LABELS);
+    assert.deepEqual(await links.evaluateAll((els) => els.map((el) => el.getAttribute('href'))), [
+      '#/login',
+      '#/register',
+      '#/service',
+      '#/share',
+      '#/institucional',
+      '#/contact',
+    ]);
+    await page.keyboard.press('Tab');
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), LABELS[0]);
+    await expectAccessible(page, 'the page’s own home');
     await page.context().close();
   });
 
@@ -194,6 +238,29 @@ describe('home drawn by the page itself', () => {
         await context.close();
       }
       await page.context().close();
+    }
+  });
+
+  it('keeps a tile tapped while the app’s scripts are on their way, pressed, and opens its screen', async () => {
+    for (const [how, label, screen] of [
+      ['tap', 'NOTAS FISCAIS', '#login-cpf'],
+      ['key', 'CONTATOS', '.contact .page-title'],
+    ] as const) {
+      const { page, context, errors } = await openWithSlowScripts(2500);
+      const tile = page.locator('#home-pre .pre-tile', { hasText: label });
+      if (how === 'tap') await tile.tap();
+      else {
+        await tile.focus();
+        await page.keyboard.press('Enter');
+      }
+      // At once: the tile is pressed and the page still shows the home it was tapped on.
+      assert.equal(await tile.evaluate((el) => el.classList.contains('pre-pressed')), true, how);
+      assert.deepEqual(await copyLabelsShown(page), LABELS, how);
+      await page.locator(screen).first().waitFor({ state: 'visible', timeout: 15000 });
+      assert.equal(hashOf(page), label === 'NOTAS FISCAIS' ? '#/login' : '#/contact', how);
+      await page.locator('#home-pre').waitFor({ state: 'detached' });
+      assert.deepEqual(errors, [], how);
+      await context.close();
     }
   });
 });

@@ -126,7 +126,7 @@ describe('home screen', () => {
     try {
       for (const [label, hash] of TILES) {
         await goHome(page);
-        await page.locator('.home').getByRole('button', { name: label, exact: true }).click();
+        await page.locator('.home').getByRole('link', { name: label, exact: true }).click();
         await waitForHash(page, hash);
       }
     } finally {

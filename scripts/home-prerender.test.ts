@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BAR_PATHS, startupPage } from './home-prerender';
+import { BAR_PATHS, prerenderedHome, startupPage } from './home-prerender';
+import { HOME_TILES } from '../src/features/home/HomeController';
 import { STATES } from '../src/app/routes';
 
 const FACE_400 =
@@ -74,5 +75,15 @@ describe('where the page draws its bar alone', () => {
       .map((st) => st.path.replace(/^\/|\/$/g, ''))
       .sort();
     expect([...BAR_PATHS].sort()).toEqual(expected);
+  });
+});
+
+describe('the copy’s tiles', () => {
+  it('link to their screens’ addresses in the route table, in the grid’s order', () => {
+    const paths = new Map(STATES.map((st) => [st.name, st.path]));
+    const hrefs = [...prerenderedHome().matchAll(/<a class="pre-tile" href="([^"]+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(hrefs).toEqual(HOME_TILES.map((t) => `#${paths.get(t.link)}`));
   });
 });

@@ -10,12 +10,16 @@
  * copy lies over the app's own bar and home while those get ready underneath (icons drawn, grid
  * faded in), then goes, leaving the same picture on screen (src/shell/prerendered.ts).
  *
- * The copy is a picture only: hidden from assistive technology, with nothing to tap.
+ * The copy's tiles are links to their screens' addresses, so a tap, a key or a screen reader
+ * works on them from the first paint, before any script: the app, when it starts, opens the
+ * address it finds. A tile tapped before then stays pressed and the copy stays on screen until
+ * the app shows that screen (BOOT_SCRIPT). The copy's bar is a picture only, hidden from
+ * assistive technology.
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { chooseLang } from '../src/config/lang.ts';
-import { HOME_TILES } from '../src/features/home/HomeController.ts';
+import { HOME_HEADING, HOME_REGION, HOME_TILES } from '../src/features/home/HomeController.ts';
 
 export const PRERENDER_ID = 'home-pre';
 
@@ -74,7 +78,7 @@ const CSS = `
 .pre-home #home-pre{display:block}
 .pre-home body{background:#ddd}
 .pre-chrome #home-pre{display:block;pointer-events:none}
-.pre-chrome #home-pre .pre-grid{display:none}
+.pre-chrome #home-pre .pre-main{display:none}
 #home-pre .pre-bar{position:fixed;top:0;left:0;right:0;z-index:1;height:calc(5rem + env(safe-area-inset-top,0px));padding:env(safe-area-inset-top,0px) calc(.5rem + env(safe-area-inset-right,0px)) 0 calc(.5rem + env(safe-area-inset-left,0px));background:#fff;display:flex;align-items:center;gap:.5rem;box-shadow:0 1px 4px rgba(0,0,0,.12);box-sizing:border-box}
 #home-pre .pre-menu{min-width:44px;min-height:44px;display:inline-flex;align-items:center;justify-content:center}
 #home-pre .pre-bars{display:inline-flex;flex-direction:column;gap:5px}
@@ -85,7 +89,10 @@ const CSS = `
 #home-pre .pre-grid li{height:31vh;height:31dvh}
 #home-pre .a{background:#08707a}
 #home-pre .b{background:#0077a3}
-#home-pre .pre-tile{width:100%;height:100%;box-sizing:border-box;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:.5rem;padding:.5rem;color:#fff;font-weight:700;font-size:1rem;letter-spacing:.03em;text-align:center}
+#home-pre .pre-tile{width:100%;height:100%;box-sizing:border-box;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:.5rem;padding:.5rem;color:#fff;font-weight:700;font-size:1rem;letter-spacing:.03em;text-align:center;text-decoration:none;-webkit-tap-highlight-color:transparent}
+#home-pre .pre-tile:active,#home-pre .pre-pressed{filter:brightness(1.1)}
+#home-pre .pre-tile:focus-visible{outline:3px solid #0077a3;outline-offset:2px}
+#home-pre .pre-sr{position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip:rect(0,0,0,0);white-space:nowrap}
 #home-pre .pre-icon{width:29%;height:auto;max-width:100%}
 `
   .trim()
@@ -97,7 +104,7 @@ export function prerenderedHome(): string {
   const tiles = HOME_TILES.map((t, i) => {
     const shade = (i + Math.floor(i / 2)) % 2 ? 'b' : 'a';
     const icon = inlineSvg(`icons/${t.icon}.svg`, 'pre-icon');
-    return `<li class="${shade}"><div class="pre-tile">${icon}<span>${escapeText(msg[t.label].toUpperCase())}</span></div></li>`;
+    return `<li class="${shade}"><a class="pre-tile" href="#${t.path}">${icon}<span>${escapeText(msg[t.label].toUpperCase())}</span></a></li>`;
   }).join('');
   // The bar's logo, drawn inline for the home's first paint, which it then costs nothing. The
   // boot lines put in its place the very picture the app's bar shows, from a `data:` address
@@ -110,10 +117,11 @@ export function prerenderedHome(): string {
     inlineLogo(path, 'pre-logo') +
     `<template data-bar-logo><img class="pre-logo" src="${svgDataUrl(`assets/img/${path}`)}" alt="" height="44"></template>`;
   return (
-    `<div id="${PRERENDER_ID}" aria-hidden="true">` +
-    `<div class="pre-bar"><span class="pre-menu"><span class="pre-bars"><span></span><span></span><span></span></span></span>` +
+    `<div id="${PRERENDER_ID}">` +
+    `<div class="pre-bar" aria-hidden="true"><span class="pre-menu"><span class="pre-bars"><span></span><span></span><span></span></span></span>` +
     `<span class="pre-logo-box">${logo}</span></div>` +
-    `<ul class="pre-grid">${tiles}</ul></div>`
+    `<main class="pre-main"><section aria-label="${escapeText(HOME_REGION)}"><h1 class="pre-sr">${escapeText(HOME_HEADING)}</h1>` +
+    `<ul class="pre-grid">${tiles}</ul></section></main></div>`
   );
 }
 
@@ -170,10 +178,17 @@ const START_WAIT_MS = 500;
 export const BOOT_SCRIPT = [
   '(function(d){',
   'var h=d.documentElement,pt=/^pt\\b/i.test(navigator.language||"");',
-  'function mark(){if(d.body&&!d.getElementById("PRERENDER_ID")){h.classList.remove("pre-home","pre-chrome");return}',
+  // A copy's tile tapped before the app took over: the copy stays as it is, that tile pressed,
+  // until the app shows the screen the link led to.
+  'function mark(){if(h.classList.contains("pre-going"))return;',
+  'if(d.body&&!d.getElementById("PRERENDER_ID")){h.classList.remove("pre-home","pre-chrome");return}',
   'h.classList.toggle("pre-home",pt&&/^#\\/home(?:[/?]|$)/.test(location.hash));',
   'h.classList.toggle("pre-chrome",/^#\\/(?:BAR_PATHS)(?:[/?]|$)/.test(location.hash))}',
   'mark();addEventListener("hashchange",mark);',
+  'd.addEventListener("click",function(e){var a=e.target&&e.target.closest&&e.target.closest("#PRERENDER_ID a[href]");',
+  'if(a){h.classList.add("pre-going");a.classList.add("pre-pressed")}},true);',
+  // WebKit shows a link's pressed look only where the page listens to touches.
+  'd.addEventListener("touchstart",function(){},{passive:true});',
   'var ran=0;function run(){var e=d.querySelector("link[data-app-entry]");if(ran++||!e)return;',
   'function go(){var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=e.href;d.head.appendChild(s)}',
   'var t=d.querySelector("template[data-app-styles]"),c=t&&t.content.querySelector("link");',
@@ -199,7 +214,7 @@ export const BOOT_SCRIPT = [
   '})(document);',
 ]
   .join('')
-  .replace('PRERENDER_ID', PRERENDER_ID)
+  .replaceAll('PRERENDER_ID', PRERENDER_ID)
   .replace('BAR_PATHS', BAR_PATHS.join('|'))
   .replace('START_WAIT_MS', String(START_WAIT_MS))
   .replace('COPY_FONT', JSON.stringify(`${COPY_FONT_WEIGHT} 1em Inter`));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BAR_WAIT_MS, dropPrerenderedBar } from './prerendered';
+import { BAR_WAIT_MS, dropPrerenderedBar, passTapsThrough } from './prerendered';
 
 /** A window on the fake clock: frames every 16 ms. */
 const win = {
@@ -74,5 +74,30 @@ describe('the page’s bar over another first screen', () => {
     expect(p.copyThere()).toBe(true);
     await vi.advanceTimersByTimeAsync(40);
     expect(p.copyThere()).toBe(false);
+  });
+});
+
+describe('the copy of the home once the app’s home is beneath it', () => {
+  function homes() {
+    document.documentElement.className = 'pre-home';
+    document.body.innerHTML =
+      '<div id="app"><a class="tile" href="#/login">NOTAS FISCAIS</a><a class="tile" href="#/contact">CONTATOS</a></div>' +
+      '<div id="home-pre"><a href="#/login">NOTAS FISCAIS</a><a href="#/contact">CONTATOS</a></div>';
+    return document.getElementById('home-pre')!;
+  }
+
+  it('lets taps through and leaves keys and screen readers to the app’s tiles', () => {
+    const copy = homes();
+    passTapsThrough();
+    expect(copy.style.pointerEvents).toBe('none');
+    expect(copy.getAttribute('aria-hidden')).toBe('true');
+    expect(copy.inert).toBe(true);
+  });
+
+  it('hands the focus of a copy’s tile to the app’s tile of the same address', () => {
+    const copy = homes();
+    copy.querySelector<HTMLElement>('a[href="#/contact"]')!.focus();
+    passTapsThrough();
+    expect(document.activeElement).toBe(document.querySelector('#app a[href="#/contact"]'));
   });
 });

@@ -17,17 +17,30 @@ export function prerenderedHomeShown(doc: Document = document): boolean {
 
 /**
  * Lets taps through the copy to the app's own bar and tiles, which lie exactly beneath it: from
- * then on the copy is only a picture over a working home.
+ * then on the copy is only a picture over a working home, out of reach of keys and screen
+ * readers too. A tile of the copy that had the focus hands it to the app's tile of the same
+ * address.
  */
 export function passTapsThrough(doc: Document = document): void {
   const copy = doc.getElementById(ID);
-  if (copy) copy.style.pointerEvents = 'none';
+  if (!copy) return;
+  const focused = doc.activeElement;
+  const href =
+    focused instanceof HTMLAnchorElement && copy.contains(focused)
+      ? focused.getAttribute('href')
+      : null;
+  copy.style.pointerEvents = 'none';
+  copy.setAttribute('aria-hidden', 'true');
+  copy.inert = true;
+  if (href !== null) {
+    doc.querySelector<HTMLElement>(`#app a[href="${CSS.escape(href)}"]`)?.focus();
+  }
 }
 
 /** Takes the copy away for good; later calls do nothing. */
 export function dropPrerenderedHome(doc: Document = document): void {
   doc.getElementById(ID)?.remove();
-  doc.documentElement.classList.remove('pre-home', 'pre-chrome');
+  doc.documentElement.classList.remove('pre-home', 'pre-chrome', 'pre-going');
 }
 
 /**

@@ -28,6 +28,10 @@ describe('home screen', () => {
     const tiles = wrapper.findAll('.tile');
     expect(tiles.map((t) => t.text())).toEqual(labels);
     expect(tiles.map((t) => t.attributes('data-state'))).toEqual(STATES);
+    // Links to the screens' addresses, as the page's own copy of the home has them.
+    expect(tiles.map((t) => t.attributes('href'))).toEqual(
+      ['login', 'register', 'service', 'share', 'institucional', 'contact'].map((p) => `#/${p}`),
+    );
     expect(tiles.map((t) => t.get('img').attributes('src'))).toEqual(
       ['invoice', 'register', 'service', 'share', 'whoweare', 'contact'].map(
         (n) => `assets/img/icons/${n}.svg`,
