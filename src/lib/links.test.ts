@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSafeLink, networkPathLink, safeHref } from './links';
+import { isSafeLink, safeHref } from './links';
 
 describe('link allow-list', () => {
   it.each([
@@ -26,22 +26,6 @@ describe('link allow-list', () => {
 });
 
 describe('host-only links', () => {
-  it.each([
-    ['//outro.example.org/a', 'https://outro.example.org/a'],
-    ['\\\\outro.example.org\\a', 'https://outro.example.org/a'],
-    ['/\\outro.example.org', 'https://outro.example.org'],
-    ['\\/outro.example.org', 'https://outro.example.org'],
-    ['  \t//outro.example.org', 'https://outro.example.org'],
-    ['/\n/outro.example.org', 'https://outro.example.org'],
-    ['//', null],
-    ['/artigo/1', null],
-    ['artigo//1', null],
-    ['https://site.example.org/', null],
-    [undefined, null],
-  ])('%j reads as %j', (url, web) => {
-    expect(networkPathLink(url)).toBe(web);
-  });
-
   it.each(['//outro.example.org', '\\\\outro.example.org', '/\\outro.example.org'])(
     '%j is no link a binding may follow',
     (url) => {

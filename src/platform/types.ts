@@ -208,8 +208,11 @@ export interface MapMarkerSpec {
   lng: number;
   icon?: string;
   title?: string;
-  /** Sanitised markup shown in the marker's info window when tapped. */
-  infoHtml?: string;
+  /**
+   * What the marker's info window shows when tapped, made then: an element rather than markup,
+   * so the map service parses nothing of ours.
+   */
+  info?: () => HTMLElement;
 }
 export interface MapHandle {
   setCenter(lat: number, lng: number): void;

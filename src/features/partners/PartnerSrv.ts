@@ -37,7 +37,7 @@ export const GEO_OPTIONS = { enableHighAccuracy: true, timeout: 5000, maximumAge
 export type PartnerSrvDeps = ContentDeps &
   Pick<CoreServices, 'platform'> & {
     /** Markup made safe to show; loaded with the first list so it stays out of the first chunk. */
-    sanitize?: () => Promise<(html: unknown) => string>;
+    sanitize?: () => Promise<(html: unknown, base?: string) => string>;
   };
 
 const loadSanitizer = async () => (await import('../../ui/sanitize')).sanitizeHtml;
@@ -63,12 +63,14 @@ export function createPartnerSrv(deps: PartnerSrvDeps): PartnerSrv {
         opts,
       );
       if (!partners) return undefined;
-      let clean: (html: unknown) => string;
+      let clean: (html: unknown, base?: string) => string;
       try {
         clean = await sanitizer();
       } catch (e) {
         return reportFailure(deps, 'content', 'parceiro/', failureOf(e));
       }
+      // Its links and pictures are the content server's, read against the reply's address.
+      const from = `${deps.config.urlAdGet}parceiro/`;
       for (const p of partners) {
         // The server's markup is shown formatted, but only what the sanitiser lets through.
         // Made when first read: a list of a thousand draws a screenful at a time.
@@ -76,7 +78,7 @@ export function createPartnerSrv(deps: PartnerSrvDeps): PartnerSrv {
         const { title, description } = p;
         p.infoWindow = {
           get content() {
-            return (content ??= `<strong>${clean(title)}</strong><br/>${clean(description)}<br/>`);
+            return (content ??= `<strong>${clean(title, from)}</strong><br/>${clean(description, from)}<br/>`);
           },
         };
       }

@@ -113,8 +113,8 @@ describe('partners map', () => {
       [-12.9235, -38.5082, 'Farmácia Bonfim'],
       [-13.0103, -38.5321, 'Ótica Barra'],
     ]);
-    expect(map.partners()[1]!.infoHtml).toBe(
-      '<strong>Ótica <em>Barra</em></strong><br/>a<br>b<br/>' +
+    expect(map.partners()[1]!.info!().innerHTML).toBe(
+      '<strong>Ótica <em>Barra</em></strong><br>a<br>b<br>' +
         '<a class="partner-go" href="maps://?q=-13.0103,-38.5321">Como chegar?</a>',
     );
     expect(map.controls.map((c) => [c.where, c.el.textContent])).toEqual([['RIGHT_BOTTOM', '◎']]);
@@ -128,7 +128,7 @@ describe('partners map', () => {
   ])('on %s (%s) the direction link starts %s', async (_n, ua, prefix) => {
     const { map } = setup({ ua });
     await settle();
-    expect(map.partners()[0]!.infoHtml).toContain(`href="${prefix}-12.9235,-38.5082"`);
+    expect(map.partners()[0]!.info!().innerHTML).toContain(`href="${prefix}-12.9235,-38.5082"`);
   });
 
   it('with geolocation refused alerts, then uses the fallback position with all markers', async () => {
@@ -244,11 +244,9 @@ describe('partners map', () => {
       answer: { body: [{ title: '<b onclick="x()">Loja</b>', lat: 1, lng: 2, description }] },
     });
     await settle();
-    const html = map.partners()[0]!.infoHtml!;
-    expect(html).toContain('<p>10% off</p>');
-    expect(html).not.toMatch(/onerror|onclick|<script|javascript:/i);
-    const box = document.createElement('div');
-    box.innerHTML = html;
+    const box = map.partners()[0]!.info!();
+    expect(box.innerHTML).toContain('<p>10% off</p>');
+    expect(box.innerHTML).not.toMatch(/onerror|onclick|<script|javascript:/i);
     document.body.append(box);
     await settle();
     expect((window as { __ran?: number }).__ran).toBeUndefined();

@@ -3,7 +3,8 @@ import type { AppServices } from '../../app/services';
 import type { MapHandle, MapMarker } from '../../platform/types';
 import type { Partner, Position } from './PartnerSrv';
 import { getStyles, MAP_STYLE_ID, MAP_STYLE_NAME } from './mapStyle';
-import { locateControl, textOf, withDirections } from './mapView';
+import { infoNode, locateControl, withDirections } from './mapView';
+import { markupText } from '../../ui/sanitize';
 
 export const INITIAL_CENTRE: Readonly<Position> = { lat: -12.043333, lng: -33.028333 };
 export const ZOOM = 16;
@@ -155,10 +156,11 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     const position = await partnerSrv.geolocate();
     if (disposed) return;
     checkUserPosition(position);
-    list.forEach((p, i) => {
+    const described = list.map((p, i) => {
       p.icon = PARTNER_ICON;
       const content = p.infoWindow?.content ?? '';
       p.infoWindow = { content: withDirections(content, links[i] ?? '', msg.directions) };
+      return content;
     });
     const m = map;
     if (!m) return;
@@ -168,8 +170,8 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
       m.addMarker({
         ...at,
         icon: p.icon,
-        title: textOf(typeof p.title === 'string' ? p.title : ''),
-        infoHtml: p.infoWindow?.content,
+        title: markupText(typeof p.title === 'string' ? p.title : ''),
+        info: () => infoNode(described[i] ?? '', links[i] ?? '', msg.directions),
       });
     });
   }

@@ -1,4 +1,5 @@
 /** The map's own pieces of markup: they go into the map service's elements, not a template. */
+import { markupElement } from '../../ui/sanitize';
 
 function attr(text: string): string {
   return text
@@ -8,16 +9,25 @@ function attr(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
-/** Plain text of markup, for the marker's tooltip; a template's content is inert. */
-export function textOf(html: string): string {
-  const t = document.createElement('template');
-  t.innerHTML = html;
-  return (t.content.textContent ?? '').trim();
-}
-
 /** The info window's (already sanitised) content followed by the way there. */
 export function withDirections(content: string, link: string, label = 'Como chegar?'): string {
   return `${content}<a class="partner-go" href="${attr(link)}">${attr(label)}</a>`;
+}
+
+/**
+ * The info window as the map shows it: the sanitised content and the way there, made as
+ * nodes (the link's class is the app's own, which markup never keeps).
+ */
+export function infoNode(content: string, link: string, label: string): HTMLElement {
+  const box = markupElement(content);
+  if (link) {
+    const a = document.createElement('a');
+    a.className = 'partner-go';
+    a.href = link;
+    a.textContent = label;
+    box.append(a);
+  }
+  return box;
 }
 
 /** The map's "my location" button. */

@@ -79,10 +79,10 @@ export function webMaps(apiKey: string): Maps {
           icon: spec.icon,
           title: spec.title,
         });
-        const html = spec.infoHtml;
-        if (html) {
+        const content = spec.info;
+        if (content) {
           m.addListener('click', () => {
-            info.setContent(html);
+            info.setContent(content());
             info.open({ map, anchor: m });
           });
         }
