@@ -326,7 +326,11 @@ export const PARTNERS: Record<string, unknown>[] = [
     title: 'Livraria Pelourinho',
     lat: -12.9716,
     lng: -38.5101,
-    description: '<p>10% de desconto em toda a loja, livros técnicos incluídos.</p>',
+    // As the site's editor writes them: a seal without alternative text, a link relative to
+    // the list's own address and a download from the server's root.
+    description:
+      '<p><img src="../../files/parceiros/selo-associado.svg" width="120" height="32"> 10% de desconto em toda a loja, livros técnicos incluídos.</p>' +
+      '<p><a href="regulamento.html">Regulamento da parceria</a> · <a href="/content/files/parceiros/tabela-livraria.pdf" download="tabela.pdf">Tabela de descontos (PDF)</a></p>',
   },
   {
     id: 25,
@@ -355,10 +359,47 @@ export const PARTNERS: Record<string, unknown>[] = [
     lat: -12.9995,
     lng: -38.4563,
     // Pasted from an editor with its inline style: shown as it is, it would cover the app.
+    // One long address, unbroken, as pasted.
     description:
-      '<p style="position:fixed;inset:0;z-index:9999;margin:0;padding:40vh 2rem;background:#fff;font-size:2rem">15% no almoço executivo de segunda a sexta.</p>',
+      '<p style="position:fixed;inset:0;z-index:9999;margin:0;padding:40vh 2rem;background:#fff;font-size:2rem">15% no almoço executivo de segunda a sexta.</p>' +
+      '<p>Cardápio: https://www.saborpituba.example.org/cardapio/almoco-executivo-de-segunda-a-sexta-feira-para-associados-da-associacao</p>',
   },
 ];
+
+/** The page a partner's relative link leads to. */
+function partnershipRules(): string {
+  return `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Regulamento da parceria</title></head>
+<body style="margin:0;font-family:system-ui,Arial,sans-serif;color:#1f2a30">
+<main style="max-width:32rem;margin:0 auto;padding:2rem 1.25rem">
+<h1 style="color:#08707a;margin-top:0">Regulamento da parceria</h1>
+<p>O desconto vale para o associado e seus dependentes, mediante apresentação da carteira.</p>
+<p>Não é cumulativo com outras promoções da loja.</p>
+</main></body></html>`;
+}
+
+/** A one-page PDF with one line of text, the file a partner's download link names. */
+function discountTable(): Buffer {
+  const stream =
+    'BT /F1 14 Tf 56 780 Td (Tabela de descontos para associados: 10% em toda a loja.) Tj ET';
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
 
 export function content(ctx: PartyContext): FastifyPluginCallback {
   // Read at request time: the address is known only once the server listens.
@@ -368,6 +409,21 @@ export function content(ctx: PartyContext): FastifyPluginCallback {
     app.get('/tarvo-api/banner/', () => adCatalogue(base()));
     app.get('/tarvo-api/vaga/', () => vacancies());
     app.get('/tarvo-api/parceiro/', () => PARTNERS);
+
+    app.get('/files/parceiros/selo-associado.svg', async (_req, reply) =>
+      reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=3600')
+        .send(
+          `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 32" width="120" height="32"><rect width="120" height="32" rx="16" fill="#0b96a4"/><text x="60" y="21" text-anchor="middle" ${FONT} font-size="13" font-weight="700" fill="#fff">Parceiro oficial</text></svg>`,
+        ),
+    );
+    app.get('/tarvo-api/parceiro/regulamento.html', async (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(partnershipRules()),
+    );
+    app.get('/files/parceiros/tabela-livraria.pdf', async (_req, reply) =>
+      reply.type('application/pdf').send(discountTable()),
+    );
 
     app.get<{ Params: { name: string } }>('/files/ads/:name', async (req, reply) => {
       const m = /^([a-z-]+)-(splash|banner|menu)\.svg$/.exec(req.params.name);

@@ -7,6 +7,7 @@ import { content } from './content';
 import { site } from './site';
 import { events } from './events';
 import { installListSizes } from './sizes';
+import { installHostileMarkup } from './markup';
 import type { DemoOptions, PartyContext } from './options';
 
 const PARTY_PLUGINS: Record<Party, (ctx: PartyContext) => FastifyPluginCallback> = {
@@ -79,6 +80,7 @@ export async function createDemoServer(options: DemoOptions): Promise<{
   });
 
   installListSizes(app);
+  installHostileMarkup(app);
 
   for (const party of PARTIES) {
     await app.register(PARTY_PLUGINS[party]({ options }), { prefix: `/${party}` });
