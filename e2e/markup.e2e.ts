@@ -90,8 +90,7 @@ async function opensBeside(page: Page, box: Locator, links: [string, string][]):
       page.waitForEvent('popup'),
       box.getByRole('link', { name }).click(),
     ]);
-    await popup.waitForLoadState('commit').catch(() => undefined);
-    assert.equal(popup.url(), url);
+    await popup.waitForURL(url, { waitUntil: 'commit', timeout: 5000 });
     await popup.close();
     assert.equal(hashOf(page), hash);
   }
