@@ -15,7 +15,7 @@ import { ARTICLES } from './site';
 import { createHttpClient } from '../src/services/http';
 import { createLocalStorageUtils } from '../src/services/storage';
 import { createSession } from '../src/services/session';
-import { chooseLang } from '../src/config/lang';
+import { testLang } from '../src/test-kit/lang';
 import { createVordaWebApiSrv, type VordaDeps } from '../src/services/backoffice/VordaWebApiSrv';
 
 const NEWS_TOKEN = 'Z'.repeat(32);
@@ -41,7 +41,7 @@ function client() {
     },
     http: createHttpClient(fetch, 5000),
     session,
-    lang: chooseLang('pt-BR'),
+    lang: testLang('pt-BR'),
     busy: { show() {}, hide() {}, hideNow() {} },
     notify: { errorToast() {}, toast() {} },
     member,

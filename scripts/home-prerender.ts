@@ -18,7 +18,8 @@
  */
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { chooseLang } from '../src/config/lang.ts';
+import { LANGUAGES } from '../src/config/lang.ts';
+import { pt } from '../src/config/lang.pt.ts';
 import { HOME_HEADING, HOME_REGION, HOME_TILES } from '../src/features/home/HomeController.ts';
 
 export const PRERENDER_ID = 'home-pre';
@@ -100,11 +101,10 @@ const CSS = `
 
 /** The markup that goes at the end of the body, after the app's mount point. */
 export function prerenderedHome(): string {
-  const msg = chooseLang('pt').msg;
   const tiles = HOME_TILES.map((t, i) => {
     const shade = (i + Math.floor(i / 2)) % 2 ? 'b' : 'a';
     const icon = inlineSvg(`icons/${t.icon}.svg`, 'pre-icon');
-    return `<li class="${shade}"><a class="pre-tile" href="#${t.path}">${icon}<span>${escapeText(msg[t.label].toUpperCase())}</span></a></li>`;
+    return `<li class="${shade}"><a class="pre-tile" href="#${t.path}">${icon}<span>${escapeText(pt[t.label].toUpperCase())}</span></a></li>`;
   }).join('');
   // The bar's logo, drawn inline for the home's first paint, which it then costs nothing. The
   // boot lines put in its place the very picture the app's bar shows, from a `data:` address
@@ -177,7 +177,10 @@ const START_WAIT_MS = 500;
  */
 export const BOOT_SCRIPT = [
   '(function(d){',
-  'var h=d.documentElement,pt=/^pt\\b/i.test(navigator.language||"");',
+  // The copy is in Portuguese: it shows when the app will choose Portuguese (see chooseLanguage).
+  'var h=d.documentElement,n=navigator,L=n.languages&&n.languages.length?n.languages:[n.language||""],pt=false;',
+  'for(var i=0;i<L.length;i++){var c=String(L[i]).trim().toLowerCase().split(/[-_]/)[0];',
+  'if(LANGUAGE_CODES.indexOf(c)>=0){pt=c==="pt";break}}',
   // A copy's tile tapped before the app took over: the copy stays as it is, that tile pressed,
   // until the app shows the screen the link led to.
   'function mark(){if(h.classList.contains("pre-going"))return;',
@@ -214,6 +217,7 @@ export const BOOT_SCRIPT = [
   '})(document);',
 ]
   .join('')
+  .replace('LANGUAGE_CODES', JSON.stringify(Object.keys(LANGUAGES)))
   .replaceAll('PRERENDER_ID', PRERENDER_ID)
   .replace('BAR_PATHS', BAR_PATHS.join('|'))
   .replace('START_WAIT_MS', String(START_WAIT_MS))

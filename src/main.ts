@@ -5,7 +5,7 @@ import { installTrackerHooks } from './config/trackerHooks';
 import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
 import { startApp } from './app/start';
-import { loadLang } from './config/langLoad';
+import { loadLang } from './config/lang';
 import { afterFirstPaint } from './pwa/firstPaint';
 
 installTrackerHooks(Config);
@@ -28,8 +28,8 @@ async function choosePlatform(): Promise<Platform> {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 void choosePlatform().then(async (platform) => {
-  // Portuguese is in hand at once; an English device waits here for its texts.
-  const lang = await loadLang(platform.device.language(), Config.makerUrl);
+  // Portuguese is in hand at once; a device reading another language waits here for its texts.
+  const lang = await loadLang(platform.device.languages(), Config.makerUrl);
   // Start-up in four tasks, none of them long: this script's own; the services and the router;
   // the shell; the first screen, whose navigation waits for a task of its own.
   await nextTask();

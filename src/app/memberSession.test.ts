@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { createSession } from '../services/session';
 import { createLocalStorageUtils } from '../services/storage';
 import { memoryStore } from '../test-kit/memoryStore';
-import { chooseLang } from '../config/lang';
+import { testLang } from '../test-kit/lang';
 import { followSession, requireSignedIn } from './memberSession';
 
 function setup(state = 'invoice') {
@@ -11,7 +11,7 @@ function setup(state = 'invoice') {
   const session = createSession({ storage, secrets: null, now: () => clock });
   const nav = { go: vi.fn(() => Promise.resolve()), currentState: () => state };
   const notify = { toast: vi.fn(), errorToast: vi.fn() };
-  followSession(session, { nav, notify, lang: chooseLang('pt-BR') });
+  followSession(session, { nav, notify, lang: testLang('pt-BR') });
   const guard = requireSignedIn(session, Promise.resolve());
   const enter = () => (guard as () => Promise<unknown>)();
   return { session, nav, notify, enter, at: (ms: number) => (clock = ms) };

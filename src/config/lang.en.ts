@@ -1,8 +1,9 @@
-/** The English texts, loaded only on a device that reads English (see loadLang). */
-import type { Messages } from './lang';
+/** The English texts, fetched only by a device that reads English (see LANGUAGES). */
+import type { Messages } from './lang.pt';
 
 export const en: Messages = {
   lang: 'en',
+  monthsShort: 'Jan_Feb_Mar_Apr_May_Jun_Jul_Aug_Sep_Oct_Nov_Dec',
   aboutTheApp: 'About this App',
   search: 'Search',
   home: 'Home',

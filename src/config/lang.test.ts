@@ -1,37 +1,50 @@
 import { describe, expect, it } from 'vitest';
-import { chooseLang, MENU_ORDER } from './lang';
-import { loadLang } from './langLoad';
-import { en } from './lang.en';
+import {
+  chooseLanguage,
+  LANGUAGES,
+  loadLang,
+  MENU_ORDER,
+  type LangTable,
+  type MessageKey,
+} from './lang';
+import { pt } from './lang.pt';
+import { CATALOGUE_FILES, TEST_LANGUAGES, testLang } from '../test-kit/lang';
 import { buildConfig } from './config';
 
 describe('language choice', () => {
   it.each([
-    ['pt-BR', 'pt', 'Notas Fiscais'],
-    ['pt-PT', 'pt', 'Notas Fiscais'],
-    ['PT', 'pt', 'Notas Fiscais'],
-    ['en-US', 'en', 'Invoices'],
-    ['en', 'en', 'Invoices'],
-    ['es-ES', 'en', 'Invoices'],
-    ['fr', 'en', 'Invoices'],
-    ['', 'en', 'Invoices'],
-    [undefined, 'en', 'Invoices'],
-  ])('%s gives the %s record', (tag, code, invoice) => {
-    const lang = chooseLang(tag, '', en);
-    expect(lang.msg.lang).toBe(code);
-    expect(lang.msg.invoice).toBe(invoice);
+    [['pt-BR'], 'pt'],
+    [['pt-PT'], 'pt'],
+    [['PT'], 'pt'],
+    [['pt_BR'], 'pt'],
+    [['en-US'], 'en'],
+    [['en'], 'en'],
+    [['es-ES'], 'en'],
+    [['fr'], 'en'],
+    [[''], 'en'],
+    [[], 'en'],
+    // The most preferred language the app speaks, not just the first tag.
+    [['es-ES', 'pt-BR', 'en'], 'pt'],
+    [['de', 'en-GB', 'pt-BR'], 'en'],
+    [[undefined, ' pt-br '], 'pt'],
+  ])('%j gives %s', (tags, code) => {
+    expect(chooseLanguage(tags)).toBe(code);
   });
 
-  it('has Portuguese at once and fetches English only for a device that reads it', async () => {
-    expect(loadLang('pt-BR')).not.toBeInstanceOf(Promise);
-    const english = loadLang('en-US');
+  it('has Portuguese at once and fetches another catalogue only for a device that reads it', async () => {
+    const pt = loadLang(['pt-BR']);
+    expect(pt).not.toBeInstanceOf(Promise);
+    expect((pt as LangTable).msg.invoice).toBe('Notas Fiscais');
+    const english = loadLang(['fr-FR', 'en-US']);
     expect(english).toBeInstanceOf(Promise);
-    expect((await english).msg.invoice).toBe('Invoices');
-    expect(() => chooseLang('en-US')).toThrow(/English/);
+    const en = await english;
+    expect([en.msg.invoice, en.locale]).toEqual(['Invoices', 'en']);
+    expect((pt as LangTable).locale).toBe('pt-BR');
   });
 
   it('keeps the nine menu entries in order whatever the language', () => {
     for (const tag of ['pt-BR', 'en-US']) {
-      const lang = chooseLang(tag, '', en);
+      const lang = testLang(tag);
       expect(lang.menuOrder).toEqual(MENU_ORDER);
       expect(lang.menuOrder.map((k) => lang.menuItems[k].ref)).toEqual(
         [
@@ -49,16 +62,34 @@ describe('language choice', () => {
     }
   });
 
-  it('gives both records the same keys, the booking messages included', () => {
-    const pt = Object.keys(chooseLang('pt').msg).sort();
-    expect(Object.keys(chooseLang('en', '', en).msg).sort()).toEqual(pt);
-    expect(pt).toContain('eventSuccessfullyBooked');
-    expect(pt).toContain('errorWhileBookingAnEvent');
-  });
-
   it("puts the maker's address into the self-description link", () => {
-    const lang = chooseLang('pt-BR', 'https://maker.example/');
+    const lang = testLang('pt-BR', 'https://maker.example/');
     expect(lang.msg.weAreQuorvelDigital).toContain('href="https://maker.example/"');
+  });
+});
+
+describe('catalogues', () => {
+  /** What a translation must carry over as it stands: places to fill in, and markup. */
+  const fixedParts = (text: string) =>
+    [...text.matchAll(/\{\{?\w+\}\}?|<\/?[a-z]+/g)].map((m) => m[0]).sort();
+
+  it.each(TEST_LANGUAGES.filter((l) => l.code !== 'pt'))(
+    '$code has every text of the Portuguese one, none empty, with the same places and markup',
+    async ({ code, messages }) => {
+      // The catalogue the app fetches is the one checked here.
+      expect(await LANGUAGES[code].messages()).toBe(messages);
+      expect(Object.keys(messages).sort()).toEqual(Object.keys(pt).sort());
+      for (const [key, text] of Object.entries(pt) as [MessageKey, string][]) {
+        expect(messages[key].trim(), `${code}.${key}`).not.toBe('');
+        expect(fixedParts(messages[key]), `${code}.${key}`).toEqual(fixedParts(text));
+      }
+      expect(messages.monthsShort.split('_')).toHaveLength(12);
+    },
+  );
+
+  it('are each listed in the table of languages, and name their own code', () => {
+    expect(CATALOGUE_FILES.sort()).toEqual(Object.keys(LANGUAGES).sort());
+    for (const { code, messages } of TEST_LANGUAGES) expect(messages.lang).toBe(code);
   });
 });
 

@@ -34,8 +34,8 @@ export interface AppLifecycle {
 
 export interface DeviceInfo {
   userAgent(): string;
-  /** Device language tag as the web view reports it, e.g. "pt-BR". */
-  language(): string;
+  /** The device's language tags as the web view reports them, most preferred first ("pt-BR"). */
+  languages(): readonly string[];
   isNative(): boolean;
   /** The device information record; on a device only. */
   record?(): Promise<DeviceRecord>;

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '../config/config';
-import { chooseLang } from '../config/lang';
-import { en } from '../config/lang.en';
+import { testLang } from '../test-kit/lang';
 import { HttpError, type HttpClient, type HttpRequest } from './http';
 import type { Platform, UploadRequest } from '../platform/types';
 import { createFrameSrv, type FrameSrvDeps } from './FrameSrv';
 import type { EventRecord } from './events';
 
-const LANG_PT = chooseLang('pt-BR');
+const LANG_PT = testLang('pt-BR');
 const config = {
   ...buildConfig({}),
   backendUrl: 'http://ev.test/api/',
@@ -149,7 +148,7 @@ describe('fetchEvents', () => {
   it('prepares the month and the missing address in the language of the texts', async () => {
     const { d } = deps({
       http: replying([event({ address: '' })]).http,
-      lang: chooseLang('en-US', '', en),
+      lang: testLang('en-US'),
     });
     const e = (await createFrameSrv(d).fetchEvents())![0]!;
     expect(e).toMatchObject({ month: 'May', address: 'No address' });
@@ -158,7 +157,7 @@ describe('fetchEvents', () => {
   it('says it in English on an English device', async () => {
     const { d, errors } = deps({
       http: replying(new HttpError('network', 0, 'no connection')).http,
-      lang: chooseLang('en-US', '', en),
+      lang: testLang('en-US'),
     });
     await createFrameSrv(d).fetchEvents();
     expect(errors).toEqual(['No connection. Check it and try again.']);

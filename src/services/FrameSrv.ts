@@ -2,7 +2,6 @@ import { isRecord } from '../lib/records';
 import type { CoreServices } from '../app/serviceTypes';
 import { guarded } from '../app/failures';
 import { HttpError } from './http';
-import { dateLocale } from '../lib/dates';
 import {
   createEventsClient,
   imageUrl,
@@ -75,7 +74,7 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
       return list.map((e) =>
         prepareEvent(e, d.config.urlImg, new Date(), {
           noAddress: d.lang.msg.eventNoAddress,
-          locale: dateLocale(d.lang.msg.lang),
+          months: d.lang.msg.monthsShort,
         }),
       );
     },

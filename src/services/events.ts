@@ -1,5 +1,5 @@
 import { isRecord } from '../lib/records';
-import { dayjs, DEFAULT_DATE_LOCALE } from '../lib/dates';
+import { shortMonthName } from '../lib/dates';
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
 import { listOf } from './decode';
@@ -125,35 +125,25 @@ export function eventStart(date: unknown): Date | null {
   return same ? at : null;
 }
 
-const monthNames = new Map<string, string>();
-
-/** "mar" for March in the locale: worked out once per month and locale, not once per event. */
-function shortMonth(start: Date, locale: string): string {
-  const key = `${locale} ${start.getMonth()}`;
-  let name = monthNames.get(key);
-  if (name === undefined) monthNames.set(key, (name = dayjs(start).locale(locale).format('MMM')));
-  return name;
-}
-
 /** Writes the display fields into the record, in place. */
 export function prepareEvent(
   event: EventRecord,
   urlImg: string,
   now = new Date(),
-  /** The texts' language: what stands for a missing address, and the month names' locale. */
-  texts: { noAddress?: string; locale?: string } = {},
+  /** From the catalogue: what stands for a missing address, and the short month names. */
+  texts: { noAddress: string; months: string },
 ): EventRecord {
   event.img = imageUrl(urlImg, event.image);
   event.localmap = imageUrl(urlImg, event.localmap);
   const start = eventStart(event.date);
   if (start) {
     event.day = start.getDate();
-    event.month = shortMonth(start, texts.locale ?? DEFAULT_DATE_LOCALE);
+    event.month = shortMonthName(texts.months, start.getMonth());
     // "12 MAR" alone would read as this year's.
     if (start.getFullYear() !== now.getFullYear()) event.year = start.getFullYear();
   }
   event.background = { 'background-color': categoryColour(event.category) };
-  if (!hasAddress(event.address)) event.address = texts.noAddress ?? NO_ADDRESS;
+  if (!hasAddress(event.address)) event.address = texts.noAddress;
   event.programming = programmeList(event.programming);
   return event;
 }

@@ -11,7 +11,7 @@ import { SERVICES_KEY, type AppServices } from '../app/services';
 import { createShellLook, LOOK_KEY } from './look';
 import { createPageChange } from '../app/pageChange';
 import { STATES } from '../app/routes';
-import { chooseLang } from '../config/lang';
+import { testLang } from '../test-kit/lang';
 import { fx } from '../ui/fx';
 import type { AdRecord } from '../services/ads';
 
@@ -35,7 +35,7 @@ function chrome(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
   const look = createShellLook();
   const member = createMemberStore();
   const shell = createShellStore({
-    lang: chooseLang('pt-BR'),
+    lang: testLang('pt-BR'),
     member,
     nav,
     ads: () => bannerSrv,

@@ -1,12 +1,8 @@
-import { buildConfig } from '../config/config';
-import { chooseLang } from '../config/lang';
-import { en } from '../config/lang.en';
+import { testLang } from './lang';
 import { fx } from '../ui/fx';
 import { createMemberStore, MEMBER_KEY } from '../stores/member';
 import { createShellStore, SHELL_KEY } from '../stores/shell';
 import type { AppServices } from '../app/services';
-
-const MAKER_URL = buildConfig({}).makerUrl;
 
 /**
  * Fresh shell and member stores for a test: the shell's actions are the real ones, over the
@@ -15,7 +11,7 @@ const MAKER_URL = buildConfig({}).makerUrl;
 export function testStores(device = 'pt-BR', services: Partial<AppServices> = {}) {
   const member = createMemberStore();
   const shell = createShellStore({
-    lang: chooseLang(device, MAKER_URL, en),
+    lang: testLang(device),
     member,
     nav: { back: () => services.nav?.back() },
     ads: () => services.bannerSrv as AppServices['bannerSrv'],

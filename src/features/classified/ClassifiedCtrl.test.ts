@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { chooseLang } from '../../config/lang';
-import { en } from '../../config/lang.en';
+import { testLang } from '../../test-kit/lang';
 import { createClassifiedCtrl, publishedAgo, sortVagas, type SortKey } from './ClassifiedCtrl';
 import type { Vaga } from './ClassifiedSrv';
 
@@ -12,7 +11,7 @@ const VAGAS: Vaga[] = [
 ];
 
 function enter(list: Vaga[] | undefined, tag = 'pt-BR') {
-  const lang = chooseLang(tag, '', en);
+  const lang = testLang(tag);
   const classifiedSrv = {
     getVagas: vi.fn((_opts?: { busy?: string }) => Promise.resolve(list)),
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '../../config/config';
-import { chooseLang } from '../../config/lang';
+import { testLang } from '../../test-kit/lang';
 import { createLocalStorageUtils } from '../../services/storage';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { byStart, prepareEvent, type EventRecord } from '../../services/events';
@@ -21,7 +21,7 @@ function deps(events: EventRecord[] | undefined) {
     },
     config: buildConfig({}),
     notify: { toast: vi.fn(), errorToast: vi.fn() },
-    lang: chooseLang('pt-BR'),
+    lang: testLang('pt-BR'),
     nav: { go },
     platform: {
       maps: { staticMapUrl: () => null },
@@ -170,7 +170,9 @@ describe('event dates', () => {
     ['next year', '2026-01-02 08:00:00.000000', 2026],
     ['last year', '2024-06-01 08:00:00.000000', 2024],
   ])('gives the date box a year only for another year than now: %s', (_w, date, year) => {
-    const e = prepareEvent(at(1, date), 'http://ev.test/', new Date(2025, 5, 15));
+    const { msg } = testLang();
+    const texts = { noAddress: msg.eventNoAddress, months: msg.monthsShort };
+    const e = prepareEvent(at(1, date), 'http://ev.test/', new Date(2025, 5, 15), texts);
     expect(e.year).toBe(year);
   });
 });

@@ -1,4 +1,4 @@
-import { chooseLang } from '../../config/lang';
+import { testLang } from '../../test-kit/lang';
 import { describe, expect, it, vi } from 'vitest';
 import type { Maps } from '../../platform/types';
 import type { EventRecord } from '../../services/events';
@@ -15,7 +15,7 @@ import {
 const congress = { id: 1, slug: 'congresso' };
 const groups = [{ title: 'Comissão', content: 'Dra. A' }];
 
-const PT = chooseLang('pt-BR').msg;
+const PT = testLang('pt-BR').msg;
 
 describe('information buttons', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { buildConfig } from '../../config/config';
-import { chooseLang } from '../../config/lang';
+import { testLang } from '../../test-kit/lang';
 import type { MemberStore } from '../../stores/member';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import type { EventRecord } from '../../services/events';
@@ -55,7 +55,7 @@ function setup(
     busy: { show: () => calls.push('busy.show'), hide: () => calls.push('busy.hide') },
     notify: { errorToast },
     log: { error: vi.fn() },
-    lang: chooseLang('pt-BR'),
+    lang: testLang('pt-BR'),
   } as unknown as FrameDeps;
   const draw: Drawing = { cropToSquare, mergeFrame };
   const fakes = { fetchEvents, shareThis, getPhoto, errorToast, cropToSquare, mergeFrame };

@@ -4,7 +4,7 @@ import { monthLabel, dayjs } from '../../lib/dates';
 import { photoOf } from '../../ui/clerk';
 import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
 
-export type InvoiceDeps = Pick<AppServices, 'member' | 'platform' | 'vordaWebApiSrv'> & {
+export type InvoiceDeps = Pick<AppServices, 'member' | 'lang' | 'platform' | 'vordaWebApiSrv'> & {
   /** ms; for the double-tap guard. */
   now?: () => number;
 };
@@ -35,9 +35,9 @@ export function sortCompanies(list: readonly Empresa[]): Empresa[] {
 }
 
 /** The six month labels, current month first. */
-export function sixMonths(now: Date, deviceLang: string): string[] {
+export function sixMonths(now: Date, months: string): string[] {
   const base = dayjs(now);
-  return [0, 1, 2, 3, 4, 5].map((i) => monthLabel(base.subtract(i, 'month').toDate(), deviceLang));
+  return [0, 1, 2, 3, 4, 5].map((i) => monthLabel(base.subtract(i, 'month').toDate(), months));
 }
 
 /** The invoices screen's view model. */
@@ -128,7 +128,7 @@ export function InvoiceController(s: InvoiceDeps) {
   function enter() {
     vm.meses = [];
     setTimeout(() => {
-      vm.meses = sixMonths(new Date(), s.platform.device.language());
+      vm.meses = sixMonths(new Date(), s.lang.msg.monthsShort);
     }, AFTER_FIRST_DRAW_MS);
     loadCompanies();
   }

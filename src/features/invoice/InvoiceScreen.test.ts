@@ -6,6 +6,7 @@ import InvoiceScreen from './InvoiceScreen.vue';
 import { DOUBLE_TAP_MS, sixMonths, sortCompanies } from './InvoiceController';
 import { SERVICES_KEY } from '../../app/services';
 import { testStores } from '../../test-kit/stores';
+import { testLang } from '../../test-kit/lang';
 import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
 import { deferred, type Deferred } from '../../test-kit/deferred';
 
@@ -80,11 +81,14 @@ describe('month labels and companies', () => {
     ['pt-BR', ['FEV-2018', 'JAN-2018', 'DEZ-2017', 'NOV-2017', 'OUT-2017', 'SET-2017']],
     ['en-US', ['FEB-2018', 'JAN-2018', 'DEC-2017', 'NOV-2017', 'OCT-2017', 'SEP-2017']],
   ])('offers six months newest first on a %s device', (lang, labels) => {
-    expect(sixMonths(new Date(2018, 1, 14), lang)).toEqual(labels);
+    expect(sixMonths(new Date(2018, 1, 14), testLang(lang).msg.monthsShort)).toEqual(labels);
   });
 
   it('keeps the last day of a long month on its own month', () => {
-    expect(sixMonths(new Date(2018, 2, 31), 'pt-BR').slice(0, 2)).toEqual(['MAR-2018', 'FEV-2018']);
+    expect(sixMonths(new Date(2018, 2, 31), testLang().msg.monthsShort).slice(0, 2)).toEqual([
+      'MAR-2018',
+      'FEV-2018',
+    ]);
   });
 
   it('sorts by name as Portuguese does, case and accents aside, ties in reply order', () => {

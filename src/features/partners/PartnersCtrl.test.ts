@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { chooseLang } from '../../config/lang';
+import { testLang } from '../../test-kit/lang';
 import type { MapHandle, MapMarkerSpec, MapOptions } from '../../platform/types';
 import { installNodeNameGetter } from '../../ui/happyDomNodeName';
 import { contentFakes, FAILURE_STEPS, type Answer } from '../../test-kit/contentFakes';
@@ -79,7 +79,7 @@ function setup(opts: { answer?: Answer; geo?: Geo[]; ua?: string; map?: 'ok' | '
     maps: { create, geocode: vi.fn(), staticMapUrl: () => null },
   } as unknown as typeof f.platform;
   const partnerSrv = createPartnerSrv({ ...f, platform });
-  const vm = createPartnersCtrl({ ...f, platform, partnerSrv, lang: chooseLang('pt-BR') });
+  const vm = createPartnersCtrl({ ...f, platform, partnerSrv, lang: testLang('pt-BR') });
   vm.attach(document.createElement('div'));
   return { f, map, vm, create, getCurrentPosition, answers };
 }

@@ -16,7 +16,8 @@ export function webApp(): AppLifecycle {
 export function webDevice(isNative = false): DeviceInfo {
   return {
     userAgent: () => navigator.userAgent,
-    language: () => navigator.language ?? '',
+    languages: () =>
+      navigator.languages?.length ? [...navigator.languages] : [navigator.language ?? ''],
     isNative: () => isNative,
   };
 }

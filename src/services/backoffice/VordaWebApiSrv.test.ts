@@ -7,7 +7,7 @@ import { createVordaWebApiSrv, runPooled, type VordaDeps } from './VordaWebApiSr
 import { displayDate, parseData, IN_PROCESSING } from './records';
 import { memoryStore } from '../../test-kit/memoryStore';
 import { createSession } from '../session';
-import { chooseLang } from '../../config/lang';
+import { testLang } from '../../test-kit/lang';
 
 const LOGIN_URL = 'https://bo.example.test/VordaWebApi/';
 
@@ -66,7 +66,7 @@ function setup(
     member,
     log,
     session,
-    lang: chooseLang('pt-BR'),
+    lang: testLang('pt-BR'),
   } as unknown as VordaDeps;
   const srv = createVordaWebApiSrv(deps);
   /** Every text the client wrote to the console, for checking that no secret leaks. */

@@ -66,7 +66,7 @@ describe('CameraPlugin in a browser', () => {
     );
     const getPhoto = vi.fn();
     const f = pluginFixture({
-      device: { userAgent: () => '', language: () => 'pt-BR', isNative: () => false },
+      device: { userAgent: () => '', languages: () => ['pt-BR'], isNative: () => false },
       camera: { available: () => true, getPhoto, cleanup: vi.fn() },
       dialogs: { prompt } as unknown as Dialogs,
     });

@@ -4,7 +4,7 @@ import { pluginFixture } from './fakes';
 
 const device = (isNative: boolean, extra = {}) => ({
   userAgent: () => '',
-  language: () => 'pt-BR',
+  languages: () => ['pt-BR'],
   isNative: () => isNative,
   ...extra,
 });

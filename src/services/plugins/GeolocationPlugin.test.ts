@@ -38,7 +38,7 @@ function setup(maps: Partial<Maps> = {}, userAgent = 'Mozilla/5.0 (X11; Linux)')
   const f = pluginFixture({
     geolocation: g.geo,
     maps: maps as Maps,
-    device: { userAgent: () => userAgent, language: () => 'pt-BR', isNative: () => true },
+    device: { userAgent: () => userAgent, languages: () => ['pt-BR'], isNative: () => true },
     app: { openExternal } as never,
   });
   return { ...g, ...f, openExternal, plugin: createGeolocationPlugin(f.deps) };

@@ -24,7 +24,11 @@ function setup(
   const f = pluginFixture({
     push: opts.push ?? webPush(),
     dialogs: { alert } as unknown as Dialogs,
-    device: { userAgent: () => opts.ua ?? ANDROID, language: () => 'pt-BR', isNative: () => true },
+    device: {
+      userAgent: () => opts.ua ?? ANDROID,
+      languages: () => ['pt-BR'],
+      isNative: () => true,
+    },
   });
   const config = {
     gcm: {

@@ -14,7 +14,7 @@ export function pluginFixture(platform: Partial<Platform> = {}, opts: { ready?: 
   const full = {
     device: {
       userAgent: () => 'Mozilla/5.0 (X11; Linux)',
-      language: () => 'pt-BR',
+      languages: () => ['pt-BR'],
       isNative: () => true,
     },
     ...platform,
