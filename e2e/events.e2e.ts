@@ -2,12 +2,14 @@ import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  APP_URL,
   DEMO_URL,
   describe,
   expectAccessible,
   hashOf,
   it,
   openApp,
+  PHONE,
   resetFaults,
   setFault,
   useBrowser,
@@ -436,6 +438,48 @@ describe('frame composer', () => {
     await waitForHash(page, '#/frame');
     await page.getByAltText('Nenhuma foto ainda').waitFor();
     assert.equal(await share.isDisabled(), true);
+    await context.close();
+  });
+
+  it('shares the frame on screen while the carousel’s code has not come yet', async () => {
+    const context = await browser.newContext({ locale: 'pt-BR', viewport: PHONE });
+    const page = await context.newPage();
+    await captureShares(page);
+    // The carousel's code is held until the photo has been shared.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/swiperCore-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(APP_URL + '#/select/');
+    await card(page, 'Congresso Baiano de Cardiologia')
+      .getByRole('button', { name: /^Faça seu Frame/ })
+      .click();
+    await waitForHash(page, '#/frame');
+    await page.locator('.frames [data-carousel-item] img').first().waitFor();
+    await pickPhoto(page, 'green.png', await picture(page, 600, 600, []));
+    await page.locator('img[data-photo="taken"]').waitFor();
+    const share = page.getByRole('button', { name: 'Compartilhar' });
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('button')].some(
+        (x) => x.textContent?.includes('Compartilhar') && !x.disabled,
+      ),
+    );
+    await share.click();
+    await page.waitForFunction(
+      () => (window as unknown as { __shared: string[] }).__shared.length > 0,
+    );
+    assert.equal(await page.locator('.frames.swiper-initialized').count(), 0);
+    const [jpeg] = await shared(page);
+    const got = await pixels(page, jpeg!, [
+      [10, 10],
+      [300, 250],
+    ]);
+    // The first frame's teal band over the border, the photo through its window.
+    assert.ok(near(got.at[0]!, [11, 150, 164], 20), `border ${got.at[0]!.join(',')}`);
+    assert.ok(near(got.at[1]!, GREEN, 20), `window ${got.at[1]!.join(',')}`);
+    release();
     await context.close();
   });
 

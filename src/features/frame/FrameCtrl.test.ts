@@ -3,7 +3,6 @@ import { reactive } from 'vue';
 import { buildConfig } from '../../config/config';
 import { testLang } from '../../test-kit/lang';
 import type { MemberStore } from '../../stores/member';
-import type { CarouselHandle } from '../../ui/carousel/options';
 import type { EventRecord } from '../../services/events';
 import { createFrameCtrl, type Drawing, type FrameDeps } from './FrameCtrl';
 
@@ -173,21 +172,26 @@ describe('frame composer', () => {
   });
 
   it.each([
-    ['the frame on screen', stored, 1, 'http://ev.test/f2.svg'],
-    ['no frame at all', { id: 14, title: 'Curso', frames: [] }, -1, null],
-  ])('shares the photo merged with %s, busy hidden before the sheet', async (_n, e, i, frame) => {
-    const { d, draw, calls, shareThis, mergeFrame } = setup({ event: e });
-    const ctrl = createFrameCtrl(d, draw);
-    await ctrl.enter();
-    const carousel: CarouselHandle = { to() {}, play() {}, update() {}, activeIndex: () => i };
-    ctrl.setCarousel(carousel);
-    await ctrl.getPhoto('camera');
-    await vi.advanceTimersByTimeAsync(100);
-    await ctrl.share();
-    expect(mergeFrame).toHaveBeenCalledWith('png:blob:photo', frame, 600);
-    expect(shareThis).toHaveBeenCalledWith(null, [`jpeg:png:blob:photo+${frame}`], null);
-    expect(calls.slice(-3)).toEqual(['busy.show', 'busy.hide', 'share']);
-  });
+    // Before the carousel's code has come, the first frame is the one on screen.
+    ['the first frame, the carousel never moved', stored, [], 'http://ev.test/f1.svg'],
+    ['the frame the carousel moved to', stored, [1], 'http://ev.test/f2.svg'],
+    ['the frame it moved back to', stored, [1, 0], 'http://ev.test/f1.svg'],
+    ['no frame at all', { id: 14, title: 'Curso', frames: [] }, [], null],
+  ])(
+    'shares the photo merged with %s, busy hidden before the sheet',
+    async (_n, e, moves, frame) => {
+      const { d, draw, calls, shareThis, mergeFrame } = setup({ event: e });
+      const ctrl = createFrameCtrl(d, draw);
+      await ctrl.enter();
+      for (const i of moves) ctrl.choose(i);
+      await ctrl.getPhoto('camera');
+      await vi.advanceTimersByTimeAsync(100);
+      await ctrl.share();
+      expect(mergeFrame).toHaveBeenCalledWith('png:blob:photo', frame, 600);
+      expect(shareThis).toHaveBeenCalledWith(null, [`jpeg:png:blob:photo+${frame}`], null);
+      expect(calls.slice(-3)).toEqual(['busy.show', 'busy.hide', 'share']);
+    },
+  );
 
   it('a merge that fails hides the busy indicator, says so and shares nothing', async () => {
     const { d, draw, calls, shareThis, errorToast, mergeFrame } = setup();

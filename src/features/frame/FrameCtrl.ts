@@ -3,7 +3,6 @@ import { reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import type { PhotoSource } from '../../platform/types';
 import { StorageKeys } from '../../services/storageKeys';
-import type { CarouselHandle } from '../../ui/carousel/options';
 import { cropToSquare, mergeFrame } from './compose';
 import { byStart, type EventRecord, type FrameRecord } from '../../services/events';
 
@@ -22,7 +21,12 @@ export interface Drawing {
   mergeFrame(photo: string, frame: string | null, size: number): Promise<string>;
 }
 
-/** The frame composer: a photo cropped square, the frame chosen in the carousel, shared merged. */
+/**
+ * The frame composer: a photo cropped square, the frame chosen in the carousel, shared merged.
+ * The composer keeps which frame is on screen itself: the carousel shows the first one from the
+ * start and reports each later change, so the frame is known before the carousel's code has
+ * arrived (the carousel itself has no slide in view until then).
+ */
 export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, mergeFrame }) {
   const size = d.config.SIZE;
   const vm = reactive({
@@ -33,22 +37,23 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
     enableShare: false,
     /** No event was stored and the catalogue could not be fetched: a line and a retry. */
     failed: false,
+    /** Position in `list` of the frame on screen. */
+    chosen: 0,
   });
   const msg = d.lang.msg;
-  let carousel: CarouselHandle | null = null;
 
-  /** The frame on screen: the carousel's active item, none before it is built. */
+  /** The frame on screen; none when the event has no frames. */
   function chosenFrame(): string | null {
-    const i = carousel?.activeIndex() ?? -1;
-    const frame = i >= 0 ? vm.list[i] : undefined;
+    const frame = vm.list[vm.chosen];
     return typeof frame?.img === 'string' ? frame.img : null;
   }
 
   return {
     vm,
     chosenFrame,
-    setCarousel(h: CarouselHandle | null) {
-      carousel = h;
+    /** The carousel has moved to the frame at position `index`. */
+    choose(index: number) {
+      if (Number.isInteger(index) && index >= 0 && index < vm.list.length) vm.chosen = index;
     },
     /** The event last opened; without one (the address opened directly), the first with frames. */
     async enter() {
@@ -68,6 +73,8 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
       }
       vm.event = e;
       vm.list = await d.frameSrv.getFrames(e);
+      // A new list is shown from its first frame.
+      vm.chosen = 0;
     },
     async getPhoto(source: PhotoSource) {
       let address: string;
