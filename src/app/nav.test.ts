@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
-import { createNav } from './nav';
+import { closeLayersOnBack, createNav } from './nav';
+import { onBack } from '../lib/backLayers';
 import { handleBackButton } from './backButton';
 import { routeRecords, STATES, type BeforeScreen } from './routes';
 import type { AppLifecycle } from '../platform/types';
 
 const Screen = defineComponent({ render: () => null });
 
-function setup(opts: { failing?: string; beforeScreen?: BeforeScreen } = {}) {
+function setup(opts: { failing?: string; beforeScreen?: BeforeScreen; layers?: boolean } = {}) {
   const states = STATES.map((s) =>
     'redirect' in s
       ? s
@@ -25,6 +26,7 @@ function setup(opts: { failing?: string; beforeScreen?: BeforeScreen } = {}) {
     routes: routeRecords(states, opts.beforeScreen),
   });
   const pc = { onStart: vi.fn(), onSuccess: vi.fn(), onFailure: vi.fn() };
+  if (opts.layers) closeLayersOnBack(router);
   const nav = createNav(router, pc);
   return { router, nav, pc };
 }
@@ -123,16 +125,63 @@ describe('device back button', () => {
   }
 
   it.each([
-    ['#/home', 'exit'],
-    ['#/login', 'back'],
-    ['#/event/3', 'back'],
-    ['#/homepage', 'back'],
-  ])('on %s: %s', (hash, action) => {
+    ['#/home', false, 'exit'],
+    ['#/login', false, 'back'],
+    ['#/event/3', false, 'back'],
+    ['#/homepage', false, 'back'],
+    ['#/home', true, 'close'],
+    ['#/invoice', true, 'close'],
+  ])('on %s, a panel open: %s → %s', (hash, panelOpen, action) => {
     const { a, exitApp, historyBack } = app(hash);
     const log = vi.fn();
-    handleBackButton(a, log);
+    const closeTop = vi.fn(() => panelOpen);
+    handleBackButton(a, log, closeTop);
     expect(log).toHaveBeenCalledWith('backbutton', hash);
+    expect(closeTop).toHaveBeenCalledTimes(1);
     expect(exitApp).toHaveBeenCalledTimes(action === 'exit' ? 1 : 0);
     expect(historyBack).toHaveBeenCalledTimes(action === 'back' ? 1 : 0);
+  });
+});
+
+describe('history back with a panel open', () => {
+  it('closes the latest panel and stays, then goes back as before', async () => {
+    const { router, nav, pc } = setup({ layers: true });
+    await nav.go('home');
+    await nav.go('invoice');
+    const closed: string[] = [];
+    const offDetail = onBack(() => closed.push('detail'));
+    const offPhoto = onBack(() => {
+      closed.push('photo');
+      offPhoto();
+    });
+    const starts = pc.onStart.mock.calls.length;
+
+    router.back();
+    await vi.waitFor(() => expect(closed).toEqual(['photo']));
+    await router.isReady();
+    expect(nav.currentState()).toBe('invoice');
+    // A step called off starts no page change.
+    expect(pc.onStart).toHaveBeenCalledTimes(starts);
+
+    offDetail();
+    router.back();
+    await vi.waitFor(() => expect(nav.currentState()).toBe('home'));
+    expect(closed).toEqual(['photo']);
+  });
+
+  it('lets a forward step and a new address through with a panel open', async () => {
+    const { router, nav } = setup({ layers: true });
+    await nav.go('home');
+    await nav.go('news');
+    router.back();
+    await vi.waitFor(() => expect(nav.currentState()).toBe('home'));
+    const close = vi.fn();
+    const off = onBack(close);
+    router.forward();
+    await vi.waitFor(() => expect(nav.currentState()).toBe('news'));
+    await nav.go('contact');
+    expect(nav.currentState()).toBe('contact');
+    expect(close).not.toHaveBeenCalled();
+    off();
   });
 });

@@ -3,6 +3,7 @@ import { createRouter, createWebHashHistory, type Router, type RouterHistory } f
 import { routeRecords, type BeforeScreen, type RouteGuards } from './routes';
 import type { PageChange } from './pageChange';
 import type { Nav } from './navTypes';
+import { closeTopLayer } from '../lib/backLayers';
 
 export type { Nav, NavOptions } from './navTypes';
 
@@ -77,6 +78,23 @@ export function followEarlyMoves(router: Router, win: Window = window): void {
     }
   };
   router.isReady().then(done, done);
+}
+
+/**
+ * A step back in the history (the browser's back, or the device's when no layer was open to
+ * close) closes an open panel or menu first: the step is called off and the address stays the
+ * screen's. Install before any other guard, so that a step called off starts nothing.
+ */
+export function closeLayersOnBack(router: Router, closeTop: () => boolean = closeTopLayer): void {
+  let back = false;
+  router.options.history.listen((_to, _from, info) => {
+    back = info.delta < 0;
+  });
+  router.beforeEach(() => {
+    const wasBack = back;
+    back = false;
+    return !(wasBack && closeTop());
+  });
 }
 
 /** Wires the page-change handling into the router and returns the app's navigation. */

@@ -14,7 +14,7 @@ import { createSession } from '../services/session';
 import { followSession, requireSignedIn } from './memberSession';
 import { createMemberStore, MEMBER_KEY } from '../stores/member';
 import { createShellStore, SHELL_KEY } from '../stores/shell';
-import { createAppRouter, createNav, followEarlyMoves } from './nav';
+import { closeLayersOnBack, createAppRouter, createNav, followEarlyMoves } from './nav';
 import { createPageChange } from './pageChange';
 import { handleBackButton } from './backButton';
 import { createServices, SERVICES_KEY, type CoreServices } from './services';
@@ -78,6 +78,7 @@ export function startApp(
   const router = routerFor
     ? routerFor(beforeScreen, guards)
     : createAppRouter(undefined, beforeScreen, guards);
+  closeLayersOnBack(router);
   const early: EarlyReplies = createEarlyReplies((...a) => fetch(...a));
   // A screen's opening list leaves as soon as its address is known, alongside the screen's
   // code; a list nobody came for is given up at the next page change.

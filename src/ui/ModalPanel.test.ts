@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import ModalPanel from './ModalPanel.vue';
+import { closeTopLayer } from '../lib/backLayers';
 
 /** A screen with a button that opens its panel; the panel's close request shuts it. */
 function screen() {
@@ -64,12 +65,14 @@ describe('ModalPanel', () => {
     ['Escape', 'keydown'],
     ['the cross', 'cross'],
     ['the backdrop', 'backdrop'],
+    ['the back button', 'back'],
   ])('asks to close on %s, only while open', async (_label, how) => {
     const { wrapper, open, closes } = screen();
     const act = async () => {
       if (how === 'keydown')
         document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
       else if (how === 'cross') await wrapper.get('.modal-close').trigger('click');
+      else if (how === 'back') closeTopLayer();
       else await wrapper.get('#myModal').trigger('click');
     };
     open.value = true;
@@ -78,10 +81,26 @@ describe('ModalPanel', () => {
     await nextTick();
     expect(closes.value).toBe(1);
     expect(open.value).toBe(false);
-    if (how === 'keydown') {
+    if (how === 'keydown' || how === 'back') {
       await act();
       expect(closes.value).toBe(1);
     }
+    // Closed, it leaves the back button to go back.
+    expect(closeTopLayer()).toBe(false);
     wrapper.unmount();
+  });
+
+  it('leaves back to the page when it is the whole page, and when it is gone', async () => {
+    const close = vi.fn();
+    const whole = mount(ModalPanel, { props: { open: true, title: 'Página', wholePage: true } });
+    const other = mount(ModalPanel, {
+      props: { open: true, title: 'Painel', onClose: close },
+    });
+    await nextTick();
+    expect(closeTopLayer()).toBe(true);
+    expect(close).toHaveBeenCalledExactlyOnceWith('back');
+    other.unmount();
+    expect(closeTopLayer()).toBe(false);
+    whole.unmount();
   });
 });

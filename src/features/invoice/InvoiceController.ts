@@ -174,7 +174,7 @@ export function InvoiceController(s: InvoiceDeps) {
     selectMonth,
     toggleSection,
     openNota,
-    closeNota: (how?: 'backdrop' | 'button' | 'escape') => {
+    closeNota: (how?: 'backdrop' | 'button' | 'escape' | 'back') => {
       // The second tap of a double tap lands beside the panel that the first one opened.
       if (how === 'backdrop' && now() - openedAt < DOUBLE_TAP_MS) return;
       vm.panelOpen = false;

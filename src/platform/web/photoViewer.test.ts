@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { webPhotoViewer } from './photoViewer';
+import { closeTopLayer } from '../../lib/backLayers';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -10,6 +11,7 @@ describe('browser photo viewer', () => {
   it.each([
     ['its button', () => (document.querySelector('.photo-viewer-close') as HTMLElement).click()],
     ['Escape', () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    ['the back button', () => expect(closeTopLayer()).toBe(true)],
   ])('shows one titled image and closes by %s, giving the focus back', (_n, close) => {
     const opener = document.createElement('button');
     document.body.append(opener);
@@ -25,5 +27,7 @@ describe('browser photo viewer', () => {
     close();
     expect(document.querySelector('.photo-viewer')).toBeNull();
     expect(document.activeElement).toBe(opener);
+    // Gone, it leaves the back button to go back.
+    expect(closeTopLayer()).toBe(false);
   });
 });

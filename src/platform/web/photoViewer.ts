@@ -1,4 +1,5 @@
 import type { PhotoViewer } from '../types';
+import { onBack } from '../../lib/backLayers';
 
 /**
  * The browser's photo viewer: one image with its title, full screen over the app. Closed by its
@@ -6,11 +7,14 @@ import type { PhotoViewer } from '../types';
  */
 export function webPhotoViewer(doc: Document = document): PhotoViewer {
   let open: HTMLElement | null = null;
+  let offBack: (() => void) | null = null;
 
   function close(restore: Element | null) {
     if (!open) return;
     open.remove();
     open = null;
+    offBack?.();
+    offBack = null;
     doc.removeEventListener('keydown', onKey, true);
     if (restore instanceof HTMLElement) restore.focus();
   }
@@ -87,6 +91,8 @@ export function webPhotoViewer(doc: Document = document): PhotoViewer {
       box.append(heading, btn, img);
       doc.body.append(box);
       open = box;
+      // It lies over the screen: the back button closes it before it leaves the screen.
+      offBack = onBack(() => close(lastFocus));
       doc.addEventListener('keydown', onKey, true);
       btn.focus();
     },
