@@ -120,6 +120,12 @@ export function startApp(
 
   followSession(session, { nav, notify, lang });
   platform.app.onBackButton(() => handleBackButton(platform.app));
+  // The system ended the app while its camera was open: the photo goes to the composer.
+  platform.camera.onRestored(() => {
+    void router.isReady().then(() => {
+      if (nav.currentState() !== 'frame') void nav.go('frame');
+    });
+  });
 
   const app: VueApp = createApp(App);
   // The framework and the router catch these errors themselves; without this they would only

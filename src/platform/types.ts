@@ -117,12 +117,22 @@ export interface CameraRequest {
   saveToGallery?: boolean;
   allowEditing?: boolean;
 }
+/** A camera result that reached a later run of the app: its photo's address, or a failure. */
+export type RestoredPhoto = { ok: true; address: string } | { ok: false };
 export interface Camera {
   available(): boolean;
   /** Resolves with an address the page can load as an image (file, blob or data address). */
   getPhoto(request: CameraRequest): Promise<string>;
   /** Frees temporary pictures of earlier requests where the platform keeps them. */
   cleanup(): Promise<void>;
+  /**
+   * Android may end the app while its camera is open; the camera's result then reaches the next
+   * run. `handler` is called whenever such a result is waiting (at once if one already is),
+   * until the returned function is called.
+   */
+  onRestored(handler: () => void): () => void;
+  /** The waiting result, handed over once; null when there is none. */
+  takeRestored(): RestoredPhoto | null;
 }
 
 export interface CalendarEntry {

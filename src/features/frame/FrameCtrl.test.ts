@@ -3,6 +3,7 @@ import { reactive } from 'vue';
 import { buildConfig } from '../../config/config';
 import { testLang } from '../../test-kit/lang';
 import type { MemberStore } from '../../stores/member';
+import type { RestoredPhoto } from '../../platform/types';
 import type { EventRecord } from '../../services/events';
 import { createFrameCtrl, type Drawing, type FrameDeps } from './FrameCtrl';
 
@@ -21,8 +22,22 @@ function setup(
     photo?: () => Promise<string>;
     events?: EventRecord[];
     shared?: 'shared' | 'cancelled' | 'failed';
+    /** A camera result of the run the system ended, waiting when the screen opens. */
+    restored?: RestoredPhoto;
   } = {},
 ) {
+  let restored = opts.restored ?? null;
+  const restoredHandlers = new Set<() => void>();
+  const onRestored = vi.fn((h: () => void) => {
+    restoredHandlers.add(h);
+    if (restored) h();
+    return () => void restoredHandlers.delete(h);
+  });
+  /** The camera's result arriving from the system while the screen is open. */
+  const arrive = (photo: RestoredPhoto) => {
+    restored = photo;
+    for (const h of restoredHandlers) h();
+  };
   const calls: string[] = [];
   const fetchEvents = vi.fn(() => Promise.resolve(opts.events));
   const shareThis = vi.fn((_m: string | null, _f: string[] | null, _l: string | null) => {
@@ -49,6 +64,12 @@ function setup(
       camera: {
         cleanup: vi.fn(() => Promise.resolve(void calls.push('cleanup'))),
         getPhoto,
+        onRestored,
+        takeRestored: () => {
+          const r = restored;
+          restored = null;
+          return r;
+        },
       },
     },
     busy: { show: () => calls.push('busy.show'), hide: () => calls.push('busy.hide') },
@@ -57,7 +78,7 @@ function setup(
     lang: testLang('pt-BR'),
   } as unknown as FrameDeps;
   const draw: Drawing = { cropToSquare, mergeFrame };
-  const fakes = { fetchEvents, shareThis, getPhoto, errorToast, cropToSquare, mergeFrame };
+  const fakes = { fetchEvents, shareThis, getPhoto, errorToast, cropToSquare, mergeFrame, arrive };
   return { d, draw, calls, member, ...fakes };
 }
 
@@ -155,6 +176,38 @@ describe('frame composer', () => {
     await ctrl.getPhoto('camera');
     expect(errorToast.mock.calls).toEqual(Array(toasts).fill(['Houve um erro ao obter a foto']));
     expect(cropToSquare).not.toHaveBeenCalled();
+  });
+
+  it('takes the photo the camera returned after the system ended the app, once', async () => {
+    const address = 'https://localhost/_capacitor_file_/r.jpg';
+    const { d, draw, member, getPhoto, cropToSquare } = setup({
+      restored: { ok: true, address },
+    });
+    const ctrl = createFrameCtrl(d, draw);
+    await ctrl.enter();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(cropToSquare).toHaveBeenCalledWith(address, 600);
+    expect(ctrl.vm).toMatchObject({ photo: `png:${address}`, enableShare: true });
+    expect(member.imageUri).toBe(`png:${address}`);
+    expect(getPhoto).not.toHaveBeenCalled();
+
+    await ctrl.enter();
+    expect(cropToSquare).toHaveBeenCalledTimes(1);
+  });
+
+  it('a returned failure says so; a result after leaving waits for the next visit', async () => {
+    const { d, draw, errorToast, cropToSquare, arrive } = setup();
+    const ctrl = createFrameCtrl(d, draw);
+    await ctrl.enter();
+    arrive({ ok: false });
+    expect(errorToast).toHaveBeenCalledWith('Houve um erro ao obter a foto');
+
+    ctrl.leave();
+    arrive({ ok: true, address: 'file:///r.jpg' });
+    expect(cropToSquare).not.toHaveBeenCalled();
+    const next = createFrameCtrl(d, draw);
+    await next.enter();
+    expect(cropToSquare).toHaveBeenCalledWith('file:///r.jpg', 600);
   });
 
   it('a picture that cannot be loaded keeps the photo and the share button as they were', async () => {

@@ -41,6 +41,30 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
     chosen: 0,
   });
   const msg = d.lang.msg;
+  let stopRestored: (() => void) | null = null;
+
+  /** A received picture, cropped, becomes this visit's photo. */
+  async function receive(address: string) {
+    let cropped: string;
+    try {
+      cropped = await draw.cropToSquare(address, size);
+    } catch {
+      // A picture that does not load changes nothing.
+      return;
+    }
+    vm.photo = cropped;
+    d.member.imageUri = cropped;
+    setTimeout(() => {
+      vm.enableShare = true;
+    }, SHARE_ENABLE_MS);
+  }
+
+  /** The camera's answer to a request of the run the system ended: this screen asked for it. */
+  function takeRestored() {
+    const restored = d.platform.camera.takeRestored();
+    if (restored?.ok) void receive(restored.address);
+    else if (restored) d.notify.errorToast(msg.framePhotoError);
+  }
 
   /** The frame on screen; none when the event has no frames. */
   function chosenFrame(): string | null {
@@ -57,6 +81,7 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
     },
     /** The event last opened; without one (the address opened directly), the first with frames. */
     async enter() {
+      stopRestored ??= d.platform.camera.onRestored(takeRestored);
       vm.enableShare = false;
       vm.failed = false;
       const stored = await d.storage.get<EventRecord>(StorageKeys.event);
@@ -94,18 +119,7 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
           d.notify.errorToast(msg.framePhotoError);
         return;
       }
-      let cropped: string;
-      try {
-        cropped = await draw.cropToSquare(address, size);
-      } catch {
-        // A picture that does not load changes nothing.
-        return;
-      }
-      vm.photo = cropped;
-      d.member.imageUri = cropped;
-      setTimeout(() => {
-        vm.enableShare = true;
-      }, SHARE_ENABLE_MS);
+      await receive(address);
     },
     async share() {
       const photo = d.member.imageUri;
@@ -127,6 +141,8 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
     },
     /** Leaving: a photo request still waiting is dropped with its temporary pictures. */
     leave() {
+      stopRestored?.();
+      stopRestored = null;
       void d.platform.camera.cleanup();
     },
   };

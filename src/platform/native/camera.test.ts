@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { RestoredListenerEvent } from '@capacitor/app';
 import { nativeCamera } from './camera';
 
 function device(
+  os: 'android' | 'ios' = 'ios',
   results: { webPath?: string }[] = [{ webPath: 'capacitor://localhost/_capacitor_file_/a.jpg' }],
 ) {
   const Camera = {
@@ -9,18 +11,28 @@ function device(
       Promise.resolve({ webPath: 'capacitor://localhost/_capacitor_file_/c.jpg' }),
     ),
     chooseFromGallery: vi.fn(() => Promise.resolve({ results })),
-    // Deprecated in the installed plugin: calling it is a fault.
-    getPhoto: vi.fn(() => Promise.reject(new Error('getPhoto is deprecated'))),
+    getPhoto: vi.fn(() => Promise.resolve({ webPath: 'https://localhost/_capacitor_file_/g.jpg' })),
   };
+  let restore: (e: RestoredListenerEvent) => void = () => {};
   const camera = nativeCamera({
-    load: () => Promise.resolve({ Camera, MediaTypeSelection: { Photo: 0 } } as never),
+    load: () =>
+      Promise.resolve({
+        Camera,
+        MediaTypeSelection: { Photo: 0 },
+        CameraResultType: { Uri: 'uri' },
+        CameraSource: { Camera: 'CAMERA' },
+      } as never),
+    platform: () => os,
+    listenRestored: (listener) => {
+      restore = listener;
+    },
   });
-  return { camera, Camera };
+  return { camera, Camera, restore: (e: RestoredListenerEvent) => restore(e) };
 }
 
 describe('device camera', () => {
-  it('takes a photo with the camera at the asked size', async () => {
-    const { camera, Camera } = device();
+  it('takes a photo with takePhoto on iOS, at the asked size', async () => {
+    const { camera, Camera } = device('ios');
     await expect(
       camera.getPhoto({ source: 'camera', quality: 75, width: 600, height: 600 }),
     ).resolves.toBe('capacitor://localhost/_capacitor_file_/c.jpg');
@@ -30,8 +42,23 @@ describe('device camera', () => {
     expect(Camera.getPhoto).not.toHaveBeenCalled();
   });
 
-  it('chooses one picture from the library', async () => {
-    const { camera, Camera } = device();
+  it('takes a photo with getPhoto on Android, whose result outlives the app', async () => {
+    const { camera, Camera } = device('android');
+    await expect(camera.getPhoto({ source: 'camera', correctOrientation: true })).resolves.toBe(
+      'https://localhost/_capacitor_file_/g.jpg',
+    );
+    expect(Camera.getPhoto).toHaveBeenCalledWith({
+      source: 'CAMERA',
+      resultType: 'uri',
+      allowEditing: false,
+      correctOrientation: true,
+      saveToGallery: false,
+    });
+    expect(Camera.takePhoto).not.toHaveBeenCalled();
+  });
+
+  it.each(['ios', 'android'] as const)('chooses one picture from the library on %s', async (os) => {
+    const { camera, Camera } = device(os);
     await expect(camera.getPhoto({ source: 'album' })).resolves.toBe(
       'capacitor://localhost/_capacitor_file_/a.jpg',
     );
@@ -41,7 +68,44 @@ describe('device camera', () => {
   });
 
   it('fails when the library gives nothing back', async () => {
-    const { camera } = device([]);
+    const { camera } = device('ios', []);
     await expect(camera.getPhoto({ source: 'album' })).rejects.toThrow('no picture');
+  });
+});
+
+describe('a camera result that reaches the next run', () => {
+  const photo = (over: Partial<RestoredListenerEvent> = {}): RestoredListenerEvent => ({
+    pluginId: 'Camera',
+    methodName: 'getPhoto',
+    success: true,
+    data: { webPath: 'https://localhost/_capacitor_file_/r.jpg', format: 'jpeg' },
+    ...over,
+  });
+
+  it.each([
+    ['a photo', photo(), { ok: true, address: 'https://localhost/_capacitor_file_/r.jpg' }],
+    ['a failure', photo({ success: false, data: undefined }), { ok: false }],
+    ['a reply without its address', photo({ data: {} }), { ok: false }],
+    ['another plugin’s result', photo({ pluginId: 'Share', methodName: 'share' }), null],
+  ])('keeps %s until it is taken, once', (_, event, kept) => {
+    const { camera, restore } = device('android');
+    const handler = vi.fn();
+    camera.onRestored(handler);
+    restore(event);
+    expect(handler).toHaveBeenCalledTimes(kept ? 1 : 0);
+    expect(camera.takeRestored()).toEqual(kept);
+    expect(camera.takeRestored()).toBeNull();
+  });
+
+  it('tells a handler that comes later of the result waiting, and no handler once let go', async () => {
+    const { camera, restore } = device('android');
+    restore(photo());
+    const late = vi.fn();
+    camera.onRestored(late);
+    const gone = vi.fn();
+    camera.onRestored(gone)();
+    await Promise.resolve();
+    expect(late).toHaveBeenCalledTimes(1);
+    expect(gone).not.toHaveBeenCalled();
   });
 });

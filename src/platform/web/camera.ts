@@ -27,6 +27,9 @@ export function webCamera(doc: Document = document): Camera {
 
   return {
     available: () => true,
+    // A browser never ends the page behind a picker, so no result outlives it.
+    onRestored: () => () => {},
+    takeRestored: () => null,
     cleanup: () => {
       drop();
       for (const u of urls) URL.revokeObjectURL(u);

@@ -45,7 +45,8 @@ const geolocation = lazyCapability<Geolocation>(
 const camera = lazyCapability<Camera>(
   () => import('./camera').then((m) => m.webCamera()),
   ['getPhoto', 'cleanup'],
-  { available: () => true },
+  // A browser never ends the page behind a picker, so no camera result outlives it.
+  { available: () => true, onRestored: () => () => {}, takeRestored: () => null },
 );
 const calendar = lazyCapability<Calendar>(
   () => import('./calendar').then((m) => m.webCalendar()),

@@ -12,6 +12,8 @@ function onDevice() {
       return Promise.resolve('file:///photo.jpg');
     },
     cleanup: () => Promise.resolve(),
+    onRestored: () => () => {},
+    takeRestored: () => null,
   };
   const f = pluginFixture({ camera });
   return { ...f, requests, plugin: createCameraPlugin(f.deps) };
@@ -67,7 +69,13 @@ describe('CameraPlugin in a browser', () => {
     const getPhoto = vi.fn();
     const f = pluginFixture({
       device: { userAgent: () => '', languages: () => ['pt-BR'], isNative: () => false },
-      camera: { available: () => true, getPhoto, cleanup: vi.fn() },
+      camera: {
+        available: () => true,
+        getPhoto,
+        cleanup: vi.fn(),
+        onRestored: vi.fn(),
+        takeRestored: () => null,
+      },
       dialogs: { prompt } as unknown as Dialogs,
     });
     const call = createCameraPlugin(f.deps).takePicture();

@@ -1,0 +1,43 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { defineComponent } from 'vue';
+import { testLang } from '../test-kit/lang';
+import { createWebPlatform } from '../platform/web';
+import type { Camera } from '../platform/types';
+import { routeRecords, STATES } from './routes';
+import { startApp } from './start';
+
+const Screen = defineComponent({ render: () => null });
+
+describe('start-up', () => {
+  it('opens the frame composer when a camera result of the ended run comes back', async () => {
+    let restored: () => void = () => {};
+    const camera: Camera = {
+      ...createWebPlatform({ mapsApiKey: '' }).camera,
+      onRestored: vi.fn((h: () => void) => {
+        restored = h;
+        return () => {};
+      }),
+    };
+    const platform = { ...createWebPlatform({ mapsApiKey: '' }), camera };
+    const states = STATES.map((s) =>
+      'redirect' in s ? s : { ...s, load: () => Promise.resolve(Screen) },
+    );
+    const { router } = startApp(platform, testLang('pt-BR'), (beforeScreen, guards) =>
+      createRouter({
+        history: createMemoryHistory(),
+        routes: routeRecords(states, beforeScreen, guards),
+      }),
+    );
+    await router.push('/home');
+    restored();
+    await vi.waitFor(() => expect(router.currentRoute.value.name).toBe('frame'));
+
+    // A second word of it, with the composer already open, moves nothing.
+    const push = vi.spyOn(router, 'push');
+    restored();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(push).not.toHaveBeenCalled();
+  });
+});
