@@ -94,12 +94,37 @@ describe('member flow', () => {
     }
     assert.ok(found, 'an invoice with consignments');
 
-    // The clerk's photo in the viewer, closed by Escape.
+    // The clerk's photo in the viewer, zoomed with two fingers, closed by Escape.
     await page.click('.clerk .photo-btn');
     await page.waitForSelector('.photo-viewer');
     assert.equal(
       await page.locator('.photo-viewer').getAttribute('aria-label'),
       'Juliana Prado Menezes',
+    );
+    await expectAccessible(page, 'photo viewer');
+    const area = await page.locator('.photo-viewer-area').boundingBox();
+    assert.ok(area);
+    const [cx, cy] = [area.x + area.width / 2, area.y + area.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', apart: number | null) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          apart === null
+            ? []
+            : [
+                { x: cx - apart / 2, y: cy, id: 1 },
+                { x: cx + apart / 2, y: cy, id: 2 },
+              ],
+      });
+    await touch('touchStart', 80);
+    for (const apart of [100, 140, 180, 200]) await touch('touchMove', apart);
+    await touch('touchEnd', null);
+    assert.match(
+      await page
+        .locator('.photo-viewer img')
+        .evaluate((img) => (img as HTMLElement).style.transform),
+      /scale\(2\.5\)/,
     );
     await page.keyboard.press('Escape');
     assert.equal(await page.locator('.photo-viewer').count(), 0);

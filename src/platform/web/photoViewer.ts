@@ -1,16 +1,21 @@
 import type { PhotoViewer } from '../types';
 import { onBack } from '../../lib/backLayers';
+import { pinchZoom, type PinchZoom } from './pinchZoom';
 
 /**
- * The browser's photo viewer: one image with its title, full screen over the app. Closed by its
- * button or Escape; focus goes back to where it was. Sharing is never offered in a browser.
+ * The app's photo viewer, in a browser and on devices: one image with its title, full screen
+ * over the app, zoomed with two fingers or a double tap. Closed by its button or Escape; focus
+ * goes back to where it was. Sharing is never offered.
  */
 export function webPhotoViewer(doc: Document = document): PhotoViewer {
   let open: HTMLElement | null = null;
   let offBack: (() => void) | null = null;
+  let zoom: PinchZoom | null = null;
 
   function close(restore: Element | null) {
     if (!open) return;
+    zoom?.stop();
+    zoom = null;
     open.remove();
     open = null;
     offBack?.();
@@ -87,12 +92,25 @@ export function webPhotoViewer(doc: Document = document): PhotoViewer {
       img.src = image;
       img.alt = title;
       Object.assign(img.style, { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' });
+      const area = doc.createElement('div');
+      area.className = 'photo-viewer-area';
+      Object.assign(area.style, {
+        flex: '1',
+        alignSelf: 'stretch',
+        minHeight: '0',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      } satisfies Partial<CSSStyleDeclaration>);
+      area.append(img);
 
-      box.append(heading, btn, img);
+      box.append(heading, btn, area);
       doc.body.append(box);
       open = box;
       // It lies over the screen: the back button closes it before it leaves the screen.
       offBack = onBack(() => close(lastFocus));
+      zoom = pinchZoom(area, img);
       doc.addEventListener('keydown', onKey, true);
       btn.focus();
     },
