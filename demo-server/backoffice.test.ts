@@ -15,8 +15,11 @@ import { ARTICLES } from './site';
 import { createHttpClient } from '../src/services/http';
 import { createLocalStorageUtils } from '../src/services/storage';
 import { createSession } from '../src/services/session';
-import { testLang } from '../src/test-kit/lang';
-import { createVordaWebApiSrv, type VordaDeps } from '../src/services/backoffice/VordaWebApiSrv';
+import { createVordaWebApiSrv } from '../src/services/backoffice/VordaWebApiSrv';
+import type { Result } from '../src/services/result';
+
+/** The value of a result; undefined for a failure. */
+const value = <T>(r: Result<T>): T | undefined => (r.ok ? r.value : undefined);
 
 const NEWS_TOKEN = 'Z'.repeat(32);
 let server: { url: string; close: () => Promise<void> };
@@ -41,12 +44,8 @@ function client() {
     },
     http: createHttpClient(fetch, 5000),
     session,
-    lang: testLang('pt-BR'),
-    busy: { show() {}, hide() {}, hideNow() {} },
-    notify: { errorToast() {}, toast() {} },
-    member,
-    log: { log() {}, debug() {}, error() {}, warn() {} },
-  } as unknown as VordaDeps;
+    log: { debug() {} },
+  };
   return { srv: createVordaWebApiSrv(deps), member, storage };
 }
 
@@ -56,11 +55,11 @@ describe('demo back office through the app client', () => {
   it('signs in with a password full of form characters, with a fresh token each time', async () => {
     expect(carlos.password).toMatch(/[&=+% ]/);
     const c = client();
-    expect(await c.srv.login(carlos.cpf, carlos.password)).toBe(true);
+    expect(await c.srv.login(carlos.cpf, carlos.password)).toEqual({ ok: true, value: true });
     const first = c.member.token;
-    expect(await c.srv.login(carlos.cpf, carlos.password)).toBe(true);
+    expect(value(await c.srv.login(carlos.cpf, carlos.password))).toBe(true);
     expect(c.member.token).not.toBe(first);
-    const empresas = await c.srv.getEmpresas();
+    const empresas = value(await c.srv.getEmpresas());
     expect(empresas!.map((e) => e.EmpresaId)).toEqual(carlos.companies.map((e) => e.EmpresaId));
   });
 
@@ -75,7 +74,7 @@ describe('demo back office through the app client', () => {
       headers: { Authorization: 'Bearer not-a-token' },
     });
     expect(anon.status).toBe(401);
-    expect(await client().srv.getEmpresas()).toBeUndefined();
+    expect(value(await client().srv.getEmpresas())).toBeUndefined();
   });
 
   it('serves six months of invoices in the back-office date form, with consignments attached later', async () => {
@@ -86,9 +85,9 @@ describe('demo back office through the app client', () => {
       const d = new Date(now.getFullYear(), now.getMonth() - i, 1);
       return `${['JAN', 'FEV', 'MAR', 'ABR', 'MAI', 'JUN', 'JUL', 'AGO', 'SET', 'OUT', 'NOV', 'DEZ'][d.getMonth()]}-${d.getFullYear()}`;
     });
-    const months = await Promise.all(labels.map((l) => c.srv.getNotasByMes(301, l)));
+    const months = (await Promise.all(labels.map((l) => c.srv.getNotasByMes(301, l)))).map(value);
     expect(months.every((m) => m!.length > 0)).toBe(true);
-    const all = months.flat() as NonNullable<(typeof months)[0]>;
+    const all = months.flatMap((m) => m ?? []);
     expect(all.every((n) => /^\d\d\/\d\d\/\d{4}$/.test(n.dataDisplay))).toBe(true);
     expect(all.some((n) => n.dataDepositoDisplay === 'em processamento')).toBe(true);
     expect(all.some((n) => n.ValorRepasse === 0)).toBe(true);
@@ -100,7 +99,7 @@ describe('demo back office through the app client', () => {
     );
     expect(all.filter((n) => !n.ValorConsignacao).every((n) => !('Consignacoes' in n))).toBe(true);
     // Another member's company is not served.
-    expect(await c.srv.getNotasByMes(401, labels[0]!)).toBeUndefined();
+    expect(value(await c.srv.getNotasByMes(401, labels[0]!))).toBeUndefined();
   });
 
   it('writes dates the way the back office does', async () => {
@@ -134,7 +133,7 @@ describe('demo back office through the app client', () => {
   });
 
   it('checks the news token and honours the limit', async () => {
-    const news = await client().srv.getNews();
+    const news = value(await client().srv.getNews());
     expect(news).toHaveLength(5);
     const pic = await fetch(news![0]!.img!);
     expect([pic.status, pic.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);

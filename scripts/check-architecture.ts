@@ -31,12 +31,6 @@ export const UPPER_LAYERS = ['app', 'shell', 'features'] as const;
  * that it goes with the import.
  */
 export const ALLOWED_UPWARD: readonly (readonly [from: string, to: string])[] = [
-  // Services that show the busy logo and toasts and go home on a failure, until they return
-  // typed results and the screens decide what a person sees.
-  ['src/services/content.ts', 'src/app/failures.ts'],
-  ['src/services/backoffice/VordaWebApiSrv.ts', 'src/app/failures.ts'],
-  ['src/services/FrameSrv.ts', 'src/app/failures.ts'],
-  ['src/services/FrameSrv.ts', 'src/app/serviceTypes.ts'],
   // The service record, for the ad catalogue.
   ['src/ui/TopBannerSlot.vue', 'src/app/services.ts'],
   ['src/ui/TopBannerSlot.test.ts', 'src/app/services.ts'],

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createBannerSrv } from '../features/banner/BannerSrv';
 import { createClassifiedSrv } from '../features/classified/ClassifiedSrv';
 import { createPartnerSrv } from '../features/partners/PartnerSrv';
-import { contentFakes, FAILURE_STEPS, URL_AD_GET, type Answer } from '../test-kit/contentFakes';
+import { contentFakes, URL_AD_GET, type Answer } from '../test-kit/contentFakes';
 
 type Fakes = ReturnType<typeof contentFakes>;
 
@@ -26,26 +26,29 @@ describe('content API requests', () => {
 });
 
 describe('content API failures', () => {
-  const FAILURES: Answer[] = [{ fail: 'status' }, { fail: 'network' }, { fail: 'timeout' }];
+  const FAILURES: [Answer, string][] = [
+    [{ fail: 'status' }, 'status'],
+    [{ fail: 'network' }, 'offline'],
+    [{ fail: 'timeout' }, 'timeout'],
+  ];
   const cases = CALLERS.flatMap(([name, path, call]) =>
-    FAILURES.map((a) => [name, 'fail' in a ? a.fail : '', path, call, a] as const),
+    FAILURES.map(([a, kind]) => [name, kind, path, call, a] as const),
   );
 
-  it.each(cases)('%s on a %s failure runs the shared steps in order', async (...c) => {
-    const [, , path, call, answer] = c;
+  it.each(cases)('%s completes with the %s failure and shows nothing', async (...c) => {
+    const [, kind, path, call, answer] = c;
     const f = contentFakes({ [path]: answer });
-    await expect(call(f)).resolves.toBeUndefined();
-    expect(f.journal).toEqual(FAILURE_STEPS);
+    await expect(call(f)).resolves.toMatchObject({ ok: false, failure: { kind } });
+    expect(f.journal).toEqual([]);
   });
 
   it.each([
     ['ClassifiedSrv.getVagas', 'vaga/', CALLERS[1]![2]],
     ['PartnerSrv.getPartners', 'parceiro/', CALLERS[2]![2]],
-  ] as const)('%s treats a reply that is not a list as a failure', async (_n, path, call) => {
+  ] as const)('%s takes a reply that is not a list for a wrong shape', async (_n, path, call) => {
     for (const body of [{ unexpected: 'shape' }, 'text', null]) {
       const f = contentFakes({ [path]: { body } });
-      await expect(call(f)).resolves.toBeUndefined();
-      expect(f.journal).toEqual(FAILURE_STEPS);
+      await expect(call(f)).resolves.toMatchObject({ ok: false, failure: { kind: 'shape' } });
     }
   });
 
@@ -53,9 +56,10 @@ describe('content API failures', () => {
     const a = { title: 'A' };
     const b = { title: 'B' };
     const f = contentFakes({ 'vaga/': { body: [a, null, 'x', 3, b, []] } });
-    const list = await createClassifiedSrv(f).getVagas();
+    const r = await createClassifiedSrv(f).getVagas();
+    const list = r.ok ? r.value : [];
     expect(list).toHaveLength(2);
-    expect(list![0]).toBe(a);
-    expect(list![1]).toBe(b);
+    expect(list[0]).toBe(a);
+    expect(list[1]).toBe(b);
   });
 });

@@ -58,6 +58,13 @@ export const en: Messages = {
   loadFailedPartners: 'The partners could not be loaded.',
   loadFailedNews: 'The news could not be loaded.',
   loadFailedCards: 'The eCards could not be loaded.',
+  vagasNone: 'No vacancies at the moment.',
+  // Lists: what a failed load says after its subject, one text per kind of failure.
+  failureOffline: 'No connection. Check it and try again.',
+  failureTimeout: 'The server took too long to answer.',
+  failureStatus: 'The service is unavailable at the moment.',
+  failureUnauthorized: 'Your session has expired. Please sign in again.',
+  failureShape: 'The server sent an unexpected reply.',
   closeLabel: 'Close',
   adLabel: 'Ad',
   sortBy: 'Sort by',

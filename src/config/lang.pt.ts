@@ -57,6 +57,13 @@ export const pt = {
   loadFailedPartners: 'Não foi possível carregar os parceiros.',
   loadFailedNews: 'Não foi possível carregar as notícias.',
   loadFailedCards: 'Não foi possível carregar os eCards.',
+  vagasNone: 'Nenhuma vaga no momento.',
+  // Lists: what a failed load says after its subject, one text per kind of failure.
+  failureOffline: 'Sem conexão. Verifique e tente novamente.',
+  failureTimeout: 'O servidor demorou demais para responder.',
+  failureStatus: 'O serviço está indisponível no momento.',
+  failureUnauthorized: 'Sua sessão expirou. Entre novamente.',
+  failureShape: 'O servidor enviou uma resposta inesperada.',
   closeLabel: 'Fechar',
   adLabel: 'Anúncio',
   sortBy: 'Ordenar por',

@@ -5,6 +5,7 @@ import { HttpError, type HttpClient, type HttpRequest } from './http';
 import type { Platform, UploadRequest } from '../platform/types';
 import { createFrameSrv, type FrameSrvDeps } from './FrameSrv';
 import type { EventRecord } from './events';
+import type { Result } from './result';
 
 const LANG_PT = testLang('pt-BR');
 const config = {
@@ -28,32 +29,23 @@ function replying(...replies: unknown[]) {
 }
 
 function deps(over: Partial<FrameSrvDeps> = {}, platform: Partial<Platform> = {}) {
-  const calls: string[] = [];
-  const toasts: { text: string; options?: unknown }[] = [];
-  const errors: string[] = [];
   const d: FrameSrvDeps = {
     config,
     lang: LANG_PT,
     platform: platform as Platform,
-    member: { __user: null } as FrameSrvDeps['member'],
+    member: { __user: null },
     http: replying([]).http,
-    busy: {
-      attach: () => {},
-      show: () => calls.push('busy.show'),
-      hide: () => calls.push('busy.hide'),
-      hideNow: () => calls.push('busy.hideNow'),
-    },
-    notify: {
-      errorToast: (t) => errors.push(t),
-      toast: (text, options) => toasts.push({ text, options }),
-    },
-    nav: {
-      go: vi.fn((state: string) => Promise.resolve(void calls.push(`go:${state}`))),
-    } as unknown as FrameSrvDeps['nav'],
-    log: { log: () => {}, debug: () => {}, error: () => {}, warn: () => {} },
+    log: { error: () => {}, warn: () => {} },
     ...over,
   };
-  return { d, calls, toasts, errors };
+  return { d };
+}
+
+/** The value of a good result; the test fails on a failure. */
+async function events(p: Promise<Result<EventRecord[]>>): Promise<EventRecord[]> {
+  const r = await p;
+  if (!r.ok) throw new Error(`failed: ${r.failure.kind}`);
+  return r.value;
 }
 
 const event = (over: Partial<EventRecord> = {}): EventRecord => ({
@@ -72,19 +64,18 @@ describe('fetchEvents', () => {
       event({ image: { hash: 'h1', name: 'a.png' }, localmap: { hash: 'h2', name: 'm.png' } }),
       event({ id: 2, image: undefined, localmap: undefined }),
     ];
-    const { d, calls } = deps({ http: replying(list).http });
-    const got = await createFrameSrv(d).fetchEvents();
+    const { d } = deps({ http: replying(list).http });
+    const got = await events(createFrameSrv(d).fetchEvents());
     expect(got).toHaveLength(2);
-    expect(got![0]).toBe(list[0]);
-    expect(got![0]).toMatchObject({
+    expect(got[0]).toBe(list[0]);
+    expect(got[0]).toMatchObject({
       img: 'http://ev.test/img/h1/a.png',
       localmap: 'http://ev.test/img/h2/m.png',
       day: 9,
       month: 'mai',
     });
-    expect(got![1]!.img).toBeNull();
-    expect(got![1]!.localmap).toBeNull();
-    expect(calls).toEqual(['busy.show', 'busy.hide']);
+    expect(got[1]!.img).toBeNull();
+    expect(got[1]!.localmap).toBeNull();
   });
 
   it.each([
@@ -95,7 +86,7 @@ describe('fetchEvents', () => {
     ['no category', null, ''],
   ])('colours the date box for %s', async (_n, category, colour) => {
     const { d } = deps({ http: replying([event({ category })]).http });
-    const e = (await createFrameSrv(d).fetchEvents())![0]!;
+    const e = (await events(createFrameSrv(d).fetchEvents()))[0]!;
     expect(e.background).toEqual({ 'background-color': colour });
   });
 
@@ -106,7 +97,7 @@ describe('fetchEvents', () => {
     ['given', 'Av. Sete, 100', 'Av. Sete, 100'],
   ])('address %s', async (_n, address, shown) => {
     const { d } = deps({ http: replying([event({ address })]).http });
-    const e = (await createFrameSrv(d).fetchEvents())![0]!;
+    const e = (await events(createFrameSrv(d).fetchEvents()))[0]!;
     expect(e.address).toBe(shown);
   });
 
@@ -117,50 +108,35 @@ describe('fetchEvents', () => {
     [undefined, ''],
   ])('programme %j', async (programming, html) => {
     const { d } = deps({ http: replying([event({ programming })]).http });
-    const e = (await createFrameSrv(d).fetchEvents())![0]!;
+    const e = (await events(createFrameSrv(d).fetchEvents()))[0]!;
     expect(e.programming).toBe(html);
   });
 
   it.each([
-    ['unreachable', new HttpError('network', 0, 'no connection'), 'no connection'],
-    ['error status', new HttpError('status', 500, 'status 500'), 'status 500'],
-    ['no reply', new HttpError('timeout', 0, 'no reply within 3000 ms'), 'no reply within 3000 ms'],
-    ['wrong shape', { unexpected: 'shape' }, 'unexpected reply'],
-  ])(
-    '%s: busy hidden, the toast alone, the cause in the log, nothing for the caller',
-    async (_n, r, why) => {
-      const logged: unknown[][] = [];
-      const log = {
-        log: (...a: unknown[]) => logged.push(a),
-        debug: () => {},
-        error: () => {},
-        warn: () => {},
-      };
-      const { d, calls, errors } = deps({ http: replying(r).http, log });
-      expect(await createFrameSrv(d).fetchEvents()).toBeUndefined();
-      // The screen stays and says what failed: no way home.
-      expect(calls).toEqual(['busy.show', 'busy.hide']);
-      expect(errors).toEqual(['Sem conexão. Verifique e tente novamente.']);
-      expect(logged).toContainEqual(['no connection', why]);
-    },
-  );
+    ['unreachable', new HttpError('network', 0, 'no connection'), 'offline', 'no connection'],
+    ['error status', new HttpError('status', 500, 'status 500'), 'status', 'status 500'],
+    [
+      'no reply',
+      new HttpError('timeout', 0, 'no reply in 3000 ms'),
+      'timeout',
+      'no reply in 3000 ms',
+    ],
+    ['wrong shape', { unexpected: 'shape' }, 'shape', 'unexpected reply'],
+  ])('%s: completes with the kind of failure and its cause', async (_n, r, kind, detail) => {
+    const { d } = deps({ http: replying(r).http });
+    await expect(createFrameSrv(d).fetchEvents()).resolves.toEqual({
+      ok: false,
+      failure: expect.objectContaining({ kind, detail }) as unknown,
+    });
+  });
 
   it('prepares the month and the missing address in the language of the texts', async () => {
     const { d } = deps({
       http: replying([event({ address: '' })]).http,
       lang: testLang('en-US'),
     });
-    const e = (await createFrameSrv(d).fetchEvents())![0]!;
+    const e = (await events(createFrameSrv(d).fetchEvents()))[0]!;
     expect(e).toMatchObject({ month: 'May', address: 'No address' });
-  });
-
-  it('says it in English on an English device', async () => {
-    const { d, errors } = deps({
-      http: replying(new HttpError('network', 0, 'no connection')).http,
-      lang: testLang('en-US'),
-    });
-    await createFrameSrv(d).fetchEvents();
-    expect(errors).toEqual(['No connection. Check it and try again.']);
   });
 
   it('asks the events address', async () => {
@@ -196,13 +172,8 @@ describe('uploadPhoto', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2017, 4, 9, 15, 7, 3));
     const { uploader, sent } = uploading(() => Promise.resolve({ status: 200, body: '{}' }));
-    const { d, toasts } = deps(
-      { member: { __user: { id: 34 } } as FrameSrvDeps['member'] },
-      {
-        uploader,
-      },
-    );
-    expect(await createFrameSrv(d).uploadPhoto('blob:photo', 12)).toBe(true);
+    const { d } = deps({ member: { __user: { id: 34 } } }, { uploader });
+    expect(await createFrameSrv(d).uploadPhoto('blob:photo', 12)).toEqual({ ok: true });
     expect(sent).toEqual([
       {
         url: 'http://ev.test/api/gallery',
@@ -214,7 +185,6 @@ describe('uploadPhoto', () => {
         headers: { Connection: 'close' },
       },
     ]);
-    expect(toasts.map((t) => t.text)).toEqual(['Uploading Frame.', 'Frame enviado com sucesso.']);
   });
 
   it.each([
@@ -225,7 +195,7 @@ describe('uploadPhoto', () => {
     vi.setSystemTime(at);
     const { uploader, sent } = uploading(() => Promise.resolve({ status: 201, body: '' }));
     const { d } = deps(
-      { member: { __user: { id: 2 } } as FrameSrvDeps['member'] },
+      { member: { __user: { id: 2 } } },
       {
         uploader,
       },
@@ -237,46 +207,38 @@ describe('uploadPhoto', () => {
   it.each([
     ['the uploader fails', () => Promise.reject(new Error('timeout')), 'timeout'],
     ['the server refuses', () => Promise.resolve({ status: 500, body: '' }), 'status 500'],
-  ])('when %s: busy hidden at once and the error toast', async (_n, result, why) => {
+  ])('when %s: a failure with its cause', async (_n, result, why) => {
     const { uploader } = uploading(result);
-    const { d, calls, errors } = deps(
-      { member: { __user: { id: 1 } } as FrameSrvDeps['member'] },
-      {
-        uploader,
-      },
-    );
-    expect(await createFrameSrv(d).uploadPhoto('f', 1)).toBe(false);
-    expect(calls).toEqual(['busy.hideNow']);
-    expect(errors).toEqual([
-      'Problemas no envio do Frame! Verifique a rede e tente novamente. ' + why,
-    ]);
+    const { d } = deps({ member: { __user: { id: 1 } } }, { uploader });
+    expect(await createFrameSrv(d).uploadPhoto('f', 1)).toEqual({
+      ok: false,
+      reason: 'failed',
+      detail: why,
+    });
   });
 
-  it('without a user sends nothing and says so', async () => {
+  it('without a user sends nothing and says why', async () => {
     const { uploader } = uploading(() => Promise.resolve({ status: 200, body: '' }));
-    const { d, errors } = deps({}, { uploader });
-    expect(await createFrameSrv(d).uploadPhoto('f', 1)).toBe(false);
+    const { d } = deps({}, { uploader });
+    expect(await createFrameSrv(d).uploadPhoto('f', 1)).toEqual({ ok: false, reason: 'noUser' });
     expect(uploader.upload).not.toHaveBeenCalled();
-    expect(errors).toHaveLength(1);
   });
 });
 
 describe('device actions', () => {
-  it('shares with the chooser title, tells a cancel from a failure, and hides the busy indicator', async () => {
+  it('shares with the chooser title, and tells a cancel from a failure', async () => {
     const abort = Object.assign(new Error('Share canceled by user'), { name: 'AbortError' });
     const share = { available: () => true, share: vi.fn().mockResolvedValueOnce(undefined) };
     share.share
       .mockRejectedValueOnce(abort)
       .mockRejectedValueOnce(new Error('Share canceled'))
       .mockRejectedValueOnce(new Error('pluginNotFound:Share'));
-    const { d, calls, errors } = deps({}, { share });
+    const { d } = deps({}, { share });
     const srv = createFrameSrv(d);
     expect(await srv.shareThis('Título', ['http://x/a.png'], 'http://x/e')).toBe('shared');
     expect(await srv.shareThis(null, ['data:image/jpeg;base64,AA'], null)).toBe('cancelled');
     expect(await srv.shareThis(null, null, null)).toBe('cancelled');
     expect(await srv.shareThis(null, null, null)).toBe('failed');
-    // The sheet's own failures stay silent here; the composer says what it means for it.
-    expect(errors).toEqual([]);
     expect(share.share.mock.calls[0]![0]).toEqual({
       message: 'Título',
       subject: null,
@@ -284,41 +246,19 @@ describe('device actions', () => {
       url: 'http://x/e',
       chooserTitle: 'Escolha onde postar:',
     });
-    expect(calls).toEqual(Array(4).fill(['busy.show', 'busy.hide']).flat());
   });
 
-  // Only a calendar that confirms the event may say it was added.
   it.each([
-    [
-      'confirmed (iOS)',
-      () => Promise.resolve('saved' as const),
-      true,
-      'Evento adicionado à sua agenda.',
-    ],
-    [
-      'form shown, no answer (Android)',
-      () => Promise.resolve('prompted' as const),
-      true,
-      'Confira o evento na sua agenda.',
-    ],
-    [
-      'a file (browser)',
-      () => Promise.resolve('downloaded' as const),
-      true,
-      'Arquivo do evento baixado.',
-    ],
-    [
-      'cancelled',
-      () => Promise.reject(new Error('no')),
-      false,
-      LANG_PT.msg.errorWhileBookingAnEvent,
-    ],
-  ])('books an event: %s', async (_n, outcome, ok, text) => {
+    ['confirmed (iOS)', () => Promise.resolve('saved' as const), 'saved'],
+    ['form shown, no answer (Android)', () => Promise.resolve('prompted' as const), 'prompted'],
+    ['a file (browser)', () => Promise.resolve('downloaded' as const), 'downloaded'],
+    ['cancelled', () => Promise.reject(new Error('no')), 'failed'],
+  ])('books an event: %s', async (_n, outcome, said) => {
     const calendar = { createEventWithPrompt: vi.fn(outcome) };
-    const { d, calls, toasts } = deps({}, { calendar });
+    const { d } = deps({}, { calendar });
     const start = new Date(2017, 4, 9, 8);
     const end = new Date(2017, 4, 9, 10);
-    expect(await createFrameSrv(d).createCalendarEvent('T', 'L', null, start, end)).toBe(ok);
+    expect(await createFrameSrv(d).createCalendarEvent('T', 'L', null, start, end)).toBe(said);
     expect(calendar.createEventWithPrompt).toHaveBeenCalledWith({
       title: 'T',
       location: 'L',
@@ -326,8 +266,6 @@ describe('device actions', () => {
       start,
       end,
     });
-    expect(calls).toEqual(['busy.show', 'busy.hide']);
-    expect(toasts).toEqual([{ text, options: { duration: 'long', position: 'center' } }]);
   });
 
   it('saves to the gallery with the img_ prefix, and passes the saver error on', async () => {

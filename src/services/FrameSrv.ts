@@ -1,7 +1,10 @@
 import { isRecord } from '../lib/records';
-import type { CoreServices } from '../app/serviceTypes';
-import { guarded } from '../app/failures';
-import { HttpError } from './http';
+import { HttpError, type HttpClient } from './http';
+import type { Result } from './result';
+import type { StoredUser } from './storageKeys';
+import type { Config } from '../config/config';
+import type { LangTable } from '../config/lang';
+import type { CalendarOutcome as PlatformCalendarOutcome, Platform } from '../platform/types';
 import {
   createEventsClient,
   imageUrl,
@@ -13,14 +16,16 @@ import {
 
 export type { EventRecord, FrameRecord } from './events';
 
-/** The events module's service: event catalogue and device actions. */
+/**
+ * The events module's service: event catalogue and device actions. It shows nothing: each
+ * operation says how it ended, and the screens say that to the member.
+ */
 export interface FrameSrv {
-  /** The prepared events in the API's order; nothing on failure (after the failure steps). */
-  fetchEvents(): Promise<EventRecord[] | undefined>;
+  /** The prepared events in the API's order, or the failure. */
+  fetchEvents(): Promise<Result<EventRecord[]>>;
   /** Writes `img` into each frame of the event and completes with that list. */
   getFrames(event: EventRecord | null | undefined): Promise<FrameRecord[]>;
-  /** true when the event API accepted the photo. */
-  uploadPhoto(file: string, eventId: number | string): Promise<boolean>;
+  uploadPhoto(file: string, eventId: number | string): Promise<UploadOutcome>;
   /** base64 picture data without a prefix; the saved file's path. Rejects with the saver's error. */
   saveFromCanvas(data: string): Promise<string>;
   /** How the share sheet ended: shared, cancelled by the user, or failed. */
@@ -29,22 +34,34 @@ export interface FrameSrv {
     files: string[] | null,
     link: string | null,
   ): Promise<ShareOutcome>;
-  /** true unless the calendar failed or the user cancelled; the toast says which case it was. */
+  /** How the calendar's form ended: the event saved, left to the member, a file, or a failure. */
   createCalendarEvent(
     title: string,
     location: string,
     notes: string | null,
     start: Date,
     end: Date,
-  ): Promise<boolean>;
+  ): Promise<CalendarOutcome>;
 }
 
-export type FrameSrvDeps = Pick<
-  CoreServices,
-  'config' | 'lang' | 'platform' | 'member' | 'http' | 'busy' | 'notify' | 'nav' | 'log'
->;
+export interface FrameSrvDeps {
+  config: Pick<Config, 'backendUrl' | 'urlImg'>;
+  lang: Pick<LangTable, 'msg'>;
+  platform: Pick<Platform, 'uploader' | 'gallery' | 'share' | 'calendar'>;
+  /** The user the photos are sent as. */
+  member: { readonly __user: StoredUser | null };
+  http: HttpClient;
+  log: Pick<Console, 'error' | 'warn'>;
+}
 
 export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
+
+/** The calendar's own outcome, or its failure (the member's cancel included). */
+export type CalendarOutcome = PlatformCalendarOutcome | 'failed';
+
+/** `noUser`: there is no user to send the photo as; `detail` is the failure as text. */
+export type UploadOutcome =
+  { ok: true } | { ok: false; reason: 'noUser' } | { ok: false; reason: 'failed'; detail: string };
 
 /** The web's AbortError and the device sheet's "Share canceled": the user closed the sheet. */
 export function isShareCancel(e: unknown): boolean {
@@ -67,16 +84,14 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
 
   return {
     async fetchEvents() {
-      const list = await guarded(d, 'events', 'events', () => client.events());
-      if (!list) return list;
+      const r = await client.events();
+      if (!r.ok) return r;
       // The reply was read in this task: a thousand events are prepared in one of their own.
       await new Promise((next) => setTimeout(next, 0));
-      return list.map((e) =>
-        prepareEvent(e, d.config.urlImg, new Date(), {
-          noAddress: d.lang.msg.eventNoAddress,
-          months: d.lang.msg.monthsShort,
-        }),
-      );
+      const now = new Date();
+      const texts = { noAddress: d.lang.msg.eventNoAddress, months: d.lang.msg.monthsShort };
+      for (const e of r.value) prepareEvent(e, d.config.urlImg, now, texts);
+      return r;
     },
 
     getFrames(event) {
@@ -87,12 +102,10 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
 
     async uploadPhoto(file, eventId) {
       const userId = d.member.__user?.id;
+      // The photo belongs to a user; without one there is nothing to send it as.
       if (userId === undefined || userId === null || userId === '') {
-        // The photo belongs to a user; without one there is nothing to send it as.
-        d.notify.errorToast(d.lang.msg.frameUploadFailed + d.lang.msg.frameNoUser);
-        return false;
+        return { ok: false, reason: 'noUser' };
       }
-      d.notify.toast(d.lang.msg.frameUploading, { duration: 'short', position: 'bottom' });
       const fileName = uploadFileName(eventId, userId, new Date());
       try {
         const reply = await d.platform.uploader.upload({
@@ -107,12 +120,9 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
         if (reply.status < 200 || reply.status > 299) {
           throw new HttpError('status', reply.status, `status ${reply.status}`);
         }
-        d.notify.toast(d.lang.msg.frameUploaded, { duration: 'long', position: 'bottom' });
-        return true;
+        return { ok: true };
       } catch (e) {
-        d.busy.hideNow();
-        d.notify.errorToast(d.lang.msg.frameUploadFailed + failureText(e));
-        return false;
+        return { ok: false, reason: 'failed', detail: failureText(e) };
       }
     },
 
@@ -126,7 +136,6 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
     },
 
     async shareThis(message, files, link) {
-      d.busy.show();
       try {
         await d.platform.share.share({
           message,
@@ -135,10 +144,8 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
           url: link,
           chooserTitle: d.lang.msg.shareChooser,
         });
-        d.busy.hide();
         return 'shared';
       } catch (e) {
-        d.busy.hide();
         if (isShareCancel(e)) return 'cancelled';
         d.log.warn('share', failureText(e));
         return 'failed';
@@ -146,31 +153,16 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
     },
 
     async createCalendarEvent(title, location, notes, start, end) {
-      d.busy.show();
       try {
-        const outcome = await d.platform.calendar.createEventWithPrompt({
+        return await d.platform.calendar.createEventWithPrompt({
           title,
           location,
           notes: notes ?? undefined,
           start,
           end,
         });
-        d.busy.hide();
-        // Only a calendar that confirms the event lets us say it was added.
-        const text = {
-          saved: d.lang.msg.eventSuccessfullyBooked,
-          prompted: d.lang.msg.eventCheckCalendar,
-          downloaded: d.lang.msg.eventFileDownloaded,
-        }[outcome];
-        d.notify.toast(text, { duration: 'long', position: 'center' });
-        return true;
       } catch {
-        d.busy.hide();
-        d.notify.toast(d.lang.msg.errorWhileBookingAnEvent, {
-          duration: 'long',
-          position: 'center',
-        });
-        return false;
+        return 'failed';
       }
     },
   };

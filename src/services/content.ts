@@ -1,5 +1,4 @@
 import type { Config } from '../config/config';
-import type { FailureDeps } from '../app/failures';
 import type { HttpClient } from './http';
 import { listOf, isAnyRecord, type Check } from './decode';
 import { decodeWith, send, type Result } from './result';
@@ -39,5 +38,5 @@ export function createContentClient(d: {
   };
 }
 
-/** What the content services need to reach the content server and to fail the same way. */
-export type ContentDeps = FailureDeps & { config: Pick<Config, 'urlAdGet'>; http: HttpClient };
+/** What the content services need to reach the content server. */
+export type ContentDeps = { config: Pick<Config, 'urlAdGet'>; http: HttpClient };

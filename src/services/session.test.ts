@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore } from '../platform/types';
-import {
-  createSession,
-  readTokenReply,
-  signInFailureMessage,
-  type CallFailure,
-  type SessionEvent,
-  type SessionSecrets,
-} from './session';
+import { createSession, readTokenReply, type SessionEvent, type SessionSecrets } from './session';
 import { createLocalStorageUtils } from './storage';
 
 const T0 = Date.UTC(2026, 11, 24, 12, 0, 0);
@@ -287,22 +280,6 @@ describe('on a device', () => {
     });
     await s.session.restore();
     expect(s.session.token()).toBeNull();
-  });
-});
-
-describe('sign-in failure messages', () => {
-  it.each<[CallFailure, string]>([
-    [{ kind: 'status', status: 400 }, 'Credenciais Inválidas'],
-    [{ kind: 'status', status: 401 }, 'Credenciais Inválidas'],
-    [{ kind: 'unauthorized', status: 401 }, 'Credenciais Inválidas'],
-    [{ kind: 'offline' }, 'Sem conexão. Verifique e tente novamente.'],
-    [{ kind: 'timeout' }, 'Sem conexão. Verifique e tente novamente.'],
-    [{ kind: 'status', status: 500 }, 'Serviço indisponível. Tente mais tarde.'],
-    [{ kind: 'status', status: 503 }, 'Serviço indisponível. Tente mais tarde.'],
-    [{ kind: 'status', status: 404 }, 'Serviço indisponível. Tente mais tarde.'],
-    [{ kind: 'shape', status: 200 }, 'Serviço indisponível. Tente mais tarde.'],
-  ])('%j → %s', (failure, message) => {
-    expect(signInFailureMessage(failure)).toBe(message);
   });
 });
 

@@ -17,7 +17,7 @@ function setup(answer: Answer) {
   const f = contentFakes({ 'banner/': answer });
   const { shell } = testStores();
   const bannerSrv = createBannerSrv(f);
-  const enter = () => createBannerCtrl({ ...f, shell, bannerSrv });
+  const enter = () => createBannerCtrl({ ...f, shell, lang: shell.lang, bannerSrv });
   return { f, shell, bannerSrv, enter };
 }
 

@@ -3,8 +3,12 @@ import type { ShellStore } from '../../stores/shell';
 import type { AdRecord } from '../../services/ads';
 import type { AppServices } from '../../app/services';
 import { randomPick } from '../../lib/random';
+import { failureToasts } from '../../ui/lists/failureToasts';
 
-export type BannerCtrlDeps = Pick<AppServices, 'bannerSrv' | 'nav' | 'log'> & {
+export type BannerCtrlDeps = Pick<
+  AppServices,
+  'bannerSrv' | 'nav' | 'log' | 'busy' | 'notify' | 'lang'
+> & {
   shell: Pick<ShellStore, 'splash'>;
   random?: () => number;
 };
@@ -33,9 +37,14 @@ export function createBannerCtrl(deps: BannerCtrlDeps): BannerCtrl {
   }
   shell.splash = false;
 
-  void bannerSrv.getSplashes().then((ads) => {
+  void bannerSrv.getSplashes().then((r) => {
+    // The catalogue is not there: whatever screen is shown by now says so.
+    if (!r.ok) {
+      deps.busy.hide();
+      failureToasts.content({ ...deps, msg: deps.lang.msg })(r.failure);
+    }
     if (!active) return;
-    const ad = randomPick(ads, deps.random);
+    const ad = r.ok ? randomPick(r.value, deps.random) : undefined;
     if (ad) vm.splash = ad;
     else void nav.go('home');
   });

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adKind, createBannerSrv } from './BannerSrv';
-import { contentFakes, FAILURE_STEPS } from '../../test-kit/contentFakes';
+import { contentFakes } from '../../test-kit/contentFakes';
+import type { Result } from '../../services/result';
+
+const value = <T>(p: Promise<Result<T>>) => p.then((r) => (r.ok ? r.value : undefined));
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -39,9 +42,10 @@ describe('the ad catalogue', () => {
     const body = CATALOGUE();
     const f = contentFakes({ 'banner/': { body } });
     const srv = createBannerSrv(f);
-    await expect(srv.fetchAds()).resolves.toEqual(body);
-    const urls = async (p: Promise<{ url?: string }[]>) => (await p).map((a) => a.url);
-    expect(await urls(srv.getSplashes())).toEqual([
+    await expect(srv.fetchAds()).resolves.toEqual({ ok: true, value: body });
+    const urls = async (p: Promise<{ url?: string }[] | undefined>) =>
+      ((await p) ?? []).map((a) => a.url);
+    expect(await urls(value(srv.getSplashes()))).toEqual([
       // getSplashes fetched once more, so each splash ad now stands twice.
       'http://c/s1.svg',
       'http://c/s2.svg',
@@ -70,16 +74,19 @@ describe('the ad catalogue', () => {
   it('without splash ads still fills the banner and menu lists', async () => {
     const body = CATALOGUE().filter((a) => String(a.category) !== '1');
     const srv = createBannerSrv(contentFakes({ 'banner/': { body } }));
-    await expect(srv.getSplashes()).resolves.toEqual([]);
+    await expect(value(srv.getSplashes())).resolves.toEqual([]);
     expect(await srv.getBanners()).toHaveLength(2);
     expect(await srv.getMenuAds()).toHaveLength(3);
   });
 
-  it('after a failed fetch completes the splash list empty, and the lists stay empty', async () => {
+  it('after a failed fetch says why, shows nothing, and the lists stay empty', async () => {
     const f = contentFakes({ 'banner/': { fail: 'network' } });
     const srv = createBannerSrv(f);
-    await expect(srv.getSplashes()).resolves.toEqual([]);
-    expect(f.journal).toEqual(FAILURE_STEPS);
+    await expect(srv.getSplashes()).resolves.toMatchObject({
+      ok: false,
+      failure: { kind: 'offline' },
+    });
+    expect(f.journal).toEqual([]);
     expect(await srv.getBanners()).toEqual([]);
     expect(await srv.getMenuAds()).toEqual([]);
   });
@@ -87,7 +94,7 @@ describe('the ad catalogue', () => {
   it('takes a reply that is not a list as an empty catalogue, without the failure steps', async () => {
     const f = contentFakes({ 'banner/': { body: { unexpected: 'shape' } } });
     const srv = createBannerSrv(f);
-    await expect(srv.getSplashes()).resolves.toEqual([]);
+    await expect(srv.getSplashes()).resolves.toEqual({ ok: true, value: [] });
     expect(f.journal).toEqual([]);
   });
 });

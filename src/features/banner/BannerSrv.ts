@@ -1,15 +1,17 @@
 import { isRecord } from '../../lib/records';
 import type { AdRecord } from '../../services/ads';
 import type { CoreServices } from '../../app/serviceTypes';
-import { reportFailure } from '../../app/failures';
+import { ok, type Result } from '../../services/result';
 import { isSafeLink } from '../../lib/links';
 import { StorageKeys } from '../../services/storageKeys';
 import { createContentClient, type ContentDeps } from '../../services/content';
 
 /** The ad catalogue: splash, banner and menu-ad lists kept for the run. */
 export interface BannerSrv {
-  fetchAds(): Promise<AdRecord[] | undefined>;
-  getSplashes(): Promise<AdRecord[]>;
+  /** The ads received, sorted into the catalogue; a reply that is not a list adds none. */
+  fetchAds(): Promise<Result<AdRecord[]>>;
+  /** Asks for the catalogue, then the splash ads it holds; the failure when it could not. */
+  getSplashes(): Promise<Result<AdRecord[]>>;
   getBanners(): Promise<AdRecord[]>;
   getMenuAds(): Promise<AdRecord[]>;
   goLink(ad: AdRecord | null | undefined): void;
@@ -18,7 +20,7 @@ export interface BannerSrv {
 }
 
 export type BannerSrvDeps = ContentDeps &
-  Pick<CoreServices, 'storage' | 'platform'> & { random?: () => number };
+  Pick<CoreServices, 'storage' | 'platform' | 'busy' | 'log'> & { random?: () => number };
 
 const isAdRecord = (v: unknown): v is AdRecord => isRecord(v);
 
@@ -50,25 +52,23 @@ export function createBannerSrv(deps: BannerSrvDeps): BannerSrv {
 
   const content = createContentClient(deps);
 
-  async function fetchAds(): Promise<AdRecord[] | undefined> {
+  async function fetchAds(): Promise<Result<AdRecord[]>> {
     const reply = await content.list('banner/', isAdRecord, { timeoutMs: CATALOGUE_TIMEOUT_MS });
     // A body that is not a list is an empty catalogue.
-    if (!reply.ok && reply.failure.kind !== 'shape') {
-      return reportFailure(deps, 'content', 'banner/', reply.failure);
-    }
+    if (!reply.ok && reply.failure.kind !== 'shape') return reply;
     const ads: AdRecord[] = reply.ok ? reply.value : [];
     for (const ad of ads) {
       ad.url = ad.img;
       lists[adKind(ad.category)].push(ad);
     }
-    return ads;
+    return ok(ads);
   }
 
   return {
     fetchAds,
     async getSplashes() {
-      await fetchAds();
-      return [...lists.splash];
+      const r = await fetchAds();
+      return r.ok ? ok([...lists.splash]) : r;
     },
     getBanners: () => Promise.resolve([...lists.banner]),
     getMenuAds: () => Promise.resolve([...lists.menu]),

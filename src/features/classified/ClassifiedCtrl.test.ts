@@ -2,6 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testLang } from '../../test-kit/lang';
 import { createClassifiedCtrl, publishedAgo, sortVagas, type SortKey } from './ClassifiedCtrl';
 import type { Vaga } from './ClassifiedSrv';
+import type { Result } from '../../services/result';
+
+const OFFLINE: Result<Vaga[]> = {
+  ok: false,
+  failure: { kind: 'offline', detail: 'no connection' },
+};
 
 const VAGAS: Vaga[] = [
   { id: 1, title: 'Pediatra', company: 'clínica Mar Azul' },
@@ -12,19 +18,35 @@ const VAGAS: Vaga[] = [
 
 function enter(list: Vaga[] | undefined, tag = 'pt-BR') {
   const lang = testLang(tag);
-  const classifiedSrv = {
-    getVagas: vi.fn((_opts?: { busy?: string }) => Promise.resolve(list)),
+  const reply: Result<Vaga[]> = list ? { ok: true, value: list } : OFFLINE;
+  const classifiedSrv = { getVagas: vi.fn(() => Promise.resolve(reply)) };
+  const journal: string[] = [];
+  const busy = {
+    attach: vi.fn(),
+    show: vi.fn(() => void journal.push('busy.show')),
+    hide: vi.fn(() => void journal.push('busy.hide')),
+    hideNow: vi.fn(),
   };
-  const vm = createClassifiedCtrl({ lang, classifiedSrv });
-  return { vm, classifiedSrv };
+  const notify = {
+    errorToast: vi.fn((t: string) => void journal.push(`toast ${t}`)),
+    toast: vi.fn(),
+  };
+  const log = { log: vi.fn(), debug: vi.fn(), error: vi.fn(), warn: vi.fn() };
+  const vm = createClassifiedCtrl({ lang, classifiedSrv, busy, notify, log });
+  return { vm, classifiedSrv, journal };
 }
 
-const ids = (list: Vaga[]) => list.map((v) => v.id);
+const ids = (list: readonly Vaga[]) => list.map((v) => v.id);
+
+/** The reply reaches the list a few turns after the request. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
 
 describe('classifieds sorting', () => {
   it('follows the direction rules tap by tap', async () => {
     const { vm } = enter(VAGAS.map((v) => ({ ...v })));
-    await Promise.resolve();
+    await settle();
     // tap (none = entry), then the expected key, direction and card order
     const steps: [SortKey | null, SortKey, boolean, number[]][] = [
       [null, 'company', false, [3, 1, 2, 4]],
@@ -53,17 +75,20 @@ describe('classifieds sorting', () => {
   });
 
   it('shows no cards after a failed fetch, says so, and a retry asks again with the busy logo', async () => {
-    const { vm, classifiedSrv } = enter(undefined);
-    await Promise.resolve();
+    const { vm, classifiedSrv, journal } = enter(undefined);
+    await settle();
     expect(vm.vm.sorted).toEqual([]);
-    expect(vm.vm.failed).toBe(true);
-    classifiedSrv.getVagas.mockResolvedValueOnce(VAGAS.map((v) => ({ ...v })));
-    vm.retry();
-    expect(vm.vm.failed).toBe(false);
-    await Promise.resolve();
-    expect(classifiedSrv.getVagas.mock.calls).toEqual([[undefined], [{ busy: 'around' }]]);
+    expect(vm.list.status).toBe('failed');
+    // The page change shows the busy logo on entry; a failure hides it at once.
+    expect(journal).toEqual(['busy.hide', 'toast Servidor offline.']);
+    classifiedSrv.getVagas.mockResolvedValueOnce({ ok: true, value: VAGAS.map((v) => ({ ...v })) });
+    vm.list.retry();
+    expect(vm.list.status).toBe('loading');
+    await settle();
+    expect(classifiedSrv.getVagas).toHaveBeenCalledTimes(2);
+    expect(journal.slice(2)).toEqual(['busy.show', 'busy.hide']);
     expect(ids(vm.vm.sorted)).toEqual([3, 1, 2, 4]);
-    expect(vm.vm.failed).toBe(false);
+    expect(vm.list.status).toBe('filled');
   });
 
   it.each([
@@ -71,7 +96,7 @@ describe('classifieds sorting', () => {
     ['en-US', / ago$/],
   ])('on a %s device the ages read in its language', async (tag, age) => {
     const { vm } = enter([{ id: 1, created_at: '2020-01-01' }], tag);
-    await Promise.resolve();
+    await settle();
     expect(vm.vm.vagas[0]!.fromNow).toMatch(age);
   });
 });
@@ -90,8 +115,7 @@ describe('publication age', () => {
       { id: 2, created_at: '2024-05-18' },
       { id: 3, created_at: '2024-05-20 07:59:00' },
     ]);
-    await Promise.resolve();
-    await Promise.resolve();
+    await settle();
     expect(vm.vm.vagas.map((v) => v.fromNow)).toEqual(['', 'há 2 dias', 'há 8 horas']);
     expect(publishedAgo('2024-05-21')).toBe('agora');
   });

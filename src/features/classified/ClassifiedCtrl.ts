@@ -1,6 +1,8 @@
 import { computed, shallowReactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { dayAge } from '../../lib/age';
+import { useRemoteList, type RemoteList } from '../../ui/lists/remoteList';
+import { failureToasts } from '../../ui/lists/failureToasts';
 import type { Vaga } from './ClassifiedSrv';
 
 export type SortKey = 'title' | 'company';
@@ -27,24 +29,24 @@ export function sortVagas(list: readonly Vaga[], key: SortKey, reverse: boolean)
   return keyed.map((e) => e.v);
 }
 
-export type ClassifiedCtrlDeps = Pick<AppServices, 'classifiedSrv' | 'lang'>;
+export type ClassifiedCtrlDeps = Pick<
+  AppServices,
+  'classifiedSrv' | 'lang' | 'busy' | 'notify' | 'log'
+>;
 
 export interface ClassifiedCtrl {
   vm: {
-    readonly vagas: Vaga[];
+    readonly vagas: readonly Vaga[];
     readonly filtro: SortKey;
     readonly reverse: boolean;
     /** The cards in the order shown. */
     readonly sorted: Vaga[];
     /** true while the sort bar is pinned under the top bar. */
     readonly pinned: boolean;
-    /** The list could not be loaded: the screen says so and offers another try. */
-    readonly failed: boolean;
-    /** A second try is under way. */
-    readonly loading: boolean;
   };
+  /** The vacancies as received, with what a failure or an empty reply says. */
+  list: RemoteList<Vaga>;
   ordena(key: SortKey): void;
-  retry(): void;
   /** A touch move inside the page block, with the block's top edge below the document's top. */
   onTouchMove(blockTop: number): void;
 }
@@ -53,51 +55,49 @@ export interface ClassifiedCtrl {
 const FIRST_SORT: SortKey = 'company';
 
 export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
+  // The ages read in the device's language, like the rest of the card.
+  const locale = deps.lang.msg.lang === 'en' ? 'en' : undefined;
+
+  const list = useRemoteList<Vaga>({
+    async fetch() {
+      const r = await deps.classifiedSrv.getVagas();
+      if (r.ok) withAges(r.value);
+      return r;
+    },
+    busy: deps.busy,
+    busyFirst: 'page',
+    onFailure: failureToasts.content({ ...deps, msg: deps.lang.msg }),
+  });
+
+  /** Many vacancies share a day: each day's age is worked out once, against one "now". */
+  function withAges(vagas: readonly Vaga[]) {
+    const ages = new Map<string, string>();
+    const now = Date.now();
+    for (const v of vagas) {
+      const at = typeof v.created_at === 'string' ? v.created_at.trim().slice(0, 10) : '';
+      let age = ages.get(at);
+      if (age === undefined) ages.set(at, (age = dayAge(at, now, locale)));
+      v.fromNow = age;
+    }
+  }
+
   // Shallow: the vacancies stay the records received.
   const vm = shallowReactive({
-    vagas: [] as Vaga[],
     filtro: FIRST_SORT,
     reverse: false,
     pinned: false,
-    failed: false,
-    loading: true,
+    get vagas(): readonly Vaga[] {
+      return list.items;
+    },
     get sorted(): Vaga[] {
       return sorted.value;
     },
   });
-  const sorted = computed(() => sortVagas(vm.vagas, vm.filtro, vm.reverse));
-
-  // The ages read in the device's language, like the rest of the card.
-  const locale = deps.lang.msg.lang === 'en' ? 'en' : undefined;
-
-  function load(again: boolean) {
-    vm.loading = true;
-    vm.failed = false;
-    void deps.classifiedSrv.getVagas(again ? { busy: 'around' } : undefined).then((list) => {
-      vm.loading = false;
-      if (!list) {
-        vm.failed = true;
-        return;
-      }
-      // Many vacancies share a day: each day's age is worked out once, against one "now".
-      const ages = new Map<string, string>();
-      const now = Date.now();
-      for (const v of list) {
-        const at = typeof v.created_at === 'string' ? v.created_at.trim().slice(0, 10) : '';
-        let age = ages.get(at);
-        if (age === undefined) ages.set(at, (age = dayAge(at, now, locale)));
-        v.fromNow = age;
-      }
-      vm.vagas = list;
-    });
-  }
-  load(false);
+  const sorted = computed(() => sortVagas(list.items, vm.filtro, vm.reverse));
 
   return {
     vm,
-    retry() {
-      if (!vm.loading) load(true);
-    },
+    list,
     ordena(key) {
       // A new key keeps the direction that was current.
       if (key === vm.filtro) vm.reverse = !vm.reverse;

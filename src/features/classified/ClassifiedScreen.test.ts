@@ -8,8 +8,11 @@ import type { Vaga } from './ClassifiedSrv';
 
 async function mountWith(vagas: Vaga[]) {
   const services = {
-    classifiedSrv: { getVagas: () => Promise.resolve(vagas) },
+    classifiedSrv: { getVagas: () => Promise.resolve({ ok: true, value: vagas }) },
     bannerSrv: { getBanners: () => Promise.resolve([]) },
+    busy: { show: vi.fn(), hide: vi.fn() },
+    notify: { errorToast: vi.fn(), toast: vi.fn() },
+    log: { log: vi.fn(), debug: vi.fn() },
   } as unknown as AppServices;
   const w = mount(ClassifiedScreen, {
     global: { provide: { ...testStores().provide, [SERVICES_KEY as symbol]: services } },

@@ -1,5 +1,5 @@
 import { isRecord } from '../../lib/records';
-import { guarded, type GuardOptions } from '../../app/failures';
+import type { Result } from '../../services/result';
 import { createContentClient, type ContentDeps } from '../../services/content';
 
 /** One vacancy of the content server; other fields are carried along untouched. */
@@ -20,15 +20,13 @@ const isVaga = (v: unknown): v is Vaga => isRecord(v);
 
 /** Job vacancies from the content API. */
 export interface ClassifiedSrv {
-  /** `opts.busy: 'around'` for a second try, which has no page change to show the busy logo. */
-  getVagas(opts?: GuardOptions): Promise<Vaga[] | undefined>;
+  getVagas(): Promise<Result<Vaga[]>>;
 }
 
 export function createClassifiedSrv(deps: ContentDeps): ClassifiedSrv {
   const content = createContentClient(deps);
   return {
     // Anything but a list is no answer at all. Every field of a vacancy is optional.
-    getVagas: (opts) =>
-      guarded(deps, 'content', 'vaga/', () => content.list('vaga/', isVaga), opts),
+    getVagas: () => content.list('vaga/', isVaga),
   };
 }

@@ -6,6 +6,7 @@ import type { CarouselHandle } from '../../ui/carousel/options';
 import { StorageKeys } from '../../services/storageKeys';
 import { isEventRecord, type EventRecord } from '../../services/events';
 import { mapsScheme } from '../../lib/directions';
+import { failureToasts } from '../../ui/lists/failureToasts';
 import {
   buttonHeight,
   directionsTo,
@@ -17,7 +18,7 @@ import {
 
 export type EventDeps = Pick<
   AppServices,
-  'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform'
+  'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform' | 'busy' | 'log'
 >;
 
 /** Ids compare as whole numbers, as the list's links write them. */
@@ -84,13 +85,16 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
     if (isEventRecord(stored) && (routeId === undefined || sameId(stored.id, routeId))) {
       show(stored);
     } else if (routeId !== undefined) {
-      const events = await d.frameSrv.fetchEvents();
-      if (!events) {
+      d.busy.show();
+      const r = await d.frameSrv.fetchEvents();
+      d.busy.hide();
+      if (!r.ok) {
+        failureToasts.events({ ...d, msg: d.lang.msg })(r.failure);
         vm.failed = true;
         vm.loaded = true;
         return;
       }
-      const found = events.find((e) => sameId(e.id, routeId));
+      const found = r.value.find((e) => sameId(e.id, routeId));
       if (found) {
         // The frame composer reads the event from the store too.
         void d.storage.set(StorageKeys.event, found);

@@ -5,44 +5,45 @@ import { byStart, type EventRecord } from '../../services/events';
 import { mapsScheme } from '../../lib/directions';
 import { directionsTo, eventActionsOf } from './eventView';
 import { afterNextPaint } from '../../ui/progressive';
+import { useRemoteList } from '../../ui/lists/remoteList';
+import { failureToasts } from '../../ui/lists/failureToasts';
+import { ok } from '../../services/result';
 
 export type SelectDeps = Pick<
   AppServices,
-  'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform'
+  'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform' | 'busy' | 'log'
 >;
 
 /** The event list: every event by its start, each with its detail, frames, booking and share. */
 export function createSelectCtrl(d: SelectDeps) {
+  const list = useRemoteList<EventRecord>({
+    async fetch() {
+      const r = await d.frameSrv.fetchEvents();
+      if (!r.ok) return r;
+      const events = byStart(r.value);
+      // Stored once the first cards are painted: a thousand events are a long text to write.
+      afterNextPaint(() => d.storage.setSync(StorageKeys.events, events));
+      return ok(events);
+    },
+    busy: d.busy,
+    onFailure: failureToasts.events({ ...d, msg: d.lang.msg }),
+    immediate: false,
+  });
   // Shallow: the records are only read, and a deep proxy over a thousand of them costs.
   const vm = shallowReactive({
-    events: [] as EventRecord[],
-    loaded: false,
-    /** The last fetch failed: the screen says so and offers another try. */
-    failed: false,
+    /** The events by their start. */
+    get events(): readonly EventRecord[] {
+      return list.items;
+    },
   });
   const actions = eventActionsOf(d);
   const scheme = mapsScheme(d.platform.device);
 
-  async function enter() {
-    vm.failed = false;
-    const events = await d.frameSrv.fetchEvents();
-    // The service has shown its toast; the screen stays with its line.
-    if (!events) {
-      vm.failed = true;
-      return;
-    }
-    vm.events = byStart(events);
-    vm.loaded = true;
-    // Stored once the first cards are painted: a thousand events are a long text to write.
-    const stored = vm.events;
-    afterNextPaint(() => d.storage.setSync(StorageKeys.events, stored));
-  }
-
   return {
     vm,
+    list,
     ...actions,
-    enter,
-    retry: enter,
+    enter: () => list.load(),
     /** Directions to the event, or null when it has neither a place nor an address. */
     directions: (e: EventRecord) => directionsTo(e, scheme),
     /** The detail reads the event from the store; the write completes before that read. */

@@ -7,11 +7,16 @@ import { byStart, prepareEvent, type EventRecord } from '../../services/events';
 import { createSelectCtrl, type SelectDeps } from './SelectCtrl';
 import { createEventCtrl, socialButtons } from './EventCtrl';
 import { memoryStore } from '../../test-kit/memoryStore';
+import type { Result } from '../../services/result';
+
+const OFFLINE: Result<EventRecord[]> = { ok: false, failure: { kind: 'offline', detail: 'down' } };
+const got = (events: EventRecord[]): Result<EventRecord[]> => ({ ok: true, value: events });
 
 function deps(events: EventRecord[] | undefined) {
   const go = vi.fn(() => Promise.resolve());
-  const fetchEvents = vi.fn(() => Promise.resolve(events));
+  const fetchEvents = vi.fn(() => Promise.resolve(events ? got(events) : OFFLINE));
   const storage = createLocalStorageUtils({ store: memoryStore(), prefix: 'app-', persist: true });
+  const errorToast = vi.fn();
   const d = {
     storage,
     frameSrv: {
@@ -20,7 +25,9 @@ function deps(events: EventRecord[] | undefined) {
       shareThis: vi.fn(),
     },
     config: buildConfig({}),
-    notify: { toast: vi.fn(), errorToast: vi.fn() },
+    notify: { toast: vi.fn(), errorToast },
+    busy: { show: vi.fn(), hide: vi.fn() },
+    log: { log: vi.fn(), debug: vi.fn() },
     lang: testLang('pt-BR'),
     nav: { go },
     platform: {
@@ -29,7 +36,7 @@ function deps(events: EventRecord[] | undefined) {
       device: { isNative: () => false, userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64)' },
     },
   } as unknown as SelectDeps;
-  return { d, go, storage, fetchEvents };
+  return { d, go, storage, fetchEvents, errorToast };
 }
 
 const congress: EventRecord = {
@@ -80,7 +87,7 @@ describe('event list and detail', () => {
     const detail = createEventCtrl(d, 642);
     await detail.enter('13');
     expect(detail.vm).toMatchObject({ event: null, loaded: true, failed: true });
-    fetchEvents.mockResolvedValueOnce([{ id: 13, title: 'Outro' }]);
+    fetchEvents.mockResolvedValueOnce(got([{ id: 13, title: 'Outro' }]));
     await detail.retry('13');
     expect(detail.vm).toMatchObject({ event: { id: 13 }, failed: false });
   });
@@ -94,16 +101,17 @@ describe('event list and detail', () => {
     expect((await storage.get<EventRecord>('event'))?.id).toBe(12);
   });
 
-  it('a failed fetch leaves the list empty with its line, stores nothing, and retry fills it', async () => {
-    const { d, storage, go, fetchEvents } = deps(undefined);
+  it('a failed fetch leaves the list empty with its line and toast, stores nothing, and retry fills it', async () => {
+    const { d, storage, go, fetchEvents, errorToast } = deps(undefined);
     const list = createSelectCtrl(d);
     await list.enter();
-    expect(list.vm).toMatchObject({ events: [], failed: true });
+    expect([list.list.status, list.vm.events]).toEqual(['failed', []]);
+    expect(errorToast).toHaveBeenCalledWith('Sem conexão. Verifique e tente novamente.');
     expect(await storage.get('events')).toBeUndefined();
     expect(go).not.toHaveBeenCalled();
-    fetchEvents.mockResolvedValueOnce([congress]);
-    await list.retry();
-    expect(list.vm).toMatchObject({ failed: false, loaded: true });
+    fetchEvents.mockResolvedValueOnce(got([congress]));
+    list.list.retry();
+    await vi.waitFor(() => expect(list.list.status).toBe('filled'));
     expect(list.vm.events).toHaveLength(1);
   });
 

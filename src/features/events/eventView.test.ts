@@ -90,24 +90,53 @@ describe('layout and booking', () => {
     });
   });
 
-  it('does not open the calendar for an event without a readable start', async () => {
-    const frameSrv = { createCalendarEvent: vi.fn(), shareThis: vi.fn() };
-    const toast = vi.fn();
+  function actions(outcome: () => Promise<string> = () => Promise.resolve('saved')) {
+    const journal: string[] = [];
+    const frameSrv = {
+      createCalendarEvent: vi.fn(outcome),
+      shareThis: vi.fn(() => Promise.resolve('shared')),
+    };
     const a = eventActions({
       frameSrv: frameSrv as never,
       config: { shareUrl: 'https://ev.test/e/' },
-      notify: { toast },
-      errorWhileBooking: 'erro',
+      notify: { toast: (text, o) => void journal.push(`${text} (${o?.position})`) },
+      busy: {
+        show: () => void journal.push('busy.show'),
+        hide: () => void journal.push('busy.hide'),
+      },
+      msg: testLang('pt-BR').msg,
     });
+    return { a, frameSrv, journal };
+  }
+
+  // Only a calendar that confirms the event may say it was added.
+  it.each([
+    ['saved', 'Evento adicionado à sua agenda.', true],
+    ['prompted', 'Confira o evento na sua agenda.', true],
+    ['downloaded', 'Arquivo do evento baixado.', true],
+    ['failed', 'Não foi possível adicionar o evento à sua agenda.', false],
+  ])('a booking that ends %s says "%s" in the centre', async (outcome, text, booked) => {
+    const { a, journal } = actions(() => Promise.resolve(outcome));
+    expect(await a.book({ title: 'X', date: { date: '2017-05-09 08:00:00.000000' } })).toBe(booked);
+    expect(journal).toEqual(['busy.show', 'busy.hide', `${text} (center)`]);
+  });
+
+  it('does not open the calendar for an event without a readable start', async () => {
+    const { a, frameSrv, journal } = actions();
     expect(await a.book({ title: 'X', date: { date: 'amanhã' } })).toBe(false);
     expect(frameSrv.createCalendarEvent).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith('erro', { duration: 'long', position: 'center' });
+    expect(journal).toEqual(['Não foi possível adicionar o evento à sua agenda. (center)']);
+  });
+
+  it('shares the title, the picture and the public link, with the busy logo meanwhile', async () => {
+    const { a, frameSrv, journal } = actions();
     await a.share({ title: 'X', slug: 'x', img: 'https://ev.test/x.svg' });
     await a.share({ title: 'Y', slug: 'y', img: null });
     expect(frameSrv.shareThis.mock.calls).toEqual([
       ['X', ['https://ev.test/x.svg'], 'https://ev.test/e/x'],
       ['Y', null, 'https://ev.test/e/y'],
     ]);
+    expect(journal).toEqual(['busy.show', 'busy.hide', 'busy.show', 'busy.hide']);
   });
 });
 

@@ -1,7 +1,8 @@
 import type { Config } from '../../config/config';
 import type { Messages } from '../../config/lang';
 import type { Maps } from '../../platform/types';
-import type { FrameSrv, ShareOutcome } from '../../services/FrameSrv';
+import type { CalendarOutcome, FrameSrv, ShareOutcome } from '../../services/FrameSrv';
+import type { BusyLogo } from '../../ui/lists/remoteList';
 import { directionsLink, type MapsScheme, type MapsTarget } from '../../lib/directions';
 import { eventStart, hasAddress, type EventRecord } from '../../services/events';
 
@@ -101,46 +102,68 @@ export function booking(e: EventRecord) {
   return { title: String(e.title ?? ''), location: String(e.address ?? ''), start, end };
 }
 
+type CentreToast = {
+  toast(text: string, o?: { duration?: 'long' | 'short'; position?: 'center' }): void;
+};
+
 export type EventActionsDeps = {
   frameSrv: FrameSrv;
   config: Pick<Config, 'shareUrl'>;
-  notify: { toast(text: string, o?: { duration?: 'long' | 'short'; position?: 'center' }): void };
-  errorWhileBooking: string;
+  notify: CentreToast;
+  busy: BusyLogo;
+  msg: Pick<
+    Messages,
+    | 'eventSuccessfullyBooked'
+    | 'eventCheckCalendar'
+    | 'eventFileDownloaded'
+    | 'errorWhileBookingAnEvent'
+  >;
 };
 
-/** The actions from the screens' services; the booking failure text is the language table's. */
-export function eventActionsOf(d: {
-  frameSrv: FrameSrv;
-  config: Pick<Config, 'shareUrl'>;
-  notify: EventActionsDeps['notify'];
-  lang: { msg: { errorWhileBookingAnEvent: string } };
-}) {
-  return eventActions({
-    frameSrv: d.frameSrv,
-    config: d.config,
-    notify: d.notify,
-    errorWhileBooking: d.lang.msg.errorWhileBookingAnEvent,
-  });
+/** The actions from the screens' services; the texts are the language table's. */
+export function eventActionsOf(d: Omit<EventActionsDeps, 'msg'> & { lang: { msg: Messages } }) {
+  return eventActions({ ...d, msg: d.lang.msg });
 }
 
-/** Booking and sharing, the same on the list and the detail. */
+/** Booking and sharing, the same on the list and the detail, with the busy logo meanwhile. */
 export function eventActions(d: EventActionsDeps) {
+  const centred = (text: string) => d.notify.toast(text, { duration: 'long', position: 'center' });
+  // Only a calendar that confirms the event lets us say it was added.
+  const said: Record<CalendarOutcome, string> = {
+    saved: d.msg.eventSuccessfullyBooked,
+    prompted: d.msg.eventCheckCalendar,
+    downloaded: d.msg.eventFileDownloaded,
+    failed: d.msg.errorWhileBookingAnEvent,
+  };
   return {
-    book(e: EventRecord): Promise<boolean> {
+    async book(e: EventRecord): Promise<boolean> {
       const b = booking(e);
       if (!b) {
         // Without a start there is nothing to put in the calendar.
-        d.notify.toast(d.errorWhileBooking, { duration: 'long', position: 'center' });
-        return Promise.resolve(false);
+        centred(d.msg.errorWhileBookingAnEvent);
+        return false;
       }
-      return d.frameSrv.createCalendarEvent(b.title, b.location, null, b.start, b.end);
+      d.busy.show();
+      const outcome = await d.frameSrv.createCalendarEvent(
+        b.title,
+        b.location,
+        null,
+        b.start,
+        b.end,
+      );
+      d.busy.hide();
+      centred(said[outcome]);
+      return outcome !== 'failed';
     },
-    share(e: EventRecord): Promise<ShareOutcome> {
-      return d.frameSrv.shareThis(
+    async share(e: EventRecord): Promise<ShareOutcome> {
+      d.busy.show();
+      const outcome = await d.frameSrv.shareThis(
         String(e.title ?? ''),
         e.img ? [e.img] : null,
         d.config.shareUrl + String(e.slug ?? ''),
       );
+      d.busy.hide();
+      return outcome;
     },
   };
 }

@@ -5,6 +5,7 @@ import { testLang } from '../../test-kit/lang';
 import type { MemberStore } from '../../stores/member';
 import type { RestoredPhoto } from '../../platform/types';
 import type { EventRecord } from '../../services/events';
+import type { Result } from '../../services/result';
 import { createFrameCtrl, type Drawing, type FrameDeps } from './FrameCtrl';
 
 beforeEach(() => vi.useFakeTimers());
@@ -15,6 +16,9 @@ const stored: EventRecord = {
   title: 'Congresso',
   frames: [{ img: 'http://ev.test/f1.svg' }, { img: 'http://ev.test/f2.svg' }],
 };
+
+const replyOf = (events: EventRecord[] | undefined): Result<EventRecord[]> =>
+  events ? { ok: true, value: events } : { ok: false, failure: { kind: 'offline', detail: '' } };
 
 function setup(
   opts: {
@@ -39,7 +43,7 @@ function setup(
     for (const h of restoredHandlers) h();
   };
   const calls: string[] = [];
-  const fetchEvents = vi.fn(() => Promise.resolve(opts.events));
+  const fetchEvents = vi.fn(() => Promise.resolve(replyOf(opts.events)));
   const shareThis = vi.fn((_m: string | null, _f: string[] | null, _l: string | null) => {
     calls.push('share');
     return Promise.resolve(opts.shared ?? 'shared');
@@ -74,7 +78,7 @@ function setup(
     },
     busy: { show: () => calls.push('busy.show'), hide: () => calls.push('busy.hide') },
     notify: { errorToast },
-    log: { error: vi.fn() },
+    log: { error: vi.fn(), log: vi.fn() },
     lang: testLang('pt-BR'),
   } as unknown as FrameDeps;
   const draw: Drawing = { cropToSquare, mergeFrame };
@@ -124,11 +128,12 @@ describe('frame composer', () => {
   });
 
   it('opened by address offline, says so and tries again on request', async () => {
-    const { d, draw, fetchEvents } = setup({ event: null, events: undefined });
+    const { d, draw, fetchEvents, errorToast } = setup({ event: null, events: undefined });
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
     expect(ctrl.vm).toMatchObject({ event: null, failed: true });
-    fetchEvents.mockResolvedValueOnce([at(5, '2030-01-01 08:00:00')]);
+    expect(errorToast).toHaveBeenCalledWith('Sem conexão. Verifique e tente novamente.');
+    fetchEvents.mockResolvedValueOnce(replyOf([at(5, '2030-01-01 08:00:00')]));
     await ctrl.enter();
     expect(ctrl.vm).toMatchObject({ event: { id: 5 }, failed: false });
   });
@@ -231,7 +236,7 @@ describe('frame composer', () => {
     ['the frame it moved back to', stored, [1, 0], 'http://ev.test/f1.svg'],
     ['no frame at all', { id: 14, title: 'Curso', frames: [] }, [], null],
   ])(
-    'shares the photo merged with %s, busy hidden before the sheet',
+    'shares the photo merged with %s, the busy logo around each step',
     async (_n, e, moves, frame) => {
       const { d, draw, calls, shareThis, mergeFrame } = setup({ event: e });
       const ctrl = createFrameCtrl(d, draw);
@@ -242,7 +247,13 @@ describe('frame composer', () => {
       await ctrl.share();
       expect(mergeFrame).toHaveBeenCalledWith('png:blob:photo', frame, 600);
       expect(shareThis).toHaveBeenCalledWith(null, [`jpeg:png:blob:photo+${frame}`], null);
-      expect(calls.slice(-3)).toEqual(['busy.show', 'busy.hide', 'share']);
+      expect(calls.slice(-5)).toEqual([
+        'busy.show',
+        'busy.hide',
+        'busy.show',
+        'share',
+        'busy.hide',
+      ]);
     },
   );
 

@@ -4,6 +4,7 @@ import type { AppServices } from '../../app/services';
 import type { PhotoSource } from '../../platform/types';
 import { StorageKeys } from '../../services/storageKeys';
 import { cropToSquare, mergeFrame } from './compose';
+import { failureToasts } from '../../ui/lists/failureToasts';
 import { byStart, type EventRecord, type FrameRecord } from '../../services/events';
 
 /** The share button waits a moment after a new photo, so the tap that chose it cannot share it. */
@@ -87,12 +88,15 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
       const stored = await d.storage.get<EventRecord>(StorageKeys.event);
       let e: EventRecord | undefined = isRecord(stored) ? stored : undefined;
       if (!e) {
-        const events = await d.frameSrv.fetchEvents();
-        if (!events) {
+        d.busy.show();
+        const r = await d.frameSrv.fetchEvents();
+        d.busy.hide();
+        if (!r.ok) {
+          failureToasts.events({ ...d, msg })(r.failure);
           vm.failed = true;
           return;
         }
-        const sorted = byStart(events);
+        const sorted = byStart(r.value);
         e = sorted.find(hasFrames) ?? sorted[0];
         if (!e) return;
       }
@@ -136,7 +140,10 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
         return;
       }
       d.busy.hide();
+      // The share sheet may take a while to come up.
+      d.busy.show();
       const outcome = await d.frameSrv.shareThis(null, [merged], null);
+      d.busy.hide();
       if (outcome === 'failed') d.notify.errorToast(msg.frameShareFailed);
     },
     /** Leaving: a photo request still waiting is dropped with its temporary pictures. */

@@ -3,8 +3,11 @@ import type { AppServices } from '../../app/services';
 import { monthLabel, dayjs } from '../../lib/dates';
 import { photoOf } from '../../ui/clerk';
 import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
+import { useRemoteList } from '../../ui/lists/remoteList';
 
 export type InvoiceDeps = Pick<AppServices, 'member' | 'lang' | 'platform' | 'vordaWebApiSrv'> & {
+  /** The busy logo while the companies and the invoices are asked for. */
+  busy?: AppServices['busy'];
   /** ms; for the double-tap guard. */
   now?: () => number;
 };
@@ -14,8 +17,6 @@ export type Section = 'companies' | 'months';
 /** What the list area says: the companies or invoices on their way, none, a failure, or cards. */
 export type ListState =
   'loading' | 'noCompanies' | 'companiesFailed' | 'empty' | 'failed' | 'filled';
-
-const FIRST_STATE: ListState = 'loading';
 
 /** A second tap on a card this soon after the first is the same tap, not a close. */
 export const DOUBLE_TAP_MS = 400;
@@ -42,19 +43,40 @@ export function sixMonths(now: Date, months: string): string[] {
 
 /** The invoices screen's view model. */
 export function InvoiceController(s: InvoiceDeps) {
+  const companies = useRemoteList<Empresa>({
+    async fetch() {
+      const r = await s.vordaWebApiSrv.getEmpresas();
+      if (r.ok && r.value.length) arrived(r.value);
+      return r;
+    },
+    busy: s.busy,
+    immediate: false,
+  });
+  // Asked for once a company and a month are chosen; only the latest selection's reply shows.
+  const notas = useRemoteList<NotaFiscal>({
+    fetch: () => Promise.resolve({ ok: true, value: [] }),
+    busy: s.busy,
+    immediate: false,
+  });
+
   // Shallow: the records stay the client's objects, so a late consignment list shows.
   const vm = shallowReactive({
     meses: [] as string[],
     empresas: [] as Empresa[],
     currentCompany: null as Empresa | null,
     currentMonth: null as string | null,
-    notas: [] as NotaFiscal[],
     nota: null as NotaFiscal | null,
     /** The company and month the cards belong to: the selection's, once its reply is in. */
     notasOf: null as { company: Empresa; month: string } | null,
     panelOpen: false,
     openSection: null as Section | null,
-    state: FIRST_STATE,
+    /** The invoices shown, in the order of the reply. */
+    get notas(): readonly NotaFiscal[] {
+      return notas.items;
+    },
+    get state(): ListState {
+      return state.value;
+    },
     /** Sorted by name; see sortCompanies. */
     get sortedCompanies(): Empresa[] {
       return sortedCompanies.value;
@@ -65,26 +87,32 @@ export function InvoiceController(s: InvoiceDeps) {
     },
   });
   let alive = true;
-  // Only the reply to the latest selection may reach the cards.
-  let latest = 0;
   const now = s.now ?? (() => Date.now());
   let openedAt = -Infinity;
 
   const sortedCompanies = computed(() => sortCompanies(vm.empresas));
   const clerk = computed<Funcionario | null>(() => vm.currentCompany?.UsuarioResponsavel ?? null);
+  const state = computed<ListState>(() => {
+    switch (companies.status) {
+      case 'failed':
+        return 'companiesFailed';
+      case 'empty':
+        return 'noCompanies';
+      case 'loading':
+        return 'loading';
+      case 'filled':
+        return notas.status;
+    }
+  });
 
   /** The old cards go at once: the list never shows another company's or month's invoices. */
   function loadNotas(company: Empresa, month: string) {
-    const ticket = ++latest;
-    vm.notas = [];
     vm.notasOf = null;
-    vm.state = 'loading';
-    void s.vordaWebApiSrv.getNotasByMes(company.EmpresaId, month).then((list) => {
-      if (!alive || ticket !== latest) return;
-      vm.notas = list ?? [];
-      vm.state = !list ? 'failed' : list.length === 0 ? 'empty' : 'filled';
-      vm.notasOf = list ? { company, month } : null;
-    });
+    void notas
+      .load(() => s.vordaWebApiSrv.getNotasByMes(company.EmpresaId, month))
+      .then((outcome) => {
+        if (outcome === 'filled' || outcome === 'empty') vm.notasOf = { company, month };
+      });
   }
 
   function selectCompany(company: Empresa) {
@@ -99,30 +127,18 @@ export function InvoiceController(s: InvoiceDeps) {
     loadNotas(vm.currentCompany, month);
   }
 
-  function loadCompanies() {
-    vm.state = 'loading';
-    void s.vordaWebApiSrv.getEmpresas().then((list) => {
+  function arrived(list: Empresa[]) {
+    // The back office has taken the token: the top bar can greet the member.
+    if (!s.member.profissional) {
+      void s.vordaWebApiSrv.getProfissional().then((p) => {
+        if (p.ok && !s.member.profissional) s.member.profissional = p.value;
+      });
+    }
+    setTimeout(() => {
       if (!alive) return;
-      if (!list) {
-        vm.state = 'companiesFailed';
-        return;
-      }
-      if (list.length === 0) {
-        vm.state = 'noCompanies';
-        return;
-      }
-      // The back office has taken the token: the top bar can greet the member.
-      if (!s.member.profissional) {
-        void s.vordaWebApiSrv.getProfissional().then((p) => {
-          if (p && !s.member.profissional) s.member.profissional = p;
-        });
-      }
-      setTimeout(() => {
-        if (!alive) return;
-        vm.empresas = list;
-        selectCompany(list[0]!);
-      }, AFTER_FIRST_DRAW_MS);
-    });
+      vm.empresas = list;
+      selectCompany(list[0]!);
+    }, AFTER_FIRST_DRAW_MS);
   }
 
   function enter() {
@@ -130,15 +146,13 @@ export function InvoiceController(s: InvoiceDeps) {
     setTimeout(() => {
       vm.meses = sixMonths(new Date(), s.lang.msg.monthsShort);
     }, AFTER_FIRST_DRAW_MS);
-    loadCompanies();
+    void companies.load();
   }
 
   /** "Tentar novamente": the same request again, with the company and month kept. */
   function retry() {
-    if (vm.state === 'companiesFailed') loadCompanies();
-    else if (vm.state === 'failed' && vm.currentCompany && vm.currentMonth) {
-      loadNotas(vm.currentCompany, vm.currentMonth);
-    }
+    if (companies.status === 'failed') companies.retry();
+    else notas.retry();
   }
 
   /** "Trocar": opens the company choice. */
@@ -151,7 +165,7 @@ export function InvoiceController(s: InvoiceDeps) {
   }
 
   function openNota(index: number) {
-    const n = vm.notas[index];
+    const n = notas.items[index];
     if (!n) return;
     if (vm.panelOpen && now() - openedAt < DOUBLE_TAP_MS) return;
     vm.nota = n;
@@ -166,9 +180,14 @@ export function InvoiceController(s: InvoiceDeps) {
 
   return {
     vm,
+    /** The member's companies, and the invoices of the chosen company and month. */
+    companies: companies,
+    notas: notas,
     enter,
     leave: () => {
       alive = false;
+      companies.dispose();
+      notas.dispose();
     },
     selectCompany,
     selectMonth,

@@ -9,6 +9,12 @@ import { testStores } from '../../test-kit/stores';
 import { testLang } from '../../test-kit/lang';
 import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
 import { deferred, type Deferred } from '../../test-kit/deferred';
+import type { Result } from '../../services/result';
+
+const OFFLINE = { ok: false, failure: { kind: 'offline', detail: 'no connection' } } as const;
+/** What the client completes with: the list, or no connection for none. */
+const reply = <T>(list: T[] | undefined): Result<T[]> =>
+  list ? { ok: true, value: list } : OFFLINE;
 
 const CLERK_FULL: Funcionario = {
   Nome: 'Juliana Prado',
@@ -44,10 +50,13 @@ function screen(opts: {
 }) {
   const { member, provide } = testStores();
   const photoViewer = { show: vi.fn() };
+  const notas = opts.notas ?? (() => Promise.resolve([nota()]));
   const vordaWebApiSrv = {
-    getEmpresas: vi.fn(() => Promise.resolve(opts.empresas)),
-    getNotasByMes: vi.fn(opts.notas ?? (() => Promise.resolve([nota()]))),
-    getProfissional: vi.fn(() => Promise.resolve({ Nome: 'Ana Beatriz', Sexo: 'Feminino' })),
+    getEmpresas: vi.fn(() => Promise.resolve(reply(opts.empresas))),
+    getNotasByMes: vi.fn((_id: number, _month: string) => notas().then(reply)),
+    getProfissional: vi.fn(() =>
+      Promise.resolve({ ok: true, value: { Nome: 'Ana Beatriz', Sexo: 'Feminino' } }),
+    ),
   };
   const platform = { device: { language: () => opts.lang ?? 'pt-BR' }, photoViewer };
   const wrapper = mount(InvoiceScreen, {
@@ -176,7 +185,7 @@ describe('invoice cards', () => {
         return d.promise;
       },
     });
-    const status = () => s.wrapper.get('[role=status]').text();
+    const status = () => s.wrapper.get('.status').text();
     await settle();
     expect(s.wrapper.get('.shown-label').text()).toBe('Clínica A · FEV-2018');
     replies[0]!.resolve([nota(), nota()]);
@@ -189,9 +198,11 @@ describe('invoice cards', () => {
     expect(s.wrapper.get('.shown-label').text()).toBe('Clínica A · JAN-2018');
     replies[1]!.resolve(undefined);
     await settle();
-    expect(status()).toContain('Não foi possível carregar as notas fiscais.');
+    expect(status()).toContain(
+      'Não foi possível carregar as notas fiscais. Sem conexão. Verifique e tente novamente.',
+    );
 
-    await s.wrapper.get('.retry').trigger('click');
+    await s.wrapper.get('.load-failed-retry').trigger('click');
     expect(s.vordaWebApiSrv.getNotasByMes.mock.calls.slice(1)).toEqual([
       [1, 'JAN-2018'],
       [1, 'JAN-2018'],
@@ -199,7 +210,7 @@ describe('invoice cards', () => {
     replies[2]!.resolve([]);
     await settle();
     expect(status()).toBe('Nenhuma nota fiscal neste mês.');
-    expect(s.wrapper.find('.retry').exists()).toBe(false);
+    expect(s.wrapper.find('.load-failed-retry').exists()).toBe(false);
   });
 
   it.each([
@@ -208,8 +219,8 @@ describe('invoice cards', () => {
   ])('says so when the companies arrive as %j', async (empresas, text, retry) => {
     const s = screen({ empresas });
     await settle();
-    expect(s.wrapper.get('[role=status]').text()).toContain(text);
-    expect(s.wrapper.find('.retry').exists()).toBe(retry);
+    expect(s.wrapper.get('.status').text()).toContain(text);
+    expect(s.wrapper.find('.load-failed-retry').exists()).toBe(retry);
   });
 
   it('shows payer, value through the filter and date, in reply order', async () => {

@@ -1,8 +1,12 @@
 import { computed, reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { cpfText } from '../../services/backoffice/records';
+import { SIGN_IN_TEXT, signInProblem } from './signInProblem';
 
-export type LoginDeps = Pick<AppServices, 'session' | 'nav' | 'vordaWebApiSrv'>;
+export type LoginDeps = Pick<
+  AppServices,
+  'session' | 'nav' | 'vordaWebApiSrv' | 'busy' | 'notify' | 'lang'
+>;
 
 export const CPF_MIN = 5;
 export const PASS_MIN = 3;
@@ -52,17 +56,23 @@ export function LoginController(s: LoginDeps) {
     if (s.session.isValid()) void s.nav.go('invoice', {}, { replace: true });
   }
 
-  /** One sign-in at a time; on success the invoices take the sign-in's place in the history. */
+  /**
+   * One sign-in at a time; on success the invoices take the sign-in's place in the history. A
+   * failure leaves the form as typed and says in a toast what kind of failure it was.
+   */
   async function acessar() {
     if (!canSubmit.value) return;
     vm.signingIn = true;
-    let ok: boolean;
+    s.busy.show();
+    let r: Awaited<ReturnType<typeof s.vordaWebApiSrv.login>>;
     try {
-      ok = await s.vordaWebApiSrv.login(cpfText(digits.value), vm.passField, vm.rememberCpf);
+      r = await s.vordaWebApiSrv.login(cpfText(digits.value), vm.passField, vm.rememberCpf);
     } finally {
       vm.signingIn = false;
+      s.busy.hide();
     }
-    if (ok) await s.nav.go('invoice', {}, { replace: true });
+    if (!r.ok) s.notify.errorToast(s.lang.msg[SIGN_IN_TEXT[signInProblem(r.failure)]]);
+    else await s.nav.go('invoice', {}, { replace: true });
   }
 
   return {

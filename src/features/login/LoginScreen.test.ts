@@ -7,12 +7,16 @@ import { testStores } from '../../test-kit/stores';
 import { createLocalStorageUtils } from '../../services/storage';
 import { memoryStore } from '../../test-kit/memoryStore';
 import { createSession } from '../../services/session';
+import type { Failure, Result } from '../../services/result';
+
+const SIGNED_IN: Result<true> = { ok: true, value: true };
+const refused = (failure: Failure): Result<true> => ({ ok: false, failure });
 
 async function screen(
   opts: {
     stored?: Record<string, string>;
     token?: string;
-    loginOk?: boolean | Promise<boolean>;
+    login?: Result<true> | Promise<Result<true>>;
   } = {},
 ) {
   const { shell, member, provide } = testStores();
@@ -26,12 +30,14 @@ async function screen(
     await session.start({ accessToken: opts.token, expiresIn: null, cpf: '', rememberCpf: true });
   }
   const nav = { go: vi.fn(() => Promise.resolve()) };
-  const vordaWebApiSrv = { login: vi.fn(() => Promise.resolve(opts.loginOk ?? true)) };
+  const vordaWebApiSrv = { login: vi.fn(() => Promise.resolve(opts.login ?? SIGNED_IN)) };
+  const busy = { show: vi.fn(), hide: vi.fn() };
+  const notify = { errorToast: vi.fn(), toast: vi.fn() };
   const wrapper = mount(LoginScreen, {
     global: {
       provide: {
         ...provide,
-        [SERVICES_KEY as symbol]: { nav, session, vordaWebApiSrv },
+        [SERVICES_KEY as symbol]: { nav, session, vordaWebApiSrv, busy, notify, lang: shell.lang },
       },
     },
   });
@@ -40,7 +46,7 @@ async function screen(
   const cpf = wrapper.get<HTMLInputElement>('#login-cpf');
   const pass = wrapper.get<HTMLInputElement>('#login-pass');
   const button = wrapper.get<HTMLButtonElement>('button[type=submit]');
-  return { wrapper, shell, nav, vordaWebApiSrv, cpf, pass, button };
+  return { wrapper, shell, nav, vordaWebApiSrv, busy, notify, cpf, pass, button };
 }
 
 describe('login screen', () => {
@@ -89,14 +95,14 @@ describe('login screen', () => {
   });
 
   it('signs in once however often ACESSAR is pressed while it is under way', async () => {
-    let done!: (ok: boolean) => void;
-    const s = await screen({ loginOk: new Promise<boolean>((r) => (done = r)) });
+    let done!: (r: Result<true>) => void;
+    const s = await screen({ login: new Promise<Result<true>>((r) => (done = r)) });
     await s.cpf.setValue('04512378979');
     await s.pass.setValue('senha');
     await s.wrapper.get('form').trigger('submit');
     await s.wrapper.get('form').trigger('submit');
     expect(s.button.element.disabled).toBe(true);
-    done(true);
+    done(SIGNED_IN);
     await flushPromises();
     expect(s.vordaWebApiSrv.login).toHaveBeenCalledTimes(1);
   });
@@ -110,12 +116,26 @@ describe('login screen', () => {
     expect(s.vordaWebApiSrv.login).toHaveBeenCalledWith('04512378906', 'senha', true);
   });
 
-  it('stays on the form with both values after a failed login', async () => {
-    const s = await screen({ loginOk: false });
+  const CREDENTIALS = 'Credenciais Inválidas';
+  const OFFLINE = 'Sem conexão. Verifique e tente novamente.';
+  const UNAVAILABLE = 'Serviço indisponível. Tente mais tarde.';
+  it.each<[Failure, string]>([
+    [{ kind: 'status', code: 400, detail: '' }, CREDENTIALS],
+    [{ kind: 'status', code: 401, detail: '' }, CREDENTIALS],
+    [{ kind: 'unauthorized', detail: '' }, CREDENTIALS],
+    [{ kind: 'offline', detail: '' }, OFFLINE],
+    [{ kind: 'timeout', detail: '' }, OFFLINE],
+    [{ kind: 'status', code: 500, detail: '' }, UNAVAILABLE],
+    [{ kind: 'status', code: 404, detail: '' }, UNAVAILABLE],
+    [{ kind: 'shape', detail: '' }, UNAVAILABLE],
+  ])('after a failed login (%j) says %s and stays with both values', async (failure, text) => {
+    const s = await screen({ login: refused(failure) });
     await s.cpf.setValue('52836147009');
     await s.pass.setValue('errada');
     await s.wrapper.get('form').trigger('submit');
     await flushPromises();
+    expect(s.notify.errorToast.mock.calls).toEqual([[text]]);
+    expect([s.busy.show.mock.calls.length, s.busy.hide.mock.calls.length]).toEqual([1, 1]);
     expect(s.nav.go).not.toHaveBeenCalled();
     expect([s.cpf.element.value, s.pass.element.value]).toEqual(['52836147009', 'errada']);
   });

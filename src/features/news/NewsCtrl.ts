@@ -3,6 +3,7 @@ import type { AppServices } from '../../app/services';
 import { isSafeLink } from '../../lib/links';
 import type { CarouselHandle, CarouselOptions } from '../../ui/carousel/options';
 import type { NewsItem } from '../../services/site';
+import { useRemoteList } from '../../ui/lists/remoteList';
 
 /** One article at a time, looping, auto height; advancing starts only once the list is laid out. */
 export const NEWS_CAROUSEL: CarouselOptions = {
@@ -19,55 +20,52 @@ export const NEWS_CAROUSEL: CarouselOptions = {
 /** Wait after the list arrives before the carousel starts advancing and refreshes its layout. */
 export const NEWS_START_MS = 500;
 
-type Deps = Pick<AppServices, 'vordaWebApiSrv' | 'config' | 'platform'>;
+type Deps = Pick<AppServices, 'vordaWebApiSrv' | 'config' | 'platform'> & {
+  busy?: AppServices['busy'];
+};
 
 export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | undefined) {
+  let startTimer: ReturnType<typeof setTimeout> | null = null;
+  let left = false;
+
+  const news = useRemoteList<NewsItem>({
+    async fetch() {
+      const r = await deps.vordaWebApiSrv.getNews();
+      if (!left) startSoon();
+      return r;
+    },
+    busy: deps.busy,
+  });
+
   const vm = shallowReactive({
-    list: undefined as NewsItem[] | undefined,
+    /** The articles, once they are there. */
+    get list(): readonly NewsItem[] | undefined {
+      return news.status === 'filled' || news.status === 'empty' ? news.items : undefined;
+    },
     options: NEWS_CAROUSEL,
-    /** The news could not be loaded: the screen says so and offers another try. */
-    failed: false,
-    loading: true,
     /**
      * The pictures of the articles after the first are asked for once the carousel starts
      * moving (or is moved): until then the picture on screen has the connection to itself.
      */
     allPictures: false,
   });
-  let startTimer: ReturnType<typeof setTimeout> | null = null;
-  let left = false;
-
-  function load() {
-    vm.loading = true;
-    vm.failed = false;
-    void deps.vordaWebApiSrv
-      .getNews()
-      .catch(() => undefined)
-      .then((items) => {
-        if (left) return;
-        vm.loading = false;
-        vm.list = Array.isArray(items) ? items : undefined;
-        vm.failed = !vm.list;
-        if (startTimer !== null) clearTimeout(startTimer);
-        startTimer = setTimeout(() => {
-          startTimer = null;
-          vm.allPictures = true;
-          const c = carousel();
-          if (!vm.list?.length || !c) return;
-          c.play();
-          c.update();
-        }, NEWS_START_MS);
-      });
-  }
-  load();
-
-  function retry(): void {
-    if (!vm.loading && !left) load();
+  /** Half a second after the list is set, the carousel starts moving (nothing to move after a failure). */
+  function startSoon() {
+    if (startTimer !== null) clearTimeout(startTimer);
+    startTimer = setTimeout(() => {
+      startTimer = null;
+      vm.allPictures = true;
+      const c = carousel();
+      if (!vm.list?.length || !c) return;
+      c.play();
+      c.update();
+    }, NEWS_START_MS);
   }
 
   /** The screen is gone: its pending start must not reach a carousel that is no more. */
   function dispose(): void {
     left = true;
+    news.dispose();
     if (startTimer !== null) clearTimeout(startTimer);
     startTimer = null;
   }
@@ -89,5 +87,5 @@ export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | und
     if (index !== 0) vm.allPictures = true;
   }
 
-  return { vm, articleUrl, open, retry, dispose, slideShown };
+  return { vm, news, articleUrl, open, dispose, slideShown };
 }

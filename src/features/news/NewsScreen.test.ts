@@ -7,6 +7,7 @@ import NewsScreen from './NewsScreen.vue';
 import { NEWS_CAROUSEL, NEWS_START_MS } from './NewsCtrl';
 import { mountScreen, TEST_CONFIG } from '../../test-kit/mountScreen';
 import type { NewsItem } from '../../services/site';
+import type { Result } from '../../services/result';
 
 const item = (n: number): NewsItem => ({
   titulo: `Notícia ${n}`,
@@ -17,9 +18,15 @@ const item = (n: number): NewsItem => ({
 });
 const items = (count: number) => Array.from({ length: count }, (_, i) => item(i + 1));
 
+const OFFLINE: Result<NewsItem[]> = { ok: false, failure: { kind: 'offline', detail: 'down' } };
+
 function news(reply: NewsItem[] | undefined | Promise<never>, stubs?: Record<string, Component>) {
   const openExternal = vi.fn();
-  const getNews = vi.fn(() => (reply instanceof Promise ? reply : Promise.resolve(reply)));
+  const getNews = vi.fn((): Promise<Result<NewsItem[]>> =>
+    reply instanceof Promise
+      ? reply
+      : Promise.resolve(reply ? { ok: true, value: reply } : OFFLINE),
+  );
   const m = mountScreen(NewsScreen, {
     stubs,
     services: {
@@ -131,8 +138,10 @@ describe('news screen', () => {
   it('after a failure says so, and a retry brings the news', async () => {
     const { wrapper, getNews } = news(undefined);
     await flushPromises();
-    expect(wrapper.find('[role=alert]').text()).toContain('Não foi possível carregar as notícias.');
-    getNews.mockReturnValueOnce(Promise.resolve(items(2)));
+    expect(wrapper.find('[role=alert]').text()).toContain(
+      'Não foi possível carregar as notícias. Sem conexão. Verifique e tente novamente.',
+    );
+    getNews.mockReturnValueOnce(Promise.resolve({ ok: true, value: items(2) }));
     await wrapper.find('[role=alert] button').trigger('click');
     await flushPromises();
     expect(wrapper.find('[role=alert]').exists()).toBe(false);

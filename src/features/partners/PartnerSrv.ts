@@ -1,7 +1,6 @@
 import { isRecord } from '../../lib/records';
 import type { CoreServices } from '../../app/serviceTypes';
-import { guarded, reportFailure, type GuardOptions } from '../../app/failures';
-import { failureOf } from '../../services/result';
+import { fail, failureOf, type Result } from '../../services/result';
 import { createContentClient, type ContentDeps } from '../../services/content';
 
 export interface Position {
@@ -26,8 +25,8 @@ const isPartner = (v: unknown): v is Partner => isRecord(v);
 
 /** Partners with member benefits, and the user's position for the map. */
 export interface PartnerSrv {
-  /** `opts.busy: 'around'` for a second try, which has no page change to show the busy logo. */
-  getPartners(opts?: GuardOptions): Promise<Partner[] | undefined>;
+  /** The partners, each with its info window; the failure when the list or the sanitiser failed. */
+  getPartners(): Promise<Result<Partner[]>>;
   geolocate(): Promise<Position>;
 }
 
@@ -53,21 +52,16 @@ export function createPartnerSrv(deps: PartnerSrvDeps): PartnerSrv {
   const content = createContentClient(deps);
 
   return {
-    async getPartners(opts) {
+    async getPartners() {
       // Every field of a partner is optional.
-      const partners = await guarded(
-        deps,
-        'content',
-        'parceiro/',
-        () => content.list('parceiro/', isPartner),
-        opts,
-      );
-      if (!partners) return undefined;
+      const r = await content.list('parceiro/', isPartner);
+      if (!r.ok) return r;
+      const partners = r.value;
       let clean: (html: unknown, base?: string) => string;
       try {
         clean = await sanitizer();
       } catch (e) {
-        return reportFailure(deps, 'content', 'parceiro/', failureOf(e));
+        return fail(failureOf(e));
       }
       // Its links and pictures are the content server's, read against the reply's address.
       const from = `${deps.config.urlAdGet}parceiro/`;
@@ -82,7 +76,7 @@ export function createPartnerSrv(deps: PartnerSrvDeps): PartnerSrv {
           },
         };
       }
-      return partners;
+      return r;
     },
 
     async geolocate() {

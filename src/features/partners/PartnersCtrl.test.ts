@@ -168,16 +168,16 @@ describe('partners map', () => {
     await settle();
     // The steps hold no way home: the screen stays.
     expect(f.journal).toEqual(FAILURE_STEPS);
-    expect(vm.vm.failed).toBe(true);
+    expect(vm.list.status).toBe('failed');
     expect(getCurrentPosition).not.toHaveBeenCalled();
     expect(map.markers.size).toBe(0);
 
     answers['parceiro/'] = { body: PARTNERS() };
     f.journal.length = 0;
-    vm.retry();
-    expect(vm.vm.failed).toBe(false);
+    vm.list.retry();
+    expect(vm.list.status).toBe('loading');
     await settle();
-    // No page change shows the busy logo for a second try: the call does.
+    // No page change shows the busy logo for a second try: the list does.
     expect(f.journal).toEqual(['busy.show', 'busy.hide']);
     expect(map.partners()).toHaveLength(2);
     expect(map.users()).toHaveLength(1);

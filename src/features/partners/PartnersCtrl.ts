@@ -5,6 +5,8 @@ import type { Partner, Position } from './PartnerSrv';
 import { getStyles, MAP_STYLE_ID, MAP_STYLE_NAME } from './mapStyle';
 import { infoNode, locateControl, withDirections } from './mapView';
 import { markupText } from '../../ui/sanitize';
+import { useRemoteList, type RemoteList } from '../../ui/lists/remoteList';
+import { failureToasts } from '../../ui/lists/failureToasts';
 
 export const INITIAL_CENTRE: Readonly<Position> = { lat: -12.043333, lng: -33.028333 };
 export const ZOOM = 16;
@@ -37,7 +39,10 @@ function coordinates(p: Partner): Position | undefined {
 
 export type MapState = 'loading' | 'ready' | 'unavailable';
 
-export type PartnersCtrlDeps = Pick<AppServices, 'partnerSrv' | 'platform' | 'log' | 'lang'>;
+export type PartnersCtrlDeps = Pick<
+  AppServices,
+  'partnerSrv' | 'platform' | 'log' | 'lang' | 'busy' | 'notify'
+>;
 
 export interface PartnerRow {
   partner: Partner;
@@ -55,15 +60,13 @@ export interface PartnersCtrl {
     /** Partners whose position cannot be read: not on the map, listed under it. */
     readonly unplaced: PartnerRow[];
     readonly mapState: MapState;
-    /** The list could not be loaded: the screen says so and offers another try. */
-    readonly failed: boolean;
-    readonly loading: boolean;
   };
+  /** The partners' request: what a failure says, and a second try. */
+  list: RemoteList<Partner>;
   /** Builds the map in its element; called once the page is drawn. */
   attach(el: HTMLElement): void;
   checkUserPosition(position: Position): void;
   locate(): Promise<void>;
-  retry(): void;
   /** The page is left: the map, its markers and controls are let go. */
   dispose(): void;
 }
@@ -79,8 +82,6 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     rows: [] as PartnerRow[],
     unplaced: [] as PartnerRow[],
     mapState: MAP_LOADING,
-    failed: false,
-    loading: true,
   });
   let map: MapHandle | null = null;
   let userMarker: MapMarker | null = null;
@@ -133,12 +134,12 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
       );
   }
 
-  async function arrived(list: Partner[]) {
-    vm.partners = list;
+  async function arrived(partners: Partner[]) {
+    vm.partners = partners;
     const type = deviceType(platform.device.userAgent());
-    const places = list.map(coordinates);
-    const links = list.map((p, i) => (places[i] ? directionLink(p, type) : ''));
-    const rows = list.map((p, i) => {
+    const places = partners.map(coordinates);
+    const links = partners.map((p, i) => (places[i] ? directionLink(p, type) : ''));
+    const rows = partners.map((p, i) => {
       // Read when the row is drawn: the markup is sanitised on first reading.
       const info = p.infoWindow;
       return {
@@ -156,7 +157,7 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     const position = await partnerSrv.geolocate();
     if (disposed) return;
     checkUserPosition(position);
-    const described = list.map((p, i) => {
+    const described = partners.map((p, i) => {
       p.icon = PARTNER_ICON;
       const content = p.infoWindow?.content ?? '';
       p.infoWindow = { content: withDirections(content, links[i] ?? '', msg.directions) };
@@ -164,7 +165,7 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     });
     const m = map;
     if (!m) return;
-    list.forEach((p, i) => {
+    partners.forEach((p, i) => {
       const at = places[i];
       if (!at) return;
       m.addMarker({
@@ -176,28 +177,26 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     });
   }
 
-  function load(again: boolean) {
-    vm.loading = true;
-    vm.failed = false;
-    void partnerSrv.getPartners(again ? { busy: 'around' } : undefined).then((list) => {
-      if (disposed) return;
-      vm.loading = false;
-      if (!list) vm.failed = true;
-      else return arrived(list);
-    });
-  }
-  load(false);
+  const list = useRemoteList<Partner>({
+    async fetch() {
+      const r = await partnerSrv.getPartners();
+      if (r.ok && !disposed) void arrived(r.value);
+      return r;
+    },
+    busy: deps.busy,
+    busyFirst: 'page',
+    onFailure: failureToasts.content({ ...deps, msg }),
+  });
 
   return {
     vm,
+    list,
     attach,
     checkUserPosition,
     locate,
-    retry() {
-      if (!vm.loading && !disposed) load(true);
-    },
     dispose() {
       disposed = true;
+      list.dispose();
       mapDone(null);
       map?.destroy();
       map = null;

@@ -17,7 +17,7 @@ import {
 export type RegisterDeps = Pick<
   AppServices,
   'lang' | 'storage' | 'nav' | 'notify' | 'platform' | 'vordaWebApiSrv'
->;
+> & { busy?: AppServices['busy'] };
 
 export type FieldName = PreRegisterField;
 
@@ -147,7 +147,9 @@ export function RegisterController(s: RegisterDeps) {
     vm.sending = true;
     vm.sendError = '';
     const v = values.value;
+    s.busy?.show();
     const res = await s.vordaWebApiSrv.preCadastro(v.name, v.cpf, Number(v.crm), v.email, v.phone);
+    s.busy?.hide();
     vm.sending = false;
     vm.panelOpen = false;
     if (res.ok) {

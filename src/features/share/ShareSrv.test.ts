@@ -18,7 +18,6 @@ describe('ShareSrv cards', () => {
         return Promise.resolve({ status: 200, text: JSON.stringify(next), data: next });
       }),
     };
-    const errors: string[] = [];
     const d: ShareSrvDeps = {
       config: {
         ...buildConfig({}),
@@ -26,18 +25,14 @@ describe('ShareSrv cards', () => {
         urlImg: 'http://ev.test/img/',
       },
       http,
-      busy: { attach: () => {}, show: () => {}, hide: () => {}, hideNow: () => {} },
-      notify: { errorToast: (t) => errors.push(t), toast: () => {} },
-      nav: { go: () => Promise.resolve() } as unknown as ShareSrvDeps['nav'],
-      log: { log: () => {}, debug: () => {}, error: () => {}, warn: () => {} },
     };
     const srv = createShareSrv(d);
-    expect(await srv.getCards()).toBeUndefined();
-    expect(errors).toHaveLength(1);
+    expect(await srv.getCards()).toMatchObject({ ok: false, failure: { kind: 'offline' } });
     const cards = await srv.getCards();
-    expect(cards).toEqual([
-      { image: { hash: 'c', name: '1.svg' }, img: 'http://ev.test/img/c/1.svg' },
-    ]);
+    expect(cards).toEqual({
+      ok: true,
+      value: [{ image: { hash: 'c', name: '1.svg' }, img: 'http://ev.test/img/c/1.svg' }],
+    });
     expect(await srv.getCards()).toBe(cards);
     expect(urls).toEqual(['http://ev.test/api/cards', 'http://ev.test/api/cards']);
   });

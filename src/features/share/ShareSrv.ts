@@ -1,5 +1,5 @@
 import type { CoreServices } from '../../app/serviceTypes';
-import { guarded } from '../../app/failures';
+import type { Result } from '../../services/result';
 import { createEventsClient, imageUrl, type CardRecord } from '../../services/events';
 
 export type { CardRecord } from '../../services/events';
@@ -7,26 +7,22 @@ export type { CardRecord } from '../../services/events';
 /** The event API's greeting-card list, kept for the run once fetched. */
 export interface ShareSrv {
   /** The list fetched earlier in this run, or a fetch. */
-  getCards(): Promise<CardRecord[] | undefined>;
-  /** Nothing on failure (after the event services' failure steps). */
-  fetchCards(): Promise<CardRecord[] | undefined>;
+  getCards(): Promise<Result<CardRecord[]>>;
+  fetchCards(): Promise<Result<CardRecord[]>>;
 }
 
-export type ShareSrvDeps = Pick<
-  CoreServices,
-  'config' | 'http' | 'busy' | 'notify' | 'nav' | 'log'
->;
+export type ShareSrvDeps = Pick<CoreServices, 'config' | 'http'>;
 
 export function createShareSrv(d: ShareSrvDeps): ShareSrv {
   const client = createEventsClient(d);
-  let cards: CardRecord[] | undefined;
+  let cards: Result<CardRecord[]> | undefined;
 
   async function fetchCards() {
-    const list = await guarded(d, 'events', 'cards', () => client.cards());
-    if (!list) return undefined;
-    for (const c of list) c.img = imageUrl(d.config.urlImg, c.image);
-    cards = list;
-    return cards;
+    const r = await client.cards();
+    if (!r.ok) return r;
+    for (const c of r.value) c.img = imageUrl(d.config.urlImg, c.image);
+    cards = r;
+    return r;
   }
 
   return {

@@ -7,7 +7,10 @@ import { createVordaWebApiSrv, runPooled, type VordaDeps } from './VordaWebApiSr
 import { displayDate, parseData, IN_PROCESSING } from './records';
 import { memoryStore } from '../../test-kit/memoryStore';
 import { createSession } from '../session';
-import { testLang } from '../../test-kit/lang';
+import type { Result } from '../result';
+
+/** The value of a result; undefined for a failure. */
+const value = <T>(r: Result<T>): T | undefined => (r.ok ? r.value : undefined);
 
 const LOGIN_URL = 'https://bo.example.test/VordaWebApi/';
 
@@ -30,10 +33,6 @@ function setup(
 ) {
   const requests: HttpRequest[] = [];
   const store = memoryStore();
-  const busy = { shown: 0, hidden: 0, show: vi.fn(), hide: vi.fn(), hideNow: vi.fn() };
-  busy.show.mockImplementation(() => busy.shown++);
-  busy.hide.mockImplementation(() => busy.hidden++);
-  const notify = { errorToast: vi.fn(), toast: vi.fn() };
   const log = { log: vi.fn(), debug: vi.fn(), error: vi.fn(), warn: vi.fn() };
   const member = { token: null as string | null };
   const storage = createLocalStorageUtils({ store, prefix: 'app-', persist: true });
@@ -60,19 +59,14 @@ function setup(
         return handler(req);
       },
     },
-    storage,
-    busy,
-    notify,
-    member,
     log,
     session,
-    lang: testLang('pt-BR'),
-  } as unknown as VordaDeps;
+  } satisfies VordaDeps;
   const srv = createVordaWebApiSrv(deps);
   /** Every text the client wrote to the console, for checking that no secret leaks. */
   const logged = () =>
     JSON.stringify([log.log, log.debug, log.error, log.warn].map((f) => f.mock.calls));
-  return { srv, requests, store, storage, busy, notify, log, member, logged, session };
+  return { srv, requests, store, storage, log, member, logged, session };
 }
 
 function formFields(body: unknown): [string, string][] {
@@ -86,7 +80,10 @@ describe('login', () => {
     const t = setup(() => ok({ access_token: 'tok-1', token_type: 'bearer', expires_in: 86399 }), {
       signedIn: false,
     });
-    await expect(t.srv.login('01234567890', SPECIAL_PASS)).resolves.toBe(true);
+    await expect(t.srv.login('01234567890', SPECIAL_PASS)).resolves.toEqual({
+      ok: true,
+      value: true,
+    });
     const [req] = t.requests;
     expect(req).toMatchObject({ method: 'POST', url: `${LOGIN_URL}token` });
     expect(req!.headers).toEqual({
@@ -101,40 +98,47 @@ describe('login', () => {
     expect(t.store.map.get('app-token')).toBe('"tok-1"');
     expect(t.store.map.get('app-cpf')).toBe('"01234567890"');
     expect(t.session.expiresAt()).toBe(1_000_000 + 86399_000);
-    expect(t.busy.hidden).toBe(t.busy.shown);
   });
 
-  const CREDENTIALS = 'Credenciais Inválidas';
-  const OFFLINE = 'Sem conexão. Verifique e tente novamente.';
-  const UNAVAILABLE = 'Serviço indisponível. Tente mais tarde.';
   it.each([
     [
       'a wrong password',
       () => Promise.reject(new HttpError('status', 400, 'status 400')),
-      CREDENTIALS,
+      { kind: 'status', code: 400 },
     ],
-    ['a refusal', () => Promise.reject(new HttpError('status', 401, 'status 401')), CREDENTIALS],
+    [
+      'a refusal',
+      () => Promise.reject(new HttpError('status', 401, 'status 401')),
+      { kind: 'unauthorized' },
+    ],
     [
       'a server error',
       () => Promise.reject(new HttpError('status', 500, 'status 500')),
-      UNAVAILABLE,
+      { kind: 'status', code: 500 },
     ],
-    ['no connection', () => Promise.reject(new HttpError('network', 0, 'no connection')), OFFLINE],
-    ['no reply in time', () => Promise.reject(new HttpError('timeout', 0, 'no reply')), OFFLINE],
-    ['a reply without a token', () => ok({ token_type: 'bearer' }), UNAVAILABLE],
-    ['a reply that is not JSON', () => ok('<html>oops</html>'), UNAVAILABLE],
-  ] as [string, Handler, string][])(
+    [
+      'no connection',
+      () => Promise.reject(new HttpError('network', 0, 'no connection')),
+      { kind: 'offline' },
+    ],
+    [
+      'no reply in time',
+      () => Promise.reject(new HttpError('timeout', 0, 'no reply')),
+      { kind: 'timeout' },
+    ],
+    ['a reply without a token', () => ok({ token_type: 'bearer' }), { kind: 'shape' }],
+    ['a reply that is not JSON', () => ok('<html>oops</html>'), { kind: 'shape' }],
+  ] as [string, Handler, object][])(
     'fails on %s, keeping what was stored',
-    async (_name, handler, message) => {
+    async (_name, handler, failure) => {
       const t = setup(handler, { signedIn: false });
       t.store.map.set('app-token', '"old-token"');
       t.store.map.set('app-cpf', '"11122233344"');
-      await expect(t.srv.login('99988877766', SPECIAL_PASS)).resolves.toBe(false);
-      expect(t.notify.errorToast.mock.calls).toEqual([[message]]);
+      const r = await t.srv.login('99988877766', SPECIAL_PASS);
+      expect(r).toMatchObject({ ok: false, failure });
       expect(t.store.map.get('app-token')).toBe('"old-token"');
       expect(t.store.map.get('app-cpf')).toBe('"11122233344"');
       expect(t.member.token).toBeNull();
-      expect(t.busy.hidden).toBe(t.busy.shown);
       expect(t.logged()).not.toContain(SPECIAL_PASS);
       expect(t.logged()).not.toContain('99988877766');
     },
@@ -151,12 +155,14 @@ describe('bearer calls', () => {
           : ok({ Success: true, Empresas: [] }),
       { signedIn: false },
     );
-    await expect(t.srv.getEmpresas()).resolves.toBeUndefined();
+    await expect(t.srv.getEmpresas()).resolves.toMatchObject({
+      ok: false,
+      failure: { kind: 'unauthorized' },
+    });
     await t.srv.login('12345678901', 'abc');
     await t.srv.getEmpresas();
     const auth = t.requests.filter((r) => r.method === 'GET').map((r) => r.headers);
     expect(auth).toEqual([{ Authorization: 'Bearer fresh-1' }]);
-    expect(t.busy.hidden).toBe(t.busy.shown);
   });
 
   it('never send a token past its lifetime', async () => {
@@ -172,7 +178,7 @@ describe('bearer calls', () => {
     clock = 4999;
     await t.srv.getEmpresas();
     clock = 5000;
-    await expect(t.srv.getEmpresas()).resolves.toBeUndefined();
+    expect(value(await t.srv.getEmpresas())).toBeUndefined();
     expect(t.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
     expect(t.session.token()).toBeNull();
   });
@@ -219,18 +225,21 @@ describe('bearer calls', () => {
 
   it.each([
     ['Success false', () => ok({ Success: false, Empresas: [{ EmpresaId: 1 }] })],
+    ['an error status', () => Promise.reject(new HttpError('status', 500, 'status 500'))],
     ['no Success field', () => ok({ Empresas: [{ EmpresaId: 1 }] })],
     ['a record where the list belongs', () => ok({ Success: true, Empresas: { EmpresaId: 1 } })],
     ['a null payload', () => ok({ Success: true, Empresas: null })],
     ['a body that is not JSON', () => ok('Service Unavailable')],
     ['no reply in time', () => Promise.reject(new HttpError('timeout', 0, 'no reply'))],
-  ] as [string, Handler][])('complete with no value on %s', async (_name, handler) => {
+  ] as [string, Handler][])('complete with a failure on %s', async (_name, handler) => {
     const t = setup(handler);
-    await expect(t.srv.getEmpresas()).resolves.toBeUndefined();
-    await expect(t.srv.getProfissional()).resolves.toBeUndefined();
-    await expect(t.srv.getNotasByMes(1, 'JAN-2018')).resolves.toBeUndefined();
-    expect(t.notify.errorToast).not.toHaveBeenCalled();
-    expect(t.busy.hidden).toBe(t.busy.shown);
+    for (const r of [
+      await t.srv.getEmpresas(),
+      await t.srv.getProfissional(),
+      await t.srv.getNotasByMes(1, 'JAN-2018'),
+    ]) {
+      expect(r.ok).toBe(false);
+    }
     expect(t.requests).toHaveLength(3);
   });
 });
@@ -267,7 +276,7 @@ describe('invoices and consignments', () => {
         ],
       ),
     );
-    const notas = await t.srv.getNotasByMes(1, 'JUL-2017');
+    const notas = value(await t.srv.getNotasByMes(1, 'JUL-2017'));
     expect(notas!.map((n) => [n.NotaFiscalId, n.dataDisplay, n.dataDepositoDisplay])).toEqual([
       [10, '07/07/2017', '13/07/2017'],
       [11, '', IN_PROCESSING],
@@ -281,7 +290,7 @@ describe('invoices and consignments', () => {
 
   it('asks no consignments for a month read only for its sums', async () => {
     const t = setup(consignmentServer([], [{ ...NOTA, ValorConsignacao: 120.5 }]));
-    const notas = await t.srv.getNotasByMes(1, 'JUL-2017', { consignments: false });
+    const notas = value(await t.srv.getNotasByMes(1, 'JUL-2017', { consignments: false }));
     expect(notas).toHaveLength(1);
     await new Promise((r) => setTimeout(r, 5));
     expect(t.requests).toHaveLength(1);
@@ -312,12 +321,10 @@ describe('invoices and consignments', () => {
   ])('attaches %s to the very record handed over', async (_name, consignacoes, expected) => {
     process.env.TZ = 'America/Bahia';
     const t = setup(consignmentServer(consignacoes, [{ ...NOTA, ValorConsignacao: 120.5 }]));
-    const notas = await t.srv.getNotasByMes(1, 'JUL-2017');
-    const nota = notas![0]!;
+    const nota = value(await t.srv.getNotasByMes(1, 'JUL-2017'))![0]!;
     const seen: unknown[] = [];
     effect(() => seen.push(nota.Consignacoes));
     await vi.waitFor(() => expect(t.requests).toHaveLength(2));
-    await vi.waitFor(() => expect(t.busy.hidden).toBe(t.busy.shown));
     await new Promise((r) => setTimeout(r, 0));
     expect(t.requests[1]!.query).toEqual({ notaFiscalId: '10', notaFiscalDistribuicaoId: '100' });
     if (expected === undefined) {
@@ -462,7 +469,6 @@ describe('pre-registration', () => {
     await expect(
       t.srv.preCadastro('Nome Teste', '12345678901', 1, 'a@b.co', '3333-4444'),
     ).resolves.toEqual(expected);
-    expect(t.busy.hidden).toBe(t.busy.shown);
   });
 });
 
@@ -474,7 +480,7 @@ describe('news', () => {
         { titulo: 'B', texto: 't', image: 'b.svg', url: 'b' },
       ]),
     );
-    const news = await t.srv.getNews();
+    const news = value(await t.srv.getNews());
     const [req] = t.requests;
     expect(req).toMatchObject({
       method: 'POST',
@@ -495,10 +501,9 @@ describe('news', () => {
     ['a record', () => ok({ titulo: 'A' })],
     ['not JSON', () => ok('nope')],
     ['a failure', () => Promise.reject(new HttpError('status', 403, 'status 403'))],
-  ] as [string, Handler][])('completes with no value on %s', async (_n, handler) => {
+  ] as [string, Handler][])('completes with a failure on %s', async (_n, handler) => {
     const t = setup(handler);
-    await expect(t.srv.getNews()).resolves.toBeUndefined();
-    expect(t.busy.hidden).toBe(t.busy.shown);
+    await expect(t.srv.getNews()).resolves.toMatchObject({ ok: false });
   });
 });
 

@@ -1,12 +1,10 @@
 import { shallowReactive } from 'vue';
 import { isRecord } from '../../lib/records';
 import type { Config } from '../../config/config';
-import type { LangTable } from '../../config/lang';
-import { guarded, reportFailure, type FailureDeps } from '../../app/failures';
 import type { HttpClient } from '../http';
-import { fail, type Failure } from '../result';
-import { signInProblem, type Session } from '../session';
-import { listOf } from '../decode';
+import { decodeWith, fail, ok, type Result } from '../result';
+import type { Session } from '../session';
+import { listOf, type Decoder } from '../decode';
 import { createSiteClient, type NewsItem } from '../site';
 import { createBackofficeClient } from './client';
 import {
@@ -28,18 +26,21 @@ import {
 
 export type { NewsItem } from '../site';
 
-/** The back-office API and the association site's news list. */
+/**
+ * The back-office API and the association site's news list. Each call completes with its value
+ * or the kind of failure; what the member sees of either is the screen's to say.
+ */
 export interface VordaWebApiSrv {
-  /** Starts the session; false (after the message for the kind of failure) when it could not. */
-  login(cpf: string, pass: string, rememberCpf?: boolean): Promise<boolean>;
-  getEmpresas(): Promise<Empresa[] | undefined>;
+  /** Starts the session; the failure when the token request failed. */
+  login(cpf: string, pass: string, rememberCpf?: boolean): Promise<Result<true>>;
+  getEmpresas(): Promise<Result<Empresa[]>>;
   /** `consignments: false` leaves out the consignment calls (a month read only for its sums). */
   getNotasByMes(
     empresaId: number,
     referenceDate: string,
     opts?: { consignments?: boolean },
-  ): Promise<NotaFiscal[] | undefined>;
-  getProfissional(): Promise<Profissional | undefined>;
+  ): Promise<Result<NotaFiscal[]>>;
+  getProfissional(): Promise<Result<Profissional>>;
   preCadastro(
     nome: string,
     cpf: string,
@@ -47,27 +48,16 @@ export interface VordaWebApiSrv {
     email: string,
     tel: string,
   ): Promise<PreCadastroResult>;
-  getNews(): Promise<NewsItem[] | undefined>;
+  getNews(): Promise<Result<NewsItem[]>>;
 }
 
-export type VordaDeps = FailureDeps & {
+export type VordaDeps = {
   config: Pick<Config, 'loginUrl' | 'newsApiUrl' | 'newsToken' | 'imageUrl'>;
   http: HttpClient;
   session: Session;
-  lang: Pick<LangTable, 'msg'>;
+  /** Failures are traced by kind and call, never with a body or a token. */
+  log: Pick<Console, 'debug'>;
 };
-
-const SIGN_IN_TEXT = {
-  credentials: 'signInCredentials',
-  offline: 'signInOffline',
-  unavailable: 'signInUnavailable',
-} as const;
-
-function signInText(lang: Pick<LangTable, 'msg'>, f: Failure): string {
-  return lang.msg[
-    SIGN_IN_TEXT[signInProblem(f.kind === 'status' ? { kind: 'status', status: f.code } : f)]
-  ];
-}
 
 /** A page in the background draws no frames: the consignment calls wait no longer than this. */
 const CONSIGNMENTS_WAIT_AT_MOST_MS = 100;
@@ -122,36 +112,43 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
   const client = createBackofficeClient(deps);
   const site = createSiteClient(deps);
 
-  /**
-   * A bearer GET under the back office's rules; the payload, or undefined on any failure.
-   * Without a valid session nothing goes out; a 401 ends the session the token belonged to.
-   */
-  function bearer(path: string, query: Record<string, string | number>, field: string) {
-    return guarded(deps, 'backoffice', path, async () => {
-      const token = session.tokenForRequest();
-      if (token === null) return fail<unknown>({ kind: 'unauthorized', detail: 'signed out' });
-      const r = await client.get(path, query, field, token);
-      if (!r.ok && r.failure.kind === 'unauthorized') await session.refused(token);
-      return r;
-    });
+  function traced<T>(what: string, r: Result<T>): Result<T> {
+    if (!r.ok) deps.log.debug(`${what}: ${r.failure.detail}`);
+    return r;
   }
 
-  async function getConsignacao(n: NotaFiscal): Promise<Consignacao[] | undefined> {
-    const list = consignacoes(
-      await bearer(
-        'NotaFiscal/getConsignacoesNotasFiltro',
-        {
-          notaFiscalId: String(n.NotaFiscalId ?? ''),
-          notaFiscalDistribuicaoId: String(n.NotaFiscalDistribuicaoId ?? ''),
-        },
-        'Consignacoes',
-      ),
+  /**
+   * A bearer GET: the payload read by `decode`. Without a valid session nothing goes out; a 401
+   * ends the session the token belonged to.
+   */
+  async function bearer<T>(
+    path: string,
+    query: Record<string, string | number>,
+    field: string,
+    decode: Decoder<T>,
+  ): Promise<Result<T>> {
+    const token = session.tokenForRequest();
+    if (token === null) return traced(path, fail({ kind: 'unauthorized', detail: 'signed out' }));
+    const r = await client.get(path, query, field, token);
+    if (!r.ok && r.failure.kind === 'unauthorized') await session.refused(token);
+    return traced(path, decodeWith(r, decode, `${field} is not what was asked for`));
+  }
+
+  async function getConsignacao(n: NotaFiscal): Promise<Result<Consignacao[]>> {
+    const r = await bearer(
+      'NotaFiscal/getConsignacoesNotasFiltro',
+      {
+        notaFiscalId: String(n.NotaFiscalId ?? ''),
+        notaFiscalDistribuicaoId: String(n.NotaFiscalDistribuicaoId ?? ''),
+      },
+      'Consignacoes',
+      consignacoes,
     );
-    for (const c of list ?? []) {
+    for (const c of r.ok ? r.value : []) {
       c.dataVencimentoDisplay = displayDate(c.DataVencimento);
       c.dataPagamentoDisplay = displayDate(c.DataPagamento);
     }
-    return list;
+    return r;
   }
 
   /**
@@ -159,9 +156,7 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
    * reactive here, so a consignment list that arrives later shows on the very card and panel
    * that hold the record.
    */
-  function prepareNotas(raw: unknown, withConsignments = true): NotaFiscal[] | undefined {
-    const list = notasFiscais(raw);
-    if (!list) return undefined;
+  function prepareNotas(list: NotaFiscal[], withConsignments = true): NotaFiscal[] {
     const later: (() => Promise<void>)[] = [];
     const shownDate = displayDates();
     const notas = list.map((n) => {
@@ -172,7 +167,7 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
       if (withConsignments && isPassedOn(n.ValorConsignacao)) {
         later.push(() =>
           getConsignacao(n).then((c) => {
-            if (c) nota.Consignacoes = c;
+            if (c.ok) nota.Consignacoes = c.value;
             // Nothing more will come: the month's totals stop waiting for this invoice.
             else nota.consignacoesIndisponiveis = true;
           }),
@@ -186,44 +181,31 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
 
   return {
     async login(cpf, pass, rememberCpf = true) {
-      deps.busy.show();
-      const r = await client.token(cpf, pass);
-      if (!r.ok) {
-        reportFailure(deps, 'backoffice', 'login', r.failure, {
-          toast: signInText(deps.lang, r.failure),
-        });
-        return false;
-      }
+      const r = traced('login', await client.token(cpf, pass));
+      if (!r.ok) return r;
       await session.start({ ...r.value, cpf, rememberCpf });
-      deps.busy.hide();
-      return true;
+      return ok(true);
     },
 
-    async getEmpresas() {
-      return empresas(await bearer('Global/ObterEmpresasProfissional', {}, 'Empresas'));
-    },
+    getEmpresas: () => bearer('Global/ObterEmpresasProfissional', {}, 'Empresas', empresas),
 
     async getNotasByMes(empresaId, referenceDate, opts) {
-      return prepareNotas(
-        await bearer(
-          'NotaFiscal/getNotasMesReferente',
-          { empresaId, mesReferente: `01-${referenceDate}` },
-          'Notas',
-        ),
-        opts?.consignments !== false,
+      const r = await bearer(
+        'NotaFiscal/getNotasMesReferente',
+        { empresaId, mesReferente: `01-${referenceDate}` },
+        'Notas',
+        notasFiscais,
       );
+      return r.ok ? ok(prepareNotas(r.value, opts?.consignments !== false)) : r;
     },
 
-    async getProfissional() {
-      const p = await bearer('Global/ObterProfissional', {}, 'Profissional');
-      return isRecord(p) ? p : undefined;
-    },
+    getProfissional: () =>
+      bearer('Global/ObterProfissional', {}, 'Profissional', (p) => (isRecord(p) ? p : undefined)),
 
     async preCadastro(nome, cpf, crm, email, tel) {
-      const body = await guarded(deps, 'backoffice', 'preCadastro', () =>
-        client.preCadastro({ nome, cpf, crm, email, tel }),
-      );
-      if (!body) return { ok: false };
+      const r = traced('preCadastro', await client.preCadastro({ nome, cpf, crm, email, tel }));
+      if (!r.ok) return { ok: false };
+      const body = r.value;
       // The back office refuses some pre-registrations (a CPF already registered) with a reason.
       if (body.Success === false) {
         const message = typeof body.Message === 'string' ? body.Message.trim() : '';
@@ -233,6 +215,6 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
       return { ok: true, funcionario: isFuncionario(body.funcionario) ? body.funcionario : null };
     },
 
-    getNews: () => guarded(deps, 'site', 'news', () => site.news()),
+    getNews: async () => traced('news', await site.news()),
   };
 }
