@@ -56,19 +56,6 @@ describe('errors the framework catches', () => {
     assert.match(message, /^Exception: falha de teste\nPlease contact: \S+@\S+$/);
     await context.close();
   });
-
-  it('a screen whose code does not load reaches the tracker too', async () => {
-    const { page, context } = await openApp(browser, { hash: '#/home' });
-    await page.waitForSelector('#bar');
-    await page.route(/\/SoonScreen-[^/]*\.js$/, (route) => route.abort());
-    const dialog = nextDialog(page);
-    await page.evaluate(() => (window.location.hash = '#/soon'));
-    const shown = await dialog;
-    const message = shown.message();
-    await shown.accept();
-    assert.match(message, /^Exception: .*SoonScreen.*\nPlease contact: \S+@\S+$/s);
-    await context.close();
-  });
 });
 
 describe('server markup', () => {

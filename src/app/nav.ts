@@ -1,6 +1,7 @@
 import { ref } from 'vue';
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
 import { routeRecords, type BeforeScreen, type RouteGuards } from './routes';
+import type { ScreenCodeDeps } from './screenCode';
 import type { PageChange } from './pageChange';
 import type { Nav } from './navTypes';
 import { closeTopLayer } from '../lib/backLayers';
@@ -45,10 +46,11 @@ export function createAppRouter(
   history: RouterHistory = createAppHistory(),
   beforeScreen?: BeforeScreen,
   guards?: RouteGuards,
+  code?: ScreenCodeDeps,
 ): Router {
   return createRouter({
     history,
-    routes: routeRecords(undefined, beforeScreen, guards),
+    routes: routeRecords(undefined, beforeScreen, guards, code),
     // The view container scrolls itself; a new view is not scrolled.
     scrollBehavior: () => false,
   });

@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import type { NavigationGuardWithThis, RouteMeta, RouteRecordRaw } from 'vue-router';
 import type { FirstRequestName, ScreenLook, ServiceName, StateName } from '../lib/states';
+import { screenComponent, type ScreenCodeDeps } from './screenCode';
 // The first screen after the splash ships with the app's own code, saving a round trip.
 import HomeScreen from '../features/home/HomeScreen.vue';
 
@@ -15,6 +16,11 @@ declare module 'vue-router' {
      * and the screen's own request takes its reply. Only for a screen without a guard.
      */
     firstRequest?: FirstRequestName;
+    /**
+     * Where the person goes, instead of being told, when the screen's code cannot be loaded:
+     * a screen that is only a way on to another.
+     */
+    unavailable?: 'home';
   }
 }
 
@@ -145,6 +151,8 @@ export const STATES: StateDef[] = [
       caret: false,
       backButton: false,
       services: ['bannerSrv'],
+      // Without its code the splash goes on home, as without its catalogue.
+      unavailable: 'home',
     },
   },
   {
@@ -163,19 +171,24 @@ export type BeforeScreen = (services: ServiceName[]) => Promise<void>;
 /**
  * The router's records. The code of the services a screen names is fetched alongside the
  * screen, so a screen never starts without them; a screen that names none waits for nothing.
+ * With `code`, a screen whose code cannot be loaded is asked for again, and then stands in for
+ * by a message inside the shell (see screenCode.ts); without it a failed load fails the
+ * navigation.
  */
 export function routeRecords(
   states: StateDef[] = STATES,
   beforeScreen: BeforeScreen = () => Promise.resolve(),
   guards?: RouteGuards,
+  code?: ScreenCodeDeps,
 ): RouteRecordRaw[] {
   const records: RouteRecordRaw[] = states.map((s) => {
     if ('redirect' in s) return { name: s.name, path: s.path, redirect: s.redirect };
     const { load, meta, guard } = s;
-    const component =
+    const withServices =
       meta.services.length === 0
         ? load
         : () => Promise.all([load(), beforeScreen(meta.services)]).then(([screen]) => screen);
+    const component = code ? screenComponent(withServices, code) : withServices;
     const beforeEnter = guard && guards ? guards[guard] : undefined;
     return { name: s.name, path: s.path, component, meta, ...(beforeEnter ? { beforeEnter } : {}) };
   });

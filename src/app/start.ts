@@ -77,7 +77,10 @@ export function startApp(
   const beforeScreen: BeforeScreen = (names) => preload(names);
   const router = routerFor
     ? routerFor(beforeScreen, guards)
-    : createAppRouter(undefined, beforeScreen, guards);
+    : createAppRouter(undefined, beforeScreen, guards, {
+        reloadIntoNewerVersion: () => platform.app.reloadIntoNewerVersion(),
+        log,
+      });
   closeLayersOnBack(router);
   const early: EarlyReplies = createEarlyReplies((...a) => fetch(...a));
   // A screen's opening list leaves as soon as its address is known, alongside the screen's

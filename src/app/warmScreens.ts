@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router';
 import { nextIdle } from '../pwa/firstPaint';
+import type { ScreenLoader } from './screenCode';
 
 /** Whether the connection asks the page to spare data (where the browser says so). */
 export function savingData(nav: Navigator | undefined = globalThis.navigator): boolean {
@@ -121,8 +122,11 @@ export function warmScreens(router: Router, opts: WarmOptions = {}): () => void 
       if (stopped) return;
       try {
         // A lazy screen's loader resolves with its component; a component itself is no loader
-        // (it is an object, or a function component taking props, which none of ours is).
-        await (screen as () => Promise<unknown>)();
+        // (it is an object, or a function component taking props, which none of ours is). Its
+        // plain fetch, where it has one: what a person entering the screen gets on a failure
+        // (a reload into a newer version, say) is not for loading ahead.
+        const loader = screen as (() => Promise<unknown>) & Partial<ScreenLoader>;
+        await (loader.ahead ?? loader)();
       } catch {
         // Its first visit loads it again, and says so if that fails too.
       }

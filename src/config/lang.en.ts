@@ -38,6 +38,7 @@ export const en: Messages = {
   newVersion: 'New version available',
   updateApp: 'Update',
   offline: 'You are offline',
+  screenUnavailable: 'This screen could not be opened. Check your connection and try again.',
   soonTitle: 'Invoice details',
   soonPayer: 'Payer:',
   soonNumber: 'No.:',

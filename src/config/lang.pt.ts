@@ -37,6 +37,8 @@ export const pt = {
   newVersion: 'Nova versão disponível',
   updateApp: 'Atualizar',
   offline: 'Você está sem conexão',
+  // A screen whose code could not be loaded.
+  screenUnavailable: 'Não foi possível abrir esta tela. Verifique a conexão e tente novamente.',
   soonTitle: 'Detalhes da nota fiscal',
   soonPayer: 'Pagador:',
   soonNumber: 'Nº:',

@@ -30,6 +30,12 @@ export interface AppLifecycle {
   historyBack(): void;
   /** Point the web view at an outside address (already checked against the link allow-list). */
   openExternal(url: string): void;
+  /**
+   * When a newer version of the app than the one running has been published, loads the page
+   * into it and resolves true (the page is going); at most once per version, so a version that
+   * still cannot start never loops. Resolves false where nothing newer is known.
+   */
+  reloadIntoNewerVersion(): Promise<boolean>;
 }
 
 export interface DeviceInfo {

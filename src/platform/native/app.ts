@@ -13,5 +13,7 @@ export function nativeApp(): AppLifecycle {
     exitApp: () => {
       void App.exitApp();
     },
+    // The app's files come with the app: no other version is published while it runs.
+    reloadIntoNewerVersion: () => Promise.resolve(false),
   };
 }

@@ -1,4 +1,5 @@
 import type { AppLifecycle, DeviceInfo } from '../types';
+import { reloadIntoNewerVersion } from './page';
 
 export function webApp(): AppLifecycle {
   return {
@@ -10,6 +11,7 @@ export function webApp(): AppLifecycle {
     openExternal: (url) => {
       window.location.href = url;
     },
+    reloadIntoNewerVersion: () => reloadIntoNewerVersion(),
   };
 }
 
