@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import {
   chooseLanguage,
   LANGUAGES,
@@ -8,6 +8,7 @@ import {
   type MessageKey,
 } from './lang';
 import { pt } from './lang.pt';
+import { en } from './lang.en';
 import { CATALOGUE_FILES, TEST_LANGUAGES, testLang } from '../test-kit/lang';
 import { buildConfig } from './config';
 
@@ -40,6 +41,24 @@ describe('language choice', () => {
     const en = await english;
     expect([en.msg.invoice, en.locale]).toEqual(['Invoices', 'en']);
     expect((pt as LangTable).locale).toBe('pt-BR');
+  });
+
+  it.each([
+    ['a fetch that fails once', 1, 'Invoices'],
+    ['English that cannot be fetched at all', 9, 'Notas Fiscais'],
+  ])('starts after %s (in %s)', async (_, failures, invoice) => {
+    let left = failures;
+    const load = vi
+      .spyOn(LANGUAGES.en, 'messages')
+      .mockImplementation(() =>
+        left-- > 0 ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve(en),
+      );
+    try {
+      expect((await loadLang(['en-US'])).msg.invoice).toBe(invoice);
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      load.mockRestore();
+    }
   });
 
   it('keeps the nine menu entries in order whatever the language', () => {

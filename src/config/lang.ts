@@ -117,17 +117,23 @@ export function langTable(code: LanguageCode, messages: Messages, makerUrl = '')
 
 /**
  * The texts for the device, at start-up: at once when its catalogue is at hand (Portuguese),
- * else once its catalogue has arrived.
+ * else once its catalogue has arrived. A catalogue that cannot be fetched is asked for once
+ * more; should that fail too (no line), the app starts in Portuguese rather than not at all.
  */
 export function loadLang(
   tags: readonly (string | null | undefined)[],
   makerUrl = '',
 ): LangTable | Promise<LangTable> {
   const code = chooseLanguage(tags);
-  const messages = LANGUAGES[code].messages();
-  return messages instanceof Promise
-    ? messages.then((m) => langTable(code, m, makerUrl))
-    : langTable(code, messages, makerUrl);
+  const language: Language = LANGUAGES[code];
+  const messages = language.messages();
+  if (!(messages instanceof Promise)) return langTable(code, messages, makerUrl);
+  return messages
+    .catch(() => language.messages())
+    .then(
+      (m) => langTable(code, m, makerUrl),
+      () => langTable('pt', pt, makerUrl),
+    );
 }
 
 /** A table text with its `{name}` places filled in. */

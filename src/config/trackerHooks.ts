@@ -34,18 +34,23 @@ export function installTrackerHooks(
   let onRejection: ReturnType<typeof rejectionHook> | null = null;
   let onCaught: Tracker['caught'] | null = null;
 
-  void ready.then(() =>
-    import('./tracker').then(({ browserEnv, createTracker, errorHook, rejectionHook }) => {
-      const env = browserEnv();
-      const t = createTracker(config, env);
-      onError = errorHook(t.Logger, env);
-      onRejection = rejectionHook(t.Logger, env);
-      onCaught = t.caught;
-      const pending = held ?? [];
-      held = null;
-      for (const h of pending) handle(h);
-    }),
-  );
+  void ready
+    .then(() =>
+      import('./tracker').then(({ browserEnv, createTracker, errorHook, rejectionHook }) => {
+        const env = browserEnv();
+        const t = createTracker(config, env);
+        onError = errorHook(t.Logger, env);
+        onRejection = rejectionHook(t.Logger, env);
+        onCaught = t.caught;
+        const pending = held ?? [];
+        held = null;
+        for (const h of pending) handle(h);
+      }),
+    )
+    .catch(() => {
+      // Its code could not be fetched (no line): what it would have tracked stays with the console.
+      console.warn('tracker not loaded');
+    });
 
   function handle(h: Held) {
     if (held) {

@@ -1,0 +1,32 @@
+import { defineComponent, h, shallowRef, type Component } from 'vue';
+
+/**
+ * A part of the shell whose code is fetched the first time it is drawn. While the code is on
+ * its way, and when it cannot be fetched (no line), the part draws nothing; a failed fetch is
+ * only logged, and asked for again the next time the part is drawn.
+ */
+export function lazyPart(
+  load: () => Promise<{ default: Component }>,
+  log: Pick<Console, 'warn'> = console,
+): Component {
+  const part = shallowRef<Component>();
+  let loading: Promise<void> | null = null;
+  return defineComponent({
+    name: 'LazyPart',
+    inheritAttrs: false,
+    setup(_props, { attrs }) {
+      if (!part.value) {
+        loading ??= load().then(
+          (m) => {
+            part.value = m.default;
+          },
+          () => {
+            loading = null;
+            log.warn('shell part not loaded');
+          },
+        );
+      }
+      return () => (part.value ? h(part.value, attrs) : null);
+    },
+  });
+}
