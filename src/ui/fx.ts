@@ -3,8 +3,11 @@
  * running another waits for it. Fading in a shown element, or out a hidden one, changes nothing;
  * the same goes for slides. An element counts as hidden while its inline display is "none".
  * CSS transitions do the drawing; a timer of the same length ends each effect, so the timing is
- * exact under fake timers and where transitions do not run at all.
+ * exact under fake timers and where transitions do not run at all. Where the device asks for
+ * reduced motion nothing is drawn: the element changes at once, and the timer still ends the
+ * effect, so whatever waits on it keeps its timing.
  */
+import { prefersReducedMotion } from './motion';
 
 export interface Fx {
   fadeIn(el: HTMLElement | null | undefined, ms: number): Promise<void>;
@@ -39,8 +42,15 @@ function enqueue(el: HTMLElement | null | undefined, run: (el: HTMLElement) => P
   return next;
 }
 
+/** Shows or hides at once, then waits as long as the effect would have run. */
+async function changeAtOnce(el: HTMLElement, shown: boolean, ms: number) {
+  el.style.display = shown ? '' : 'none';
+  await wait(ms);
+}
+
 async function fadeInNow(el: HTMLElement, ms: number) {
   if (isShown(el)) return;
+  if (prefersReducedMotion()) return changeAtOnce(el, true, ms);
   el.style.opacity = '0';
   el.style.display = '';
   reflow(el);
@@ -53,6 +63,7 @@ async function fadeInNow(el: HTMLElement, ms: number) {
 
 async function fadeOutNow(el: HTMLElement, ms: number) {
   if (!isShown(el)) return;
+  if (prefersReducedMotion()) return changeAtOnce(el, false, ms);
   el.style.opacity = '1';
   reflow(el);
   el.style.transition = `opacity ${ms}ms linear`;
@@ -65,6 +76,7 @@ async function fadeOutNow(el: HTMLElement, ms: number) {
 
 async function slideDownNow(el: HTMLElement, ms: number) {
   if (isShown(el)) return;
+  if (prefersReducedMotion()) return changeAtOnce(el, true, ms);
   el.style.display = '';
   const target = el.scrollHeight;
   el.style.overflow = 'hidden';
@@ -80,6 +92,7 @@ async function slideDownNow(el: HTMLElement, ms: number) {
 
 async function slideUpNow(el: HTMLElement, ms: number) {
   if (!isShown(el)) return;
+  if (prefersReducedMotion()) return changeAtOnce(el, false, ms);
   el.style.overflow = 'hidden';
   el.style.height = `${el.scrollHeight}px`;
   reflow(el);
