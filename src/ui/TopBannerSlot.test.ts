@@ -5,6 +5,8 @@ import { SERVICES_KEY, type AppServices } from '../app/services';
 import type { AdRecord } from '../services/ads';
 import { testStores } from '../test-kit/stores';
 import TopBannerSlot from './TopBannerSlot.vue';
+import { adLabel } from './adLabel';
+import { pt } from '../config/lang.pt';
 
 async function mountWith(banners: AdRecord[]) {
   const { shell, provide } = testStores();
@@ -26,13 +28,24 @@ describe('top banner slot', () => {
     const { w, topBannerShow, clickMenu } = await mountWith([ad]);
     expect(w.classes()).toContain('ql-banner');
     expect(topBannerShow).toHaveBeenCalledTimes(1);
-    const img = w.find('img');
-    expect([img.attributes('src'), img.attributes('alt')]).toEqual([
-      'http://c/b1.svg',
-      'Anúncio: Ótica Barra',
-    ]);
+    expect(w.find('img').attributes('src')).toBe('http://c/b1.svg');
+    // Marked as advertising on the picture, and so named for a screen reader.
+    expect(w.find('.ad-mark').text()).toBe('Publicidade');
+    expect(w.find('button').attributes('aria-label')).toBe(
+      'Publicidade: Ótica Barra, abre fora do aplicativo',
+    );
     await w.find('button').trigger('click');
     expect(clickMenu).toHaveBeenCalledWith(ad);
+  });
+
+  it.each([
+    [{ title: ' Café ', link: 'https://c.example/' }, 'Publicidade: Café, abre fora do aplicativo'],
+    [{ link: 'https://c.example/' }, 'Publicidade, abre fora do aplicativo'],
+    // A tap on these opens nothing, so nothing is said of leaving the app.
+    [{ title: 'Café' }, 'Publicidade: Café'],
+    [{ title: 'Café', link: 'javascript:alert(1)' }, 'Publicidade: Café'],
+  ])('names the ad %o "%s"', (ad, name) => {
+    expect(adLabel(ad, pt)).toBe(name);
   });
 
   it('with no banner ads is still revealed, but shows nothing to tap', async () => {

@@ -1,7 +1,19 @@
 import type { AdRecord } from '../services/ads';
+import { isSafeLink } from '../lib/links';
 
-/** The alternative text of an ad's picture: its title when the server sends one. */
-export function adLabel(ad: AdRecord | null | undefined, word = 'Anúncio'): string {
-  const title = ad?.title;
-  return typeof title === 'string' && title.trim() ? `${word}: ${title.trim()}` : word;
+export interface AdTexts {
+  /** The mark every sponsored picture carries: "Publicidade". */
+  adMark: string;
+  /** Said of a picture whose tap leaves the app for the ad's link. */
+  adOutside: string;
+}
+
+/**
+ * What a screen reader says of an ad's picture: that it is an ad, whose (its title when the
+ * server sends one), and that a tap opens its link outside the app, where it has one to open.
+ */
+export function adLabel(ad: AdRecord | null | undefined, t: AdTexts): string {
+  const title = typeof ad?.title === 'string' ? ad.title.trim() : '';
+  const name = title ? `${t.adMark}: ${title}` : t.adMark;
+  return isSafeLink(ad?.link) ? `${name}, ${t.adOutside}` : name;
 }
