@@ -140,7 +140,8 @@ describe('keyboard and focus', () => {
     await tabStaysIn(page, '#myModal');
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !document.querySelector('#myModal')?.classList.contains('in'));
-    assert.equal(await page.locator('[inert]').count(), 1); // the shut menu alone
+    // The shut menu alone (a carousel's slides out of view are inert of their own).
+    assert.equal(await page.locator('[inert]:not([data-carousel-item])').count(), 1);
     await context.close();
   });
 

@@ -90,6 +90,8 @@ export const en: Messages = {
   partnersNoPlace: '{n} partners without a location',
   newsImage: 'picture',
   readOnSite: 'Read on the site',
+  newsPause: 'Pause news',
+  newsPlay: 'Resume news',
   shareCard: 'Share',
   shareUnavailable: 'Sharing is not available on this device.',
   cardDoctorsDay: "Doctors' Day",

@@ -90,6 +90,8 @@ export const pt = {
   partnersNoPlace: '{n} parceiros sem localização',
   newsImage: 'imagem',
   readOnSite: 'Leia no site',
+  newsPause: 'Pausar notícias',
+  newsPlay: 'Continuar notícias',
   shareCard: 'Compartilhar',
   shareUnavailable: 'Compartilhamento indisponível neste dispositivo.',
   cardDoctorsDay: 'Dia do Médico',

@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, ref } from 'vue';
 import type { CarouselOptions } from '../ui/carousel/options';
 
 /**
@@ -17,6 +17,7 @@ export function fakeCarousel(now: () => number = Date.now) {
     },
     setup(props, { expose, slots }) {
       options.push(props.options as CarouselOptions);
+      const root = ref<HTMLElement | null>(null);
       expose({
         to: (i: number) => {
           active = i;
@@ -25,11 +26,15 @@ export function fakeCarousel(now: () => number = Date.now) {
         play: () => calls.push(['play', now()]),
         update: () => calls.push(['update', now()]),
         activeIndex: () => active,
+        focus: () => {
+          calls.push(['focus', now()]);
+          root.value?.focus();
+        },
       });
       return () =>
         h(
           'div',
-          { class: 'fake-carousel' },
+          { class: 'fake-carousel', ref: root, tabindex: -1 },
           props.items.map((item, index) =>
             h('div', { class: 'fake-slide', key: index }, slots.default?.({ item, index })),
           ),

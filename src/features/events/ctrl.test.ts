@@ -130,6 +130,7 @@ describe('event list and detail', () => {
       play: vi.fn(),
       update: vi.fn(),
       activeIndex: () => 4,
+      focus: vi.fn(),
     };
     detail.setCarousel(carousel);
     await detail.openModal(4);

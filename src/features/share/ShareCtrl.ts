@@ -83,6 +83,8 @@ export function ShareCtrl(deps: Deps, els: ShareEls) {
   });
   let openTimer: ReturnType<typeof setTimeout> | null = null;
   let displayTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The card whose thumbnail opened the carousel: the focus goes back to it on closing. */
+  let openedAt = -1;
 
   function clearOpenTimer() {
     if (openTimer !== null) clearTimeout(openTimer);
@@ -111,6 +113,7 @@ export function ShareCtrl(deps: Deps, els: ShareEls) {
   }
 
   function showPhoto(index: number) {
+    openedAt = index;
     vm.overlay.opacity = 0.2;
     els.carousel()?.to(index);
     void fx.slideDown(els.gallery(), SLIDE_MS);
@@ -121,6 +124,9 @@ export function ShareCtrl(deps: Deps, els: ShareEls) {
       const c = els.carousel();
       c?.update();
       c?.to(index);
+      // Where the arrow keys move it and a screen reader starts reading; the page behind is out
+      // of reach while it is open.
+      c?.focus();
     }, AFTER_DISPLAY_MS);
     clearOpenTimer();
     openTimer = setTimeout(() => {
@@ -135,8 +141,11 @@ export function ShareCtrl(deps: Deps, els: ShareEls) {
     // A pending open from the tap that got here must not mark the closed carousel open again.
     clearOpenTimer();
     vm.overlay.opacity = 1;
-    void fx.slideUp(els.gallery(), SLIDE_MS);
+    const gallery = els.gallery();
+    const focusInside = !!gallery?.contains(document.activeElement);
+    void fx.slideUp(gallery, SLIDE_MS);
     vm.galleryOpen = false;
+    if (focusInside) els.thumbs()[openedAt]?.focus();
   }
 
   function share(card: Card) {

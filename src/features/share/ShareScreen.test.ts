@@ -157,6 +157,14 @@ describe('card carousel', () => {
     expect(r.galleryShown()).toBe(false);
   });
 
+  it('takes the focus as it opens, and gives it back to the thumbnail as it closes', async () => {
+    const p = await opened(2);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(document.activeElement).toBe(p.q('.fake-carousel'));
+    p.onSlide(2, '.close-btn').click();
+    expect(document.activeElement).toBe(p.thumbs()[2]);
+  });
+
   it('closes on its close icon', async () => {
     const p = await opened(0);
     await vi.advanceTimersByTimeAsync(500);

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, type Ref, type VNode } from 'vue';
-import { mount } from '@vue/test-utils';
+import { mount, type DOMWrapper } from '@vue/test-utils';
 import AppCarousel from './AppCarousel.vue';
 import { FIRST_SLIDE_WAIT_MS, type CarouselHandle, type CarouselOptions } from './options';
 import { toSwiperOptions } from './swiperOptions';
+import { en } from '../../config/lang.en';
 
 const OPTIONS: CarouselOptions = { dots: true, items: 1, margin: 30, callbacks: true };
 
@@ -22,6 +23,7 @@ function page(
   items: Ref<string[]>,
   options: CarouselOptions = OPTIONS,
   slide: (item: string) => VNode = (item) => h('p', { class: 'txt' }, item),
+  more: Record<string, unknown> = {},
 ) {
   const slidesAtBuild: number[] = [];
   const changes: number[] = [];
@@ -36,6 +38,7 @@ function page(
             items: items.value,
             options,
             label: 'Notícias',
+            ...more,
             onBuilt: () =>
               slidesAtBuild.push(host.querySelectorAll('.swiper-slide[data-carousel-item]').length),
             onSlideChange: (i: number) => changes.push(i),
@@ -54,7 +57,10 @@ function page(
 const builds = (slidesAtBuild: number[], n: number) =>
   vi.waitFor(() => expect(slidesAtBuild).toHaveLength(n));
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
 
 describe('AppCarousel', () => {
   it('builds once, when the last of three items is in the document', async () => {
@@ -148,6 +154,171 @@ describe('AppCarousel', () => {
   });
 });
 
+/**
+ * Gives every element a phone's size while the describe runs: the test document lays nothing
+ * out, and a carousel of no width has nowhere to move to.
+ */
+function phoneSized() {
+  const sizes = { clientWidth: 360, clientHeight: 640 };
+  const saved = Object.keys(sizes).map(
+    (k) => [k, Object.getOwnPropertyDescriptor(HTMLElement.prototype, k)] as const,
+  );
+  beforeEach(() => {
+    for (const [k, v] of Object.entries(sizes))
+      Object.defineProperty(HTMLElement.prototype, k, { configurable: true, get: () => v });
+  });
+  afterEach(() => {
+    for (const [k, d] of saved) {
+      if (d) Object.defineProperty(HTMLElement.prototype, k, d);
+      else delete (HTMLElement.prototype as unknown as Record<string, unknown>)[k];
+    }
+  });
+}
+
+/** A device that asks for reduced motion (or not). */
+function motion(reduce: boolean) {
+  vi.stubGlobal('matchMedia', (q: string) => ({
+    matches: reduce && q.includes('reduce'),
+    media: q,
+    addEventListener() {},
+    removeEventListener() {},
+  }));
+}
+
+const PLAY = { pause: 'Pausar notícias', play: 'Continuar notícias' };
+const ADVANCE_MS = 3000;
+
+/** A news-like carousel that the page has asked to advance, built and settled. */
+async function advancing(reduce = false) {
+  vi.useFakeTimers();
+  motion(reduce);
+  const items = ref(['a', 'b', 'c', 'd', 'e']);
+  const p = page(
+    items,
+    { ...OPTIONS, autoplayTimeout: ADVANCE_MS },
+    (item) => h('a', { href: `#${item}`, class: 'txt' }, item),
+    { playControl: PLAY },
+  );
+  await builds(p.slidesAtBuild, 1);
+  p.carousel.value?.play();
+  const control = () => p.wrapper.find('.carousel-play');
+  const region = () => p.wrapper.find('[role="region"]');
+  return { ...p, control, region };
+}
+
+describe('a carousel that advances by itself', () => {
+  phoneSized();
+  it('stops at the pause control, and the play control starts it again, named for each', async () => {
+    const { wrapper, changes, control } = await advancing();
+    expect(control().attributes('aria-label')).toBe('Pausar notícias');
+    await vi.advanceTimersByTimeAsync(ADVANCE_MS);
+    expect(changes).toEqual([1]);
+    await control().trigger('click');
+    expect(control().attributes('aria-label')).toBe('Continuar notícias');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(changes).toEqual([1]);
+    await control().trigger('click');
+    expect(control().attributes('aria-label')).toBe('Pausar notícias');
+    await vi.advanceTimersByTimeAsync(ADVANCE_MS);
+    expect(changes).toEqual([1, 2]);
+    wrapper.unmount();
+  });
+
+  it.each([
+    [
+      'keyboard focus on a slide',
+      (r: DOMWrapper<Element>) => Promise.resolve((r.find('a').element as HTMLElement).focus()),
+      (r: DOMWrapper<Element>) => Promise.resolve((r.find('a').element as HTMLElement).blur()),
+    ],
+    [
+      'the pointer',
+      (r: DOMWrapper<Element>) => r.find('a').trigger('pointerover'),
+      (r: DOMWrapper<Element>) => r.trigger('pointerleave'),
+    ],
+  ])('rests while it holds %s, for a full interval after it lets go', async (_, take, leave) => {
+    const { wrapper, changes, region } = await advancing();
+    await vi.advanceTimersByTimeAsync(ADVANCE_MS - 1000);
+    await take(region());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(changes).toEqual([]);
+    await leave(region());
+    await vi.advanceTimersByTimeAsync(ADVANCE_MS - 1);
+    expect(changes).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(changes).toEqual([1]);
+    wrapper.unmount();
+  });
+
+  it('does not rest for the focus or the pointer on its own control', async () => {
+    const { wrapper, changes, control } = await advancing();
+    (control().element as HTMLElement).focus();
+    await control().trigger('pointerover');
+    await vi.advanceTimersByTimeAsync(ADVANCE_MS);
+    expect(changes).toEqual([1]);
+    wrapper.unmount();
+  });
+
+  it('under reduced motion waits for the play control, and then advances', async () => {
+    const { wrapper, changes, control } = await advancing(true);
+    expect(control().attributes('aria-label')).toBe('Continuar notícias');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(changes).toEqual([]);
+    await control().trigger('click');
+    await vi.advanceTimersByTimeAsync(ADVANCE_MS);
+    expect(changes).toEqual([1]);
+    wrapper.unmount();
+  });
+});
+
+describe('a carousel and the keyboard', () => {
+  phoneSized();
+  it.each([
+    ['Portuguese', {}, ['2 de 3', '3 de 3', '2 de 3']],
+    ['English', { texts: en }, ['2 of 3', '3 of 3', '2 of 3']],
+  ])('moves with the arrow keys and announces the position in %s', async (_, more, said) => {
+    const items = ref(['a', 'b', 'c']);
+    const { wrapper, changes, slidesAtBuild } = page(
+      items,
+      OPTIONS,
+      (item) => h('button', { class: 'txt' }, item),
+      more,
+    );
+    await builds(slidesAtBuild, 1);
+    const region = wrapper.find('[role="region"]');
+    const live = wrapper.find('[aria-live="polite"]');
+    const heard: string[] = [];
+    expect(live.text()).toBe('');
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft']) {
+      await region.trigger('keydown', { key });
+      heard.push(live.text());
+    }
+    expect(changes).toEqual([1, 2, 1]);
+    expect(heard).toEqual(said);
+    // Other keys, and arrows with a modifier, are the page's.
+    await region.trigger('keydown', { key: 'ArrowDown' });
+    await region.trigger('keydown', { key: 'ArrowRight', altKey: true });
+    expect(changes).toEqual([1, 2, 1]);
+    wrapper.unmount();
+  });
+
+  it('keeps only the slide in view reachable, and the focus on the carousel as it moves', async () => {
+    const items = ref(['a', 'b', 'c']);
+    const { wrapper, slidesAtBuild } = page(items, OPTIONS, (item) =>
+      h('button', { class: 'txt' }, item),
+    );
+    await builds(slidesAtBuild, 1);
+    const inert = () =>
+      wrapper.findAll('[data-carousel-item]').map((s) => s.attributes('inert') !== undefined);
+    expect(inert()).toEqual([false, true, true]);
+    const first = wrapper.find('.txt').element as HTMLElement;
+    first.focus();
+    await wrapper.find('.txt').trigger('keydown', { key: 'ArrowRight' });
+    expect(inert()).toEqual([true, false, true]);
+    expect(document.activeElement).toBe(wrapper.find('[role="region"]').element);
+    wrapper.unmount();
+  });
+});
+
 describe('toSwiperOptions', () => {
   const parts = {
     pagination: document.createElement('div'),
@@ -174,7 +345,8 @@ describe('toSwiperOptions', () => {
       spaceBetween: 30,
       loop: true,
       autoHeight: true,
-      autoplay: { enabled: true, delay: 4000 },
+      // Started by the carousel itself, once nothing holds it.
+      autoplay: { enabled: false, delay: 4000 },
       pagination: { enabled: true, el: parts.pagination, clickable: true },
       navigation: { enabled: true, prevEl: parts.prev, nextEl: parts.next },
     });

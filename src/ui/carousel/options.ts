@@ -6,6 +6,7 @@ export interface CarouselOptions {
   items?: number;
   loop?: boolean;
   autoHeight?: boolean;
+  /** The carousel advances by itself from the start (not under reduced motion). */
   autoplay?: boolean;
   /** Interval of the automatic advance, in ms. */
   autoplayTimeout?: number;
@@ -21,8 +22,10 @@ export interface CarouselOptions {
 export const FIRST_SLIDE_WAIT_MS = 1000;
 
 /**
- * What a page can ask of a carousel. A slide to show and the advance to start, asked while it
- * is being built, are done once it is built; before there is anything to build, nothing is.
+ * What a page can ask of a carousel. A slide to show, asked while it is being built, is shown
+ * once it is built; before there is anything to build, nothing is. The advance, once asked for,
+ * runs whenever the carousel is built and nothing holds it; under reduced motion `play()` leaves
+ * it to the person (the carousel's pause/play control).
  */
 export interface CarouselHandle {
   to(index: number): void;
@@ -30,4 +33,6 @@ export interface CarouselHandle {
   update(): void;
   /** Index of the item in view (in the page's list), or -1 before the carousel is built. */
   activeIndex(): number;
+  /** Gives the carousel the focus, where the arrow keys move it. */
+  focus(): void;
 }

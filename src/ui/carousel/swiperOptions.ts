@@ -40,9 +40,10 @@ export function toSwiperOptions(
     spaceBetween: o.margin ?? 0,
     loop: !!o.loop,
     autoHeight: !!o.autoHeight,
-    // Always an object, so play() can start the advance later with the page's interval.
+    // Always an object, so the advance can start later with the page's interval. The carousel
+    // starts it itself (see AppCarousel), once nothing holds it and motion is welcome.
     autoplay: {
-      enabled: !!o.autoplay,
+      enabled: false,
       delay: o.autoplayTimeout ?? DEFAULT_AUTOPLAY_MS,
       disableOnInteraction: false,
       // The interval runs from one advance to the next, not from the end of the slide animation.
@@ -64,6 +65,16 @@ export function toSwiperOptions(
       lastSlideMessage: t.carouselLast,
       paginationBulletMessage: t.carouselDot,
       slideLabelMessage: t.carouselSlide,
+      // The carousel announces the position it moved to; the wrapper as a live region would
+      // read out the slides Swiper reorders in a loop.
+      wrapperLiveRegion: false,
     },
   };
+}
+
+/** "2 de 5": the slide at `index` (from 0) of `count`. */
+export function slidePosition(t: CarouselTexts, index: number, count: number): string {
+  return t.carouselSlide
+    .replace('{{index}}', String(index + 1))
+    .replace('{{slidesLength}}', String(count));
 }
