@@ -86,6 +86,7 @@ export const en: Messages = {
   partnersMap: 'Partners map',
   myLocation: 'Show my location',
   mapUnavailable: 'The map is not available now; see the partners below.',
+  mapLoadFailed: 'The map did not load; see the partners below.',
   partnerNoPlace: '{n} partner without a location',
   partnersNoPlace: '{n} partners without a location',
   newsImage: 'picture',

@@ -86,6 +86,7 @@ export const pt = {
   partnersMap: 'Mapa dos parceiros',
   myLocation: 'Mostrar minha localização',
   mapUnavailable: 'O mapa não está disponível agora; veja os parceiros abaixo.',
+  mapLoadFailed: 'O mapa não carregou; veja os parceiros abaixo.',
   partnerNoPlace: '{n} parceiro sem localização',
   partnersNoPlace: '{n} parceiros sem localização',
   newsImage: 'imagem',

@@ -250,7 +250,12 @@ export interface MapOptions {
   streetViewControl?: boolean;
 }
 export interface Maps {
-  /** Rejects when the map service cannot be loaded (no key, offline, blocked). */
+  /** A key is set: without one there is no map to load, and `create` refuses at once. */
+  readonly configured: boolean;
+  /**
+   * Rejects when the map service cannot be loaded (no key, offline, blocked) or does not load
+   * within its time limit.
+   */
   create(element: HTMLElement, options: MapOptions): Promise<MapHandle>;
   /** Resolves with the geocoder's status and results' formatted addresses and locations. */
   geocode(request: { address: string } | { location: { lat: number; lng: number } }): Promise<{

@@ -54,7 +54,13 @@ type Geo = { at: { lat: number; lng: number } } | { refuse: string };
 /** The platform's refusal: a record, not an `Error`. */
 const positionRefusal = (message: string): unknown => ({ message, code: 1 });
 
-function setup(opts: { answer?: Answer; geo?: Geo[]; ua?: string; map?: 'ok' | 'unavailable' }) {
+function setup(opts: {
+  answer?: Answer;
+  geo?: Geo[];
+  ua?: string;
+  /** `unavailable`: no key is set; `late`: the map service does not load in time, once. */
+  map?: 'ok' | 'unavailable' | 'late';
+}) {
   const answers: Record<string, Answer> = { 'parceiro/': opts.answer ?? { body: PARTNERS() } };
   const f = contentFakes(answers);
   const map = fakeMap();
@@ -67,16 +73,26 @@ function setup(opts: { answer?: Answer; geo?: Geo[]; ua?: string; map?: 'ok' | '
       timestamp: 0,
     });
   });
-  const create = vi.fn((_el: HTMLElement, _o: MapOptions) =>
-    opts.map === 'unavailable'
-      ? Promise.reject(new Error('Maps: no access key configured'))
-      : Promise.resolve(map.handle),
-  );
+  let late = opts.map === 'late';
+  const create = vi.fn((_el: HTMLElement, _o: MapOptions) => {
+    if (opts.map === 'unavailable')
+      return Promise.reject(new Error('Maps: no access key configured'));
+    if (late) {
+      late = false;
+      return Promise.reject(new Error('Maps: no answer within 8000 ms'));
+    }
+    return Promise.resolve(map.handle);
+  });
   const platform = {
     ...f.platform,
     device: { userAgent: () => opts.ua ?? 'Mozilla/5.0 (X11; Linux x86_64) Chrome/130' },
     geolocation: { getCurrentPosition },
-    maps: { create, geocode: vi.fn(), staticMapUrl: () => null },
+    maps: {
+      configured: opts.map !== 'unavailable',
+      create,
+      geocode: vi.fn(),
+      staticMapUrl: () => null,
+    },
   } as unknown as typeof f.platform;
   const partnerSrv = createPartnerSrv({ ...f, platform });
   const vm = createPartnersCtrl({ ...f, platform, partnerSrv, lang: testLang('pt-BR') });
@@ -233,6 +249,23 @@ describe('partners map', () => {
     ]);
     expect(getCurrentPosition).not.toHaveBeenCalled();
     expect(f.journal).toEqual([]);
+  });
+
+  it('with a map that did not load lists the partners with a retry, which places them on the map', async () => {
+    const { vm, map, getCurrentPosition, create } = setup({ map: 'late' });
+    await settle();
+    expect(vm.vm.mapState).toBe('failed');
+    expect(vm.vm.rows).toHaveLength(2);
+    expect(getCurrentPosition).not.toHaveBeenCalled();
+
+    vm.retryMap();
+    expect(vm.vm.mapState).toBe('loading');
+    await settle();
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(vm.vm.mapState).toBe('ready');
+    expect(getCurrentPosition).toHaveBeenCalledTimes(1);
+    expect(map.partners()).toHaveLength(2);
+    expect(map.users()).toHaveLength(1);
   });
 
   it.each([

@@ -37,7 +37,12 @@ function coordinates(p: Partner): Position | undefined {
   return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined;
 }
 
-export type MapState = 'loading' | 'ready' | 'unavailable';
+/**
+ * `unavailable`: no map is set up (no key), the list stands in for it; `failed`: the map
+ * service did not load (offline, blocked, past its time limit), the list stands in for it
+ * with a line and another try.
+ */
+export type MapState = 'loading' | 'ready' | 'unavailable' | 'failed';
 
 export type PartnersCtrlDeps = Pick<
   AppServices,
@@ -67,6 +72,8 @@ export interface PartnersCtrl {
   attach(el: HTMLElement): void;
   checkUserPosition(position: Position): void;
   locate(): Promise<void>;
+  /** Another try at the map after it failed to load. */
+  retryMap(): void;
   /** The page is left: the map, its markers and controls are let go. */
   dispose(): void;
 }
@@ -84,10 +91,16 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     mapState: MAP_LOADING,
   });
   let map: MapHandle | null = null;
+  let mapEl: HTMLElement | null = null;
   let userMarker: MapMarker | null = null;
   let disposed = false;
-  let mapDone: (m: MapHandle | null) => void = () => {};
-  const mapReady = new Promise<MapHandle | null>((r) => (mapDone = r));
+  /** The list as received, with what the map needs of it; null until it arrives. */
+  let received: {
+    partners: Partner[];
+    places: (Position | undefined)[];
+    links: string[];
+  } | null = null;
+  let placed = false;
 
   function checkUserPosition(position: Position) {
     if (!map || disposed) return;
@@ -103,6 +116,8 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   }
 
   function attach(el: HTMLElement) {
+    mapEl = el;
+    vm.mapState = 'loading';
     platform.maps
       .create(el, {
         center: { ...INITIAL_CENTRE },
@@ -114,24 +129,48 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
       })
       .then(
         (handle) => {
-          if (disposed) {
-            handle.destroy();
-            return mapDone(null);
-          }
+          if (disposed) return handle.destroy();
           map = handle;
           handle.addControl(
             'RIGHT_BOTTOM',
             locateControl(() => void locate(), msg.myLocation),
           );
           vm.mapState = 'ready';
-          mapDone(handle);
+          void place();
         },
         (e: unknown) => {
           log.warn('map unavailable:', e instanceof Error ? e.message : String(e));
-          vm.mapState = 'unavailable';
-          mapDone(null);
+          if (!disposed) vm.mapState = platform.maps.configured ? 'failed' : 'unavailable';
         },
       );
+  }
+
+  /** Once both the map and the list are there: the user's position, then the partners. */
+  async function place() {
+    const m = map;
+    const r = received;
+    if (!m || !r || placed || disposed) return;
+    placed = true;
+    const { partners, places, links } = r;
+    const position = await partnerSrv.geolocate();
+    if (disposed) return;
+    checkUserPosition(position);
+    const described = partners.map((p, i) => {
+      p.icon = PARTNER_ICON;
+      const content = p.infoWindow?.content ?? '';
+      p.infoWindow = { content: withDirections(content, links[i] ?? '', msg.directions) };
+      return content;
+    });
+    partners.forEach((p, i) => {
+      const at = places[i];
+      if (!at) return;
+      m.addMarker({
+        ...at,
+        icon: p.icon,
+        title: markupText(typeof p.title === 'string' ? p.title : ''),
+        info: () => infoNode(described[i] ?? '', links[i] ?? '', msg.directions),
+      });
+    });
   }
 
   async function arrived(partners: Partner[]) {
@@ -152,29 +191,9 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     });
     vm.rows = rows;
     vm.unplaced = rows.filter((_, i) => !places[i]);
+    received = { partners, places, links };
     // Without a map there is nothing to place a position on, so none is asked for.
-    if (!(await mapReady) || disposed) return;
-    const position = await partnerSrv.geolocate();
-    if (disposed) return;
-    checkUserPosition(position);
-    const described = partners.map((p, i) => {
-      p.icon = PARTNER_ICON;
-      const content = p.infoWindow?.content ?? '';
-      p.infoWindow = { content: withDirections(content, links[i] ?? '', msg.directions) };
-      return content;
-    });
-    const m = map;
-    if (!m) return;
-    partners.forEach((p, i) => {
-      const at = places[i];
-      if (!at) return;
-      m.addMarker({
-        ...at,
-        icon: p.icon,
-        title: markupText(typeof p.title === 'string' ? p.title : ''),
-        info: () => infoNode(described[i] ?? '', links[i] ?? '', msg.directions),
-      });
-    });
+    return place();
   }
 
   const list = useRemoteList<Partner>({
@@ -194,10 +213,12 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     attach,
     checkUserPosition,
     locate,
+    retryMap() {
+      if (vm.mapState === 'failed' && mapEl && !disposed) attach(mapEl);
+    },
     dispose() {
       disposed = true;
       list.dispose();
-      mapDone(null);
       map?.destroy();
       map = null;
       userMarker = null;

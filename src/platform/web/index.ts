@@ -78,6 +78,7 @@ function lazyMaps(apiKey: string): Maps {
     ['create', 'geocode'],
   );
   return {
+    configured: apiKey.trim() !== '',
     create: maps.create,
     geocode: maps.geocode,
     staticMapUrl: (lat, lng, size) => staticMapUrl(apiKey, lat, lng, size),

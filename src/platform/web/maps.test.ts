@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 // A stand-in for the map service's libraries, recording what the adapter asks of them.
 const calls: {
@@ -12,6 +12,8 @@ const calls: {
   closed: number;
 } = { markers: [], offMap: [], cleared: [], closed: 0 };
 const setOptions = vi.fn();
+/** While set, the map service's script has not arrived: every library waits for it. */
+const script: { arrived: Promise<void> | null } = { arrived: null };
 vi.mock('@googlemaps/js-api-loader', () => {
   const slot = () => {
     const list: unknown[] = [];
@@ -53,10 +55,21 @@ vi.mock('@googlemaps/js-api-loader', () => {
     maps: { Map, StyledMapType, InfoWindow },
     marker: { Marker },
   };
-  return { setOptions, importLibrary: (name: string) => Promise.resolve(libs[name]) };
+  return {
+    setOptions,
+    importLibrary: async (name: string) => {
+      await script.arrived;
+      return libs[name];
+    },
+  };
 });
 
-import { webMaps } from './maps';
+import { MAPS_TIME_LIMIT_MS, webMaps } from './maps';
+
+afterEach(() => {
+  script.arrived = null;
+  vi.useRealTimers();
+});
 
 describe('browser maps', () => {
   it('without a key refuses at once and loads nothing', async () => {
@@ -104,6 +117,26 @@ describe('browser maps', () => {
     expect(maps.staticMapUrl(1, 2, { width: 300, height: 200, zoom: 15 })).toMatch(
       /staticmap\?center=1%2C2&zoom=15&size=300x200&key=k-123$/,
     );
+  });
+
+  it('gives up on a script that does not arrive at its time limit, and a later try awaits it', async () => {
+    vi.useFakeTimers();
+    let arrive: () => void = () => {};
+    script.arrived = new Promise((r) => (arrive = r));
+    const maps = webMaps('k-123');
+    const first = maps.create({} as HTMLElement, { center: { lat: 0, lng: 0 }, zoom: 16 });
+    const outcome = first.then(
+      () => 'map',
+      (e: Error) => e.message,
+    );
+    await vi.advanceTimersByTimeAsync(MAPS_TIME_LIMIT_MS - 1);
+    expect(await Promise.race([outcome, Promise.resolve('waiting')])).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await outcome).toBe('Maps: no answer within 8000 ms');
+
+    const again = maps.create({} as HTMLElement, { center: { lat: 0, lng: 0 }, zoom: 16 });
+    arrive();
+    await expect(again).resolves.toBeDefined();
   });
 
   it('letting go of a map takes its markers, controls and drawing off it', async () => {

@@ -13,6 +13,21 @@ function noKey(): Error {
   return new Error('Maps: no access key configured');
 }
 
+/**
+ * How long the map service's script may take to load, libraries included. It comes from a
+ * third party: one that stalls would otherwise leave the page waiting for ever.
+ */
+export const MAPS_TIME_LIMIT_MS = 8000;
+
+/** `work`, or a failure once `ms` have passed without its answer. */
+function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 export function webMaps(apiKey: string): Maps {
   const key = (apiKey ?? '').trim();
   let libs: Promise<MapsLibs> | null = null;
@@ -20,17 +35,22 @@ export function webMaps(apiKey: string): Maps {
   function load(): Promise<MapsLibs> {
     if (!key) return Promise.reject(noKey());
     if (!libs) {
-      libs = (async () => {
-        const loader = await import('@googlemaps/js-api-loader');
-        loader.setOptions({ key, v: 'weekly' });
-        const [core, maps, marker] = await Promise.all([
-          loader.importLibrary('core'),
-          loader.importLibrary('maps'),
-          loader.importLibrary('marker'),
-        ]);
-        return { core, maps, marker };
-      })();
-      // A failed load (offline, blocked) may succeed on the next page visit.
+      libs = withinTime(
+        (async () => {
+          const loader = await import('@googlemaps/js-api-loader');
+          loader.setOptions({ key, v: 'weekly' });
+          const [core, maps, marker] = await Promise.all([
+            loader.importLibrary('core'),
+            loader.importLibrary('maps'),
+            loader.importLibrary('marker'),
+          ]);
+          return { core, maps, marker };
+        })(),
+        MAPS_TIME_LIMIT_MS,
+        'Maps',
+      );
+      // A failed or late load (offline, blocked, stalled) may succeed on a later try: the
+      // script still on its way is then awaited again, not asked for twice.
       libs.catch(() => {
         libs = null;
       });
@@ -110,6 +130,7 @@ export function webMaps(apiKey: string): Maps {
   }
 
   return {
+    configured: key !== '',
     create,
     async geocode(request) {
       await load();

@@ -1,0 +1,76 @@
+import { after, before } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { buildApp, demoSettings, demoToken } from '../scripts/build-for';
+import { serveStatic } from '../scripts/static-server';
+import { DEMO_URL, describe, expectAccessible, it, PHONE, useBrowser } from './harness';
+
+/**
+ * The partners page of a build with a maps key, against this worker's demo server: the other
+ * files' build has none, so their partners page never asks for the map service.
+ */
+let browser: Browser;
+useBrowser((b) => (browser = b));
+
+let appUrl = '';
+let close: () => Promise<void> = async () => {};
+const dir = mkdtempSync(join(tmpdir(), 'app-e2e-maps-'));
+before(async () => {
+  await buildApp(dir, {
+    ...demoSettings(DEMO_URL, demoToken()),
+    VITE_MAPS_API_KEY: 'e2e-test-maps-key',
+  });
+  const site = await serveStatic(dir);
+  appUrl = site.url;
+  close = site.close;
+});
+after(async () => {
+  await close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** The map service's host, answering nothing: its script neither loads nor fails. */
+const MAP_SERVICE = /^https:\/\/maps\.googleapis\.com\//;
+
+describe('partners with a maps key', () => {
+  for (const [locale, line, retry] of [
+    ['pt-BR', 'O mapa não carregou; veja os parceiros abaixo.', 'Tentar novamente'],
+    ['en-US', 'The map did not load; see the partners below.', 'Try again'],
+  ] as const) {
+    it(`lists the partners within 9 s of a maps script that never comes, with another try (${locale})`, async () => {
+      const context = await browser.newContext({ locale, viewport: PHONE, hasTouch: true });
+      const page = await context.newPage();
+      const asked: string[] = [];
+      let first = 0;
+      await page.route(MAP_SERVICE, (route) => {
+        first ||= Date.now();
+        asked.push(route.request().url());
+        // Held: no reply, no error, until the context closes.
+      });
+      await page.goto(`${appUrl}#/partners`);
+      await page.getByText(line).waitFor({ timeout: 12000 });
+      await page.locator('.partner').first().waitFor({ timeout: 1000 });
+      // Counted from the script's request: the wait on the third party is what is limited.
+      const took = Date.now() - first;
+      assert.ok(
+        first > 0 && took < 9000,
+        `the list came ${took} ms after the script was asked for`,
+      );
+      assert.equal(await page.locator('.partner').count(), 8);
+      assert.equal(await page.locator('#map').isVisible(), false);
+      assert.ok(
+        asked.some((u) => u.includes('key=e2e-test-maps-key')),
+        asked.join('\n'),
+      );
+      await expectAccessible(page, `partners, map not loaded (${locale})`);
+      // Another try shows the map's box again while the script is awaited once more.
+      await page.getByRole('button', { name: retry }).click();
+      await page.locator('#map').waitFor({ state: 'visible' });
+      assert.equal(await page.getByText(line).count(), 0);
+      await context.close();
+    });
+  }
+});
