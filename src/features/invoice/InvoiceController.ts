@@ -1,6 +1,6 @@
 import { computed, shallowReactive } from 'vue';
 import type { AppServices } from '../../app/services';
-import { monthLabel, dayjs } from '../../lib/dates';
+import { monthLabel } from '../../lib/dates';
 import { photoOf } from '../../ui/clerk';
 import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
 import { useRemoteList } from '../../ui/lists/remoteList';
@@ -35,10 +35,14 @@ export function sortCompanies(list: readonly Empresa[]): Empresa[] {
   return [...list].sort((a, b) => COLLATOR.compare(key(a), key(b)));
 }
 
-/** The six month labels, current month first. */
+/**
+ * The six month labels, current month first. Counted on each month's first day, so that the
+ * 31st of a month never spills into the next one.
+ */
 export function sixMonths(now: Date, months: string): string[] {
-  const base = dayjs(now);
-  return [0, 1, 2, 3, 4, 5].map((i) => monthLabel(base.subtract(i, 'month').toDate(), months));
+  return [0, 1, 2, 3, 4, 5].map((i) =>
+    monthLabel(new Date(now.getFullYear(), now.getMonth() - i, 1), months),
+  );
 }
 
 /** The invoices screen's view model. */
