@@ -12,6 +12,7 @@ import {
 } from './src/config/env.ts';
 import { VitePWA } from 'vite-plugin-pwa';
 import { screenPictures } from './scripts/screen-pictures.ts';
+import { pdfWithoutPictures } from './scripts/pdf-without-pictures.ts';
 import {
   BOOT_SCRIPT,
   bootScriptHash,
@@ -330,6 +331,7 @@ export default defineConfig(({ mode }) => {
       releaseCheck(env),
       csp(env, mode),
       homePrerender(),
+      pdfWithoutPictures(),
       ...webApp(env, mode),
     ],
     base: './',
