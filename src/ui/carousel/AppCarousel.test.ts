@@ -249,6 +249,28 @@ describe('a carousel that advances by itself', () => {
     wrapper.unmount();
   });
 
+  it('keeps a pause asked for before the page starts the advance', async () => {
+    vi.useFakeTimers();
+    motion(false);
+    const items = ref(['a', 'b', 'c']);
+    const { wrapper, changes, slidesAtBuild, carousel } = page(
+      items,
+      { ...OPTIONS, autoplayTimeout: ADVANCE_MS },
+      undefined,
+      { playControl: PLAY },
+    );
+    const control = wrapper.find('.carousel-play');
+    // Play, then pause, before the carousel is even built.
+    await control.trigger('click');
+    await control.trigger('click');
+    await builds(slidesAtBuild, 1);
+    carousel.value?.play();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(changes).toEqual([]);
+    expect(control.attributes('aria-label')).toBe('Continuar notícias');
+    wrapper.unmount();
+  });
+
   it('does not rest for the focus or the pointer on its own control', async () => {
     const { wrapper, changes, control } = await advancing();
     (control().element as HTMLElement).focus();
