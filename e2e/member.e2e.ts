@@ -223,4 +223,49 @@ describe('pre-registration flow', () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  it('sends once for taps while sending and a tap just after the reply', async () => {
+    const { page, errors } = await openApp(browser, { hash: '#/register' });
+    await page.waitForSelector('#reg-name');
+    await page.fill('#reg-name', 'José Ângelo Conceição');
+    await page.fill('#reg-phone', '(71) 99999-8888');
+    await page.fill('#reg-email', 'jose@exemplo.org');
+    // Typed without its leading zero, as a number would hold it.
+    await page.fill('#reg-cpf', '1234567890');
+    await page.fill('#reg-crm', '12345');
+    await page.click('button:has-text("ENVIAR")');
+    await page.waitForSelector('#myModal.in');
+    assert.equal(await page.inputValue('#reg-cpf'), '012.345.678-90');
+
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('/CadastroProfissional')) sent.push(r.method());
+    });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/CadastroProfissional', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const box = (await page.locator('#myModal button:has-text("Enviar")').boundingBox())!;
+    const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await tap();
+    await page.getByText('Enviando…').waitFor();
+    await tap();
+    await page.keyboard.press('Escape');
+    assert.equal(await page.locator('#myModal.in').count(), 1, 'the panel stays while sending');
+    release();
+    // The reply closes the panel; a tap right then lands on it as it fades out.
+    await page.waitForSelector('#myModal:not(.in)', { state: 'attached' });
+    await tap();
+    await page.getByText('Envio com sucesso.').waitFor();
+    await page.waitForTimeout(300);
+    assert.deepEqual(sent, ['POST']);
+    const got = (await (await fetch(`${DEMO_URL}/backoffice/__last-precadastro`)).json()) as {
+      CPF: string;
+    };
+    assert.equal(got.CPF, '01234567890');
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
 });

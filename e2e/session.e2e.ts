@@ -313,10 +313,16 @@ describe('sign-in and pre-registration forms', () => {
         await page.waitForSelector('#myModal.in');
         await page.click('#myModal button:has-text("Enviar")');
         await page.locator('[role=alert]', { hasText: message }).waitFor();
-        await page
-          .getByText('Houve um problema no envio. Por favor, tente novamente.')
-          .first()
-          .waitFor();
+        // A refusal is said in the back office's words alone, without the general toast.
+        const general = page.locator('.toast', {
+          hasText: 'Houve um problema no envio. Por favor, tente novamente.',
+        });
+        if (name === 'refused') {
+          await page.waitForTimeout(300);
+          assert.equal(await general.count(), 0, 'no toast beside a refusal');
+        } else {
+          await general.waitFor();
+        }
         for (const [sel, v] of Object.entries(FIELDS)) {
           assert.equal(await page.inputValue(sel), v, sel);
         }

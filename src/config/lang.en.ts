@@ -138,6 +138,7 @@ export const en: Messages = {
   reviewEmail: 'e-mail:',
   regSend: 'SEND',
   reviewTitle: 'Check your details:',
+  regSending: 'Sending…',
   sendOk: 'Sent successfully.',
   sendFailed: 'There was a problem sending. Please try again.',
   fieldRequired: 'Required field',

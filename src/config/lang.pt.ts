@@ -138,6 +138,7 @@ export const pt = {
   reviewEmail: 'email:',
   regSend: 'ENVIAR',
   reviewTitle: 'Confira seus dados:',
+  regSending: 'Enviando…',
   sendOk: 'Envio com sucesso.',
   sendFailed: 'Houve um problema no envio. Por favor, tente novamente.',
   fieldRequired: 'Campo obrigatório',

@@ -75,8 +75,11 @@ describe('client replies as results', () => {
     expect(r.ok).toBe(true);
   });
 
+  // A pre-registration's 2xx reply is taken as sent whatever its body (below).
   const cases = CALLS.flatMap(([name, call]) =>
-    FAILURES.map(([why, reply, failure]) => [name, why, call, reply, failure] as const),
+    FAILURES.filter(([, , f]) => name !== 'pre-registration' || f.kind !== 'shape').map(
+      ([why, reply, failure]) => [name, why, call, reply, failure] as const,
+    ),
   );
   it.each(cases)('%s on %s fails as such', async (_n, _w, call, reply, failure) => {
     const r = await call(httpReplying(reply));
@@ -99,13 +102,18 @@ describe('wrong shapes', () => {
       () => bo({ Success: false, Empresas: [] }).get('X', {}, 'Empresas', ''),
     ],
     ['an envelope without Success', () => bo({ Empresas: [] }).get('X', {}, 'Empresas', '')],
-    [
-      'a clerk that is not a record',
-      () =>
-        bo({ funcionario: 'Ana' }).preCadastro({ nome: '', cpf: '', crm: '', email: '', tel: '' }),
-    ],
   ] as [string, () => Promise<Result<unknown>>][])('%s', async (_n, call) => {
     expect(await call()).toMatchObject({ ok: false, failure: { kind: 'shape' } });
+  });
+
+  // A 2xx status says the back office took the form, whatever its body says.
+  it.each([
+    ['a clerk that is not a record', { funcionario: 'Ana' }, { funcionario: null }],
+    ['a body that is no record', ['x'], {}],
+    ['a body that is not JSON', undefined, {}],
+  ])('a pre-registration with %s is taken as sent', async (_n, data, value) => {
+    const r = await bo(data).preCadastro({ nome: '', cpf: '', crm: '', email: '', tel: '' });
+    expect(r).toEqual({ ok: true, value });
   });
 
   it('a list keeps its records only, in order, the same objects', async () => {

@@ -8,6 +8,7 @@ import type { Funcionario } from '../../services/backoffice/records';
 import {
   checkPreRegisterField,
   formatCpf,
+  maskCpfAt,
   maskCpfTyping,
   type FieldCheck,
   type FieldProblem,
@@ -131,19 +132,33 @@ export function RegisterController(s: RegisterDeps) {
     });
   }
 
+  /** A CPF typed without its leading zeros shows them once it is read as a CPF. */
+  function showCpfPadded() {
+    const cpf = values.value.cpf;
+    if (cpf && typed.cpf.replace(/\D/g, '') !== cpf) typed.cpf = maskCpfTyping(cpf);
+  }
+
+  /** Each opening of the panel is one confirmation, and a confirmation sends once. */
+  let confirmation = 0;
+  let sentFor = -1;
+
   function review() {
     for (const f of FIELDS) touched[f] = true;
     if (!valid.value) return;
+    showCpfPadded();
     vm.cpfDisplay = formatCpf(values.value.cpf);
+    confirmation++;
     vm.panelOpen = true;
   }
 
   /**
-   * One send at a time: taps while a send is under way do nothing. A refused or failed send
-   * keeps the member on the form with everything as typed.
+   * One send per confirmation: while it is under way the panel's buttons do nothing and the
+   * panel stays, and a tap that lands after the reply (on the panel fading out) sends nothing.
+   * A refused or failed send keeps the member on the form with everything as typed.
    */
   async function send() {
-    if (vm.sending || !valid.value) return;
+    if (!vm.panelOpen || vm.sending || sentFor === confirmation || !valid.value) return;
+    sentFor = confirmation;
     vm.sending = true;
     vm.sendError = '';
     const v = values.value;
@@ -153,15 +168,36 @@ export function RegisterController(s: RegisterDeps) {
     vm.sending = false;
     vm.panelOpen = false;
     if (res.ok) {
-      // Only a clerk the back office named is kept for later visits.
+      // The clerk of this send, or none: an earlier send's clerk is not the one to call.
       if (res.funcionario) await s.storage.set(StorageKeys.atendentePre, res.funcionario);
+      else await s.storage.remove(StorageKeys.atendentePre);
       vm.funcionario = res.funcionario;
       vm.registered = true;
       s.notify.toast(msg.sendOk, { duration: 'long', position: 'bottom' });
       return;
     }
+    // The back office's own reason says it all; a toast beside it would contradict it.
     vm.sendError = res.message ?? msg.sendFailed;
-    s.notify.errorToast(msg.sendFailed);
+    if (!res.message) s.notify.errorToast(msg.sendFailed);
+  }
+
+  /**
+   * What the member typed into a field; the CPF is masked as it is typed, with the caret left
+   * where the member was typing. Returns where the caret goes.
+   */
+  function type(f: FieldName, value: string, caret: number, deleting?: 'back' | 'forward'): number {
+    if (f !== 'cpf') {
+      typed[f] = value;
+      return caret;
+    }
+    const previous = typed.cpf;
+    const masked = maskCpfAt(
+      value,
+      caret,
+      deleting ? { previous, direction: deleting } : undefined,
+    );
+    typed.cpf = masked.value;
+    return masked.caret;
   }
 
   function showPhoto() {
@@ -176,15 +212,18 @@ export function RegisterController(s: RegisterDeps) {
       alive = false;
     },
     review,
+    /** "Corrigir", the ×, Escape, a tap beside the panel or back: not while sending. */
     correct: () => {
-      vm.panelOpen = false;
+      if (!vm.sending) vm.panelOpen = false;
     },
     send,
+    type,
     redo: () => {
       vm.registered = false;
     },
     touch: (f: FieldName) => {
       touched[f] = true;
+      if (f === 'cpf') showCpfPadded();
     },
     showPhoto,
   };

@@ -128,6 +128,38 @@ describe('pre-registration form', () => {
     ]);
   });
 
+  it('keeps the caret where a digit is changed mid-field', async () => {
+    const s = await screen();
+    await fill(s.wrapper, { cpf: '045.123.789-79' });
+    const el = s.wrapper.get<HTMLInputElement>('#reg-cpf').element;
+    el.focus();
+    // "9" typed after "045.1": the digits after it move on, the caret stays after the "9".
+    el.value = '045.1923.789-79';
+    el.setSelectionRange(6, 6);
+    el.dispatchEvent(new InputEvent('input', { inputType: 'insertText', data: '9' }));
+    await flushPromises();
+    expect(el.value).toBe('045.192.378-97');
+    expect([el.selectionStart, el.selectionEnd]).toEqual([6, 6]);
+  });
+
+  it.each([
+    ['1234567890', '012.345.678-90', ''],
+    ['123456797', '001.234.567-97', ''],
+    ['1234567891', '123.456.789-1', 'CPF inválido'],
+    ['12345601', '123.456.01', 'CPF inválido'],
+  ])('a CPF typed as %j shows as %j once left (%j)', async (typed, shown, problem) => {
+    const s = await screen();
+    await fill(s.wrapper, { ...GOOD, cpf: typed });
+    await s.wrapper.get('#reg-cpf').trigger('blur');
+    expect(s.wrapper.get<HTMLInputElement>('#reg-cpf').element.value).toBe(shown);
+    expect(
+      s.wrapper.find('#reg-cpf-problem').exists() && s.wrapper.get('#reg-cpf-problem').text(),
+    ).toBe(problem || false);
+    if (problem) return;
+    await s.wrapper.get('form').trigger('submit');
+    expect(s.wrapper.findAll('.review li')[3]!.text()).toBe(`CPF:\u00a0${shown}`);
+  });
+
   it('"Corrigir" closes the panel without sending and keeps the values', async () => {
     const s = await screen();
     await fill(s.wrapper, GOOD);
@@ -188,6 +220,47 @@ describe('sending', () => {
     );
   });
 
+  it('keeps the panel and its buttons still while sending, and sends once per confirmation', async () => {
+    let reply!: (r: PreCadastroResult) => void;
+    const s = await screen({ send: () => new Promise((r) => (reply = r)) });
+    await sendFrom(s);
+    const panel = s.wrapper.get('#myModal');
+    const button = (text: string) => panel.findAll('button').find((b) => b.text() === text)!;
+    expect(panel.get('[role=status]').text()).toBe('Enviando…');
+    for (const b of ['Corrigir', 'Enviar'])
+      expect(button(b).attributes('aria-disabled')).toBe('true');
+    await button('Corrigir').trigger('click');
+    await panel.get('.modal-close').trigger('click');
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    await flushPromises();
+    expect(panel.classes()).toContain('in');
+
+    reply({ ok: false });
+    await flushPromises();
+    expect(panel.classes()).not.toContain('in');
+    // A tap that lands on the panel as it fades out sends nothing.
+    await button('Enviar').trigger('click');
+    await flushPromises();
+    expect(s.vordaWebApiSrv.preCadastro).toHaveBeenCalledTimes(1);
+    // A new confirmation sends again.
+    await s.wrapper.get('form').trigger('submit');
+    await button('Enviar').trigger('click');
+    expect(s.vordaWebApiSrv.preCadastro).toHaveBeenCalledTimes(2);
+  });
+
+  it('forgets the stored clerk when a new send is accepted without one', async () => {
+    const map = new Map([['app-atendentePre', JSON.stringify(CLERK)]]);
+    const s = await screen({ map, send: () => Promise.resolve({ ok: true, funcionario: null }) });
+    expect(s.wrapper.get('.clerk .nome').text()).toBe('Juliana Prado');
+    await s.wrapper
+      .findAll('button')
+      .find((b) => b.text() === 'Refazer')!
+      .trigger('click');
+    await sendFrom(s);
+    expect(s.wrapper.find('.clerk .nome').exists()).toBe(false);
+    expect(map.has('app-atendentePre')).toBe(false);
+  });
+
   it('"Refazer" shows the form again with the values of this visit and keeps the stored clerk', async () => {
     const map = new Map<string, string>();
     const s = await screen({ map });
@@ -225,7 +298,9 @@ describe('sending', () => {
       const s = await screen({ map, send: () => Promise.resolve(reply) });
       await sendFrom(s);
       expect(s.nav.go).not.toHaveBeenCalled();
-      expect(s.notify.errorToast).toHaveBeenCalledWith(SEND_FAILED);
+      // The back office's reason stands alone; a failure says the general text once as a toast.
+      if ('message' in reply) expect(s.notify.errorToast).not.toHaveBeenCalled();
+      else expect(s.notify.errorToast).toHaveBeenCalledExactlyOnceWith(SEND_FAILED);
       expect(s.wrapper.get('[role=alert]').text()).toBe(shown);
       expect(s.wrapper.get('#myModal').classes()).not.toContain('in');
       const typed = Object.keys(GOOD).map(

@@ -463,7 +463,13 @@ describe('pre-registration', () => {
       () => Promise.reject(new HttpError('network', 0, 'no connection')),
       { ok: false },
     ],
-    ['a reply that is not JSON', () => ok('<html></html>'), { ok: false }],
+    // Taken: the status said so. No clerk, and nothing to send again.
+    ['a reply that is not JSON', () => ok('<html></html>'), { ok: true, funcionario: null }],
+    [
+      'a clerk that is no record',
+      () => ok({ Success: true, funcionario: [CLERK] }),
+      { ok: true, funcionario: null },
+    ],
   ] as [string, Handler, unknown][])('completes on %s', async (_name, handler, expected) => {
     const t = setup(handler);
     await expect(

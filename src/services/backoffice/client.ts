@@ -37,7 +37,7 @@ export interface BackofficeClient {
     field: string,
     token: string,
   ): Promise<Result<unknown>>;
-  /** The pre-registration's reply record (sent either way; only an unreadable one fails). */
+  /** The pre-registration's reply record; an unreadable one after a 2xx status is empty. */
   preCadastro(f: PreCadastroFields): Promise<Result<Record<string, unknown>>>;
 }
 
@@ -101,11 +101,14 @@ export function createBackofficeClient(d: {
         ),
       });
       if (!reply.ok) return reply;
-      const { data, status } = reply.value;
-      if (!isRecord(data)) return fail(shapeFailure(`status ${status}, unreadable reply`));
+      // A 2xx status is the back office's word that it took the form: a body that cannot be
+      // read (or a clerk that is no record) is a send without a clerk, not a failure that
+      // would invite the member to send again.
+      const { data } = reply.value;
+      if (!isRecord(data)) return ok({});
       const clerk = data.funcionario;
       if (clerk !== undefined && clerk !== null && !isRecord(clerk)) {
-        return fail(shapeFailure(`status ${status}, unreadable clerk`));
+        return ok({ ...data, funcionario: null });
       }
       return ok(data);
     },

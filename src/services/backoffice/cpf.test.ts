@@ -3,7 +3,9 @@ import {
   checkPreRegisterField,
   formatCpf,
   isValidCpf,
+  maskCpfAt,
   maskCpfTyping,
+  readTypedCpf,
   parseCpf,
   parseCrm,
 } from './cpf';
@@ -61,6 +63,61 @@ describe('CPF', () => {
     ['04a5', '045'],
   ])('masks %j while typing as %j', (typed, masked) => {
     expect(maskCpfTyping(typed)).toBe(masked);
+  });
+
+  // "|" marks the caret: before the change, and where the mask leaves it.
+  it.each([
+    ['a digit at the end', '045.12|', '3', '045.123|'],
+    ['a digit at the start', '|45.123.789-79', '0', '0|45.123.789-79'],
+    ['a digit mid-field', '045.1|23.789-79', '9', '045.19|2.378-97'],
+    ['a digit just before a dot', '045|.123.789', '9', '045.9|12.378-9'],
+    ['a digit over a selection', '045.|123|.789-79', '6', '045.6|78.979'],
+  ])('keeps the caret in place for %s', (_n, before, key, after) => {
+    const caret = before.indexOf('|');
+    const end = before.lastIndexOf('|') - (caret === before.lastIndexOf('|') ? 0 : 1);
+    const plain = before.replace(/\|/g, '');
+    const typed = plain.slice(0, caret) + key + plain.slice(end);
+    const got = maskCpfAt(typed, caret + key.length);
+    expect(got.value.slice(0, got.caret) + '|' + got.value.slice(got.caret)).toBe(after);
+  });
+
+  it.each([
+    ['a digit, backwards', '045.12|3', 'back', '045.1|3'],
+    ['the dot, backwards: the digit before it goes', '045.|123', 'back', '04|1.23'],
+    ['the dash, forwards: the digit after it goes', '045.123.789|-79', 'forward', '045.123.789|-9'],
+    ['a digit, forwards', '045.|123', 'forward', '045|.23'],
+  ] as const)('deleting %s', (_n, before, direction, after) => {
+    const caret = before.indexOf('|');
+    const previous = before.replace('|', '');
+    const typed =
+      direction === 'back'
+        ? previous.slice(0, caret - 1) + previous.slice(caret)
+        : previous.slice(0, caret) + previous.slice(caret + 1);
+    const got = maskCpfAt(typed, direction === 'back' ? caret - 1 : caret, {
+      previous,
+      direction,
+    });
+    expect(got.value.slice(0, got.caret) + '|' + got.value.slice(got.caret)).toBe(after);
+  });
+});
+
+describe('a CPF typed without its leading zeros', () => {
+  it.each([
+    ['1234567890', '01234567890'],
+    ['123.456.789-0', '01234567890'],
+    ['123456797', '00123456797'],
+    ['01234567890', '01234567890'],
+    ['1234567891', null],
+    ['123456798', null],
+    ['12345601', null],
+    ['000000000', null],
+    ['', null],
+    ['123456789012', null],
+  ])('%j reads as %j', (typed, cpf) => {
+    expect(readTypedCpf(typed)).toBe(cpf);
+    expect(checkPreRegisterField('cpf', typed)).toEqual(
+      cpf ? { ok: true, value: cpf } : { ok: false, problem: typed ? 'cpfInvalid' : 'required' },
+    );
   });
 });
 

@@ -53,6 +53,56 @@ export function maskCpfTyping(typed: string): string {
   return out;
 }
 
+const digitsOf = (s: string) => s.replace(/\D/g, '');
+
+/**
+ * The mask applied to what was just typed, with the caret kept after the same digits it
+ * followed, so that a digit changed mid-field stays under the member's finger. A deletion that
+ * took only a dot or the dash (which the mask would put back) takes the digit beside it.
+ */
+export function maskCpfAt(
+  typed: string,
+  caret: number,
+  deleted?: { previous: string; direction: 'back' | 'forward' },
+): { value: string; caret: number } {
+  let text = typed;
+  let at = Math.max(0, Math.min(caret, typed.length));
+  if (deleted && text.length < deleted.previous.length) {
+    if (digitsOf(text) === digitsOf(deleted.previous)) {
+      if (deleted.direction === 'back') {
+        const before = text.slice(0, at).replace(/\d(?=\D*$)/, '');
+        text = before + text.slice(at);
+        at = before.length;
+      } else {
+        text = text.slice(0, at) + text.slice(at).replace(/\d/, '');
+      }
+    }
+  }
+  const value = maskCpfTyping(text);
+  const wanted = Math.min(digitsOf(text.slice(0, at)).length, CPF_LENGTH);
+  let pos = 0;
+  for (let seen = 0; pos < value.length && seen < wanted; pos++) {
+    if (/\d/.test(value[pos]!)) seen++;
+  }
+  return { value, caret: pos };
+}
+
+/** Fewest digits read as a CPF whose leading zeros were left out. */
+export const CPF_MIN_DIGITS = 9;
+
+/**
+ * A typed CPF as its 11 digits: as typed, or with the leading zeros put back on 9 or 10 digits
+ * (a CPF written as a number loses them); null when it is no CPF with valid check digits.
+ */
+export function readTypedCpf(typed: string): string | null {
+  const digits = typed.trim().replace(SEPARATORS, '');
+  if (!/^\d+$/.test(digits) || digits.length < CPF_MIN_DIGITS || digits.length > CPF_LENGTH) {
+    return null;
+  }
+  const cpf = digits.padStart(CPF_LENGTH, '0');
+  return isValidCpf(cpf) ? cpf : null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Pre-registration fields.
 
@@ -124,8 +174,8 @@ export function checkPreRegisterField(field: PreRegisterField, typed: string): F
         ? refuse('emailInvalid')
         : { ok: true, value: t };
     case 'cpf': {
-      const cpf = parseCpf(t);
-      return cpf && isValidCpf(cpf) ? { ok: true, value: cpf } : refuse('cpfInvalid');
+      const cpf = readTypedCpf(t);
+      return cpf ? { ok: true, value: cpf } : refuse('cpfInvalid');
     }
     case 'crm': {
       if (!/^\d+$/.test(t.replace(SEPARATORS, ''))) return refuse('crmNotDigits');
