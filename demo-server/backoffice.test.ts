@@ -14,6 +14,7 @@ import {
 import { ARTICLES } from './site';
 import { createHttpClient } from '../src/services/http';
 import { createLocalStorageUtils } from '../src/services/storage';
+import { asString } from '../src/services/decode';
 import { createSession } from '../src/services/session';
 import { createVordaWebApiSrv } from '../src/services/backoffice/VordaWebApiSrv';
 import type { Result } from '../src/services/result';
@@ -105,7 +106,7 @@ describe('demo back office through the app client', () => {
   it('writes dates the way the back office does', async () => {
     const c = client();
     await c.srv.login(ana.cpf, ana.password);
-    const token = await c.storage.get<string>('token');
+    const token = await c.storage.get('token', asString);
     const res = await fetch(
       `${server.url}/backoffice/VordaWebApi/NotaFiscal/getNotasMesReferente?empresaId=301&mesReferente=01-${String(new Date().getMonth() + 1).padStart(2, '0')}-${new Date().getFullYear()}`,
       { headers: { Authorization: `Bearer ${token}` } },

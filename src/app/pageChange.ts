@@ -4,8 +4,8 @@ import type { LocalStorageUtils } from '../services/storage';
 import type { ShellLook } from '../shell/look';
 import type { ShellStore } from '../stores/shell';
 import type { MemberStore } from '../stores/member';
-import type { StoredUser } from '../services/storageKeys';
-import { StorageKeys } from '../services/storageKeys';
+import { isStoredUser, StorageKeys } from '../services/storageKeys';
+import { one } from '../services/decode';
 import { NO_CONNECTION } from './noConnection';
 
 /** The busy indicator stays this long after a page change, then fades out. */
@@ -37,7 +37,7 @@ export function createPageChange(deps: PageChangeDeps): PageChange {
     onSuccess(meta) {
       shell.closeNav();
       // A failed read leaves the user as it was.
-      deps.storage.get<StoredUser>(StorageKeys.user).then(
+      deps.storage.get(StorageKeys.user, one(isStoredUser)).then(
         (user) => {
           if (user) member.__user = user;
         },

@@ -88,6 +88,13 @@ describe('client replies as results', () => {
   });
 });
 
+const EVENTS = [
+  { id: 1, image: { hash: 'h', name: 'a.svg' }, groups: [{ title: 'T', content: '<p>x</p>' }] },
+  { id: 2, image: { hash: 'h' } },
+  { id: 3, groups: [{ title: 'T' }, null] },
+  { id: 4, localmap: null, frames: [], category: { id: '3', slug: 'congresso' }, extra: {} },
+];
+
 describe('wrong shapes', () => {
   const content = (data: unknown) =>
     createContentClient({ config, http: httpReplying({ data }) }).list('parceiro/');
@@ -122,6 +129,26 @@ describe('wrong shapes', () => {
     expect(await content([a, null, 'x', 3, b, []])).toEqual({ ok: true, value: [a, b] });
     const r = await content([a]);
     expect(r.ok && r.value[0]).toBe(a);
+  });
+
+  it.each([
+    [
+      'events: a picture without its name, a committee that is no record',
+      () => createEventsClient({ config, http: httpReplying({ data: EVENTS }) }).events(),
+      [1, 4],
+    ],
+    [
+      'news: a headline that is no text',
+      () =>
+        createSiteClient({
+          config,
+          http: httpReplying({ data: [{ titulo: 'A' }, { titulo: ['B'] }, { titulo: null }] }),
+        }).news(),
+      ['A', null],
+    ],
+  ] as const)('%s is left out, the rest kept', async (_n, call, kept) => {
+    const r = await call();
+    expect(r.ok && r.value.map((v) => ('id' in v ? v.id : v.titulo))).toEqual(kept);
   });
 
   it('the site adds each picture address to its items', async () => {

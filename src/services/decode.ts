@@ -21,3 +21,57 @@ export function one<T>(check: Check<T>): Decoder<T> {
 
 /** A record: the base check of every server record, whose fields are all optional. */
 export const isAnyRecord: Check<Record<string, unknown>> = isRecord;
+
+type Kind = 'string' | 'number' | 'boolean' | 'record' | 'list';
+
+const KINDS: Record<Kind, (v: unknown) => boolean> = {
+  string: (v) => typeof v === 'string',
+  number: (v) => typeof v === 'number' && Number.isFinite(v),
+  boolean: (v) => typeof v === 'boolean',
+  record: isRecord,
+  list: Array.isArray,
+};
+
+/**
+ * What one field holds: a kind or kinds ("number|string"), or a check of its own. A trailing
+ * "?" (or `optional(check)`) lets the field be absent or null; without it, it must be there.
+ */
+export type FieldRule =
+  | `${Kind}`
+  | `${Kind}?`
+  | `${Kind}|${Kind}`
+  | `${Kind}|${Kind}?`
+  | Check<unknown>
+  | { optional: Check<unknown> };
+
+export const optional = (check: Check<unknown>): FieldRule => ({ optional: check });
+
+function fieldPasses(rule: FieldRule, v: unknown): boolean {
+  if (typeof rule === 'function') return rule(v);
+  if (typeof rule === 'object') return v === undefined || v === null || rule.optional(v);
+  const may = rule.endsWith('?');
+  if (may && (v === undefined || v === null)) return true;
+  return (rule.replace('?', '').split('|') as Kind[]).some((k) => KINDS[k](v));
+}
+
+/**
+ * A check of a server record by the fields the app reads: each named field is of its kind
+ * (see `FieldRule`). Fields it does not name are carried along as the server sent them.
+ */
+export function recordWith<T>(fields: Record<string, FieldRule>): Check<T> {
+  const rules = Object.entries(fields);
+  return (v): v is T => isRecord(v) && rules.every(([name, rule]) => fieldPasses(rule, v[name]));
+}
+
+/** A text, as stored or sent. */
+export const asString: Decoder<string> = (v) => (typeof v === 'string' ? v : undefined);
+
+/** A text or a number (a value older versions kept as a number). */
+export const asStringOrNumber: Decoder<string | number> = (v) =>
+  typeof v === 'string' || typeof v === 'number' ? v : undefined;
+
+/** A flag that is only ever stored as true. */
+export const asTrue: Decoder<true> = (v) => (v === true ? true : undefined);
+
+/** Any value at all, for a reader that checks it itself. */
+export const asUnknown: Decoder<unknown> = (v) => v;

@@ -2,20 +2,20 @@ import { isRecord } from '../lib/records';
 import { shortMonthName } from '../lib/dates';
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
-import { listOf } from './decode';
+import { listOf, optional, recordWith } from './decode';
 import { decodeWith, send, type Result } from './result';
 
 /** The event API's name for a stored picture; its address is urlImg + hash + "/" + name. */
 export interface ImageRef {
-  hash?: string;
-  name?: string;
+  hash: string;
+  name: string;
 }
 
 /** The start as the event API sends it: `date` is the local date-time "YYYY-MM-DD HH:mm:ss.uuuuuu". */
 export interface EventDate {
-  date?: string;
-  timezone_type?: number;
-  timezone?: string;
+  date?: string | null;
+  timezone_type?: number | null;
+  timezone?: string | null;
 }
 
 export interface FrameRecord {
@@ -26,29 +26,33 @@ export interface FrameRecord {
 }
 
 export interface EventGroup {
-  title?: string;
-  content?: string;
+  title?: string | null;
+  content?: string | null;
 }
 
 /** One event of the event API, with the display fields fetchEvents adds. */
 export interface EventRecord {
-  id?: number | string;
-  title?: string;
-  slug?: string;
+  id?: number | string | null;
+  title?: string | null;
+  slug?: string | null;
   date?: EventDate | null;
-  duration?: number | string;
-  address?: string;
-  latitude?: number | string;
-  longitude?: number | string;
+  duration?: number | string | null;
+  address?: string | null;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
   image?: ImageRef | null;
   /** An image reference as received; its address once prepared. */
   localmap?: ImageRef | string | null;
-  category?: { id?: number | string; slug?: string } | null;
-  programming?: string;
-  mini_release?: string;
-  groups?: EventGroup[];
-  frames?: FrameRecord[];
-  social_networks?: { facebook?: string; twitter?: string; youtube?: string } | null;
+  category?: { id?: number | string | null; slug?: string | null } | null;
+  programming?: string | null;
+  mini_release?: string | null;
+  groups?: EventGroup[] | null;
+  frames?: FrameRecord[] | null;
+  social_networks?: {
+    facebook?: string | null;
+    twitter?: string | null;
+    youtube?: string | null;
+  } | null;
   img?: string | null;
   day?: number;
   month?: string;
@@ -170,8 +174,42 @@ export function uploadFileName(eventId: number | string, userId: number | string
   return `${eventId}${userId}${stamp}.jpg`;
 }
 
-export const isEventRecord = (v: unknown): v is EventRecord => isRecord(v);
-export const isCardRecord = (v: unknown): v is CardRecord => isRecord(v);
+export const isImageRef = recordWith<ImageRef>({ hash: 'string', name: 'string' });
+
+const isFrameRecord = recordWith<FrameRecord>({ image: optional(isImageRef), img: 'string?' });
+const isEventGroup = recordWith<EventGroup>({ title: 'string?', content: 'string?' });
+const everyOne =
+  (check: (v: unknown) => boolean) =>
+  (v: unknown): v is unknown[] =>
+    Array.isArray(v) && v.every(check);
+
+/**
+ * An event as the API sends it, or as a screen kept it once prepared (its local map an
+ * address by then, its display fields filled in).
+ */
+export const isEventRecord = recordWith<EventRecord>({
+  id: 'number|string?',
+  title: 'string?',
+  slug: 'string?',
+  date: optional(recordWith<EventDate>({ date: 'string?' })),
+  duration: 'number|string?',
+  address: 'string?',
+  latitude: 'number|string?',
+  longitude: 'number|string?',
+  image: optional(isImageRef),
+  localmap: optional((v): v is unknown => typeof v === 'string' || isImageRef(v)),
+  category: optional(recordWith({ id: 'number|string?', slug: 'string?' })),
+  programming: 'string?',
+  mini_release: 'string?',
+  groups: optional(everyOne(isEventGroup)),
+  frames: optional(everyOne(isFrameRecord)),
+  social_networks: optional(
+    recordWith({ facebook: 'string?', twitter: 'string?', youtube: 'string?' }),
+  ),
+  img: 'string?',
+});
+
+export const isCardRecord = recordWith<CardRecord>({ image: optional(isImageRef) });
 
 /** The event API: its lists, as they arrive (no display fields added). */
 export interface EventsClient {

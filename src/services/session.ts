@@ -1,5 +1,6 @@
 import type { SecretStore } from '../platform/types';
 import { parseCpf } from './backoffice/cpfParse';
+import { asString, asStringOrNumber, asTrue, asUnknown } from './decode';
 import type { LocalStorageUtils } from './storage';
 import { StorageKeys } from './storageKeys';
 
@@ -163,9 +164,10 @@ export function createSession(deps: SessionDeps): Session {
 
   async function readStored(): Promise<{ t: string | null; at: unknown }> {
     if (!secrets) {
-      const t = await storage.get<unknown>(StorageKeys.token);
-      const at = await storage.get<unknown>(StorageKeys.tokenExpiresAt);
-      return { t: typeof t === 'string' && t !== '' ? t : null, at };
+      const t = await storage.get(StorageKeys.token, asString);
+      // Judged by readExpiry: an expiry that does not read wipes the token.
+      const at = await storage.get(StorageKeys.tokenExpiresAt, asUnknown);
+      return { t: t || null, at };
     }
     // A token an older version left in plain storage is not used, and not kept.
     await storage.remove(StorageKeys.token);
@@ -245,17 +247,14 @@ export function createSession(deps: SessionDeps): Session {
       if (reason !== 'signOut') return;
       await storage.remove(StorageKeys.user);
       await storage.remove(StorageKeys.atendentePre);
-      if (await storage.get<unknown>(StorageKeys.forgetCpf)) await storage.remove(StorageKeys.cpf);
+      if (await storage.get(StorageKeys.forgetCpf, asTrue)) await storage.remove(StorageKeys.cpf);
     },
 
     async rememberedCpf() {
-      const forget = await storage.get<unknown>(StorageKeys.forgetCpf);
-      const stored = await storage.get<unknown>(StorageKeys.cpf);
+      const forget = await storage.get(StorageKeys.forgetCpf, asTrue);
       // Older versions kept the CPF as typed into a numeric field, without its leading zeros.
-      const cpf =
-        typeof stored === 'string' || typeof stored === 'number'
-          ? parseCpf(stored, { padLeadingZeros: true })
-          : null;
+      const stored = await storage.get(StorageKeys.cpf, asStringOrNumber);
+      const cpf = stored === undefined ? null : parseCpf(stored, { padLeadingZeros: true });
       return { remember: !forget, cpf };
     },
 

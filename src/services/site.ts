@@ -1,21 +1,26 @@
-import { isRecord } from '../lib/records';
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
-import { listOf } from './decode';
+import { listOf, recordWith } from './decode';
 import { decodeWith, send, type Result } from './result';
 import { newsRequest } from './requests';
 
 /** A news item of the association site; `img` is added by the client. */
 export interface NewsItem {
-  titulo: string;
-  texto: string;
-  image: string;
-  url: string;
+  titulo?: string | null;
+  texto?: string | null;
+  image?: string | null;
+  url?: string | null;
   img?: string;
+  [field: string]: unknown;
 }
 
 /** Today's items carry their texts; one without them is kept, since the screen copes. */
-const isNewsItem = (v: unknown): v is NewsItem => isRecord(v);
+const isNewsItem = recordWith<NewsItem>({
+  titulo: 'string?',
+  texto: 'string?',
+  image: 'string?',
+  url: 'string?',
+});
 
 export interface SiteClient {
   /** The latest articles, each with its picture address. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/types';
 import { reactive } from 'vue';
 import { createLocalStorageUtils } from './storage';
+import { asString, asUnknown, one, recordWith } from './decode';
 
 /** An in-memory device store that can be told to refuse writes. */
 function memoryStore(initial: Record<string, string> = {}) {
@@ -53,7 +54,7 @@ describe('LocalStorageUtils reads', () => {
   ])('%s', async (_label, entry, def, expected) => {
     const { store } = memoryStore(entry === undefined ? {} : { 'app-k': entry });
     const { s } = service(store);
-    expect(await settle(s.get('k', def))).toEqual(expected);
+    expect(await settle(s.get('k', asUnknown, def))).toEqual(expected);
   });
 
   it('hands out fresh copies: changing what was read or written does not touch the stored value', async () => {
@@ -62,11 +63,11 @@ describe('LocalStorageUtils reads', () => {
     const written = { list: [1] };
     void s.set('k', written);
     written.list.push(2);
-    const first = await settle(s.get<{ list: number[] }>('k'));
+    const first = await settle(s.get('k', one(recordWith<{ list: number[] }>({ list: 'list' }))));
     first!.list.push(3);
-    expect(await settle(s.get('k'))).toEqual({ list: [1] });
+    expect(await settle(s.get('k', asUnknown))).toEqual({ list: [1] });
     const def = { d: 1 };
-    const a = await settle(s.get('missing', def));
+    const a = await settle(s.get('missing', asUnknown, def));
     expect(a).toEqual(def);
     expect(a).not.toBe(def);
   });
@@ -76,16 +77,30 @@ describe('LocalStorageUtils reads', () => {
     const { s } = service(store);
     await settle(s.set('event', reactive({ id: 3, frames: [{ img: 'f.png' }] })));
     expect(data.get('app-event')).toBe('{"id":3,"frames":[{"img":"f.png"}]}');
-    expect(await settle(s.get('event'))).toEqual({ id: 3, frames: [{ img: 'f.png' }] });
+    expect(await settle(s.get('event', asUnknown))).toEqual({ id: 3, frames: [{ img: 'f.png' }] });
   });
 
   it('answers repeated reads of a truthy value from the cache', async () => {
     const { store } = memoryStore({ 'app-k': '"v"' });
     const getItem = vi.spyOn(store, 'getItem');
     const { s } = service(store);
-    await settle(s.get('k'));
-    await settle(s.get('k'));
+    await settle(s.get('k', asUnknown));
+    await settle(s.get('k', asUnknown));
     expect(getItem).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LocalStorageUtils decoding', () => {
+  it('hands out only what decodes; anything else reads as the default and stays stored', async () => {
+    const { store, data } = memoryStore();
+    data.set('app-token', '{"access_token":"t"}');
+    data.set('app-cpf', '"04512378979"');
+    const { s } = service(store);
+    expect(await settle(s.get('token', asString))).toBeUndefined();
+    expect(await settle(s.get('token', asString, 'none'))).toBe('none');
+    expect(await settle(s.get('cpf', asString))).toBe('04512378979');
+    expect(data.get('app-token')).toBe('{"access_token":"t"}');
+    expect(await settle(s.get('token', asUnknown))).toEqual({ access_token: 't' });
   });
 });
 
@@ -95,7 +110,7 @@ describe('LocalStorageUtils writes', () => {
     const { s } = service(store);
     const done: string[] = [];
     void s.set('token', 'abc').then(() => done.push('set'));
-    const got = s.get('token').then((v) => {
+    const got = s.get('token', asUnknown).then((v) => {
       done.push('get');
       return v;
     });
@@ -119,7 +134,7 @@ describe('LocalStorageUtils writes', () => {
     store.refuse = true;
     const { s, error } = service(store);
     await settle(s.set('k', 'v'));
-    expect(await settle(s.get('k'))).toBe('v');
+    expect(await settle(s.get('k', asUnknown))).toBe('v');
     expect(error).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(error.mock.calls)).not.toContain('"v"');
   });
@@ -127,9 +142,9 @@ describe('LocalStorageUtils writes', () => {
   it('remove then get completes with the default', async () => {
     const { store, data } = memoryStore({ 'app-k': '"v"' });
     const { s } = service(store);
-    await settle(s.get('k'));
+    await settle(s.get('k', asUnknown));
     void s.remove('k');
-    expect(await settle(s.get('k', 'def'))).toBe('def');
+    expect(await settle(s.get('k', asUnknown, 'def'))).toBe('def');
     expect(data.has('app-k')).toBe(false);
   });
 
@@ -137,7 +152,7 @@ describe('LocalStorageUtils writes', () => {
     const { store, data } = memoryStore();
     const { s } = service(store, false);
     await settle(s.set('k', 'v'));
-    expect(await settle(s.get('k'))).toBe('v');
+    expect(await settle(s.get('k', asUnknown))).toBe('v');
     expect(data.size).toBe(0);
   });
 });
@@ -167,9 +182,9 @@ describe('LocalStorageUtils clearing', () => {
   it('clearStartingWith drops matching cache entries too', async () => {
     const { store } = memoryStore(initial);
     const { s } = service(store);
-    await settle(s.get('token'));
+    await settle(s.get('token', asUnknown));
     await settle(s.clearStartingWith('to'));
-    expect(await settle(s.get('token', 'none'))).toBe('none');
-    expect(await settle(s.get('cpf'))).toBe('1');
+    expect(await settle(s.get('token', asUnknown, 'none'))).toBe('none');
+    expect(await settle(s.get('cpf', asUnknown))).toBe('1');
   });
 });

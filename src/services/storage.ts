@@ -1,17 +1,22 @@
 import type { KeyValueStore } from '../platform/types';
+import type { Decoder } from './decode';
 
 /** Wait before a store operation runs: none, only a later turn. */
 const DEFER_MS = 0;
 
 export type Json = string | number | boolean | null | Json[] | { [k: string]: Json };
 
+/**
+ * Reads hand out only what `decode` makes of the stored value: anything else (a value an older
+ * version or another hand left) reads as the default, and stays stored as it was.
+ */
 export interface LocalStorageUtils {
-  get<T = unknown>(key: string, defaultValue?: T): Promise<T | undefined>;
+  get<T>(key: string, decode: Decoder<T>, defaultValue?: T): Promise<T | undefined>;
   set(key: string, value: unknown): Promise<void>;
   remove(key: string): Promise<void>;
   clear(): Promise<void>;
   clearStartingWith(start: string): Promise<void>;
-  getSync<T = unknown>(key: string, defaultValue?: T): T | undefined;
+  getSync<T>(key: string, decode: Decoder<T>, defaultValue?: T): T | undefined;
   setSync(key: string, value: unknown): void;
   removeSync(key: string): void;
   clearSync(): void;
@@ -70,10 +75,16 @@ export function createLocalStorageUtils(deps: StorageDeps): LocalStorageUtils {
   const error = deps.error ?? ((...a: unknown[]) => console.error(...a));
   const full = (key: string) => deps.prefix + key;
 
-  function getSync<T>(key: string, defaultValue?: T): T | undefined {
+  function getSync<T>(key: string, decode: Decoder<T>, defaultValue?: T): T | undefined {
+    const decoded = decode(read(key, defaultValue));
+    return decoded === undefined ? copy(defaultValue) : decoded;
+  }
+
+  /** The stored value (a copy), or a copy of the default where there is none. */
+  function read(key: string, defaultValue: unknown): unknown {
     const hit = cache.get(key);
-    if (hit instanceof StoredText) return JSON.parse(hit.json) as T;
-    if (cache.has(key) && hit) return copy(hit as T);
+    if (hit instanceof StoredText) return JSON.parse(hit.json);
+    if (cache.has(key) && hit) return copy(hit);
     let value: unknown = undefined;
     if (store) {
       try {
@@ -86,7 +97,7 @@ export function createLocalStorageUtils(deps: StorageDeps): LocalStorageUtils {
     }
     const result = value ? value : copy(defaultValue);
     cache.set(key, result);
-    return copy(result as T);
+    return copy(result);
   }
 
   function setSync(key: string, value: unknown): void {
@@ -158,7 +169,7 @@ export function createLocalStorageUtils(deps: StorageDeps): LocalStorageUtils {
   }
 
   return {
-    get: (key, defaultValue) => defer(() => getSync(key, defaultValue)),
+    get: (key, decode, defaultValue) => defer(() => getSync(key, decode, defaultValue)),
     set: (key, value) => {
       // Copied now, so a caller that changes the value before the write runs does not change it.
       const snapshot = copy(value);

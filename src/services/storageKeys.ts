@@ -1,3 +1,5 @@
+import { recordWith } from './decode';
+
 /** Every key the app keeps in the device store (under the configured prefix). */
 export const StorageKeys = {
   token: 'token',
@@ -17,7 +19,9 @@ export const TRACKING_QUEUE_KEY = 'tracking-events-cache';
 
 /** A signed-in user record kept under the `user` key (nothing in the app writes it yet). */
 export interface StoredUser {
-  id?: string | number;
-  photo?: string;
+  id?: string | number | null;
+  photo?: string | null;
   [field: string]: unknown;
 }
+
+export const isStoredUser = recordWith<StoredUser>({ id: 'number|string?', photo: 'string?' });

@@ -115,7 +115,7 @@ describe('goLink', () => {
       srv.goLink({ img: 'x', link });
       expect(f.journal).toEqual(['busy.show']);
       await vi.advanceTimersByTimeAsync(0);
-      expect(f.storageGet).toHaveBeenCalledWith('user');
+      expect(f.storageGet).toHaveBeenCalledWith('user', expect.any(Function));
       expect(f.journal).toEqual(
         ['busy.show', 'storage.get', 'busy.hide'].concat(opened ? [`open ${opened}`] : []),
       );

@@ -1,9 +1,9 @@
-import { isRecord } from '../../lib/records';
-import type { AdRecord } from '../../services/ads';
+import { isAdRecord, type AdRecord } from '../../services/ads';
 import type { CoreServices } from '../../app/serviceTypes';
 import { ok, type Result } from '../../services/result';
 import { isSafeLink } from '../../lib/links';
 import { StorageKeys } from '../../services/storageKeys';
+import { asUnknown } from '../../services/decode';
 import { createContentClient, type ContentDeps } from '../../services/content';
 
 /** The ad catalogue: splash, banner and menu-ad lists kept for the run. */
@@ -21,8 +21,6 @@ export interface BannerSrv {
 
 export type BannerSrvDeps = ContentDeps &
   Pick<CoreServices, 'storage' | 'platform' | 'busy' | 'log'> & { random?: () => number };
-
-const isAdRecord = (v: unknown): v is AdRecord => isRecord(v);
 
 /**
  * The catalogue is asked for while the user looks at the splash: past this, the app goes on
@@ -58,7 +56,7 @@ export function createBannerSrv(deps: BannerSrvDeps): BannerSrv {
     if (!reply.ok && reply.failure.kind !== 'shape') return reply;
     const ads: AdRecord[] = reply.ok ? reply.value : [];
     for (const ad of ads) {
-      ad.url = ad.img;
+      ad.url = ad.img ?? undefined;
       lists[adKind(ad.category)].push(ad);
     }
     return ok(ads);
@@ -81,7 +79,7 @@ export function createBannerSrv(deps: BannerSrvDeps): BannerSrv {
         else if (link) deps.log.warn('ad link refused');
       };
       // The read only paces the opening; its value is not looked at.
-      void deps.storage.get(StorageKeys.user).then(open, open);
+      void deps.storage.get(StorageKeys.user, asUnknown).then(open, open);
     },
     shuffleArray(list) {
       for (let i = list.length - 1; i > 0; i--) {

@@ -4,6 +4,7 @@ import type { AppServices } from '../../app/services';
 import { isSafeLink } from '../../lib/links';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { StorageKeys } from '../../services/storageKeys';
+import { one } from '../../services/decode';
 import { isEventRecord, type EventRecord } from '../../services/events';
 import { mapsScheme } from '../../lib/directions';
 import { failureToasts } from '../../ui/lists/failureToasts';
@@ -81,8 +82,8 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
    */
   async function enter(routeId?: string) {
     vm.failed = false;
-    const stored = await d.storage.get<unknown>(StorageKeys.event);
-    if (isEventRecord(stored) && (routeId === undefined || sameId(stored.id, routeId))) {
+    const stored = await d.storage.get(StorageKeys.event, one(isEventRecord));
+    if (stored && (routeId === undefined || sameId(stored.id, routeId))) {
       show(stored);
     } else if (routeId !== undefined) {
       d.busy.show();

@@ -3,7 +3,8 @@ import { buildConfig } from '../../config/config';
 import { testLang } from '../../test-kit/lang';
 import { createLocalStorageUtils } from '../../services/storage';
 import type { CarouselHandle } from '../../ui/carousel/options';
-import { byStart, prepareEvent, type EventRecord } from '../../services/events';
+import { byStart, isEventRecord, prepareEvent, type EventRecord } from '../../services/events';
+import { asUnknown, listOf, one } from '../../services/decode';
 import { createSelectCtrl, type SelectDeps } from './SelectCtrl';
 import { createEventCtrl, socialButtons } from './EventCtrl';
 import { memoryStore } from '../../test-kit/memoryStore';
@@ -65,7 +66,7 @@ describe('event list and detail', () => {
     expect(detail.vm.btns).toHaveLength(6);
     expect(detail.vm.liHeight).toEqual({ height: '200px' });
     expect(detail.vm.myMap).toBeNull();
-    expect(await storage.get<EventRecord[]>('events')).toHaveLength(2);
+    expect(await storage.get('events', listOf(isEventRecord))).toHaveLength(2);
   });
 
   it('the detail opened by address fetches the event when the stored one is another', async () => {
@@ -75,7 +76,7 @@ describe('event list and detail', () => {
     await detail.enter('13');
     expect(detail.vm.event).toMatchObject({ id: 13, title: 'Outro' });
     // The composer reads it from the store from now on.
-    expect((await storage.get<EventRecord>('event'))?.id).toBe(13);
+    expect((await storage.get('event', one(isEventRecord)))?.id).toBe(13);
     // An id the catalogue does not have: nothing to show.
     const missing = createEventCtrl(d, 642);
     await missing.enter('99');
@@ -98,7 +99,7 @@ describe('event list and detail', () => {
     await list.enter();
     list.openFrames(list.vm.events[0]!);
     expect(go).toHaveBeenCalledWith('frame');
-    expect((await storage.get<EventRecord>('event'))?.id).toBe(12);
+    expect((await storage.get('event', one(isEventRecord)))?.id).toBe(12);
   });
 
   it('a failed fetch leaves the list empty with its line and toast, stores nothing, and retry fills it', async () => {
@@ -107,7 +108,7 @@ describe('event list and detail', () => {
     await list.enter();
     expect([list.list.status, list.vm.events]).toEqual(['failed', []]);
     expect(errorToast).toHaveBeenCalledWith('Sem conexão. Verifique e tente novamente.');
-    expect(await storage.get('events')).toBeUndefined();
+    expect(await storage.get('events', asUnknown)).toBeUndefined();
     expect(go).not.toHaveBeenCalled();
     fetchEvents.mockResolvedValueOnce(got([congress]));
     list.list.retry();
@@ -169,7 +170,7 @@ describe('event dates', () => {
     const list = createSelectCtrl(d);
     await list.enter();
     expect(list.vm.events.map((e) => e.id)).toEqual([3, 6, 1, 4, 2, 5]);
-    expect((await storage.get<EventRecord[]>('events'))?.map((e) => e.id)).toEqual([
+    expect((await storage.get('events', listOf(isEventRecord)))?.map((e) => e.id)).toEqual([
       3, 6, 1, 4, 2, 5,
     ]);
   });

@@ -1,11 +1,11 @@
-import { isRecord } from '../../lib/records';
 import { reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import type { PhotoSource } from '../../platform/types';
 import { StorageKeys } from '../../services/storageKeys';
+import { one } from '../../services/decode';
 import { cropToSquare, mergeFrame } from './compose';
 import { failureToasts } from '../../ui/lists/failureToasts';
-import { byStart, type EventRecord, type FrameRecord } from '../../services/events';
+import { byStart, isEventRecord, type EventRecord, type FrameRecord } from '../../services/events';
 
 /** The share button waits a moment after a new photo, so the tap that chose it cannot share it. */
 export const SHARE_ENABLE_MS = 100;
@@ -85,8 +85,7 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
       stopRestored ??= d.platform.camera.onRestored(takeRestored);
       vm.enableShare = false;
       vm.failed = false;
-      const stored = await d.storage.get<EventRecord>(StorageKeys.event);
-      let e: EventRecord | undefined = isRecord(stored) ? stored : undefined;
+      let e = await d.storage.get(StorageKeys.event, one(isEventRecord));
       if (!e) {
         d.busy.show();
         const r = await d.frameSrv.fetchEvents();

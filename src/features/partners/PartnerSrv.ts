@@ -1,7 +1,7 @@
-import { isRecord } from '../../lib/records';
 import type { CoreServices } from '../../app/serviceTypes';
 import { fail, failureOf, type Result } from '../../services/result';
 import { createContentClient, type ContentDeps } from '../../services/content';
+import { recordWith } from '../../services/decode';
 
 export interface Position {
   lat: number;
@@ -10,10 +10,10 @@ export interface Position {
 
 /** One partner of the content server; other fields are carried along untouched. */
 export interface Partner {
-  lat?: number | string;
-  lng?: number | string;
-  title?: string;
-  description?: string;
+  lat?: number | string | null;
+  lng?: number | string | null;
+  title?: string | null;
+  description?: string | null;
   /** Added here: the marker's info window, built from sanitised title and description. */
   infoWindow?: { content: string };
   /** Added by the page: the marker picture. */
@@ -21,7 +21,12 @@ export interface Partner {
   [field: string]: unknown;
 }
 
-const isPartner = (v: unknown): v is Partner => isRecord(v);
+const isPartner = recordWith<Partner>({
+  lat: 'number|string?',
+  lng: 'number|string?',
+  title: 'string?',
+  description: 'string?',
+});
 
 /** Partners with member benefits, and the user's position for the map. */
 export interface PartnerSrv {

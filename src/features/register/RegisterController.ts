@@ -1,10 +1,10 @@
-import { isRecord } from '../../lib/records';
 import { computed, reactive, shallowReactive, watch } from 'vue';
 import { photoOf } from '../../ui/clerk';
 import type { AppServices } from '../../app/services';
 import type { MessageKey } from '../../config/lang';
 import { StorageKeys } from '../../services/storageKeys';
-import type { Funcionario } from '../../services/backoffice/records';
+import { one } from '../../services/decode';
+import { isFuncionario, type Funcionario } from '../../services/backoffice/records';
 import {
   checkPreRegisterField,
   formatCpf,
@@ -125,8 +125,8 @@ export function RegisterController(s: RegisterDeps) {
 
   function enter() {
     vm.registered = false;
-    void s.storage.get<unknown>(StorageKeys.atendentePre).then((stored) => {
-      if (!alive || !isRecord(stored)) return;
+    void s.storage.get(StorageKeys.atendentePre, one(isFuncionario)).then((stored) => {
+      if (!alive || !stored) return;
       vm.funcionario = stored;
       vm.registered = true;
     });

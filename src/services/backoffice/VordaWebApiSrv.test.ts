@@ -244,6 +244,44 @@ describe('bearer calls', () => {
   });
 });
 
+describe('records the screens read', () => {
+  it('keep the companies whose key and shown fields are what the invoices screen reads', async () => {
+    const clerk = { Nome: 'Rita', Telefone: null, Foto: null, Extra: [1] };
+    const good = { EmpresaId: 7, RazaoSocial: 'Clínica A', UsuarioResponsavel: clerk, Novo: 'x' };
+    const bare = { EmpresaId: 8, RazaoSocial: null, UsuarioResponsavel: null };
+    const t = setup(() =>
+      ok({
+        Success: true,
+        Empresas: [
+          good,
+          { RazaoSocial: 'no key' },
+          { EmpresaId: '9', RazaoSocial: 'key as text' },
+          { EmpresaId: 10, RazaoSocial: 42 },
+          { EmpresaId: 11, UsuarioResponsavel: { Nome: 'Rita', Telefone: 71999998888 } },
+          bare,
+        ],
+      }),
+    );
+    expect(await t.srv.getEmpresas()).toEqual({ ok: true, value: [good, bare] });
+  });
+
+  it('drop an invoice whose amount is not a number, keep the rest as sent', async () => {
+    const sent = { NotaFiscalId: 1, ValorNotaFiscal: 10, Numero: '123', Outro: { a: 1 } };
+    const t = setup(() =>
+      ok({ Success: true, Notas: [sent, { NotaFiscalId: 2, ValorNotaFiscal: '10,00' }] }),
+    );
+    const notas = await t.srv.getNotasByMes(1, 'JUL-2017');
+    expect(notas.ok && notas.value.map((n) => [n.NotaFiscalId, n.Numero, n.Outro])).toEqual([
+      [1, '123', { a: 1 }],
+    ]);
+  });
+
+  it('take a member record whose fields are not texts as a reply of the wrong shape', async () => {
+    const t = setup(() => ok({ Success: true, Profissional: { Nome: ['Ana'] } }));
+    expect(await t.srv.getProfissional()).toMatchObject({ ok: false, failure: { kind: 'shape' } });
+  });
+});
+
 describe('invoices and consignments', () => {
   const NOTA = {
     NotaFiscalId: 10,

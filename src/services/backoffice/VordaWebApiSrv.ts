@@ -1,10 +1,9 @@
 import { shallowReactive } from 'vue';
-import { isRecord } from '../../lib/records';
 import type { Config } from '../../config/config';
 import type { HttpClient } from '../http';
 import { decodeWith, fail, ok, type Result } from '../result';
 import type { Session } from '../session';
-import { listOf, type Decoder } from '../decode';
+import { listOf, one, type Decoder } from '../decode';
 import { createSiteClient, type NewsItem } from '../site';
 import { createBackofficeClient } from './client';
 import {
@@ -17,11 +16,13 @@ import {
   isFuncionario,
   isNotaFiscal,
   isPassedOn,
+  isProfissional,
   type Consignacao,
   type Empresa,
   type NotaFiscal,
   type PreCadastroResult,
   type Profissional,
+  type SentNotaFiscal,
 } from './records';
 
 export type { NewsItem } from '../site';
@@ -144,11 +145,14 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
       'Consignacoes',
       consignacoes,
     );
-    for (const c of r.ok ? r.value : []) {
-      c.dataVencimentoDisplay = displayDate(c.DataVencimento);
-      c.dataPagamentoDisplay = displayDate(c.DataPagamento);
-    }
-    return r;
+    return decodeWith(r, (list) =>
+      list.map((c) =>
+        Object.assign(c, {
+          dataVencimentoDisplay: displayDate(c.DataVencimento),
+          dataPagamentoDisplay: displayDate(c.DataPagamento),
+        }),
+      ),
+    );
   }
 
   /**
@@ -156,13 +160,17 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
    * reactive here, so a consignment list that arrives later shows on the very card and panel
    * that hold the record.
    */
-  function prepareNotas(list: NotaFiscal[], withConsignments = true): NotaFiscal[] {
+  function prepareNotas(list: SentNotaFiscal[], withConsignments = true): NotaFiscal[] {
     const later: (() => Promise<void>)[] = [];
     const shownDate = displayDates();
-    const notas = list.map((n) => {
+    const notas = list.map((sent) => {
       // Filled in before the record is made reactive: writes through it cost far more.
-      n.dataDisplay = shownDate(n.DataEmissao);
-      n.dataDepositoDisplay = hasValue(n.DataRepasse) ? shownDate(n.DataRepasse) : IN_PROCESSING;
+      const n: NotaFiscal = Object.assign(sent, {
+        dataDisplay: shownDate(sent.DataEmissao),
+        dataDepositoDisplay: hasValue(sent.DataRepasse)
+          ? shownDate(sent.DataRepasse)
+          : IN_PROCESSING,
+      });
       const nota = shallowReactive(n);
       if (withConsignments && isPassedOn(n.ValorConsignacao)) {
         later.push(() =>
@@ -200,7 +208,7 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
     },
 
     getProfissional: () =>
-      bearer('Global/ObterProfissional', {}, 'Profissional', (p) => (isRecord(p) ? p : undefined)),
+      bearer('Global/ObterProfissional', {}, 'Profissional', one(isProfissional)),
 
     async preCadastro(nome, cpf, crm, email, tel) {
       const r = traced('preCadastro', await client.preCadastro({ nome, cpf, crm, email, tel }));

@@ -1,11 +1,13 @@
-import { isRecord } from '../../lib/records';
+import { optional, recordWith } from '../decode';
+
+// The records hold the fields the app reads, as the checks below find them; the back office
+// sends more (TaxaRepasse, DataRecebimento, Descricao and the like), carried along unread.
 
 /** The back-office clerk in charge of a company, or the one assigned to a pre-registration. */
 export interface Funcionario {
-  UsuarioId?: number;
-  ProfissionalId?: number;
   Email?: string | null;
-  Nome?: string;
+  Nome?: string | null;
+  /** The photo, an image file in base64. */
   Foto?: string | null;
   Telefone?: string | null;
   [field: string]: unknown;
@@ -13,56 +15,55 @@ export interface Funcionario {
 
 /** The member's own record from the back office. */
 export interface Profissional {
-  Nome?: string;
-  Sexo?: string;
-  CREMEB?: string | number;
-  Email?: string;
+  Nome?: string | null;
+  Sexo?: string | null;
+  CREMEB?: string | number | null;
+  Email?: string | null;
   [field: string]: unknown;
 }
 
 export interface Empresa {
   EmpresaId: number;
-  RazaoSocial?: string;
-  Id_UsuarioResponsavel?: number;
+  RazaoSocial?: string | null;
   UsuarioResponsavel?: Funcionario | null;
   [field: string]: unknown;
 }
 
-export interface Consignacao {
-  ValorConsignacao?: number;
-  DataVencimento?: string;
-  DataPagamento?: string;
-  Fornecedor?: string;
-  IndCreditoDebito?: boolean;
-  dataVencimentoDisplay: string;
-  dataPagamentoDisplay: string;
+/** A consignment as the back office sends it. */
+export interface SentConsignacao {
+  ValorConsignacao?: number | null;
+  DataVencimento?: string | null;
+  DataPagamento?: string | null;
+  Fornecedor?: string | null;
   [field: string]: unknown;
 }
 
-export interface NotaFiscal {
-  NotaFiscalId?: number;
-  ProfissionalId?: number;
-  NotaFiscalDistribuicaoId?: number;
-  Numero?: number;
-  ValorNotaFiscal?: number;
-  TaxaRepasse?: number;
+export interface Consignacao extends SentConsignacao {
+  dataVencimentoDisplay: string;
+  dataPagamentoDisplay: string;
+}
+
+/** An invoice as the back office sends it. */
+export interface SentNotaFiscal {
+  NotaFiscalId?: number | null;
+  NotaFiscalDistribuicaoId?: number | null;
+  Numero?: number | string | null;
+  ValorNotaFiscal?: number | null;
   ValorRepasse?: number | null;
   ValorConsignacao?: number | null;
-  ValorDevolucao?: number;
-  Descricao?: string;
-  Cliente?: string;
-  DataEmissao?: string;
-  DataRecebimento?: string;
+  Cliente?: string | null;
+  DataEmissao?: string | null;
   DataRepasse?: string | null;
-  DataDeposito?: string;
-  DataSolicitacao?: string;
+  [field: string]: unknown;
+}
+
+export interface NotaFiscal extends SentNotaFiscal {
   dataDisplay: string;
   dataDepositoDisplay: string;
   /** Attached when the consignment reply arrives; absent when there is none or it failed. */
   Consignacoes?: Consignacao[];
   /** Set when the consignment call failed, so nothing waits for a list that will not come. */
   consignacoesIndisponiveis?: boolean;
-  [field: string]: unknown;
 }
 
 export type PreCadastroResult =
@@ -70,11 +71,45 @@ export type PreCadastroResult =
   /** `message`: the back office's reason, when it refused and gave one. */
   | { ok: false; message?: string };
 
-// The back office sends records with every field optional and some null: a record is enough.
-export const isFuncionario = (v: unknown): v is Funcionario => isRecord(v);
-export const isEmpresa = (v: unknown): v is Empresa => isRecord(v);
-export const isNotaFiscal = (v: unknown): v is NotaFiscal => isRecord(v);
-export const isConsignacao = (v: unknown): v is Consignacao => isRecord(v);
+// Every field but a company's key may be missing or null.
+export const isFuncionario = recordWith<Funcionario>({
+  Email: 'string?',
+  Nome: 'string?',
+  Foto: 'string?',
+  Telefone: 'string?',
+});
+
+export const isProfissional = recordWith<Profissional>({
+  Nome: 'string?',
+  Sexo: 'string?',
+  CREMEB: 'string|number?',
+  Email: 'string?',
+});
+
+export const isEmpresa = recordWith<Empresa>({
+  EmpresaId: 'number',
+  RazaoSocial: 'string?',
+  UsuarioResponsavel: optional(isFuncionario),
+});
+
+export const isNotaFiscal = recordWith<SentNotaFiscal>({
+  NotaFiscalId: 'number?',
+  NotaFiscalDistribuicaoId: 'number?',
+  Numero: 'number|string?',
+  ValorNotaFiscal: 'number?',
+  ValorRepasse: 'number?',
+  ValorConsignacao: 'number?',
+  Cliente: 'string?',
+  DataEmissao: 'string?',
+  DataRepasse: 'string?',
+});
+
+export const isConsignacao = recordWith<SentConsignacao>({
+  ValorConsignacao: 'number?',
+  DataVencimento: 'string?',
+  DataPagamento: 'string?',
+  Fornecedor: 'string?',
+});
 
 /** Shown where an amount or a date has not been passed on yet. */
 export const IN_PROCESSING = 'em processamento';
