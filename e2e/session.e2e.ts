@@ -62,6 +62,16 @@ const stored = (page: Page) =>
     ),
   );
 
+/** What the page keeps once the given entries are gone, or after a second of waiting for it. */
+async function settledStore(page: Page, gone: string[]) {
+  for (let i = 0; i < 20; i++) {
+    const s = await stored(page);
+    if (gone.every((k) => !(k in s))) return s;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return stored(page);
+}
+
 async function pickMonth(page: Page, n: number) {
   if ((await page.getAttribute('#hdr-months', 'aria-expanded')) !== 'true') {
     await page.click('#hdr-months');
@@ -114,7 +124,8 @@ describe('member session', () => {
       await waitForHash(page, '#/login');
       await page.getByText(EXPIRED).waitFor();
       assert.deepEqual(sent, []);
-      const s = await stored(page);
+      // The session ends at once; the store lets go of its two entries a few turns later.
+      const s = await settledStore(page, ['app-token', 'app-tokenExpiresAt']);
       assert.equal(s['app-token'], undefined);
       assert.equal(s['app-tokenExpiresAt'], undefined);
     } finally {
