@@ -13,22 +13,8 @@ import {
 import { VitePWA } from 'vite-plugin-pwa';
 import { screenPictures } from './scripts/screen-pictures.ts';
 import { pdfWithoutPictures } from './scripts/pdf-without-pictures.ts';
-import {
-  BOOT_SCRIPT,
-  bootScriptHash,
-  prerenderedHome,
-  prerenderedHomeCss,
-  startupPage,
-} from './scripts/home-prerender.ts';
-
-const MAP_ORIGINS = ['https://maps.googleapis.com', 'https://maps.gstatic.com'];
-/** Where the map service serves tiles, markers and logos from. */
-const MAP_IMAGE_SOURCES = [
-  'https://*.googleapis.com',
-  'https://*.gstatic.com',
-  'https://*.google.com',
-  'https://*.googleusercontent.com',
-];
+import { prerenderedHome, prerenderedHomeCss, startupPage } from './scripts/home-prerender.ts';
+import { contentSecurityPolicy, headScript } from './scripts/page-policy.ts';
 
 function origin(url: string): string | null {
   try {
@@ -36,44 +22,6 @@ function origin(url: string): string | null {
   } catch {
     return null;
   }
-}
-
-/**
- * The page's Content-Security-Policy: no inline script but the home's boot lines (by their
- * hash), no eval, requests and pictures only from our servers and the map service, so markup
- * from a server cannot reach anywhere else.
- */
-export function contentSecurityPolicy(env: Settings, mode = 'demo'): string {
-  const s = resolveSettings(env, mode === RELEASE_MODE ? COMMON_DEFAULTS : DEMO_SETTINGS);
-  const servers = [
-    s.VITE_BACKOFFICE_ROOT,
-    s.VITE_CONTENT_ROOT,
-    s.VITE_SITE_ROOT,
-    s.VITE_NEWS_API_URL,
-    s.VITE_EVENT_API_URL,
-    s.VITE_EVENT_IMG_URL,
-    s.VITE_PUSH_SEND_URL,
-  ]
-    .map(origin)
-    .filter((o): o is string => !!o);
-  const connect = [...new Set(["'self'", ...servers, ...MAP_ORIGINS])].join(' ');
-  const img = [...new Set(["'self'", 'data:', 'blob:', ...servers, ...MAP_IMAGE_SOURCES])].join(
-    ' ',
-  );
-  return [
-    "default-src 'self'",
-    `script-src 'self' ${bootScriptHash()} ${MAP_ORIGINS.join(' ')}`,
-    `connect-src ${connect}`,
-    // Ads, news and event pictures come from our servers; map tiles and markers from the map service.
-    `img-src ${img}`,
-    // Swiper and the map set inline styles.
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self' data:",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'none'",
-    ...WEB_APP_POLICY,
-  ].join('; ');
 }
 
 /** A release build stops here, naming each setting that would make it unsafe to ship. */
@@ -145,7 +93,7 @@ function homePrerender(): Plugin {
       handler: (html, ctx) => ({
         html: (ctx.bundle ? startupPage(html, ctx.bundle) : html)
           // First in the head after the policy: no stylesheet before it for it to wait for.
-          .replace('<title>', `<script>${BOOT_SCRIPT}</script>\n    <title>`)
+          .replace('<title>', `<script>${headScript()}</script>\n    <title>`)
           // After the mount point, so that it lies over the app until the app's home is ready.
           .replace('<div id="app"></div>', `<div id="app"></div>${prerenderedHome()}`),
         tags: [{ tag: 'style', children: prerenderedHomeCss(), injectTo: 'head' }],
@@ -169,9 +117,6 @@ export function nativePushSetup(root = process.cwd()): { android: boolean; ios: 
     ios: read('ios/App/App/App.entitlements').includes('aps-environment'),
   };
 }
-
-/** What the installable web app needs from the page's policy: its own worker and manifest. */
-const WEB_APP_POLICY = ["worker-src 'self'", "manifest-src 'self'"];
 
 /** Matches addresses that start with one of the prefixes; matches nothing when none is given. */
 function prefixPattern(prefixes: string[]): RegExp {

@@ -43,6 +43,9 @@ describe('partners with a maps key', () => {
     it(`lists the partners within 9 s of a maps script that never comes, with another try (${locale})`, async () => {
       const context = await browser.newContext({ locale, viewport: PHONE, hasTouch: true });
       const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
       const asked: string[] = [];
       let first = 0;
       await page.route(MAP_SERVICE, (route) => {
@@ -70,6 +73,8 @@ describe('partners with a maps key', () => {
       await page.getByRole('button', { name: retry }).click();
       await page.locator('#map').waitFor({ state: 'visible' });
       assert.equal(await page.getByText(line).count(), 0);
+      // The loader put its script in through its own Trusted Types policy, which the page allows.
+      assert.deepEqual(errors, []);
       await context.close();
     });
   }

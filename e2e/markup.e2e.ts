@@ -154,6 +154,45 @@ describe('server markup', () => {
   });
 });
 
+describe("the page's policy", () => {
+  it('takes markup and script addresses only through its Trusted Types policies', async () => {
+    const { page, context } = await open('#/partners');
+    await page.locator('.partner').first().waitFor();
+    const refused = await page.evaluate(() => {
+      const tries: [string, () => void][] = [
+        ['markup', () => void (document.createElement('div').innerHTML = '<b>x</b>')],
+        [
+          'a script elsewhere',
+          () => void (document.createElement('script').src = 'https://hostile.example/x.js'),
+        ],
+        ['a script of the app', () => void (document.createElement('script').src = 'assets/x.js')],
+        [
+          'a policy of its own',
+          () =>
+            void (
+              window as unknown as { trustedTypes: { createPolicy(n: string, r: object): unknown } }
+            ).trustedTypes.createPolicy('mine', {}),
+        ],
+      ];
+      return tries.map(([what, run]) => {
+        try {
+          run();
+          return `${what}: taken`;
+        } catch (e) {
+          return `${what}: ${(e as Error).name}`;
+        }
+      });
+    });
+    assert.deepEqual(refused, [
+      'markup: TypeError',
+      'a script elsewhere: TypeError',
+      'a script of the app: taken',
+      'a policy of its own: TypeError',
+    ]);
+    await context.close();
+  });
+});
+
 describe('partners’ markup as the editor writes it', () => {
   for (const locale of ['pt-BR', 'en-US']) {
     it(`names its seal for no one and keeps every card within a 360 px phone (${locale})`, async () => {

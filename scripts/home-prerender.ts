@@ -16,7 +16,6 @@
  * the app shows that screen (BOOT_SCRIPT). The copy's bar is a picture only, hidden from
  * assistive technology.
  */
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { LANGUAGES } from '../src/config/lang.ts';
 import { pt } from '../src/config/lang.pt.ts';
@@ -222,11 +221,6 @@ export const BOOT_SCRIPT = [
   .replace('BAR_PATHS', BAR_PATHS.join('|'))
   .replace('START_WAIT_MS', String(START_WAIT_MS))
   .replace('COPY_FONT', JSON.stringify(`${COPY_FONT_WEIGHT} 1em Inter`));
-
-/** The boot script's hash, as the page's policy names it to let that one inline script run. */
-export function bootScriptHash(): string {
-  return `'sha256-${createHash('sha256').update(BOOT_SCRIPT, 'utf8').digest('base64')}'`;
-}
 
 /** A stylesheet's `url(…)`s, relative to its folder in the build, made relative to the page. */
 function fromPage(css: string, folder: string): string {

@@ -66,17 +66,13 @@ const SAFE_URI = /^(?:https?|tel|mailto|geo|maps):/i;
 /** A scheme spelt out, read as a browser reads it (tabs and line breaks dropped). */
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 
-/** The servers whose pictures server markup may show. */
+/**
+ * The servers whose pictures server markup may show: those the settings put pictures on (the
+ * content server's files, the site's news pictures, the event images), as the page's policy.
+ */
 function pictureOrigins(): Set<string> {
   const origins = new Set<string>();
-  for (const base of [
-    Config.urlAdGet,
-    Config.urlAdImg,
-    Config.newsUrl,
-    Config.imageUrl,
-    Config.urlImg,
-    Config.backendUrl,
-  ]) {
+  for (const base of [Config.urlAdImg, Config.imageUrl, Config.urlImg]) {
     try {
       origins.add(new URL(base).origin);
     } catch {

@@ -17,6 +17,20 @@ export function entryOf(page: ParentNode, base: string): string | null {
   return ref ? new URL(ref, base).href : null;
 }
 
+/**
+ * A fetched page, parsed only to read it: a parsed document runs nothing and loads nothing.
+ * Where Trusted Types are required, the text passes through a policy of its own for that.
+ */
+let pagePolicy: { createHTML(html: string): unknown } | null | undefined;
+function parsePage(html: string): Document {
+  const tt = (window as { trustedTypes?: { createPolicy(name: string, rules: object): unknown } })
+    .trustedTypes;
+  pagePolicy ??= (tt?.createPolicy('app-page', { createHTML: (text: string) => text }) ??
+    null) as typeof pagePolicy;
+  const markup = (pagePolicy ? pagePolicy.createHTML(html) : html) as string;
+  return new DOMParser().parseFromString(markup, 'text/html');
+}
+
 export interface PageEnv {
   /** The page's own address. */
   href: string;
@@ -57,7 +71,7 @@ export async function reloadIntoNewerVersion(env: PageEnv = browserPage()): Prom
     url.searchParams.set('published', String(Date.now()));
     const reply = await env.fetch(url.href, { cache: 'no-store' });
     if (!reply.ok) return false;
-    const page = new DOMParser().parseFromString(await reply.text(), 'text/html');
+    const page = parsePage(await reply.text());
     published = entryOf(page, url.href);
   } catch {
     // No line, or no page: nothing newer is known.
