@@ -13,6 +13,7 @@ import {
   waitForHash,
 } from './harness';
 import { MEMBERS } from '../demo-server/backoffice';
+import { reviewPreRegistration } from './memberSteps';
 
 const ana = MEMBERS[0]!;
 
@@ -226,15 +227,8 @@ describe('pre-registration flow', () => {
 
   it('sends once for taps while sending and a tap just after the reply', async () => {
     const { page, errors } = await openApp(browser, { hash: '#/register' });
-    await page.waitForSelector('#reg-name');
-    await page.fill('#reg-name', 'José Ângelo Conceição');
-    await page.fill('#reg-phone', '(71) 99999-8888');
-    await page.fill('#reg-email', 'jose@exemplo.org');
-    // Typed without its leading zero, as a number would hold it.
-    await page.fill('#reg-cpf', '1234567890');
-    await page.fill('#reg-crm', '12345');
-    await page.click('button:has-text("ENVIAR")');
-    await page.waitForSelector('#myModal.in');
+    // The CPF typed without its leading zero, as a number would hold it.
+    await reviewPreRegistration(page, '1234567890');
     assert.equal(await page.inputValue('#reg-cpf'), '012.345.678-90');
 
     const sent: string[] = [];

@@ -10,23 +10,13 @@ import {
   useBrowser,
   waitForHash,
 } from './harness';
-import { MEMBERS } from '../demo-server/backoffice';
+import { reviewPreRegistration, signInAs } from './memberSteps';
 
-const ana = MEMBERS[0]!;
 const SMALL = { width: 360, height: 640 };
 const LANDSCAPE = { width: 640, height: 360 };
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
-
-async function signIn(page: Page) {
-  await page.waitForSelector('#login-cpf');
-  await page.fill('#login-cpf', ana.cpf);
-  await page.fill('#login-pass', ana.password);
-  await page.click('form[name=login] button[type=submit]');
-  await waitForHash(page, '#/invoice');
-  await page.waitForSelector('.card');
-}
 
 /** Opens the card whose detail lists `boxes` deductions. */
 async function openDetailWith(page: Page, boxes: number) {
@@ -112,7 +102,7 @@ function expectFits(fit: Fit, label: string) {
 describe('panels on a small phone', () => {
   it('the invoice detail with four deductions keeps its title and × in view, in both orientations', async () => {
     const { page, errors } = await openApp(browser, { hash: '#/login', viewport: SMALL });
-    await signIn(page);
+    await signInAs(page);
     await openDetailWith(page, 4);
     await settled(page);
     const upright = await measure(page);
@@ -136,7 +126,7 @@ describe('panels on a small phone', () => {
   for (const locale of ['pt-BR', 'en-US']) {
     it(`passes axe with each member panel open (${locale})`, async () => {
       const { page, errors } = await openApp(browser, { hash: '#/login', viewport: SMALL, locale });
-      await signIn(page);
+      await signInAs(page);
       await openDetailWith(page, 4);
       await settled(page);
       await expectAccessible(page, `invoice detail ${locale}`);
@@ -150,14 +140,7 @@ describe('panels on a small phone', () => {
       await page.keyboard.press('Escape');
 
       await page.evaluate(() => (window.location.hash = '#/register'));
-      await page.waitForSelector('#reg-name');
-      await page.fill('#reg-name', 'José Ângelo Conceição');
-      await page.fill('#reg-phone', '(71) 99999-8888');
-      await page.fill('#reg-email', 'jose@exemplo.org');
-      await page.fill('#reg-cpf', '01234567890');
-      await page.fill('#reg-crm', '12345');
-      await page.click('form[name=register] button[type=submit]');
-      await page.waitForSelector('#myModal.in');
+      await reviewPreRegistration(page);
       await settled(page);
       expectFits(await measure(page), 'pre-registration review');
       await expectAccessible(page, `pre-registration review ${locale}`);
@@ -182,13 +165,7 @@ describe('back with a panel open', () => {
     const { page, errors } = await openApp(browser, { hash: '#/home', viewport: SMALL });
     await page.locator('.tile', { hasText: /pré-cadastro/i }).click();
     await waitForHash(page, '#/register');
-    await page.fill('#reg-name', 'José Ângelo Conceição');
-    await page.fill('#reg-phone', '(71) 99999-8888');
-    await page.fill('#reg-email', 'jose@exemplo.org');
-    await page.fill('#reg-cpf', '01234567890');
-    await page.fill('#reg-crm', '12345');
-    await page.click('form[name=register] button[type=submit]');
-    await page.waitForSelector('#myModal.in');
+    await reviewPreRegistration(page);
 
     await page.goBack();
     await page.waitForSelector('#myModal:not(.in)', { state: 'attached' });

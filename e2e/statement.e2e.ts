@@ -7,26 +7,17 @@ import {
   openApp,
   settled,
   useBrowser,
-  waitForHash,
   expectAccessible as expectNoViolations,
 } from './harness';
 import { HOSTILE_PAYERS, MEMBERS, invoicesFor } from '../demo-server/backoffice';
 import { pdfText } from '../src/test-kit/pdfText';
+import { signInAs } from './memberSteps';
 
 const ana = MEMBERS[0]!;
 const company = ana.companies[0]!;
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
-
-async function signIn(page: Page) {
-  await page.waitForSelector('#login-cpf');
-  await page.fill('#login-cpf', ana.cpf);
-  await page.fill('#login-pass', ana.password);
-  await page.click('button:has-text("ACESSAR"), button:has-text("SIGN IN")');
-  await waitForHash(page, '#/invoice');
-  await page.waitForSelector('.card');
-}
 
 /** "R$1.234,56" → 123456 */
 const cents = (text: string) => Number(text.replace(/[^\d]/g, ''));
@@ -78,7 +69,7 @@ async function download(page: Page, kind: 'pdf' | 'csv') {
 describe('month statement', () => {
   it('totals match the cards, the summary has six bars and a table, the files carry the month', async () => {
     const { page, errors } = await openApp(browser, { hash: '#/login' });
-    await signIn(page);
+    await signInAs(page);
     const want = expectedMonth();
     await page.waitForFunction(
       () =>
@@ -182,7 +173,7 @@ describe('month statement', () => {
 
   it('passes axe in English: totals, the open summary and the export choice', async () => {
     const { page, errors } = await openApp(browser, { hash: '#/login', locale: 'en-US' });
-    await signIn(page);
+    await signInAs(page);
     await page.getByText('Gross total').waitFor();
     await settled(page);
     await expectNoViolations(page, 'invoices with totals (en)');

@@ -2,14 +2,19 @@
  * The text of a PDF, page by page, read back with PDF.js (a dev dependency; tests only). Items
  * on one line are joined with spaces, lines with line feeds.
  */
-export async function pdfText(bytes: Uint8Array): Promise<string[]> {
+/** Opens a PDF with PDF.js; the bytes are handed over to it (pass a copy to read them again). */
+async function openPdf(bytes: Uint8Array) {
   const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({
+  return pdfjs.getDocument({
     data: bytes,
     useSystemFonts: false,
     isEvalSupported: false,
     verbosity: 0,
   }).promise;
+}
+
+export async function pdfText(bytes: Uint8Array): Promise<string[]> {
+  const doc = await openPdf(bytes);
   const pages: string[] = [];
   for (let p = 1; p <= doc.numPages; p++) {
     const content = await (await doc.getPage(p)).getTextContent();
@@ -49,13 +54,7 @@ export interface PdfItem {
 
 /** Every run of text of a PDF with its place, to check what is printed where. */
 export async function pdfItems(bytes: Uint8Array): Promise<PdfItem[]> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({
-    data: bytes,
-    useSystemFonts: false,
-    isEvalSupported: false,
-    verbosity: 0,
-  }).promise;
+  const doc = await openPdf(bytes);
   const mm = (pt: number) => (pt * 25.4) / 72;
   const items: PdfItem[] = [];
   for (let p = 1; p <= doc.numPages; p++) {
