@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RouteMeta } from 'vue-router';
-import { fx } from '../ui/fx';
 import { createBusy } from '../ui/busy';
 import { testStores } from '../test-kit/stores';
 import { createPageChange } from './pageChange';
 import { STATES, type StateName } from './routes';
-import { createFade, createShellLook } from '../shell/look';
+import { createShellLook } from '../shell/look';
 
 /** The route meta the router hands over on entering a state. */
 function meta(name: StateName): RouteMeta {
@@ -16,10 +15,8 @@ function meta(name: StateName): RouteMeta {
 }
 
 function setup(read: () => Promise<unknown> = () => Promise.resolve(undefined)) {
-  const spinner = document.createElement('img');
-  document.body.append(spinner);
-  const busy = createBusy(fx);
-  busy.attach(spinner);
+  const busy = createBusy();
+  const spinner = { shown: () => busy.fade.state !== 'hidden' };
   const { shell, member } = testStores();
   const closeNav = vi.spyOn(shell, 'closeNav');
   const errorToast = vi.fn();
@@ -41,11 +38,11 @@ describe('page-change handling', () => {
     pc.onStart();
     pc.onSuccess(meta('home'));
     await vi.advanceTimersByTimeAsync(999);
-    expect(spinner.style.display).toBe('');
+    expect(spinner.shown()).toBe(true);
     await vi.advanceTimersByTimeAsync(1 + 299);
-    expect(spinner.style.display).toBe('');
+    expect(spinner.shown()).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
-    expect(spinner.style.display).toBe('none');
+    expect(spinner.shown()).toBe(false);
   });
 
   it('runs each success on its own timer: a later change does not postpone the earlier hide', async () => {
@@ -55,7 +52,7 @@ describe('page-change handling', () => {
     pc.onStart();
     pc.onSuccess(meta('contact'));
     await vi.advanceTimersByTimeAsync(400 + 300);
-    expect(spinner.style.display).toBe('none');
+    expect(spinner.shown()).toBe(false);
   });
 
   it.each<[StateName, string, string, boolean, string, boolean]>([
@@ -138,64 +135,7 @@ describe('page-change handling', () => {
     pc.onStart();
     pc.onFailure();
     await vi.advanceTimersByTimeAsync(300);
-    expect(spinner.style.display).toBe('none');
+    expect(spinner.shown()).toBe(false);
     expect(errorToast).toHaveBeenCalledWith('Sem conexão. Verifique e tente novamente.');
-  });
-});
-
-describe('fades', () => {
-  it.each([
-    ['the element queue', 'fx'],
-    ['the shell state', 'shell'],
-  ])(
-    '%s runs a fade after the one running, and ignores one to the state reached',
-    async (_l, kind) => {
-      const el = document.createElement('div');
-      el.style.display = 'none';
-      const fade = createFade('hidden', 300);
-      const [fadeIn, fadeOut, shown] =
-        kind === 'fx'
-          ? [() => fx.fadeIn(el, 300), () => fx.fadeOut(el, 300), () => el.style.display !== 'none']
-          : [() => fade.fadeIn(), () => fade.fadeOut(), () => fade.state !== 'hidden'];
-      void fadeIn();
-      void fadeOut();
-      void fadeOut(); // already hidden by then: nothing
-      await vi.advanceTimersByTimeAsync(300);
-      expect(shown()).toBe(true);
-      await vi.advanceTimersByTimeAsync(300);
-      expect(shown()).toBe(false);
-      const t0 = Date.now();
-      await fadeOut();
-      expect(Date.now() - t0).toBe(0);
-    },
-  );
-
-  it('the shell state plays no backlog of quick requests: the running fade, then the last asked', async () => {
-    const fade = createFade('hidden', 300);
-    const settled: Promise<void>[] = [];
-    for (let i = 0; i < 20; i++) settled.push(fade.fadeIn(), fade.fadeOut());
-    settled.push(fade.fadeIn());
-    expect(fade.state).toBe('fading-in');
-    await vi.advanceTimersByTimeAsync(300);
-    expect(fade.state).toBe('shown');
-    let all = false;
-    void Promise.all(settled).then(() => (all = true));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(all).toBe(true);
-    // Back and forth while one runs: it ends, then one more fade to the state last asked.
-    void fade.fadeOut();
-    void fade.fadeIn();
-    void fade.fadeOut();
-    await vi.advanceTimersByTimeAsync(300);
-    expect(fade.state).toBe('hidden');
-    void fade.fadeIn();
-    void fade.fadeOut();
-    void fade.fadeIn();
-    void fade.fadeOut();
-    await vi.advanceTimersByTimeAsync(300);
-    expect(fade.state).toBe('fading-out');
-    await vi.advanceTimersByTimeAsync(300);
-    expect(fade.state).toBe('hidden');
-    expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -54,7 +54,7 @@ export function startApp(
 ) {
   const log = console;
   const member = createMemberStore();
-  const busy = createBusy(fx);
+  const busy = createBusy();
   const notify = createNotify(platform.toasts);
   const look = createShellLook();
   const storage = createLocalStorageUtils({

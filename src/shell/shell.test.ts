@@ -13,6 +13,7 @@ import { createPageChange } from '../app/pageChange';
 import { STATES } from '../app/routes';
 import { testLang } from '../test-kit/lang';
 import { fx } from '../ui/fx';
+import { createBusy } from '../ui/busy';
 import type { AdRecord } from '../services/ads';
 
 const AD_A: AdRecord = { url: 'ads/a.svg', link: 'https://a.example/' };
@@ -192,7 +193,7 @@ describe('side menu', () => {
 
   it('is closed by any page change', async () => {
     const { shell, member, look } = chrome();
-    const busy = { show: vi.fn(), hide: vi.fn(), hideNow: vi.fn(), attach: vi.fn() };
+    const busy = { ...createBusy(), show: vi.fn(), hide: vi.fn(), hideNow: vi.fn() };
     const storage = { get: vi.fn(() => Promise.resolve(undefined)) } as never;
     const pc = createPageChange({ busy, storage, shell, member, look, errorToast: vi.fn() });
     shell.getMenuAd();

@@ -4,7 +4,7 @@ import type { Platform } from '../platform/types';
 import { HttpError, type HttpReply, type HttpRequest } from '../services/http';
 import type { LocalStorageUtils } from '../services/storage';
 import type { Nav } from '../app/nav';
-import type { Busy } from '../ui/busy';
+import { createBusy, type Busy } from '../ui/busy';
 import type { Notify } from '../ui/notify';
 
 export const URL_AD_GET = 'http://content.test/tarvo-api/';
@@ -33,7 +33,7 @@ export function contentFakes(answers: Record<string, Answer> = {}) {
     }),
   };
   const busy: Busy = {
-    attach: () => {},
+    ...createBusy(),
     show: vi.fn(() => void journal.push('busy.show')),
     hide: vi.fn(() => void journal.push('busy.hide')),
     hideNow: vi.fn(),

@@ -3,6 +3,7 @@ import { testLang } from '../../test-kit/lang';
 import { createClassifiedCtrl, publishedAgo, sortVagas, type SortKey } from './ClassifiedCtrl';
 import type { Vaga } from './ClassifiedSrv';
 import type { Result } from '../../services/result';
+import { createBusy } from '../../ui/busy';
 
 const OFFLINE: Result<Vaga[]> = {
   ok: false,
@@ -22,7 +23,7 @@ function enter(list: Vaga[] | undefined, tag = 'pt-BR') {
   const classifiedSrv = { getVagas: vi.fn(() => Promise.resolve(reply)) };
   const journal: string[] = [];
   const busy = {
-    attach: vi.fn(),
+    ...createBusy(),
     show: vi.fn(() => void journal.push('busy.show')),
     hide: vi.fn(() => void journal.push('busy.hide')),
     hideNow: vi.fn(),

@@ -104,9 +104,9 @@ describe('thumbnails', () => {
     );
     await vi.advanceTimersByTimeAsync(0);
     expect(p.thumbs().every((t) => t.style.display !== 'none')).toBe(true);
-    expect(p.thumbs()[0]!.style.opacity).toBe('1');
+    expect(p.thumbs()[0]!.classList.contains('fade-entering')).toBe(true);
     await vi.advanceTimersByTimeAsync(300);
-    expect(p.thumbs()[0]!.style.opacity).toBe('');
+    expect(p.thumbs()[0]!.classList.contains('fade-entering')).toBe(false);
   });
 
   it('a picture that does not load says so, and a retry draws the grid again to be sized', async () => {
