@@ -29,7 +29,7 @@ const core = {} as CoreServices;
 describe('feature services by name', () => {
   it('builds only the services read, once each', async () => {
     const f = slowFactories();
-    const s = createServices(core, {}, f.factories, {});
+    const s = createServices(core, {}, f.factories);
     const loaded = s.preload(['partnerSrv', 'classifiedSrv']);
     f.release('partnerSrv');
     f.release('classifiedSrv');
@@ -41,7 +41,7 @@ describe('feature services by name', () => {
 
   it('lets a call on a service whose code has not arrived wait for it', async () => {
     const f = slowFactories();
-    const s = createServices(core, {}, f.factories, {});
+    const s = createServices(core, {}, f.factories);
     const srv = s.frameSrv as unknown as { hello(who: string): Promise<string> };
     const greeting = srv.hello('Ana');
     expect(f.built).toEqual([]);
@@ -58,10 +58,10 @@ describe('feature services by name', () => {
         () => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(() => ({ n }))),
       ]),
     ) as unknown as Factories;
-    const s = createServices(core, {}, factories, {});
+    const s = createServices(core, {}, factories);
     await expect(s.preload()).rejects.toThrow('offline');
     fail = false;
-    await s.load();
+    await s.preload();
     expect(s.shareSrv).toEqual({ n: 'shareSrv' });
   });
 });

@@ -1,6 +1,7 @@
 import { inject, type InjectionKey } from 'vue';
 import type { CoreServices } from './serviceTypes';
 import type { ServiceName } from '../lib/states';
+import { loadOnce, waitingFor } from '../lib/lazy';
 import type { BannerSrv } from '../features/banner/BannerSrv';
 import type { ClassifiedSrv } from '../features/classified/ClassifiedSrv';
 import type { PartnerSrv } from '../features/partners/PartnerSrv';
@@ -80,39 +81,14 @@ export const FACTORIES: Factories = {
     import('../services/plugins/PushPlugin').then((m) => (s) => m.createPushPlugin(s)),
 };
 
-/** Services built from code in the first bundle (none at present; tests hand in their own). */
-const EAGER: Partial<{ [K in keyof FeatureServices]: Factory<K> }> = {};
-
 export type FeatureName = keyof FeatureServices;
 
 /** The record screens use; `preload(names)` fetches those services' code (all when none given). */
 export type Services = AppServices & {
   preload(names?: readonly FeatureName[]): Promise<void>;
-  /** Every feature's code, as before the first screen. */
-  load(): Promise<void>;
 };
 
 type AnyFactory = (s: AppServices) => unknown;
-
-/**
- * A service asked for before its code has arrived: each method call waits for the code, then
- * goes to the real service. Only methods can be used this way, and each completes later.
- */
-function waitingFor(real: () => Promise<unknown>): unknown {
-  return new Proxy(
-    {},
-    {
-      get(_target, method) {
-        return async (...args: unknown[]) => {
-          const srv = (await real()) as Record<PropertyKey, unknown>;
-          const f = srv[method];
-          if (typeof f !== 'function') throw new Error(`no method ${String(method)}`);
-          return (f as (...a: unknown[]) => unknown).apply(srv, args);
-        };
-      },
-    },
-  );
-}
 
 /**
  * Builds the service record: core services as given, feature services built once, on first
@@ -122,32 +98,23 @@ export function createServices(
   core: CoreServices,
   overrides: Partial<FeatureServices> = {},
   factories: Factories = FACTORIES,
-  eager: Partial<{ [K in keyof FeatureServices]: Factory<K> }> = EAGER,
 ): Services {
   const built: Partial<Record<FeatureName, unknown>> = { ...overrides };
-  const ready = new Map<FeatureName, AnyFactory>(
-    Object.entries(eager) as [FeatureName, AnyFactory][],
-  );
-  const loading = new Map<FeatureName, Promise<void>>();
+  const ready = new Map<FeatureName, AnyFactory>();
   const waiting = new Map<FeatureName, unknown>();
   const services = { ...core } as Services;
   const names = Object.keys(factories) as FeatureName[];
 
+  // Offline, say, a load fails and the next page change tries again.
+  const loaders = new Map<FeatureName, () => Promise<void>>();
   function loadOne(name: FeatureName): Promise<void> {
     if (name in built || ready.has(name)) return Promise.resolve();
-    let p = loading.get(name);
-    if (!p) {
-      p = factories[name]().then(
-        (f) => void ready.set(name, f),
-        (e: unknown) => {
-          // Offline, say: let the next page change try again.
-          loading.delete(name);
-          throw e;
-        },
-      );
-      loading.set(name, p);
+    let load = loaders.get(name);
+    if (!load) {
+      load = loadOnce(() => factories[name]().then((f) => void ready.set(name, f)));
+      loaders.set(name, load);
     }
-    return p;
+    return load();
   }
 
   function build(name: FeatureName): unknown {
@@ -169,7 +136,7 @@ export function createServices(
         if (!waiting.has(name)) {
           waiting.set(
             name,
-            waitingFor(() => loadOne(name).then(() => build(name))),
+            waitingFor(() => loadOne(name).then(() => build(name) as object)),
           );
         }
         return waiting.get(name);
@@ -180,7 +147,6 @@ export function createServices(
   services.preload = async (wanted = names) => {
     await Promise.all(wanted.map(loadOne));
   };
-  services.load = () => services.preload();
   return services;
 }
 

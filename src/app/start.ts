@@ -23,6 +23,7 @@ import { createShellLook, LOOK_KEY } from '../shell/look';
 import type { BeforeScreen, RouteGuards } from './routes';
 import App from '../shell/App.vue';
 import { registerDirectives } from './directives';
+import { loadOnce, waitingFor } from '../lib/lazy';
 
 /**
  * The HTTP client; its code arrives with the first request, which no first screen makes, or
@@ -30,18 +31,11 @@ import { registerDirectives } from './directives';
  * request a turn of its own, after the screen's first frame.
  */
 function lazyHttpClient(fetchImpl: typeof fetch): HttpClient & { prepare(): void } {
-  let client: Promise<HttpClient> | null = null;
-  const get = () =>
-    (client ??= import('../services/http').then(
-      (m) => m.createHttpClient(fetchImpl, Config.httpTimeoutMs),
-      (e: unknown) => {
-        // Offline, say: the next request tries again.
-        client = null;
-        throw e;
-      },
-    ));
+  const get = loadOnce(() =>
+    import('../services/http').then((m) => m.createHttpClient(fetchImpl, Config.httpTimeoutMs)),
+  );
   return {
-    request: (req) => get().then((c) => c.request(req)),
+    ...waitingFor(get, ['request']),
     prepare: () => void get().catch(() => undefined),
   };
 }

@@ -1,4 +1,5 @@
 import { defineComponent, h, shallowRef, type Component } from 'vue';
+import { loadOnce } from '../lib/lazy';
 
 /**
  * A part of the shell whose code is fetched the first time it is drawn. While the code is on
@@ -10,20 +11,17 @@ export function lazyPart(
   log: Pick<Console, 'warn'> = console,
 ): Component {
   const part = shallowRef<Component>();
-  let loading: Promise<void> | null = null;
+  const code = loadOnce(load);
   return defineComponent({
     name: 'LazyPart',
     inheritAttrs: false,
     setup(_props, { attrs }) {
       if (!part.value) {
-        loading ??= load().then(
+        code().then(
           (m) => {
             part.value = m.default;
           },
-          () => {
-            loading = null;
-            log.warn('shell part not loaded');
-          },
+          () => log.warn('shell part not loaded'),
         );
       }
       return () => (part.value ? h(part.value, attrs) : null);

@@ -16,17 +16,13 @@ import { staticMapUrl } from './staticMap';
 import { webPush } from './push';
 import { webStore } from './store';
 import { appToasts } from './toasts';
-import { lazyCapability } from './lazy';
+import { waitingFor } from '../../lib/lazy';
 
 // Capabilities that no first screen uses load with their first call.
-const share = lazyCapability<ShareSheet>(
-  () => import('./share').then((m) => m.webShare()),
-  ['share'],
-  {
-    available: () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
-  },
-);
-const lazyViewer = lazyCapability<PhotoViewer>(
+const share = waitingFor<ShareSheet>(() => import('./share').then((m) => m.webShare()), ['share'], {
+  available: () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
+});
+const lazyViewer = waitingFor<PhotoViewer>(
   () => import('./photoViewer').then((m) => m.webPhotoViewer()),
   ['show'],
 );
@@ -37,43 +33,43 @@ const photoViewer: PhotoViewer = {
       console.error('photo viewer could not be loaded'),
     ),
 };
-const geolocation = lazyCapability<Geolocation>(
+const geolocation = waitingFor<Geolocation>(
   () => import('./geolocation').then((m) => m.webGeolocation()),
   ['getCurrentPosition', 'watchPosition', 'clearWatch'],
   { available: () => typeof navigator !== 'undefined' && !!navigator.geolocation },
 );
-const camera = lazyCapability<Camera>(
+const camera = waitingFor<Camera>(
   () => import('./camera').then((m) => m.webCamera()),
   ['getPhoto', 'cleanup'],
   // A browser never ends the page behind a picker, so no camera result outlives it.
   { available: () => true, onRestored: () => () => {}, takeRestored: () => null },
 );
-const calendar = lazyCapability<Calendar>(
+const calendar = waitingFor<Calendar>(
   () => import('./calendar').then((m) => m.webCalendar()),
   ['createEventWithPrompt'],
 );
-const gallery = lazyCapability<Gallery>(
+const gallery = waitingFor<Gallery>(
   () => import('./gallery').then((m) => m.webGallery()),
   ['savePhoto'],
 );
-const uploader = lazyCapability<Uploader>(
+const uploader = waitingFor<Uploader>(
   () => import('./uploader').then((m) => m.webUploader()),
   ['upload'],
 );
-const dialogs = lazyCapability<Dialogs>(
+const dialogs = waitingFor<Dialogs>(
   () => import('./dialogs').then((m) => m.webDialogs()),
   ['alert', 'confirm', 'prompt', 'beep'],
   { available: () => typeof window !== 'undefined' },
 );
 
-const files = lazyCapability<FileOutput>(
+const files = waitingFor<FileOutput>(
   () => import('./files').then((m) => m.webFiles()),
   ['saveFile', 'shareFile'],
 );
 
 /** The map service's code arrives with the first map or address lookup. */
 function lazyMaps(apiKey: string): Maps {
-  const maps = lazyCapability<Pick<Maps, 'create' | 'geocode'>>(
+  const maps = waitingFor<Pick<Maps, 'create' | 'geocode'>>(
     () => import('./maps').then((m) => m.webMaps(apiKey)),
     ['create', 'geocode'],
   );
