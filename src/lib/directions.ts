@@ -1,8 +1,8 @@
 /** Where the device opens directions: Android's maps by `geo:`, iOS's by `maps:`, else the web. */
 export type MapsScheme = 'geo' | 'maps' | 'web';
 
-/** A point, or the words to search for when there is none. */
-export type MapsTarget = { lat: number; lng: number } | { query: string };
+/** A point (its coordinates as numbers, or as the server wrote them), or words to search for. */
+export type MapsTarget = { lat: number | string; lng: number | string } | { query: string };
 
 /** What the device says of itself (the platform's device information has both). */
 export interface DeviceKind {

@@ -1,4 +1,5 @@
 import type { Config } from '../../config/config';
+import { phone } from '../../lib/filters';
 
 /** One line of the contact page: its symbol, the text shown and the address opened. */
 export interface ContactRow {
@@ -9,22 +10,20 @@ export interface ContactRow {
 }
 
 /** Area code and number, without the country code, from any written form of the number. */
-function nationalDigits(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
+function nationalDigits(written: string): string {
+  const digits = written.replace(/\D/g, '');
   return digits.length > 11 && digits.startsWith('55') ? digits.slice(2) : digits;
 }
 
 /** "(71) 3333-4444"; a nine-digit mobile number keeps five digits before the hyphen. */
-export function nationalPhone(phone: string): string {
-  const d = nationalDigits(phone);
-  if (d.length === 10) return `(${d.slice(0, 2)}) ${d.slice(2, 6)}-${d.slice(6)}`;
-  if (d.length === 11) return `(${d.slice(0, 2)}) ${d.slice(2, 7)}-${d.slice(7)}`;
-  return phone.trim();
+export function nationalPhone(written: string): string {
+  const d = nationalDigits(written);
+  return d.length === 10 || d.length === 11 ? phone(d) : written.trim();
 }
 
 /** "tel:+557133334444": the country code, area code and number, digits only. */
-export function dialPhone(phone: string): string {
-  return `tel:+55${nationalDigits(phone)}`;
+export function dialPhone(written: string): string {
+  return `tel:+55${nationalDigits(written)}`;
 }
 
 /** The site's domain name alone, without scheme, path or port. */

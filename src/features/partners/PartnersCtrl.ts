@@ -4,6 +4,7 @@ import type { MapHandle, MapMarker } from '../../platform/types';
 import type { Partner, Position } from './PartnerSrv';
 import { getStyles, MAP_STYLE_ID, MAP_STYLE_NAME } from './mapStyle';
 import { infoNode, locateControl, withDirections } from './mapView';
+import { directionsLink } from '../../lib/directions';
 import { markupText } from '../../ui/sanitize';
 import { useRemoteList, type RemoteList } from '../../ui/lists/remoteList';
 import { failureToasts } from '../../ui/lists/failureToasts';
@@ -27,8 +28,10 @@ export function deviceType(userAgent: string): DeviceType | undefined {
 
 /** Opens the device's maps application at the partner, with its coordinates as received. */
 export function directionLink(p: Partner, type: DeviceType | undefined): string {
-  const at = `${String(p.lat ?? '')},${String(p.lng ?? '')}`;
-  return type === 'Android' ? `geo:0,0?q=${at}` : `maps://?q=${at}`;
+  return directionsLink(
+    { lat: p.lat ?? '', lng: p.lng ?? '' },
+    type === 'Android' ? 'geo' : 'maps',
+  );
 }
 
 function coordinates(p: Partner): Position | undefined {
