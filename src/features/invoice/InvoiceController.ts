@@ -46,7 +46,7 @@ export function sixMonths(now: Date, months: string): string[] {
 }
 
 /** The invoices screen's view model. */
-export function InvoiceController(s: InvoiceDeps) {
+export function createInvoiceController(s: InvoiceDeps) {
   const companies = useRemoteList<Empresa>({
     async fetch() {
       const r = await s.vordaWebApiSrv.getEmpresas();

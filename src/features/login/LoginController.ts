@@ -15,7 +15,7 @@ export const PASS_MIN = 3;
 const CPF_SEPARATORS = /[.\-\s]/g;
 
 /** The login screen's view model. */
-export function LoginController(s: LoginDeps) {
+export function createLoginController(s: LoginDeps) {
   const vm = reactive({
     // What the fields hold, as typed.
     cpfField: '',

@@ -24,7 +24,7 @@ type Deps = Pick<AppServices, 'vordaWebApiSrv' | 'config' | 'platform'> & {
   busy?: AppServices['busy'];
 };
 
-export function NewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | undefined) {
+export function createNewsCtrl(deps: Deps, carousel: () => CarouselHandle | null | undefined) {
   let startTimer: ReturnType<typeof setTimeout> | null = null;
   let left = false;
 

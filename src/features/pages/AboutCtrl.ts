@@ -6,7 +6,7 @@ export interface AboutItem {
   text: string;
 }
 
-export function AboutCtrl({ lang }: { lang: LangTable }) {
+export function createAboutCtrl({ lang }: { lang: LangTable }) {
   const list: AboutItem[] = [{ title: lang.msg.whoWeAre, text: lang.msg.weAreQuorvelDigital }];
   return { list };
 }

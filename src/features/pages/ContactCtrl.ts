@@ -35,7 +35,9 @@ export function siteDomain(siteUrl: string): string {
   }
 }
 
-export function ContactCtrl(config: Pick<Config, 'contactPhone' | 'contactEmail' | 'siteUrl'>) {
+export function createContactCtrl(
+  config: Pick<Config, 'contactPhone' | 'contactEmail' | 'siteUrl'>,
+) {
   const list: ContactRow[] = [
     {
       icon: 'assets/img/icons/phone.svg',

@@ -1,5 +1,5 @@
 import { INSTITUCIONAL } from './institucionalContent';
 
-export function InstitucionalCtrl() {
+export function createInstitucionalCtrl() {
   return { institucional: INSTITUCIONAL };
 }

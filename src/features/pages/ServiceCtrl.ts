@@ -1,5 +1,5 @@
 import { SERVICES } from './serviceContent';
 
-export function ServiceCtrl() {
+export function createServiceCtrl() {
   return { institucional: SERVICES };
 }

@@ -36,7 +36,7 @@ export const PROBLEM_TEXT: Record<FieldProblem, MessageKey> = {
 };
 
 /** The pre-registration screen's view model. */
-export function RegisterController(s: RegisterDeps) {
+export function createRegisterController(s: RegisterDeps) {
   const msg = s.lang.msg;
   const typed = reactive<Record<FieldName, string>>({
     name: '',

@@ -66,7 +66,7 @@ function contentWidth(el: HTMLElement): number {
   return Math.max(0, el.clientWidth - pad);
 }
 
-export function ShareCtrl(deps: Deps, els: ShareEls) {
+export function createShareCtrl(deps: Deps, els: ShareEls) {
   const { shell, fx, log } = deps;
 
   const vm = reactive({
