@@ -126,13 +126,17 @@ export const STATES: StateDef[] = [
     name: 'select',
     path: '/select/',
     load: () => import('../features/events/SelectScreen.vue'),
-    meta: { ...PLAIN, services: ['frameSrv', 'bannerSrv'] },
+    meta: { ...PLAIN, services: ['frameSrv', 'calendarSrv', 'shareSheetSrv', 'bannerSrv'] },
   },
   {
     name: 'event',
     path: '/event/:id',
     load: () => import('../features/events/EventScreen.vue'),
-    meta: { ...PLAIN, backButton: true, services: ['frameSrv', 'bannerSrv'] },
+    meta: {
+      ...PLAIN,
+      backButton: true,
+      services: ['frameSrv', 'calendarSrv', 'shareSheetSrv', 'bannerSrv'],
+    },
   },
   {
     name: 'home',
@@ -159,7 +163,7 @@ export const STATES: StateDef[] = [
     name: 'frame',
     path: '/frame',
     load: () => import('../features/frame/FrameScreen.vue'),
-    meta: { ...PLAIN, services: ['frameSrv'] },
+    meta: { ...PLAIN, services: ['frameSrv', 'shareSheetSrv'] },
   },
 ];
 

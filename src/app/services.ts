@@ -7,6 +7,10 @@ import type { ClassifiedSrv } from '../features/classified/ClassifiedSrv';
 import type { PartnerSrv } from '../features/partners/PartnerSrv';
 import type { VordaWebApiSrv } from '../services/backoffice/VordaWebApiSrv';
 import type { FrameSrv } from '../services/FrameSrv';
+import type { CalendarSrv } from '../services/CalendarSrv';
+import type { ShareSheetSrv } from '../services/ShareSheetSrv';
+import type { UploadSrv } from '../services/UploadSrv';
+import type { GallerySrv } from '../services/GallerySrv';
 import type { ShareSrv } from '../features/share/ShareSrv';
 import type { PluginUtils } from '../services/plugins/PluginUtils';
 import type { SocialSharingPlugin } from '../services/plugins/SocialSharingPlugin';
@@ -25,6 +29,10 @@ export interface FeatureServices {
   partnerSrv: PartnerSrv;
   vordaWebApiSrv: VordaWebApiSrv;
   frameSrv: FrameSrv;
+  calendarSrv: CalendarSrv;
+  shareSheetSrv: ShareSheetSrv;
+  uploadSrv: UploadSrv;
+  gallerySrv: GallerySrv;
   shareSrv: ShareSrv;
   pluginUtils: PluginUtils;
   socialSharingPlugin: SocialSharingPlugin;
@@ -60,6 +68,11 @@ export const FACTORIES: Factories = {
   vordaWebApiSrv: () =>
     import('../services/backoffice/VordaWebApiSrv').then((m) => (s) => m.createVordaWebApiSrv(s)),
   frameSrv: () => import('../services/FrameSrv').then((m) => (s) => m.createFrameSrv(s)),
+  calendarSrv: () => import('../services/CalendarSrv').then((m) => (s) => m.createCalendarSrv(s)),
+  shareSheetSrv: () =>
+    import('../services/ShareSheetSrv').then((m) => (s) => m.createShareSheetSrv(s)),
+  uploadSrv: () => import('../services/UploadSrv').then((m) => (s) => m.createUploadSrv(s)),
+  gallerySrv: () => import('../services/GallerySrv').then((m) => (s) => m.createGallerySrv(s)),
   shareSrv: () => import('../features/share/ShareSrv').then((m) => (s) => m.createShareSrv(s)),
   pluginUtils: () =>
     import('../services/plugins/PluginUtils').then((m) => (s) => m.createPluginUtils(s)),

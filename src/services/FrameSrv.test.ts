@@ -1,8 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '../config/config';
 import { testLang } from '../test-kit/lang';
 import { HttpError, type HttpClient, type HttpRequest } from './http';
-import type { Platform, UploadRequest } from '../platform/types';
 import { createFrameSrv, type FrameSrvDeps } from './FrameSrv';
 import type { EventRecord } from './events';
 import type { Result } from './result';
@@ -28,16 +27,8 @@ function replying(...replies: unknown[]) {
   return { http, requests };
 }
 
-function deps(over: Partial<FrameSrvDeps> = {}, platform: Partial<Platform> = {}) {
-  const d: FrameSrvDeps = {
-    config,
-    lang: LANG_PT,
-    platform: platform as Platform,
-    member: { __user: null },
-    http: replying([]).http,
-    log: { error: () => {}, warn: () => {} },
-    ...over,
-  };
+function deps(over: Partial<FrameSrvDeps> = {}) {
+  const d: FrameSrvDeps = { config, lang: LANG_PT, http: replying([]).http, ...over };
   return { d };
 }
 
@@ -155,125 +146,5 @@ describe('getFrames', () => {
     expect(frames.map((f) => f.img)).toEqual(['http://ev.test/img/f/1.svg', null]);
     expect(await srv.getFrames(event())).toEqual([]);
     expect(await srv.getFrames(null)).toEqual([]);
-  });
-});
-
-describe('uploadPhoto', () => {
-  afterEach(() => vi.useRealTimers());
-
-  type Outcome = () => Promise<{ status: number; body: string }>;
-  function uploading(result: Outcome) {
-    const sent: UploadRequest[] = [];
-    const uploader = { upload: vi.fn((r: UploadRequest) => (sent.push(r), result())) };
-    return { uploader, sent };
-  }
-
-  it('sends the multipart form named by event, user and 12-hour time stamp', async () => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date(2017, 4, 9, 15, 7, 3));
-    const { uploader, sent } = uploading(() => Promise.resolve({ status: 200, body: '{}' }));
-    const { d } = deps({ member: { __user: { id: 34 } } }, { uploader });
-    expect(await createFrameSrv(d).uploadPhoto('blob:photo', 12)).toEqual({ ok: true });
-    expect(sent).toEqual([
-      {
-        url: 'http://ev.test/api/gallery',
-        fileUrl: 'blob:photo',
-        fileKey: 'photo',
-        fileName: '123420175930703.jpg',
-        mimeType: 'image/jpeg',
-        fields: { event_id: '12', user_id: '34', url: '123420175930703.jpg' },
-        headers: { Connection: 'close' },
-      },
-    ]);
-  });
-
-  it.each([
-    ['midnight', new Date(2017, 0, 1, 0, 5, 9), '12201711120509.jpg'],
-    ['noon', new Date(2017, 11, 31, 12, 0, 0), '1220171231120000.jpg'],
-  ])('writes the hour at %s as 12', async (_n, at, name) => {
-    vi.useFakeTimers();
-    vi.setSystemTime(at);
-    const { uploader, sent } = uploading(() => Promise.resolve({ status: 201, body: '' }));
-    const { d } = deps(
-      { member: { __user: { id: 2 } } },
-      {
-        uploader,
-      },
-    );
-    await createFrameSrv(d).uploadPhoto('f', 1);
-    expect(sent[0]!.fileName).toBe(name);
-  });
-
-  it.each([
-    ['the uploader fails', () => Promise.reject(new Error('timeout')), 'timeout'],
-    ['the server refuses', () => Promise.resolve({ status: 500, body: '' }), 'status 500'],
-  ])('when %s: a failure with its cause', async (_n, result, why) => {
-    const { uploader } = uploading(result);
-    const { d } = deps({ member: { __user: { id: 1 } } }, { uploader });
-    expect(await createFrameSrv(d).uploadPhoto('f', 1)).toEqual({
-      ok: false,
-      reason: 'failed',
-      detail: why,
-    });
-  });
-
-  it('without a user sends nothing and says why', async () => {
-    const { uploader } = uploading(() => Promise.resolve({ status: 200, body: '' }));
-    const { d } = deps({}, { uploader });
-    expect(await createFrameSrv(d).uploadPhoto('f', 1)).toEqual({ ok: false, reason: 'noUser' });
-    expect(uploader.upload).not.toHaveBeenCalled();
-  });
-});
-
-describe('device actions', () => {
-  it('shares with the chooser title, and tells a cancel from a failure', async () => {
-    const abort = Object.assign(new Error('Share canceled by user'), { name: 'AbortError' });
-    const share = { available: () => true, share: vi.fn().mockResolvedValueOnce(undefined) };
-    share.share
-      .mockRejectedValueOnce(abort)
-      .mockRejectedValueOnce(new Error('Share canceled'))
-      .mockRejectedValueOnce(new Error('pluginNotFound:Share'));
-    const { d } = deps({}, { share });
-    const srv = createFrameSrv(d);
-    expect(await srv.shareThis('Título', ['http://x/a.png'], 'http://x/e')).toBe('shared');
-    expect(await srv.shareThis(null, ['data:image/jpeg;base64,AA'], null)).toBe('cancelled');
-    expect(await srv.shareThis(null, null, null)).toBe('cancelled');
-    expect(await srv.shareThis(null, null, null)).toBe('failed');
-    expect(share.share.mock.calls[0]![0]).toEqual({
-      message: 'Título',
-      subject: null,
-      files: ['http://x/a.png'],
-      url: 'http://x/e',
-      chooserTitle: 'Escolha onde postar:',
-    });
-  });
-
-  it.each([
-    ['confirmed (iOS)', () => Promise.resolve('saved' as const), 'saved'],
-    ['form shown, no answer (Android)', () => Promise.resolve('prompted' as const), 'prompted'],
-    ['a file (browser)', () => Promise.resolve('downloaded' as const), 'downloaded'],
-    ['cancelled', () => Promise.reject(new Error('no')), 'failed'],
-  ])('books an event: %s', async (_n, outcome, said) => {
-    const calendar = { createEventWithPrompt: vi.fn(outcome) };
-    const { d } = deps({}, { calendar });
-    const start = new Date(2017, 4, 9, 8);
-    const end = new Date(2017, 4, 9, 10);
-    expect(await createFrameSrv(d).createCalendarEvent('T', 'L', null, start, end)).toBe(said);
-    expect(calendar.createEventWithPrompt).toHaveBeenCalledWith({
-      title: 'T',
-      location: 'L',
-      notes: undefined,
-      start,
-      end,
-    });
-  });
-
-  it('saves to the gallery with the img_ prefix, and passes the saver error on', async () => {
-    const gallery = { savePhoto: vi.fn().mockResolvedValueOnce('/p/img_1.jpg') };
-    gallery.savePhoto.mockRejectedValueOnce(new Error('denied'));
-    const srv = createFrameSrv(deps({}, { gallery }).d);
-    expect(await srv.saveFromCanvas('AAAA')).toBe('/p/img_1.jpg');
-    expect(gallery.savePhoto).toHaveBeenCalledWith('AAAA', 'img_');
-    await expect(srv.saveFromCanvas('AAAA')).rejects.toThrow('denied');
   });
 });

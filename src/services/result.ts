@@ -38,6 +38,12 @@ export function failureOf(e: unknown): Failure {
   return { kind: 'offline', detail: e instanceof Error ? e.message : String(e) };
 }
 
+/** A thrown failure as the member may read it: the client's own texts, never a body or a header. */
+export function failureText(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
 /** One request as a result: the reply of a 2xx status, or the failure. */
 export async function send(http: HttpClient, req: HttpRequest): Promise<Result<HttpReply>> {
   try {

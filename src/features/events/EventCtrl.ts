@@ -19,7 +19,17 @@ import {
 
 export type EventDeps = Pick<
   AppServices,
-  'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform' | 'busy' | 'log'
+  | 'storage'
+  | 'frameSrv'
+  | 'calendarSrv'
+  | 'shareSheetSrv'
+  | 'config'
+  | 'notify'
+  | 'lang'
+  | 'nav'
+  | 'platform'
+  | 'busy'
+  | 'log'
 >;
 
 /** Ids compare as whole numbers, as the list's links write them. */

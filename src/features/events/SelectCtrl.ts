@@ -11,7 +11,17 @@ import { ok } from '../../services/result';
 
 export type SelectDeps = Pick<
   AppServices,
-  'storage' | 'frameSrv' | 'config' | 'notify' | 'lang' | 'nav' | 'platform' | 'busy' | 'log'
+  | 'storage'
+  | 'frameSrv'
+  | 'calendarSrv'
+  | 'shareSheetSrv'
+  | 'config'
+  | 'notify'
+  | 'lang'
+  | 'nav'
+  | 'platform'
+  | 'busy'
+  | 'log'
 >;
 
 /** The event list: every event by its start, each with its detail, frames, booking and share. */

@@ -20,11 +20,9 @@ function deps(events: EventRecord[] | undefined) {
   const errorToast = vi.fn();
   const d = {
     storage,
-    frameSrv: {
-      fetchEvents,
-      createCalendarEvent: vi.fn(),
-      shareThis: vi.fn(),
-    },
+    frameSrv: { fetchEvents },
+    calendarSrv: { createCalendarEvent: vi.fn() },
+    shareSheetSrv: { shareThis: vi.fn() },
     config: buildConfig({}),
     notify: { toast: vi.fn(), errorToast },
     busy: { show: vi.fn(), hide: vi.fn() },

@@ -92,12 +92,11 @@ describe('layout and booking', () => {
 
   function actions(outcome: () => Promise<string> = () => Promise.resolve('saved')) {
     const journal: string[] = [];
-    const frameSrv = {
-      createCalendarEvent: vi.fn(outcome),
-      shareThis: vi.fn(() => Promise.resolve('shared')),
-    };
+    const calendarSrv = { createCalendarEvent: vi.fn(outcome) };
+    const shareSheetSrv = { shareThis: vi.fn(() => Promise.resolve('shared')) };
     const a = eventActions({
-      frameSrv: frameSrv as never,
+      calendarSrv: calendarSrv as never,
+      shareSheetSrv: shareSheetSrv as never,
       config: { shareUrl: 'https://ev.test/e/' },
       notify: { toast: (text, o) => void journal.push(`${text} (${o?.position})`) },
       busy: {
@@ -106,7 +105,7 @@ describe('layout and booking', () => {
       },
       msg: testLang('pt-BR').msg,
     });
-    return { a, frameSrv, journal };
+    return { a, calendarSrv, shareSheetSrv, journal };
   }
 
   // Only a calendar that confirms the event may say it was added.
@@ -122,17 +121,17 @@ describe('layout and booking', () => {
   });
 
   it('does not open the calendar for an event without a readable start', async () => {
-    const { a, frameSrv, journal } = actions();
+    const { a, calendarSrv, journal } = actions();
     expect(await a.book({ title: 'X', date: { date: 'amanhã' } })).toBe(false);
-    expect(frameSrv.createCalendarEvent).not.toHaveBeenCalled();
+    expect(calendarSrv.createCalendarEvent).not.toHaveBeenCalled();
     expect(journal).toEqual(['Não foi possível adicionar o evento à sua agenda. (center)']);
   });
 
   it('shares the title, the picture and the public link, with the busy logo meanwhile', async () => {
-    const { a, frameSrv, journal } = actions();
+    const { a, shareSheetSrv, journal } = actions();
     await a.share({ title: 'X', slug: 'x', img: 'https://ev.test/x.svg' });
     await a.share({ title: 'Y', slug: 'y', img: null });
-    expect(frameSrv.shareThis.mock.calls).toEqual([
+    expect(shareSheetSrv.shareThis.mock.calls).toEqual([
       ['X', ['https://ev.test/x.svg'], 'https://ev.test/e/x'],
       ['Y', null, 'https://ev.test/e/y'],
     ]);

@@ -1,7 +1,8 @@
 import type { Config } from '../../config/config';
 import type { Messages } from '../../config/lang';
 import type { Maps } from '../../platform/types';
-import type { CalendarOutcome, FrameSrv, ShareOutcome } from '../../services/FrameSrv';
+import type { CalendarOutcome, CalendarSrv } from '../../services/CalendarSrv';
+import type { ShareOutcome, ShareSheetSrv } from '../../services/ShareSheetSrv';
 import type { BusyLogo } from '../../ui/lists/remoteList';
 import { directionsLink, type MapsScheme, type MapsTarget } from '../../lib/directions';
 import { eventStart, hasAddress, type EventRecord } from '../../services/events';
@@ -107,7 +108,8 @@ type CentreToast = {
 };
 
 export type EventActionsDeps = {
-  frameSrv: FrameSrv;
+  calendarSrv: CalendarSrv;
+  shareSheetSrv: ShareSheetSrv;
   config: Pick<Config, 'shareUrl'>;
   notify: CentreToast;
   busy: BusyLogo;
@@ -144,7 +146,7 @@ export function eventActions(d: EventActionsDeps) {
         return false;
       }
       d.busy.show();
-      const outcome = await d.frameSrv.createCalendarEvent(
+      const outcome = await d.calendarSrv.createCalendarEvent(
         b.title,
         b.location,
         null,
@@ -157,7 +159,7 @@ export function eventActions(d: EventActionsDeps) {
     },
     async share(e: EventRecord): Promise<ShareOutcome> {
       d.busy.show();
-      const outcome = await d.frameSrv.shareThis(
+      const outcome = await d.shareSheetSrv.shareThis(
         String(e.title ?? ''),
         e.img ? [e.img] : null,
         d.config.shareUrl + String(e.slug ?? ''),

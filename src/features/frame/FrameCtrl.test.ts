@@ -61,8 +61,8 @@ function setup(
     frameSrv: {
       getFrames: (e: EventRecord) => Promise.resolve(e.frames ?? []),
       fetchEvents,
-      shareThis,
     },
+    shareSheetSrv: { shareThis },
     config: buildConfig({}),
     platform: {
       camera: {

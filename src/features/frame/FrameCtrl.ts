@@ -12,7 +12,16 @@ export const SHARE_ENABLE_MS = 100;
 
 export type FrameDeps = Pick<
   AppServices,
-  'member' | 'storage' | 'frameSrv' | 'config' | 'platform' | 'busy' | 'notify' | 'log' | 'lang'
+  | 'member'
+  | 'storage'
+  | 'frameSrv'
+  | 'shareSheetSrv'
+  | 'config'
+  | 'platform'
+  | 'busy'
+  | 'notify'
+  | 'log'
+  | 'lang'
 >;
 
 const hasFrames = (e: EventRecord) => Array.isArray(e.frames) && e.frames.length > 0;
@@ -141,7 +150,7 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
       d.busy.hide();
       // The share sheet may take a while to come up.
       d.busy.show();
-      const outcome = await d.frameSrv.shareThis(null, [merged], null);
+      const outcome = await d.shareSheetSrv.shareThis(null, [merged], null);
       d.busy.hide();
       if (outcome === 'failed') d.notify.errorToast(msg.frameShareFailed);
     },
