@@ -187,26 +187,6 @@ describe('layers', () => {
   ])('%s', (_label, files, expected) => {
     expect(rules(files)).toEqual(expected);
   });
-
-  it('lets an allowed import through, and names an allowance that no import uses', () => {
-    const files = {
-      'src/ui/Slot.vue':
-        '<script setup lang="ts">import { useRoot } from \'../app/context\';</script>',
-      'src/app/context.ts': '',
-    };
-    const allowed = [
-      ['src/ui/Slot.vue', 'src/app/context.ts'],
-      ['src/services/content.ts', 'src/app/failures.ts'],
-    ] as const;
-    expect(checkArchitecture(new Map(Object.entries(files)), allowed)).toEqual([
-      {
-        rule: 'layer',
-        files: ['src/services/content.ts', 'src/app/failures.ts'],
-        message:
-          'src/services/content.ts no longer imports src/app/failures.ts: take it out of ALLOWED_UPWARD',
-      },
-    ]);
-  });
 });
 
 describe('device plugins', () => {

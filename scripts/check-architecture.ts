@@ -4,7 +4,7 @@
  *  - no file under src/features/<a>/ imports from src/features/<b>/;
  *  - layers point down: lib/, platform/, config/, services/, stores/ and ui/ (lowest first)
  *    import only from themselves and the layers before them, never from app/, shell/ or
- *    features/, types included; the few imports in ALLOWED_UPWARD wait for their replacements;
+ *    features/, types included;
  *  - device plugins (@capacitor/*, @capacitor-community/*, @aparajita/*, @ebarooni/*) are
  *    imported only under src/platform/native/.
  * Run with `npm run lint:arch`; exits with 1 and names the files when a rule is broken.
@@ -24,17 +24,6 @@ const FEATURE = /^src\/features\/([^/]+)\//;
 export const LOWER_LAYERS = ['lib', 'platform', 'config', 'services', 'stores', 'ui'] as const;
 /** What the lower layers never import: the composition root, the shell and the screens. */
 export const UPPER_LAYERS = ['app', 'shell', 'features'] as const;
-
-/**
- * Imports up the layers that stay until what replaces them has landed, as [importing file,
- * imported file]. The list only shrinks: an entry that matches no import is reported too, so
- * that it goes with the import.
- */
-export const ALLOWED_UPWARD: readonly (readonly [from: string, to: string])[] = [
-  // The service record, for the ad catalogue.
-  ['src/ui/TopBannerSlot.vue', 'src/app/services.ts'],
-  ['src/ui/TopBannerSlot.test.ts', 'src/app/services.ts'],
-];
 
 /** The layer a file of src/ belongs to, or null (a file at src/'s top, or another folder). */
 function layerOf(file: string): string | null {
@@ -154,18 +143,10 @@ function shortestLoop(
 
 const rootOf = (file: string): string => file.split('/')[0]!;
 
-/**
- * Checks a set of sources, keyed by repository-relative path with forward slashes; `allowed`
- * lists the upward imports that are let through for now.
- */
-export function checkArchitecture(
-  sources: ReadonlyMap<string, string>,
-  allowed: readonly (readonly [string, string])[] = [],
-): Violation[] {
+/** Checks a set of sources, keyed by repository-relative path with forward slashes. */
+export function checkArchitecture(sources: ReadonlyMap<string, string>): Violation[] {
   const files = new Set(sources.keys());
   const violations: Violation[] = [];
-  const allowedKeys = new Set(allowed.map(([a, b]) => `${a} ${b}`));
-  const unused = new Set(allowedKeys);
   const graph = new Map<string, string[]>();
   for (const [file, source] of [...sources].sort(([a], [b]) => a.localeCompare(b))) {
     const edges: string[] = [];
@@ -189,9 +170,7 @@ export function checkArchitecture(
         });
       }
       const upward = edges.includes(target) ? null : upwardImport(file, target);
-      if (upward && allowedKeys.has(`${file} ${target}`)) {
-        unused.delete(`${file} ${target}`);
-      } else if (upward) {
+      if (upward) {
         violations.push({
           rule: 'layer',
           files: [file, target],
@@ -205,14 +184,6 @@ export function checkArchitecture(
       file,
       edges.filter((t) => rootOf(t) === rootOf(file)),
     );
-  }
-  for (const entry of unused) {
-    const [from, to] = entry.split(' ') as [string, string];
-    violations.push({
-      rule: 'layer',
-      files: [from, to],
-      message: `${from} no longer imports ${to}: take it out of ALLOWED_UPWARD`,
-    });
   }
   for (const group of tangles(graph)) {
     const loop = shortestLoop(group[0]!, new Set(group), graph);
@@ -254,7 +225,7 @@ export function readSources(rootDir: string): Map<string, string> {
 
 function main(): void {
   const sources = readSources(process.cwd());
-  const violations = checkArchitecture(sources, ALLOWED_UPWARD);
+  const violations = checkArchitecture(sources);
   for (const v of violations) console.error(`${v.rule}: ${v.message}`);
   if (violations.length > 0) {
     console.error(`architecture check: ${violations.length} problem(s) in ${sources.size} files`);

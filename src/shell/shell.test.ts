@@ -28,6 +28,7 @@ function chrome(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
   };
   const bannerSrv = {
     getMenuAds: vi.fn(() => Promise.resolve([...(opts.menuAds ?? [])])),
+    getBanners: vi.fn(() => Promise.resolve([])),
     goLink: vi.fn(),
   };
   const line = () => vi.fn<(...a: unknown[]) => void>();

@@ -13,8 +13,9 @@ export const MENU_FADE_MS = 300;
 export const BANNER_BLOCK_SELECTOR = '.ql-banner';
 
 /** What the shell needs of the ad catalogue. */
-export interface MenuAds {
+export interface AdCatalogue {
   getMenuAds(): Promise<AdRecord[]>;
+  getBanners(): Promise<AdRecord[]>;
   goLink(ad: AdRecord): void;
 }
 
@@ -23,7 +24,7 @@ export interface ShellStoreDeps {
   member: Pick<MemberStore, 'profissional'>;
   nav: { back(): void };
   /** Asked for only when the menu opens or an ad is tapped, so the catalogue waits till then. */
-  ads: () => MenuAds;
+  ads: () => AdCatalogue;
   /** The slides of the top-banner blocks (ui/fx). */
   fx: {
     slideDown(el: HTMLElement, ms: number): Promise<void>;
@@ -57,6 +58,8 @@ export interface ShellActions {
   getMenuAd(): void;
   closeNav(): void;
   clickMenu(ad: AdRecord | null | undefined): void;
+  /** One banner ad picked for a page's top banner slot; none when there is none. */
+  pickTopBanner(): Promise<AdRecord | null>;
   topBannerShow(): void;
   topBannerHide(): void;
   /** The page that revealed the top banner is left: its pending hide is dropped. */
@@ -116,6 +119,11 @@ export function createShellStore(deps: ShellStoreDeps): ShellStore {
     clickMenu(ad) {
       if (ad) deps.ads().goLink(ad);
     },
+    pickTopBanner: () =>
+      deps
+        .ads()
+        .getBanners()
+        .then((ads) => randomPick(ads, deps.random) ?? null),
     topBannerShow() {
       log.log('topBannershow');
       state.bannerHidden = false;

@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { SERVICES_KEY, type AppServices } from '../app/services';
 import type { AdRecord } from '../services/ads';
 import { testStores } from '../test-kit/stores';
 import TopBannerSlot from './TopBannerSlot.vue';
@@ -9,15 +8,11 @@ import { adLabel } from './adLabel';
 import { pt } from '../config/lang.pt';
 
 async function mountWith(banners: AdRecord[]) {
-  const { shell, provide } = testStores();
+  const bannerSrv = { getBanners: () => Promise.resolve(banners) };
+  const { shell, provide } = testStores('pt-BR', { bannerSrv } as never);
   const topBannerShow = vi.spyOn(shell, 'topBannerShow').mockImplementation(() => {});
   const clickMenu = vi.spyOn(shell, 'clickMenu').mockImplementation(() => {});
-  const services = {
-    bannerSrv: { getBanners: () => Promise.resolve(banners) },
-  } as unknown as AppServices;
-  const w = mount(TopBannerSlot, {
-    global: { provide: { ...provide, [SERVICES_KEY as symbol]: services } },
-  });
+  const w = mount(TopBannerSlot, { global: { provide } });
   await flushPromises();
   return { w, topBannerShow, clickMenu };
 }

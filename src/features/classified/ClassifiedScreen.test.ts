@@ -15,7 +15,9 @@ async function mountWith(vagas: Vaga[]) {
     log: { log: vi.fn(), debug: vi.fn() },
   } as unknown as AppServices;
   const w = mount(ClassifiedScreen, {
-    global: { provide: { ...testStores().provide, [SERVICES_KEY as symbol]: services } },
+    global: {
+      provide: { ...testStores('pt-BR', services).provide, [SERVICES_KEY as symbol]: services },
+    },
     attachTo: document.body,
   });
   await flushPromises();
