@@ -6,7 +6,6 @@ import type { ShellStore } from '../stores/shell';
 import type { MemberStore } from '../stores/member';
 import { isStoredUser, StorageKeys } from '../services/storageKeys';
 import { one } from '../services/decode';
-import { NO_CONNECTION } from './noConnection';
 
 /** The busy indicator stays this long after a page change, then fades out. */
 export const BUSY_HOLD_MS = 1000;
@@ -50,7 +49,7 @@ export function createPageChange(deps: PageChangeDeps): PageChange {
     },
     onFailure() {
       busy.hide();
-      deps.errorToast(shell.lang.msg.noConnection ?? NO_CONNECTION);
+      deps.errorToast(shell.lang.msg.noConnection);
     },
   };
 }

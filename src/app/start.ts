@@ -22,7 +22,7 @@ import { FIRST_REQUESTS } from './firstRequests';
 import { createShellLook, LOOK_KEY } from '../shell/look';
 import type { BeforeScreen, RouteGuards } from './routes';
 import App from '../shell/App.vue';
-import { registerDirectives } from './directives';
+import { registerDirectives } from '../ui/directives';
 import { loadOnce, waitingFor } from '../lib/lazy';
 
 /**

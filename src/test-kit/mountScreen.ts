@@ -5,7 +5,7 @@ import type { MemberStore } from '../stores/member';
 import type { ShellStore } from '../stores/shell';
 import { testStores } from './stores';
 import { SERVICES_KEY, type AppServices } from '../app/services';
-import { registerDirectives } from '../app/directives';
+import { registerDirectives } from '../ui/directives';
 import { buildConfig } from '../config/config';
 import { fx } from '../ui/fx';
 import { installNodeNameGetter } from '../ui/happyDomNodeName';
