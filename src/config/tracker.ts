@@ -4,8 +4,9 @@ import type { KeyValueStore } from '../platform/types';
 import { webStore } from '../platform/web/store';
 
 /**
- * The error and event tracker. It is installed before anything else of the app runs, so it
- * reads the settings directly and keeps to a few kilobytes: nothing heavy may be imported here.
+ * The error and event tracker. Its hooks are in place before anything else of the app runs
+ * (trackerHooks.ts) and hand it what they held once it arrives, so it reads the settings
+ * directly and keeps to a few kilobytes: nothing heavy may be imported here.
  */
 
 export interface TrackingEvent {
@@ -303,25 +304,9 @@ export interface Tracker {
   caught: (error: unknown, info?: string) => void;
 }
 
-let installed: Tracker | null = null;
-
-/** The tracker of this run, once installed. */
-export function tracker(): Tracker | null {
-  return installed;
-}
-
 export function createTracker(config: Readonly<Config>, env: TrackerEnv): Tracker {
   const Scheduler = createScheduler(env);
   const Logger = createLogger(config, env, Scheduler);
   Scheduler.init();
   return { Logger, Scheduler, caught: caughtErrorHook(Logger, env) };
-}
-
-/** Called first thing at start-up. */
-export function installTracker(config: Readonly<Config>, env: TrackerEnv = browserEnv()): Tracker {
-  const t = createTracker(config, env);
-  window.onerror = errorHook(t.Logger, env);
-  window.addEventListener('unhandledrejection', (e) => rejectionHook(t.Logger, env)(e.reason));
-  installed = t;
-  return t;
 }

@@ -14,9 +14,6 @@ export const StorageKeys = {
   user: 'user',
 } as const;
 
-/** The tracker's queue key, stored without the prefix. */
-export const TRACKING_QUEUE_KEY = 'tracking-events-cache';
-
 /** A signed-in user record kept under the `user` key (nothing in the app writes it yet). */
 export interface StoredUser {
   id?: string | number | null;

@@ -90,11 +90,6 @@ export function fadeClass(fade: Fade): string | undefined {
   return undefined;
 }
 
-/** The inline style a fading element carries beside its class: the fade's own length. */
-export function fadeStyle(fade: Fade): Record<string, string> | undefined {
-  return fade.ms === FADE_MS ? undefined : { animationDuration: `${fade.ms}ms` };
-}
-
 const elementFades = new WeakMap<HTMLElement, Fade>();
 
 /**

@@ -107,9 +107,9 @@ export function readTypedCpf(typed: string): string | null {
 // Pre-registration fields.
 
 /** Every field must hold at least this many characters once white space at the ends is gone. */
-export const FIELD_MIN = 5;
+const FIELD_MIN = 5;
 /** A CRM longer than this is not a council number (and would not survive as a number). */
-export const CRM_MAX_DIGITS = 10;
+const CRM_MAX_DIGITS = 10;
 
 export type PreRegisterField = 'name' | 'phone' | 'email' | 'cpf' | 'crm';
 
@@ -121,29 +121,6 @@ export type FieldProblem =
   | 'cpfInvalid'
   | 'crmNotDigits'
   | 'crmLength';
-
-/**
- * Why a field is refused, in Portuguese (the app's language) and in English for the language
- * table. The screens show the text under the field, so the member knows why ENVIAR is disabled.
- */
-export const FIELD_MESSAGES: Record<FieldProblem, { pt: string; en: string }> = {
-  required: { pt: 'Campo obrigatório', en: 'Required field' },
-  nameTooShort: {
-    pt: `Informe o nome com pelo menos ${FIELD_MIN} letras`,
-    en: `Enter a name of at least ${FIELD_MIN} letters`,
-  },
-  phoneTooShort: {
-    pt: `Informe o telefone com pelo menos ${FIELD_MIN} dígitos`,
-    en: `Enter a phone number of at least ${FIELD_MIN} digits`,
-  },
-  emailInvalid: { pt: 'E-mail inválido', en: 'Invalid e-mail address' },
-  cpfInvalid: { pt: 'CPF inválido', en: 'Invalid CPF' },
-  crmNotDigits: { pt: 'CRM: use apenas números', en: 'CRM: digits only' },
-  crmLength: {
-    pt: `CRM com ${FIELD_MIN} a ${CRM_MAX_DIGITS} dígitos`,
-    en: `CRM of ${FIELD_MIN} to ${CRM_MAX_DIGITS} digits`,
-  },
-};
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
