@@ -3,8 +3,8 @@
  *  - no import cycle inside src/ or inside demo-server/ (type-only and lazy imports count);
  *  - no file under src/features/<a>/ imports from src/features/<b>/;
  *  - layers point down: lib/, platform/, config/, services/, stores/ and ui/ (lowest first)
- *    import only from themselves and the layers before them, never from app/, shell/ or
- *    features/, types included;
+ *    import only from themselves and the layers before them, never from app/, shell/,
+ *    features/ or pwa/, types included;
  *  - device plugins (@capacitor/*, @capacitor-community/*, @aparajita/*, @ebarooni/*) are
  *    imported only under src/platform/native/.
  * Run with `npm run lint:arch`; exits with 1 and names the files when a rule is broken.
@@ -22,8 +22,8 @@ const FEATURE = /^src\/features\/([^/]+)\//;
 
 /** The folders of src/ below the screens, lowest first. */
 export const LOWER_LAYERS = ['lib', 'platform', 'config', 'services', 'stores', 'ui'] as const;
-/** What the lower layers never import: the composition root, the shell and the screens. */
-export const UPPER_LAYERS = ['app', 'shell', 'features'] as const;
+/** What the lower layers never import: the composition root, the shell, the screens, the web app's own bars. */
+export const UPPER_LAYERS = ['app', 'shell', 'features', 'pwa'] as const;
 
 /** The layer a file of src/ belongs to, or null (a file at src/'s top, or another folder). */
 function layerOf(file: string): string | null {

@@ -6,7 +6,7 @@ import { createWebPlatform } from './platform/web';
 import type { Platform } from './platform/types';
 import { startApp } from './app/start';
 import { loadLang } from './config/lang';
-import { afterFirstPaint } from './pwa/firstPaint';
+import { afterFirstPaint } from './lib/firstPaint';
 
 installTrackerHooks(Config);
 

@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router';
-import { nextIdle } from '../pwa/firstPaint';
+import { nextIdle } from '../lib/firstPaint';
 import type { ScreenLoader } from './screenCode';
 
 /** Whether the connection asks the page to spare data (where the browser says so). */

@@ -1,6 +1,6 @@
 import type { Config } from './config';
 import type { errorHook, rejectionHook, Tracker } from './tracker';
-import { afterFirstPaint } from '../pwa/firstPaint';
+import { afterFirstPaint } from '../lib/firstPaint';
 
 /**
  * The tracker's hooks, installed first thing at start-up. The tracker itself (its queue, its
