@@ -1,4 +1,5 @@
 import { reactive } from 'vue';
+import { prefersReducedMotion } from './motion';
 
 /** The chrome, the caret, the menu's overlay and the busy logo fade in and out over this much. */
 export const FADE_MS = 300;
@@ -100,10 +101,13 @@ export function fadeElement(el: HTMLElement, ms = FADE_MS): Fade {
   let fade = elementFades.get(el);
   if (!fade) {
     fade = createFade(el.style.display === 'none' ? 'hidden' : 'shown', ms, (state) => {
-      el.style.display = state === 'hidden' ? 'none' : '';
-      el.classList.toggle('fade-entering', state === 'fading-in');
-      el.classList.toggle('fade-leaving', state === 'fading-out');
-      el.style.animationDuration = state === 'fading-in' || state === 'fading-out' ? `${ms}ms` : '';
+      // Under reduced motion the element takes its end state at once; the timer still runs.
+      const drawn = !prefersReducedMotion();
+      const fading = drawn && (state === 'fading-in' || state === 'fading-out');
+      el.style.display = state === 'hidden' || (!drawn && state === 'fading-out') ? 'none' : '';
+      el.classList.toggle('fade-entering', fading && state === 'fading-in');
+      el.classList.toggle('fade-leaving', fading && state === 'fading-out');
+      el.style.animationDuration = fading ? `${ms}ms` : '';
     });
     elementFades.set(el, fade);
   }

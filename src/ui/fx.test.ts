@@ -48,6 +48,8 @@ describe('fades and slides under reduced motion', () => {
     el.style.display = from;
     void fx[name](el, 300);
     await vi.advanceTimersByTimeAsync(0);
-    expect(el.style.transition).toMatch(/300ms/);
+    // Slides by a transition, fades by their class's animation, both of the effect's length.
+    const drawing = el.style.transition || `${el.className} ${el.style.animationDuration}`;
+    expect(drawing).toMatch(/300ms/);
   });
 });
