@@ -15,6 +15,7 @@ import { screenPictures } from './scripts/screen-pictures.ts';
 import { pdfWithoutPictures } from './scripts/pdf-without-pictures.ts';
 import { prerenderedHome, prerenderedHomeCss, startupPage } from './scripts/home-prerender.ts';
 import { contentSecurityPolicy, headScript } from './scripts/page-policy.ts';
+import { fileNotices, LICENSES_FILE } from './scripts/licenses.ts';
 
 function origin(url: string): string | null {
   try {
@@ -278,6 +279,7 @@ export default defineConfig(({ mode }) => {
       homePrerender(),
       pdfWithoutPictures(),
       ...webApp(env, mode),
+      fileNotices(fileURLToPath(new URL('.', import.meta.url))),
     ],
     base: './',
     resolve: {
@@ -304,6 +306,8 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2020',
       assetsInlineLimit: 2048,
+      // The notices of every package in the bundle, shipped with it (the about screen shows them).
+      license: { fileName: LICENSES_FILE },
     },
     server: { host: '127.0.0.1', port: 5173 },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -6,6 +6,7 @@ import {
   describe,
   expectAccessible,
   frames,
+  hashOf,
   it,
   openApp,
   pauseClock,
@@ -269,13 +270,22 @@ describe('contact, about and placeholder', () => {
     await page.context().close();
   });
 
-  for (const [locale, heading, title, text] of [
-    ['pt-BR', 'Sobre o App', 'Quem somos', 'Somos um estúdio de tecnologia'],
-    ['en-US', 'About this App', 'Who we are', 'We are a technology studio'],
+  for (const [locale, heading, title, text, licenses] of [
+    [
+      'pt-BR',
+      'Sobre o App',
+      'Quem somos',
+      'Somos um estúdio de tecnologia',
+      'Licenças de software',
+    ],
+    ['en-US', 'About this App', 'Who we are', 'We are a technology studio', 'Software licenses'],
   ] as const) {
-    it(`shows the about page in ${locale}`, async () => {
+    it(`shows the about page in ${locale}, and the software licences in the app`, async () => {
       const { page } = await screen('#/about', { locale });
-      assert.equal((await page.locator('h1').textContent())?.trim(), heading);
+      // The page's own heading: the home's copy drawn before the app may still be there.
+      const h1 = page.locator('h1.about-title');
+      await h1.waitFor();
+      assert.equal((await h1.textContent())?.trim(), heading);
       assert.equal((await page.locator('.item-title').textContent())?.trim(), title);
       assert.match((await page.locator('.item-text').innerText()) ?? '', new RegExp(text));
       const maker = await page.locator('a.signature').getAttribute('href');
@@ -284,6 +294,18 @@ describe('contact, about and placeholder', () => {
         await page.locator('a.signature img').evaluate((i: HTMLImageElement) => i.naturalWidth > 0),
       );
       await expectAccessible(page, `about ${locale}`);
+
+      await page.getByRole('link', { name: licenses }).click();
+      const panel = page.locator('#licensesModal');
+      await panel.locator('.licenses-text').waitFor();
+      assert.equal(await panel.getByRole('heading', { name: licenses }).count(), 1);
+      const notices = await panel.locator('.licenses-text').innerText();
+      for (const notice of [/vue-router - [\d.]+ \(MIT\)/, /SIL OPEN FONT LICENSE/, /ISC License/])
+        assert.match(notices, notice);
+      assert.equal(hashOf(page), '#/about');
+      await expectAccessible(page, `software licences ${locale}`);
+      await panel.getByRole('button', { name: locale === 'pt-BR' ? 'Fechar' : 'Close' }).click();
+      await panel.locator('.licenses-text').waitFor({ state: 'hidden' });
       await page.context().close();
     });
   }

@@ -8,6 +8,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { packageVersion } from './native-version';
+import { FILE_PACKAGES, LICENSES_FILE, nativePackages } from './licenses';
+import { LICENSES_HEADING } from '../src/config/licenses';
 import {
   checkBackupRules,
   checkFileProvider,
@@ -164,6 +166,18 @@ for (const file of filesUnder(at('dist')).filter((f) => /\.(js|html|css)$/.test(
   }
 }
 
+// The licence notices ship with the build: Vite's, and those of the font, the icons and the
+// native code.
+const notices = readIf('dist', LICENSES_FILE);
+if (notices === null || !notices.startsWith(LICENSES_HEADING)) {
+  fail(`the build did not write its licence notices (dist/${LICENSES_FILE})`);
+} else {
+  for (const { name } of [...FILE_PACKAGES, ...nativePackages(root)]) {
+    if (!notices.includes(`\n## ${name} - `))
+      fail(`dist/${LICENSES_FILE} lacks the notice of ${name}`);
+  }
+}
+
 // 2. cap sync, which copies the build and links every plugin into both projects.
 step('cap sync');
 const sync = run(process.execPath, [at('node_modules/@capacitor/cli/bin/capacitor'), 'sync']);
@@ -171,6 +185,10 @@ process.stdout.write(sync.output);
 if (!sync.ok) fail('cap sync failed');
 for (const line of sync.output.split('\n')) {
   if (SYNC_FAULTS.some((re) => re.test(line))) fail(`cap sync: ${line.trim()}`);
+}
+for (const app of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+  if (notices !== null && readIf(app, LICENSES_FILE) !== notices)
+    fail(`${app}/${LICENSES_FILE} is not the build's licence notices`);
 }
 
 /** Installed packages that carry native code for `platform`, from their package.json. */

@@ -33,6 +33,9 @@ export const en: Messages = {
     'We build information systems, apps, portals and web sites to measure. ' +
     'Our mission is to turn information into simple, useful services for the people who use them. ' +
     'See our work on <a href="{makerUrl}">our web site</a>.</p>',
+  softwareLicenses: 'Software licenses',
+  licensesLoading: 'Loading the licenses…',
+  licensesLoadFailed: 'The software licenses could not be opened.',
   eventSuccessfullyBooked: 'Event added to your calendar.',
   errorWhileBookingAnEvent: 'The event could not be added to your calendar.',
   newVersion: 'New version available',

@@ -32,6 +32,9 @@ export const pt = {
     'Criamos sistemas de informação, aplicativos, portais e sites sob medida. ' +
     'Nossa missão é transformar informação em serviços simples e úteis para quem os usa. ' +
     'Conheça nosso trabalho em <a href="{makerUrl}">nosso site</a>.</p>',
+  softwareLicenses: 'Licenças de software',
+  licensesLoading: 'Carregando as licenças…',
+  licensesLoadFailed: 'Não foi possível abrir as licenças de software.',
   eventSuccessfullyBooked: 'Evento adicionado à sua agenda.',
   errorWhileBookingAnEvent: 'Não foi possível adicionar o evento à sua agenda.',
   newVersion: 'Nova versão disponível',

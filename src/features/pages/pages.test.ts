@@ -79,6 +79,67 @@ describe('about page', () => {
   );
 });
 
+describe('software licences', () => {
+  const NOTICES =
+    '# Licenses\n\n## vue - 3.5.48 (MIT)\n\nPermission is hereby granted,\nfree of charge.\n';
+  const shown = (panel: Element) =>
+    [...panel.querySelectorAll('.licenses-text > *')].map((e) => `${e.tagName}:${e.textContent}`);
+  const SHOWN = [
+    'H3:Licenses',
+    'H3:vue - 3.5.48 (MIT)',
+    'P:Permission is hereby granted, free of charge.',
+  ];
+  const reply = (body: string, status = 200) => Promise.resolve(new Response(body, { status }));
+
+  it.each([
+    ['pt-BR', 'Licenças de software', 'Carregando as licenças…'],
+    ['en-US', 'Software licenses', 'Loading the licenses…'],
+  ])(
+    'on a %s device opens from its link, in the app, with the notices',
+    async (device, name, wait) => {
+      let answer: (r: Response) => void = () => {};
+      const fetchImpl = vi.fn(() => new Promise<Response>((resolve) => (answer = resolve)));
+      vi.stubGlobal('fetch', fetchImpl);
+      const { wrapper } = mountScreen(AboutScreen, { device });
+      const link = wrapper.get('a.licenses-link');
+      expect(link.text()).toBe(name);
+      expect(link.attributes('href')).toBe('assets/licenses.md');
+      await link.trigger('click');
+      const panel = wrapper.get('#licensesModal');
+      expect(panel.get('h2').text()).toBe(name);
+      expect(panel.get('[role="status"]').text()).toBe(wait);
+      answer(new Response(NOTICES));
+      // A licence file's lines, broken for a wide screen, are one paragraph the phone wraps.
+      await vi.waitFor(() => expect(shown(panel.element)).toEqual(SHOWN));
+      expect(fetchImpl).toHaveBeenCalledWith('assets/licenses.md', expect.anything());
+      vi.unstubAllGlobals();
+      wrapper.unmount();
+    },
+  );
+
+  it.each([
+    ['an error status', () => reply('not found', 404)],
+    ['a page in its place', () => reply('<!doctype html><title>Convênios</title>')],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('says so after %s, and the retry brings them', async (_, failing) => {
+    const fetchImpl = vi.fn(failing).mockImplementationOnce(failing);
+    vi.stubGlobal('fetch', fetchImpl);
+    const { wrapper } = mountScreen(AboutScreen);
+    await wrapper.get('a.licenses-link').trigger('click');
+    const panel = wrapper.get('#licensesModal');
+    await vi.waitFor(() =>
+      expect(panel.get('[role="alert"]').text()).toContain(
+        'Não foi possível abrir as licenças de software.',
+      ),
+    );
+    fetchImpl.mockImplementation(() => reply(NOTICES));
+    await panel.get('.load-failed-retry').trigger('click');
+    await vi.waitFor(() => expect(shown(panel.element)).toEqual(SHOWN));
+    vi.unstubAllGlobals();
+    wrapper.unmount();
+  });
+});
+
 describe('placeholder page', () => {
   it.each([
     [
