@@ -119,7 +119,7 @@ export function prerenderedHome(): string {
     `<div id="${PRERENDER_ID}">` +
     `<div class="pre-bar" aria-hidden="true"><span class="pre-menu"><span class="pre-bars"><span></span><span></span><span></span></span></span>` +
     `<span class="pre-logo-box">${logo}</span></div>` +
-    `<main class="pre-main"><section aria-label="${escapeText(HOME_REGION)}"><h1 class="pre-sr">${escapeText(HOME_HEADING)}</h1>` +
+    `<main class="pre-main"><section aria-label="${escapeText(pt[HOME_REGION])}"><h1 class="pre-sr">${escapeText(pt[HOME_HEADING])}</h1>` +
     `<ul class="pre-grid">${tiles}</ul></section></main></div>`
   );
 }

@@ -1,10 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import dayjs from 'dayjs';
 import 'dayjs/locale/pt-br';
+import 'dayjs/locale/en';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { dayAge } from './age';
+import { testLang } from '../test-kit/lang';
 
 dayjs.extend(relativeTime);
+
+const PT = testLang('pt-BR').msg;
+const EN = testLang('en').msg;
 
 // 08:00 of 20 May 2024 on the server's calendar (UTC−3).
 const NOW = Date.parse('2024-05-20T11:00:00Z');
@@ -19,15 +24,14 @@ describe('age of a day', () => {
     ['two months ago', '2024-03-18', 'há 2 meses'],
     ['last year', '2023-05-01', 'há um ano'],
   ])('a day of %s (%j) reads %j', (_what, text, age) => {
-    expect(dayAge(text, NOW)).toBe(age);
+    expect(dayAge(text, NOW, PT)).toBe(age);
   });
 
   it.each([
-    ['with the time given as a Date', new Date(NOW), 'há 8 horas'],
-    ['in English', NOW, '8 hours ago', 'en'],
-    ['in a locale we do not load', NOW, 'há 8 horas', 'fr'],
-  ])('reads %s', (_what, now, age, locale?: string) => {
-    expect(dayAge('2024-05-20', now, locale)).toBe(age);
+    ['with the time given as a Date', new Date(NOW), 'há 8 horas', PT],
+    ['in English', NOW, '8 hours ago', EN],
+  ])('reads %s', (_what, now, age, texts) => {
+    expect(dayAge('2024-05-20', now, texts)).toBe(age);
   });
 
   // The server's day begins at 03:00 UTC, whatever zone the device is set to.
@@ -38,11 +42,11 @@ describe('age of a day', () => {
     ['the evening before, on the server', Date.parse('2024-05-19T23:00:00Z'), 'agora'],
     ['a day before', Date.parse('2024-05-19T03:00:00Z'), 'agora'],
   ])('a day not yet begun is clamped to now: %s', (_what, now, age) => {
-    expect(dayAge('2024-05-20', now)).toBe(age);
+    expect(dayAge('2024-05-20', now, PT)).toBe(age);
   });
 
   it('says "just now" for a future day in English', () => {
-    expect(dayAge('2024-05-21', NOW, 'en')).toBe('just now');
+    expect(dayAge('2024-05-21', NOW, EN)).toBe('just now');
   });
 
   it.each([
@@ -55,7 +59,7 @@ describe('age of a day', () => {
     [null],
     [20240520],
   ])('an unreadable date %j gives no age', (text) => {
-    expect(dayAge(text, NOW)).toBe('');
+    expect(dayAge(text, NOW, PT)).toBe('');
   });
 });
 
@@ -82,7 +86,7 @@ describe('age thresholds', () => {
     [35 * H, 'há um dia'],
     [36 * H, 'há 2 dias'],
   ])('%i ms after the day began reads %j', (after, age) => {
-    expect(dayAge('2024-05-20', START + after)).toBe(age);
+    expect(dayAge('2024-05-20', START + after, PT)).toBe(age);
   });
 
   it.each([
@@ -96,12 +100,12 @@ describe('age thresholds', () => {
     ['2022-11-20', 'há 2 anos'],
     ['2019-05-20', 'há 5 anos'],
   ])('a day of %s reads %j on 20 May 2024', (day, age) => {
-    expect(dayAge(day, NOW)).toBe(age);
+    expect(dayAge(day, NOW, PT)).toBe(age);
   });
 });
 
-// The ages are worked out without the date library; they must read as its relative time did,
-// on any device zone, summer time included.
+// The ages are worked out without the date library; with the catalogues' words they must read as
+// its relative time did, on any device zone, summer time included.
 describe('ages as the date library words them', () => {
   const savedZone = process.env.TZ;
   afterAll(() => {
@@ -134,9 +138,12 @@ describe('ages as the date library words them', () => {
       for (const now of nows) {
         for (let back = 0; back <= 800; back++) {
           const day = isoDay(now - back * 86400000);
-          for (const locale of ['pt-br', 'en']) {
+          for (const [locale, texts] of [
+            ['pt-br', PT],
+            ['en', EN],
+          ] as const) {
             const want = libraryAge(day, now, locale);
-            if (want !== null && dayAge(day, now, locale) !== want) {
+            if (want !== null && dayAge(day, now, texts) !== want) {
               wrong.push(`${day} at ${new Date(now).toISOString()} (${locale}): ${want}`);
             }
           }

@@ -16,57 +16,27 @@ const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
 
-interface AgeTexts {
-  /** What a time that is not yet past reads as: the server's clock may run ahead of ours. */
-  justNow: string;
-  past: string;
-  s: string;
-  m: string;
-  mm: string;
-  h: string;
-  hh: string;
-  d: string;
-  dd: string;
-  M: string;
-  MM: string;
-  y: string;
-  yy: string;
-}
-
-const TEXTS: Record<string, AgeTexts> = {
-  'pt-br': {
-    justNow: 'agora',
-    past: 'há %s',
-    s: 'poucos segundos',
-    m: 'um minuto',
-    mm: '%d minutos',
-    h: 'uma hora',
-    hh: '%d horas',
-    d: 'um dia',
-    dd: '%d dias',
-    M: 'um mês',
-    MM: '%d meses',
-    y: 'um ano',
-    yy: '%d anos',
-  },
-  en: {
-    justNow: 'just now',
-    past: '%s ago',
-    s: 'a few seconds',
-    m: 'a minute',
-    mm: '%d minutes',
-    h: 'an hour',
-    hh: '%d hours',
-    d: 'a day',
-    dd: '%d days',
-    M: 'a month',
-    MM: '%d months',
-    y: 'a year',
-    yy: '%d years',
-  },
-};
-
-const DEFAULT_AGE_LOCALE = 'pt-br';
+/**
+ * The words of an age, from the catalogue of the app's language: `agePast` holds `{age}`, the
+ * plural ones `{n}`. `ageJustNow` is what a time not yet past reads as: the server's clock may
+ * run ahead of ours.
+ */
+export type AgeTexts = Record<
+  | 'ageJustNow'
+  | 'agePast'
+  | 'ageSeconds'
+  | 'ageMinute'
+  | 'ageMinutes'
+  | 'ageHour'
+  | 'ageHours'
+  | 'ageDay'
+  | 'ageDays'
+  | 'ageMonth'
+  | 'ageMonths'
+  | 'ageYear'
+  | 'ageYears',
+  string
+>;
 
 /** The device's offset from UTC at that instant, in minutes, to the nearest quarter hour. */
 const utcOffset = (at: number) => -Math.round(new Date(at).getTimezoneOffset() / 15) * 15;
@@ -95,32 +65,32 @@ function monthDiff(a: number, b: number): number {
 
 /** How long before `at` the instant `start` was, in words; `start` is not after `at`. */
 function pastAge(start: number, at: number, t: AgeTexts): string {
-  const say = (text: string, n = 0) => t.past.replace('%s', text.replace('%d', String(n)));
+  const say = (text: string, n = 0) => t.agePast.replace('{age}', text.replace('{n}', String(n)));
   const ms = at - start;
   const seconds = Math.round(ms / SECOND);
-  if (seconds <= 44) return say(t.s);
-  if (seconds <= 89) return say(t.m);
+  if (seconds <= 44) return say(t.ageSeconds);
+  if (seconds <= 89) return say(t.ageMinute);
   const minutes = Math.round(ms / MINUTE);
-  if (minutes <= 1) return say(t.m);
-  if (minutes <= 44) return say(t.mm, minutes);
-  if (minutes <= 89) return say(t.h);
+  if (minutes <= 1) return say(t.ageMinute);
+  if (minutes <= 44) return say(t.ageMinutes, minutes);
+  if (minutes <= 89) return say(t.ageHour);
   const hours = Math.round(ms / HOUR);
-  if (hours <= 1) return say(t.h);
-  if (hours <= 21) return say(t.hh, hours);
-  if (hours <= 35) return say(t.d);
+  if (hours <= 1) return say(t.ageHour);
+  if (hours <= 21) return say(t.ageHours, hours);
+  if (hours <= 35) return say(t.ageDay);
   // Whole days on the calendar: an hour gained or lost to summer time does not count.
   const zoneDelta = (utcOffset(at) - utcOffset(start)) * MINUTE;
   const days = Math.round(Math.abs(-ms - zoneDelta) / DAY);
-  if (days <= 1) return say(t.d);
-  if (days <= 25) return say(t.dd, days);
-  if (days <= 45) return say(t.M);
+  if (days <= 1) return say(t.ageDay);
+  if (days <= 25) return say(t.ageDays, days);
+  if (days <= 45) return say(t.ageMonth);
   const months = Math.abs(monthDiff(start, at));
   const wholeMonths = Math.round(months);
-  if (wholeMonths <= 1) return say(t.M);
-  if (wholeMonths <= 10) return say(t.MM, wholeMonths);
-  if (wholeMonths <= 17) return say(t.y);
+  if (wholeMonths <= 1) return say(t.ageMonth);
+  if (wholeMonths <= 10) return say(t.ageMonths, wholeMonths);
+  if (wholeMonths <= 17) return say(t.ageYear);
   const years = Math.round(months / 12);
-  return years <= 1 ? say(t.y) : say(t.yy, years);
+  return years <= 1 ? say(t.ageYear) : say(t.ageYears, years);
 }
 
 /** The first day of a YYYY-MM-DD text as milliseconds, or NaN when it is no calendar day. */
@@ -139,18 +109,12 @@ function serverDayStart(day: string): number {
 /**
  * How long ago a day of the server's calendar began ("há 3 horas"), from a text that starts
  * with it as YYYY-MM-DD (a time after it is ignored). A start still ahead of `now` reads as
- * "agora"; a text that is no date gives no age at all (an empty text). `locale` is 'pt-br' or
- * 'en'; any other reads as pt-br.
+ * "agora"; a text that is no date gives no age at all (an empty text).
  */
-export function dayAge(
-  text: unknown,
-  now: Date | number = Date.now(),
-  locale: string = DEFAULT_AGE_LOCALE,
-): string {
+export function dayAge(text: unknown, now: Date | number, t: AgeTexts): string {
   const day = typeof text === 'string' ? text.trim().slice(0, 10) : '';
   const start = serverDayStart(day);
   const at = typeof now === 'number' ? now : now.getTime();
   if (!Number.isFinite(start) || !Number.isFinite(at)) return '';
-  const t = TEXTS[locale] ?? TEXTS[DEFAULT_AGE_LOCALE]!;
-  return start > at ? t.justNow : pastAge(start, at, t);
+  return start > at ? t.ageJustNow : pastAge(start, at, t);
 }

@@ -4,6 +4,7 @@ import { defineComponent, h, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import ModalPanel from './ModalPanel.vue';
 import { closeTopLayer } from '../lib/backLayers';
+import { testStores } from '../test-kit/stores';
 
 /** A screen with a button that opens its panel; the panel's close request shuts it. */
 function screen() {
@@ -28,7 +29,7 @@ function screen() {
   });
   const host = document.createElement('div');
   document.body.append(host);
-  const wrapper = mount(Screen, { attachTo: host });
+  const wrapper = mount(Screen, { attachTo: host, global: { provide: testStores().provide } });
   return { wrapper, open, closes };
 }
 
@@ -92,9 +93,14 @@ describe('ModalPanel', () => {
 
   it('leaves back to the page when it is the whole page, and when it is gone', async () => {
     const close = vi.fn();
-    const whole = mount(ModalPanel, { props: { open: true, title: 'Página', wholePage: true } });
+    const global = { provide: testStores().provide };
+    const whole = mount(ModalPanel, {
+      props: { open: true, title: 'Página', wholePage: true },
+      global,
+    });
     const other = mount(ModalPanel, {
       props: { open: true, title: 'Painel', onClose: close },
+      global,
     });
     await nextTick();
     expect(closeTopLayer()).toBe(true);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testLang } from '../../test-kit/lang';
-import { createClassifiedCtrl, publishedAgo, sortVagas, type SortKey } from './ClassifiedCtrl';
+import { createClassifiedCtrl, sortVagas, type SortKey } from './ClassifiedCtrl';
 import type { Vaga } from './ClassifiedSrv';
 import type { Result } from '../../services/result';
 import { createBusy } from '../../ui/busy';
@@ -118,7 +118,6 @@ describe('publication age', () => {
     ]);
     await settle();
     expect(vm.vm.vagas.map((v) => v.fromNow)).toEqual(['', 'há 2 dias', 'há 8 horas']);
-    expect(publishedAgo('2024-05-21')).toBe('agora');
   });
 });
 

@@ -10,11 +10,6 @@ export type SortKey = 'title' | 'company';
 /** The sort bar is pinned once the page block's top edge is this close to the document's top. */
 export const PIN_THRESHOLD_PX = 18.5;
 
-/** "há 3 dias": the age of the publication day on the server's calendar; empty when unreadable. */
-export function publishedAgo(createdAt: unknown, locale?: string): string {
-  return dayAge(createdAt, Date.now(), locale);
-}
-
 /** One collator for every sort: building a comparison per compare is what made taps slow. */
 const collator = new Intl.Collator('pt-BR', { sensitivity: 'accent' });
 
@@ -55,9 +50,6 @@ export interface ClassifiedCtrl {
 const FIRST_SORT: SortKey = 'company';
 
 export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
-  // The ages read in the device's language, like the rest of the card.
-  const locale = deps.lang.msg.lang === 'en' ? 'en' : undefined;
-
   const list = useRemoteList<Vaga>({
     async fetch() {
       const r = await deps.classifiedSrv.getVagas();
@@ -76,7 +68,7 @@ export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
     for (const v of vagas) {
       const at = typeof v.created_at === 'string' ? v.created_at.trim().slice(0, 10) : '';
       let age = ages.get(at);
-      if (age === undefined) ages.set(at, (age = dayAge(at, now, locale)));
+      if (age === undefined) ages.set(at, (age = dayAge(at, now, deps.lang.msg)));
       v.fromNow = age;
     }
   }

@@ -26,9 +26,9 @@ export const HOME_TILES: { link: StateName; path: string; icon: string; label: M
   { link: 'contact', path: '/contact', icon: 'contact', label: 'contacts' },
 ];
 
-/** The home's accessible names, the page's copy of it included. */
-export const HOME_REGION = 'Início';
-export const HOME_HEADING = 'Convênios';
+/** The home's accessible names (its region, its heading), the page's copy of it included. */
+export const HOME_REGION: MessageKey = 'goHome';
+export const HOME_HEADING: MessageKey = 'appName';
 
 /** The home grid: six tiles, labels from the language table. Nothing is kept between entries. */
 export function createHomeController(deps: { lang: LangTable; nav: Pick<Nav, 'go'> }) {

@@ -1,5 +1,6 @@
 import type { Config } from '../../config/config';
 import { phone } from '../../lib/filters';
+import type { Messages } from '../../config/lang';
 
 /** One line of the contact page: its symbol, the text shown and the address opened. */
 export interface ContactRow {
@@ -37,23 +38,24 @@ export function siteDomain(siteUrl: string): string {
 
 export function createContactCtrl(
   config: Pick<Config, 'contactPhone' | 'contactEmail' | 'siteUrl'>,
+  msg: Pick<Messages, 'contactPhone' | 'contactEmail' | 'contactSite'>,
 ) {
   const list: ContactRow[] = [
     {
       icon: 'assets/img/icons/phone.svg',
-      label: 'Telefone',
+      label: msg.contactPhone,
       account: nationalPhone(config.contactPhone),
       url: dialPhone(config.contactPhone),
     },
     {
       icon: 'assets/img/icons/mail.svg',
-      label: 'E-mail',
+      label: msg.contactEmail,
       account: config.contactEmail,
       url: `mailto:${config.contactEmail}`,
     },
     {
       icon: 'assets/img/icons/laptop.svg',
-      label: 'Site',
+      label: msg.contactSite,
       account: siteDomain(config.siteUrl),
       url: config.siteUrl,
     },

@@ -31,10 +31,7 @@ export function infoNode(content: string, link: string, label: string): HTMLElem
 }
 
 /** The map's "my location" button. */
-export function locateControl(
-  onClick: () => void,
-  label = 'Mostrar minha localização',
-): HTMLElement {
+export function locateControl(onClick: () => void, label: string): HTMLElement {
   const b = document.createElement('button');
   b.type = 'button';
   b.textContent = '\u25CE';

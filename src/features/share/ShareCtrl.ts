@@ -18,13 +18,6 @@ export const CARDS: readonly Card[] = [
 /** Prefix that turns a card's asset path into the file inside the app package. */
 export const PHOTO_PROMO = 'www/';
 
-export const CONTENT = {
-  msg: {
-    pt: 'Clique no eCARD que deseja compartilhar e escolha para qual rede social deseja enviar.',
-    en: 'Click on the eCARD you wish to share and choose a social network to sahre with.',
-  },
-};
-
 export const ECARD_CAROUSEL: CarouselOptions = {
   items: 1,
   dots: true,
@@ -74,7 +67,7 @@ export function createShareCtrl(deps: Deps, els: ShareEls) {
     overlay: { opacity: 1 },
     photoPromo: PHOTO_PROMO,
     list: CARDS,
-    msg: shell.lang.msg.lang === 'pt' ? CONTENT.msg.pt : CONTENT.msg.en,
+    msg: shell.lang.msg.shareInstructions,
     sized: false,
     /** A card's picture did not load: the thumbnails would stay hidden for good. */
     failed: false,

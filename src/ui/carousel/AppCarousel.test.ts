@@ -5,7 +5,8 @@ import { mount, type DOMWrapper } from '@vue/test-utils';
 import AppCarousel from './AppCarousel.vue';
 import { FIRST_SLIDE_WAIT_MS, type CarouselHandle, type CarouselOptions } from './options';
 import { toSwiperOptions } from './swiperOptions';
-import { en } from '../../config/lang.en';
+import { testStores } from '../../test-kit/stores';
+import { testLang } from '../../test-kit/lang';
 
 const OPTIONS: CarouselOptions = { dots: true, items: 1, margin: 30, callbacks: true };
 
@@ -24,6 +25,7 @@ function page(
   options: CarouselOptions = OPTIONS,
   slide: (item: string) => VNode = (item) => h('p', { class: 'txt' }, item),
   more: Record<string, unknown> = {},
+  device = 'pt-BR',
 ) {
   const slidesAtBuild: number[] = [];
   const changes: number[] = [];
@@ -49,7 +51,7 @@ function page(
   });
   const host = document.createElement('div');
   document.body.append(host);
-  const wrapper = mount(Page, { attachTo: host });
+  const wrapper = mount(Page, { attachTo: host, global: { provide: testStores(device).provide } });
   return { wrapper, slidesAtBuild, changes, carousel };
 }
 
@@ -295,15 +297,16 @@ describe('a carousel that advances by itself', () => {
 describe('a carousel and the keyboard', () => {
   phoneSized();
   it.each([
-    ['Portuguese', {}, ['2 de 3', '3 de 3', '2 de 3']],
-    ['English', { texts: en }, ['2 of 3', '3 of 3', '2 of 3']],
-  ])('moves with the arrow keys and announces the position in %s', async (_, more, said) => {
+    ['Portuguese', 'pt-BR', ['2 de 3', '3 de 3', '2 de 3']],
+    ['English', 'en-US', ['2 of 3', '3 of 3', '2 of 3']],
+  ])('moves with the arrow keys and announces the position in %s', async (_, device, said) => {
     const items = ref(['a', 'b', 'c']);
     const { wrapper, changes, slidesAtBuild } = page(
       items,
       OPTIONS,
       (item) => h('button', { class: 'txt' }, item),
-      more,
+      {},
+      device,
     );
     await builds(slidesAtBuild, 1);
     const region = wrapper.find('[role="region"]');
@@ -361,6 +364,7 @@ describe('toSwiperOptions', () => {
         nav: true,
       },
       parts,
+      testLang().msg,
     );
     expect(o).toMatchObject({
       slidesPerView: 2,
@@ -375,7 +379,7 @@ describe('toSwiperOptions', () => {
   });
 
   it('leaves out dots, arrows and the advance unless asked, one item in view', () => {
-    const o = toSwiperOptions({}, parts);
+    const o = toSwiperOptions({}, parts, testLang().msg);
     expect(o).toMatchObject({
       slidesPerView: 1,
       spaceBetween: 0,

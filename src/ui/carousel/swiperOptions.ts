@@ -1,5 +1,6 @@
 import type { SwiperOptions } from 'swiper/types';
 import type { CarouselOptions } from './options';
+import type { Messages } from '../../config/lang';
 
 /** Interval of the automatic advance when a page asks for it without saying how often. */
 export const DEFAULT_AUTOPLAY_MS = 5000;
@@ -11,29 +12,21 @@ export interface CarouselParts {
 }
 
 /** What the carousel's controls say to a screen reader; `{{index}}` and `{{slidesLength}}` are filled in. */
-export interface CarouselTexts {
-  carouselPrev: string;
-  carouselNext: string;
-  carouselFirst: string;
-  carouselLast: string;
-  carouselDot: string;
-  carouselSlide: string;
-}
-
-export const CAROUSEL_TEXTS_PT: CarouselTexts = {
-  carouselPrev: 'Anterior',
-  carouselNext: 'Próximo',
-  carouselFirst: 'Primeiro item',
-  carouselLast: 'Último item',
-  carouselDot: 'Ir para o item {{index}}',
-  carouselSlide: '{{index}} de {{slidesLength}}',
-};
+export type CarouselTexts = Pick<
+  Messages,
+  | 'carouselPrev'
+  | 'carouselNext'
+  | 'carouselFirst'
+  | 'carouselLast'
+  | 'carouselDot'
+  | 'carouselSlide'
+>;
 
 /** Swiper's settings for a page's carousel options. */
 export function toSwiperOptions(
   o: CarouselOptions,
   parts: CarouselParts,
-  t: CarouselTexts = CAROUSEL_TEXTS_PT,
+  t: CarouselTexts,
 ): SwiperOptions {
   return {
     slidesPerView: o.items && o.items > 0 ? o.items : 1,

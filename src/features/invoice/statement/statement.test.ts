@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { nextTick, shallowReactive } from 'vue';
-import { statementTexts } from './texts';
+import { testLang } from '../../../test-kit/lang';
 import { deferred, type Deferred } from '../../../test-kit/deferred';
 import type { AppFile } from '../../../platform/types';
 import StatementTotals from './StatementTotals.vue';
@@ -11,7 +11,7 @@ import StatementExport from './StatementExport.vue';
 import type { StatementInvoice } from './totals';
 import { TOTALS_SETTLE_MS } from './liveTotals';
 
-const msg = statementTexts('pt');
+const { msg } = testLang();
 const nota = (over: Partial<StatementInvoice> = {}) =>
   shallowReactive<StatementInvoice>({
     Numero: 20001,
