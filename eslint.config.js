@@ -51,6 +51,47 @@ export default tseslint.config(
     },
   },
   {
+    // Every text a person reads or hears comes from the catalogues (src/config/lang.*.ts):
+    // none written into a template, accessible names and pictures' texts included.
+    files: ['src/**/*.vue'],
+    rules: {
+      'vue/no-bare-strings-in-template': [
+        'error',
+        {
+          allowlist: [
+            '×',
+            '▾',
+            '·',
+            '•',
+            '–',
+            '—',
+            '/',
+            ':',
+            '(',
+            ')',
+            ',',
+            '.',
+            '-',
+            '|',
+            '&nbsp;',
+          ],
+          attributes: {
+            '/.+/': [
+              'title',
+              'aria-label',
+              'aria-placeholder',
+              'aria-roledescription',
+              'aria-valuetext',
+            ],
+            input: ['placeholder', 'value'],
+            img: ['alt'],
+          },
+          directives: ['v-text'],
+        },
+      ],
+    },
+  },
+  {
     // Plain scripts outside the TypeScript project get the rules that need no types.
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
