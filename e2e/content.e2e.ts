@@ -143,7 +143,7 @@ describe('news', () => {
 
 describe('lists a screen opens with', () => {
   const SCREENS: [string, RegExp, RegExp, string][] = [
-    ['#/classified', /\/ClassifiedScreen-[^/]*\.js$/, /\/tarvo-api\/vaga\/$/, 'li.card'],
+    ['#/classified', /\/ClassifiedScreen-[^/]*\.js$/, /\/tarvo-api\/vaga\/$/, '.card'],
     ['#/partners', /\/PartnersScreen-[^/]*\.js$/, /\/tarvo-api\/parceiro\/$/, '.partner'],
     ['#/news', /\/NewsScreen-[^/]*\.js$/, /\/model_noticia\.php$/, '.news-card'],
   ];

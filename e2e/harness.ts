@@ -96,6 +96,32 @@ export async function frames(page: Page): Promise<void> {
   );
 }
 
+/**
+ * The text of `selector` in every card of a list drawn a window at a time, in the list's order:
+ * the view is scrolled through it a screen at a time, as a person would, then back to the top.
+ */
+export async function listTexts(page: Page, selector: string): Promise<string[]> {
+  const script = `(async () => {
+    const view = document.getElementById('uiview');
+    const seen = new Map();
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    view.scrollTop = 0;
+    for (;;) {
+      await frame();
+      for (const card of document.querySelectorAll('[data-index]')) {
+        const text = card.querySelector(${JSON.stringify(selector)})?.textContent ?? '';
+        seen.set(Number(card.dataset.index), text.trim());
+      }
+      if (view.scrollTop + view.clientHeight >= view.scrollHeight - 1) break;
+      view.scrollTop += view.clientHeight;
+    }
+    view.scrollTop = 0;
+    await frame();
+    return [...seen.entries()].sort((a, b) => a[0] - b[0]).map((e) => e[1]);
+  })()`;
+  return page.evaluate<string[]>(script);
+}
+
 /** Moves a page's installed clock to now and holds it there until `runFor` moves it on. */
 export async function pauseClock(page: Page): Promise<void> {
   // The page's time runs on while this asks for it: aim a little ahead, and again if it passed.

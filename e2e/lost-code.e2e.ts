@@ -130,7 +130,7 @@ describe('a screen whose code cannot be fetched', () => {
 
     restore();
     await retry.click();
-    await page.locator('li.card').first().waitFor({ timeout: 10000 });
+    await page.locator('.card').first().waitFor({ timeout: 10000 });
     assert.equal(
       await page
         .locator('#uiview h1')
@@ -141,7 +141,7 @@ describe('a screen whose code cannot be fetched', () => {
     );
     // The screen that said so before, entered again, opens.
     await page.evaluate(() => (window.location.hash = '#/partners'));
-    await page.locator('li.partner').first().waitFor({ timeout: 10000 });
+    await page.locator('.partner').first().waitFor({ timeout: 10000 });
     assert.deepEqual(seen, ['loaded']);
     await close();
   });

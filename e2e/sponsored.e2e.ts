@@ -10,6 +10,7 @@ import {
   PHONE,
   resetFaults,
   setFault,
+  listTexts,
   settled,
   useBrowser,
   waitForHash,
@@ -100,11 +101,9 @@ describe('classifieds', () => {
   it('sorts by company, then by title in the direction that was current', async () => {
     const { page, errors } = await openApp(browser, { hash: '#/classified' });
     await page.locator('.card').first().waitFor({ state: 'visible' });
-    // Text content, not inner text: cards off the screen are not laid out, so have none.
-    const texts = async (sel: string) =>
-      (await page.locator(sel).allTextContents()).map((t) => t.trim());
-    const companies = () => texts('.card .company');
-    const titles = () => texts('.card .card-title');
+    // The list is drawn a screenful at a time: it is read by scrolling through it.
+    const companies = () => listTexts(page, '.company');
+    const titles = () => listTexts(page, '.card-title');
     assert.deepEqual(await companies(), COMPANIES_AZ);
 
     await page.getByRole('button', { name: 'Empresa' }).click();

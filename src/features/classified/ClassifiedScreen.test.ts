@@ -62,26 +62,25 @@ describe('vacancy cards', () => {
     w.unmount();
   });
 
-  it('are drawn in the new order on a tap, and only those of the new order stay', async () => {
-    // More than the first screenful, so the cards of the order before are still drawn then.
+  it('draw a screenful of a long list, in the new order after a tap', async () => {
     const titles = 'QWERTYUIOPASDFGHJKLZ'.split('');
     const w = await mountWith(
       titles.map((t, i) => ({ id: i, title: t, company: `C${String(i).padStart(2, '0')}` })),
     );
-    const drawn = async (count: number) => {
-      for (let i = 0; i < 100 && w.findAll('.card').length !== count; i++) {
-        await new Promise((r) => setTimeout(r, 20));
-      }
-    };
-    const shownTitles = () => w.findAll('.cards:not(.leaving) .card-title').map((h) => h.text());
-    await drawn(titles.length);
-    expect(shownTitles()).toEqual(titles);
+    const shownTitles = () => w.findAll('.card-title').map((h) => h.text());
+    const drawn = shownTitles().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(titles.length);
+    expect(shownTitles()).toEqual(titles.slice(0, drawn));
+    // Each card says where it stands in the whole list.
+    expect(w.find('article').attributes()).toMatchObject({
+      'aria-posinset': '1',
+      'aria-setsize': '20',
+      'aria-label': 'Q, C00',
+    });
 
     await w.findAll('.sort-btn')[0]!.trigger('click');
-    expect(shownTitles()).toEqual([...titles].sort().slice(0, 8));
-    await drawn(titles.length);
-    expect(w.findAll('.cards')).toHaveLength(1);
-    expect(shownTitles()).toEqual([...titles].sort());
+    expect(shownTitles()).toEqual([...titles].sort().slice(0, drawn));
     w.unmount();
   });
 

@@ -4,7 +4,7 @@ import { StorageKeys } from '../../services/storageKeys';
 import { byStart, type EventRecord } from '../../services/events';
 import { mapsScheme } from '../../lib/directions';
 import { directionsTo, eventActionsOf } from './eventView';
-import { afterNextPaint } from '../../ui/progressive';
+import { afterNextPaint } from '../../ui/afterNextPaint';
 import { useRemoteList } from '../../ui/lists/remoteList';
 import { failureToasts } from '../../ui/lists/failureToasts';
 import { ok } from '../../services/result';
