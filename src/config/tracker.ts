@@ -1,7 +1,7 @@
 import { isRecord } from '../lib/records';
 import type { Config } from './config';
 import type { KeyValueStore } from '../platform/types';
-import { webStore } from '../platform/web/store';
+import { createWebStore } from '../platform/web/store';
 
 /**
  * The error and event tracker. Its hooks are in place before anything else of the app runs
@@ -276,7 +276,7 @@ export function caughtErrorHook(logger: Logger, env: TrackerEnv) {
 export function browserEnv(): TrackerEnv {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   return {
-    store: webStore(),
+    store: createWebStore(),
     // The tracker is up before the platform layer exists, so it reads the address itself.
     // eslint-disable-next-line no-restricted-properties -- no platform yet at this point
     pageUrl: () => window.location.href,

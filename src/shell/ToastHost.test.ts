@@ -4,7 +4,7 @@ import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import ToastHost from './ToastHost.vue';
 import { createNotify } from '../ui/notify';
-import { appToasts } from '../platform/web/toasts';
+import { createAppToasts } from '../platform/web/toasts';
 import { LONG_MS, SHORT_MS, toastQueue } from '../platform/toastQueue';
 
 describe('toasts', () => {
@@ -16,7 +16,7 @@ describe('toasts', () => {
 
   it('shows the error toast at the bottom on the error red for the long time', async () => {
     const wrapper = mount(ToastHost);
-    createNotify(appToasts()).errorToast('Servidor offline.');
+    createNotify(createAppToasts()).errorToast('Servidor offline.');
     await nextTick();
     const toast = wrapper.get('.bottom .toast');
     expect(toast.text()).toBe('Servidor offline.');
@@ -31,7 +31,10 @@ describe('toasts', () => {
 
   it('keeps a short toast for the short time, in its own position, plain colours', async () => {
     const wrapper = mount(ToastHost);
-    createNotify(appToasts()).toast('Cadastro enviado', { duration: 'short', position: 'center' });
+    createNotify(createAppToasts()).toast('Cadastro enviado', {
+      duration: 'short',
+      position: 'center',
+    });
     await nextTick();
     const toast = wrapper.get('.center .toast');
     expect(toast.classes()).not.toContain('coloured');

@@ -1,9 +1,9 @@
 import { App } from '@capacitor/app';
 import type { AppLifecycle } from '../types';
-import { webApp } from '../web/app';
+import { createWebApp } from '../web/app';
 
-export function nativeApp(): AppLifecycle {
-  const web = webApp();
+export function createNativeApp(): AppLifecycle {
+  const web = createWebApp();
   return {
     ...web,
     // Adding a listener turns off the default action, so our handler decides everything.

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Calendar } from '../types';
 
 /** The system's pre-filled new-event form. */
-export function nativeCalendar(): Calendar {
+export function createNativeCalendar(): Calendar {
   return {
     async createEventWithPrompt(entry) {
       const { CapacitorCalendar } = await import('@ebarooni/capacitor-calendar');

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { RestoredListenerEvent } from '@capacitor/app';
-import { nativeCamera } from './camera';
+import { createNativeCamera } from './camera';
 
 function device(
   os: 'android' | 'ios' = 'ios',
@@ -14,7 +14,7 @@ function device(
     getPhoto: vi.fn(() => Promise.resolve({ webPath: 'https://localhost/_capacitor_file_/g.jpg' })),
   };
   let restore: (e: RestoredListenerEvent) => void = () => {};
-  const camera = nativeCamera({
+  const camera = createNativeCamera({
     load: () =>
       Promise.resolve({
         Camera,

@@ -26,7 +26,7 @@ function photoOf(event: RestoredEvent): RestoredPhoto | null {
  * it is `getPhoto`, the one camera call whose result Capacitor keeps when Android ends the app
  * while the camera app is open: that result comes back to the next run, through `takeRestored`.
  */
-export function nativeCamera(deps: NativeCameraDeps = {}): Camera {
+export function createNativeCamera(deps: NativeCameraDeps = {}): Camera {
   const load = deps.load ?? (() => import('@capacitor/camera'));
   const platform = deps.platform ?? (() => Capacitor.getPlatform());
   const listenRestored =

@@ -1,9 +1,9 @@
 import type { DeviceInfo } from '../types';
-import { webDevice } from '../web/app';
+import { createWebDevice } from '../web/app';
 
-export function nativeDevice(): DeviceInfo {
+export function createNativeDevice(): DeviceInfo {
   return {
-    ...webDevice(true),
+    ...createWebDevice(true),
     record: async () => {
       const { Device } = await import('@capacitor/device');
       const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);

@@ -4,7 +4,7 @@ import { createBeeper } from '../web/dialogs';
 const plugin = () => import('@capacitor/dialog').then((m) => m.Dialog);
 
 /** The device's own dialogs; they have two buttons at most, OK (1) and cancel (2). */
-export function nativeDialogs(): Dialogs {
+export function createNativeDialogs(): Dialogs {
   return {
     available: () => true,
     alert: async (message, title, buttonName) => {

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { nativeFiles } from './files';
+import { createNativeFiles } from './files';
 
 function device(shareResult: () => Promise<unknown> = () => Promise.resolve({})) {
   const writeFile = vi.fn((o: { path: string }) =>
     Promise.resolve({ uri: `file:///cache/${o.path}` }),
   );
   const share = vi.fn((_o: { files?: string[] }) => shareResult());
-  const files = nativeFiles({
+  const files = createNativeFiles({
     loadShare: () => Promise.resolve({ Share: { share } } as never),
     loadFilesystem: () =>
       Promise.resolve({ Filesystem: { writeFile }, Directory: { Cache: 'CACHE' } } as never),

@@ -13,7 +13,7 @@ const CANCELLED = /cancel/i;
  * Files the app makes go to its cache folder (the system clears it when it needs room), and
  * from there to the share sheet, where the member saves them or sends them on.
  */
-export function nativeFiles(deps: NativeFilesDeps = {}): FileOutput {
+export function createNativeFiles(deps: NativeFilesDeps = {}): FileOutput {
   const loadShare = deps.loadShare ?? (() => import('@capacitor/share'));
   const loadFilesystem = deps.loadFilesystem ?? (() => import('@capacitor/filesystem'));
 

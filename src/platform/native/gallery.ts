@@ -17,7 +17,7 @@ async function albumIdentifier(): Promise<string | undefined> {
   return album?.identifier;
 }
 
-export function nativeGallery(): Gallery {
+export function createNativeGallery(): Gallery {
   return {
     async savePhoto(base64, fileNamePrefix) {
       const { Media } = await import('@capacitor-community/media');

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nativeGeolocation, PERMISSION_DENIED } from './geolocation';
+import { createNativeGeolocation, PERMISSION_DENIED } from './geolocation';
 
 type State = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 const FIX = { timestamp: 5, coords: { latitude: -12.97, longitude: -38.5, accuracy: 9 } };
@@ -17,7 +17,7 @@ function plugin(opts: { check: State; answer?: State; fix?: () => Promise<typeof
 }
 
 function geolocation(p: ReturnType<typeof plugin>) {
-  return nativeGeolocation({ load: () => Promise.resolve(p as never) });
+  return createNativeGeolocation({ load: () => Promise.resolve(p as never) });
 }
 
 describe('device geolocation', () => {

@@ -33,7 +33,7 @@ export interface NativeGeolocationDeps {
  * The device's location service. Permission is checked, and asked for when the user has not
  * answered yet, before every request: a refusal fails the request with the plugin's code.
  */
-export function nativeGeolocation(deps: NativeGeolocationDeps = {}): Geolocation {
+export function createNativeGeolocation(deps: NativeGeolocationDeps = {}): Geolocation {
   const load = deps.load ?? (() => import('@capacitor/geolocation').then((m) => m.Geolocation));
 
   async function allowed(): Promise<Plugin> {

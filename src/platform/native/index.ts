@@ -1,18 +1,18 @@
 import type { Platform } from '../types';
 import { createWebPlatform } from '../web';
-import { nativeDevice } from './device';
-import { nativeDialogs } from './dialogs';
-import { nativeGeolocation } from './geolocation';
-import { nativePush } from './push';
+import { createNativeDevice } from './device';
+import { createNativeDialogs } from './dialogs';
+import { createNativeGeolocation } from './geolocation';
+import { createNativePush } from './push';
 import { nativeReady } from './ready';
-import { nativeShare } from './share';
-import { nativeSecrets } from './secrets';
-import { nativeApp } from './app';
-import { nativeCalendar } from './calendar';
-import { nativeCamera } from './camera';
-import { nativeGallery } from './gallery';
-import { nativeUploader } from './uploader';
-import { nativeFiles } from './files';
+import { createNativeShare } from './share';
+import { createNativeSecrets } from './secrets';
+import { createNativeApp } from './app';
+import { createNativeCalendar } from './calendar';
+import { createNativeCamera } from './camera';
+import { createNativeGallery } from './gallery';
+import { createNativeUploader } from './uploader';
+import { createNativeFiles } from './files';
 
 /**
  * The device build: each capability that has a plugin replaces its browser version here.
@@ -22,18 +22,18 @@ export function createNativePlatform(opts: { mapsApiKey: string }): Platform {
   const web = createWebPlatform(opts);
   return {
     ...web,
-    secrets: nativeSecrets(),
-    app: nativeApp(),
-    device: nativeDevice(),
-    share: nativeShare(),
-    dialogs: nativeDialogs(),
-    push: nativePush(),
-    geolocation: nativeGeolocation(),
+    secrets: createNativeSecrets(),
+    app: createNativeApp(),
+    device: createNativeDevice(),
+    share: createNativeShare(),
+    dialogs: createNativeDialogs(),
+    push: createNativePush(),
+    geolocation: createNativeGeolocation(),
     ready: nativeReady,
-    calendar: nativeCalendar(),
-    camera: nativeCamera(),
-    gallery: nativeGallery(),
-    uploader: nativeUploader(),
-    files: nativeFiles(),
+    calendar: createNativeCalendar(),
+    camera: createNativeCamera(),
+    gallery: createNativeGallery(),
+    uploader: createNativeUploader(),
+    files: createNativeFiles(),
   };
 }

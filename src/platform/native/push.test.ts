@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nativePush, PushNotConfigured, type PushSetup } from './push';
+import { createNativePush, PushNotConfigured, type PushSetup } from './push';
 
 /** The plugin as a phone runs it; `register` is accepted and then nothing ever happens. */
 function plugin() {
@@ -12,7 +12,7 @@ function plugin() {
 
 function device(os: string, setup: PushSetup) {
   const p = plugin();
-  const push = nativePush({
+  const push = createNativePush({
     setup,
     platform: () => os,
     load: () => Promise.resolve({ PushNotifications: p } as never),

@@ -40,7 +40,7 @@ export interface NativePushDeps {
  * the push entitlement iOS never answers, so registration is only tried where the build has
  * them. Notifications reach the handler given at the latest registration.
  */
-export function nativePush(deps: NativePushDeps = {}): PushRegistration {
+export function createNativePush(deps: NativePushDeps = {}): PushRegistration {
   const setup = deps.setup ?? BUILT_PUSH_SETUP;
   const platformName = deps.platform ?? (() => Capacitor.getPlatform());
   const load = deps.load ?? (() => import('@capacitor/push-notifications'));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { nativeSecrets } from './secrets';
+import { createNativeSecrets } from './secrets';
 
 describe('device secret store', () => {
   it('keeps secrets on this device only, set up once before the first read or write', async () => {
@@ -13,7 +13,7 @@ describe('device secret store', () => {
       setItem: vi.fn((k: string) => (calls.push(`set:${k}`), Promise.resolve())),
       removeItem: vi.fn((k: string) => (calls.push(`remove:${k}`), Promise.resolve())),
     };
-    const secrets = nativeSecrets({
+    const secrets = createNativeSecrets({
       load: () =>
         Promise.resolve({
           SecureStorage,

@@ -11,7 +11,7 @@ export interface NativeSecretsDeps {
  * this device: never synchronised through iCloud, never restored onto another phone, and
  * readable only while the phone is unlocked.
  */
-export function nativeSecrets(deps: NativeSecretsDeps = {}): SecretStore {
+export function createNativeSecrets(deps: NativeSecretsDeps = {}): SecretStore {
   const load = deps.load ?? (() => import('@aparajita/capacitor-secure-storage'));
   let plugin: Promise<SecureStorageModule['SecureStorage']> | null = null;
   const store = () =>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { nativeShare } from './share';
+import { createNativeShare } from './share';
 
 function device() {
   const writeFile = vi.fn((o: { path: string }) =>
@@ -16,7 +16,7 @@ function device() {
   const fetchImpl = vi.fn(() =>
     Promise.resolve(new Response(new Blob(['jpg'], { type: 'image/jpeg' }), { status: 200 })),
   );
-  const sheet = nativeShare({
+  const sheet = createNativeShare({
     fetchImpl: fetchImpl as unknown as typeof fetch,
     loadShare: () => Promise.resolve({ Share: { share } } as never),
     loadFilesystem: () =>

@@ -30,7 +30,7 @@ export interface NativeShareDeps {
  * (a content address, a file of the app's package, a data or remote address) is first written
  * to the app's cache.
  */
-export function nativeShare(deps: NativeShareDeps = {}): ShareSheet {
+export function createNativeShare(deps: NativeShareDeps = {}): ShareSheet {
   const fetchImpl = deps.fetchImpl ?? ((...a) => fetch(...a));
   const loadShare = deps.loadShare ?? (() => import('@capacitor/share'));
   const loadFilesystem = deps.loadFilesystem ?? (() => import('@capacitor/filesystem'));

@@ -2,7 +2,7 @@ import type { Uploader } from '../types';
 import { UPLOAD_TIMEOUT_MS } from '../web/uploader';
 
 /** The device's file transfer: streams the file from its path, not through the web view. */
-export function nativeUploader(): Uploader {
+export function createNativeUploader(): Uploader {
   return {
     async upload(req) {
       const { FileTransfer } = await import('@capacitor/file-transfer');

@@ -1,7 +1,7 @@
 import type { AppLifecycle, DeviceInfo } from '../types';
 import { reloadIntoNewerVersion } from './page';
 
-export function webApp(): AppLifecycle {
+export function createWebApp(): AppLifecycle {
   return {
     // A browser has no device back button; nothing to register.
     onBackButton: () => {},
@@ -15,7 +15,7 @@ export function webApp(): AppLifecycle {
   };
 }
 
-export function webDevice(isNative = false): DeviceInfo {
+export function createWebDevice(isNative = false): DeviceInfo {
   return {
     userAgent: () => navigator.userAgent,
     languages: () =>

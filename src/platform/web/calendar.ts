@@ -50,7 +50,7 @@ export function offerDownload(href: string, fileName: string): void {
 }
 
 /** A desktop browser has no calendar form: the event is offered as an .ics file. */
-export function webCalendar(): Calendar {
+export function createWebCalendar(): Calendar {
   return {
     createEventWithPrompt(entry) {
       if (Number.isNaN(entry.start.getTime()) || Number.isNaN(entry.end.getTime())) {

@@ -13,7 +13,7 @@ export function droppedRequest(): Error {
  * that the picker was closed (no `cancel` event): such a request is dropped, input and all, by
  * the next request or by `cleanup`, so none waits for ever.
  */
-export function webCamera(doc: Document = document): Camera {
+export function createWebCamera(doc: Document = document): Camera {
   let urls: string[] = [];
   let pending: { input: HTMLInputElement; reject: (e: Error) => void } | null = null;
 

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { buildIcs } from './calendar';
-import { webUploader } from './uploader';
-import { webCamera } from './camera';
+import { createWebUploader } from './uploader';
+import { createWebCamera } from './camera';
 
 describe('browser calendar', () => {
   it('writes one event in UTC with its texts escaped', () => {
@@ -34,7 +34,7 @@ describe('browser uploader', () => {
         return Promise.resolve(new Response(new Blob(['jpeg'], { type: 'image/jpeg' })));
       return Promise.resolve(new Response('{"ok":1}', { status: 201 }));
     }) as unknown as typeof fetch;
-    const reply = await webUploader(fetchImpl).upload({
+    const reply = await createWebUploader(fetchImpl).upload({
       url: 'http://ev.test/api/gallery',
       fileUrl: 'blob:photo',
       fileKey: 'photo',
@@ -54,7 +54,7 @@ describe('browser uploader', () => {
 
 describe('browser camera', () => {
   it('asks for a capture from the camera only, and a cancel rejects', async () => {
-    const camera = webCamera(document);
+    const camera = createWebCamera(document);
     const inputs: HTMLInputElement[] = [];
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (
       this: HTMLInputElement,
@@ -77,7 +77,7 @@ describe('browser camera', () => {
 
   // Some browsers never say that the picker was closed.
   it('drops a request left unanswered when the next one starts or the screen cleans up', async () => {
-    const camera = webCamera(document);
+    const camera = createWebCamera(document);
     const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
     const first = camera.getPhoto({ source: 'album' });
     const second = camera.getPhoto({ source: 'camera' });

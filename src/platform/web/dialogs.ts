@@ -55,7 +55,7 @@ export function createBeeper(open: () => AudioOutput | null = openAudio) {
 }
 
 /** The browser's own alert, confirm and prompt; OK counts as button 1 and cancel as 2. */
-export function webDialogs(open: () => AudioOutput | null = openAudio): Dialogs {
+export function createWebDialogs(open: () => AudioOutput | null = openAudio): Dialogs {
   const hasWindow = typeof window !== 'undefined' && typeof window.alert === 'function';
   return {
     available: () => hasWindow,

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webFiles } from './files';
+import { createWebFiles } from './files';
 
 const pdf = { name: 'extrato-a-fev-2018.pdf', type: 'application/pdf', data: new Blob(['%PDF']) };
 
@@ -24,8 +24,8 @@ describe('browser files', () => {
   it('downloads where the browser cannot share files', async () => {
     const names = downloads();
     const nav = { share: vi.fn(), canShare: vi.fn(() => false) };
-    expect(await webFiles(nav).shareFile(pdf)).toBe('saved');
-    expect(await webFiles(undefined).shareFile(pdf)).toBe('saved');
+    expect(await createWebFiles(nav).shareFile(pdf)).toBe('saved');
+    expect(await createWebFiles(undefined).shareFile(pdf)).toBe('saved');
     expect(names).toEqual([pdf.name, pdf.name]);
     expect(nav.share).not.toHaveBeenCalled();
   });
@@ -33,7 +33,7 @@ describe('browser files', () => {
   it('hands the file to the share sheet where it can, as a named file of its type', async () => {
     const names = downloads();
     const share = vi.fn((_d: ShareData) => Promise.resolve());
-    expect(await webFiles({ share, canShare: () => true }).shareFile(pdf)).toBe('shared');
+    expect(await createWebFiles({ share, canShare: () => true }).shareFile(pdf)).toBe('shared');
     const file = share.mock.calls[0]![0].files![0]!;
     expect([file.name, file.type]).toEqual([pdf.name, pdf.type]);
     expect(names).toEqual([]);
@@ -46,14 +46,14 @@ describe('browser files', () => {
     const names = downloads();
     const error = Object.assign(new Error('no'), { name: errorName });
     const nav = { share: () => Promise.reject(error), canShare: () => true };
-    expect(await webFiles(nav).shareFile(pdf)).toBe(outcome);
+    expect(await createWebFiles(nav).shareFile(pdf)).toBe(outcome);
     expect(names).toEqual(downloaded);
   });
 
   it('frees the download address afterwards', async () => {
     vi.useFakeTimers();
     downloads();
-    await webFiles(undefined).saveFile(pdf);
+    await createWebFiles(undefined).saveFile(pdf);
     expect(revoke).not.toHaveBeenCalled();
     vi.advanceTimersByTime(10000);
     expect(revoke).toHaveBeenCalledWith('blob:x');

@@ -15,7 +15,7 @@ function download(file: AppFile): FileOutcome {
 }
 
 /** Downloads, or the Web Share API with files where the browser has it. */
-export function webFiles(
+export function createWebFiles(
   nav: FileNavigator | undefined = typeof navigator !== 'undefined' ? navigator : undefined,
 ): FileOutput {
   return {

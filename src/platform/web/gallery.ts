@@ -6,7 +6,7 @@ export function imageMime(base64: string): 'image/png' | 'image/jpeg' {
 }
 
 /** In a browser the "gallery" is the downloads folder. */
-export function webGallery(): Gallery {
+export function createWebGallery(): Gallery {
   return {
     savePhoto(base64, fileNamePrefix) {
       const mime = imageMime(base64);

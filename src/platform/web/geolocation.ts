@@ -17,7 +17,7 @@ export function toPosition(p: {
 }
 
 /** navigator.geolocation; the browser asks for permission itself. */
-export function webGeolocation(): Geolocation {
+export function createWebGeolocation(): Geolocation {
   const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
   return {
     available: () => !!geo,

@@ -11,19 +11,23 @@ import type {
   ShareSheet,
   Uploader,
 } from '../types';
-import { webApp, webDevice } from './app';
+import { createWebApp, createWebDevice } from './app';
 import { staticMapUrl } from './staticMap';
-import { webPush } from './push';
-import { webStore } from './store';
-import { appToasts } from './toasts';
+import { createWebPush } from './push';
+import { createWebStore } from './store';
+import { createAppToasts } from './toasts';
 import { waitingFor } from '../../lib/lazy';
 
 // Capabilities that no first screen uses load with their first call.
-const share = waitingFor<ShareSheet>(() => import('./share').then((m) => m.webShare()), ['share'], {
-  available: () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
-});
+const share = waitingFor<ShareSheet>(
+  () => import('./share').then((m) => m.createWebShare()),
+  ['share'],
+  {
+    available: () => typeof navigator !== 'undefined' && typeof navigator.share === 'function',
+  },
+);
 const lazyViewer = waitingFor<PhotoViewer>(
-  () => import('./photoViewer').then((m) => m.webPhotoViewer()),
+  () => import('./photoViewer').then((m) => m.createWebPhotoViewer()),
   ['show'],
 );
 // `show` answers nothing, so a viewer whose code cannot be fetched (offline) is only logged.
@@ -34,43 +38,43 @@ const photoViewer: PhotoViewer = {
     ),
 };
 const geolocation = waitingFor<Geolocation>(
-  () => import('./geolocation').then((m) => m.webGeolocation()),
+  () => import('./geolocation').then((m) => m.createWebGeolocation()),
   ['getCurrentPosition', 'watchPosition', 'clearWatch'],
   { available: () => typeof navigator !== 'undefined' && !!navigator.geolocation },
 );
 const camera = waitingFor<Camera>(
-  () => import('./camera').then((m) => m.webCamera()),
+  () => import('./camera').then((m) => m.createWebCamera()),
   ['getPhoto', 'cleanup'],
   // A browser never ends the page behind a picker, so no camera result outlives it.
   { available: () => true, onRestored: () => () => {}, takeRestored: () => null },
 );
 const calendar = waitingFor<Calendar>(
-  () => import('./calendar').then((m) => m.webCalendar()),
+  () => import('./calendar').then((m) => m.createWebCalendar()),
   ['createEventWithPrompt'],
 );
 const gallery = waitingFor<Gallery>(
-  () => import('./gallery').then((m) => m.webGallery()),
+  () => import('./gallery').then((m) => m.createWebGallery()),
   ['savePhoto'],
 );
 const uploader = waitingFor<Uploader>(
-  () => import('./uploader').then((m) => m.webUploader()),
+  () => import('./uploader').then((m) => m.createWebUploader()),
   ['upload'],
 );
 const dialogs = waitingFor<Dialogs>(
-  () => import('./dialogs').then((m) => m.webDialogs()),
+  () => import('./dialogs').then((m) => m.createWebDialogs()),
   ['alert', 'confirm', 'prompt', 'beep'],
   { available: () => typeof window !== 'undefined' },
 );
 
 const files = waitingFor<FileOutput>(
-  () => import('./files').then((m) => m.webFiles()),
+  () => import('./files').then((m) => m.createWebFiles()),
   ['saveFile', 'shareFile'],
 );
 
 /** The map service's code arrives with the first map or address lookup. */
 function lazyMaps(apiKey: string): Maps {
   const maps = waitingFor<Pick<Maps, 'create' | 'geocode'>>(
-    () => import('./maps').then((m) => m.webMaps(apiKey)),
+    () => import('./maps').then((m) => m.createWebMaps(apiKey)),
     ['create', 'geocode'],
   );
   return {
@@ -83,11 +87,11 @@ function lazyMaps(apiKey: string): Maps {
 
 export function createWebPlatform(opts: { mapsApiKey: string }): Platform {
   return {
-    store: webStore(),
+    store: createWebStore(),
     secrets: null,
-    app: webApp(),
-    device: webDevice(false),
-    toasts: appToasts(),
+    app: createWebApp(),
+    device: createWebDevice(false),
+    toasts: createAppToasts(),
     share,
     photoViewer,
     geolocation,
@@ -96,7 +100,7 @@ export function createWebPlatform(opts: { mapsApiKey: string }): Platform {
     gallery,
     uploader,
     dialogs,
-    push: webPush(),
+    push: createWebPush(),
     maps: lazyMaps(opts.mapsApiKey),
     files,
     ready: () => Promise.resolve(),

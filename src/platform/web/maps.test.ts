@@ -64,7 +64,7 @@ vi.mock('@googlemaps/js-api-loader', () => {
   };
 });
 
-import { MAPS_TIME_LIMIT_MS, webMaps } from './maps';
+import { MAPS_TIME_LIMIT_MS, createWebMaps } from './maps';
 
 afterEach(() => {
   script.arrived = null;
@@ -73,7 +73,7 @@ afterEach(() => {
 
 describe('browser maps', () => {
   it('without a key refuses at once and loads nothing', async () => {
-    const maps = webMaps('');
+    const maps = createWebMaps('');
     await expect(
       maps.create({} as HTMLElement, { center: { lat: 0, lng: 0 }, zoom: 16 }),
     ).rejects.toThrow(/no access key/);
@@ -82,7 +82,7 @@ describe('browser maps', () => {
   });
 
   it('with a key builds the map with only the zoom control, and the styled map type selected', async () => {
-    const maps = webMaps('k-123');
+    const maps = createWebMaps('k-123');
     const handle = await maps.create({} as HTMLElement, {
       center: { lat: -12.04, lng: -33.03 },
       zoom: 16,
@@ -123,7 +123,7 @@ describe('browser maps', () => {
     vi.useFakeTimers();
     let arrive: () => void = () => {};
     script.arrived = new Promise((r) => (arrive = r));
-    const maps = webMaps('k-123');
+    const maps = createWebMaps('k-123');
     const first = maps.create({} as HTMLElement, { center: { lat: 0, lng: 0 }, zoom: 16 });
     const outcome = first.then(
       () => 'map',
@@ -140,7 +140,7 @@ describe('browser maps', () => {
   });
 
   it('letting go of a map takes its markers, controls and drawing off it', async () => {
-    const maps = webMaps('k-123');
+    const maps = createWebMaps('k-123');
     const el = document.createElement('div');
     el.append(document.createElement('canvas'));
     const handle = await maps.create(el, { center: { lat: 0, lng: 0 }, zoom: 16 });

@@ -28,7 +28,7 @@ function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-export function webMaps(apiKey: string): Maps {
+export function createWebMaps(apiKey: string): Maps {
   const key = (apiKey ?? '').trim();
   let libs: Promise<MapsLibs> | null = null;
 

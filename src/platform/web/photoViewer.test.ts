@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { webPhotoViewer } from './photoViewer';
+import { createWebPhotoViewer } from './photoViewer';
 import { closeTopLayer } from '../../lib/backLayers';
 
 afterEach(() => {
@@ -16,7 +16,7 @@ describe('browser photo viewer', () => {
     const opener = document.createElement('button');
     document.body.append(opener);
     opener.focus();
-    const viewer = webPhotoViewer();
+    const viewer = createWebPhotoViewer();
     viewer.show('data:image/png;base64,AAAA', 'Juliana Prado', { share: false });
     viewer.show('data:image/png;base64,BBBB', 'Juliana Prado', { share: false });
     const boxes = document.querySelectorAll('.photo-viewer');

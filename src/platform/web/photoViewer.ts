@@ -7,7 +7,7 @@ import { pinchZoom, type PinchZoom } from './pinchZoom';
  * over the app, zoomed with two fingers or a double tap. Closed by its button or Escape; focus
  * goes back to where it was. Sharing is never offered.
  */
-export function webPhotoViewer(doc: Document = document): PhotoViewer {
+export function createWebPhotoViewer(doc: Document = document): PhotoViewer {
   let open: HTMLElement | null = null;
   let offBack: (() => void) | null = null;
   let zoom: PinchZoom | null = null;

@@ -1,7 +1,7 @@
 import type { PushRegistration } from '../types';
 
 /** A browser has no push service: registration succeeds at once with a made-up id. */
-export function webPush(): PushRegistration {
+export function createWebPush(): PushRegistration {
   return {
     available: () => true,
     register: (_senderId, onNotification) =>

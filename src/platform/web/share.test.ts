@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fileNameFor, webShare } from './share';
+import { fileNameFor, createWebShare } from './share';
 
 const picture = () =>
   Promise.resolve(new Response(new Blob(['<svg/>'], { type: 'image/svg+xml' }), { status: 200 }));
@@ -17,7 +17,10 @@ describe('web share sheet', () => {
   it('hands the picture over as a named file where the browser shares files', async () => {
     const { nav, share } = browser(true);
     const fetchImpl = vi.fn(picture);
-    await webShare(nav, fetchImpl).share({ message: 'Olá', files: ['assets/img/share/card.svg'] });
+    await createWebShare(nav, fetchImpl).share({
+      message: 'Olá',
+      files: ['assets/img/share/card.svg'],
+    });
     expect(fetchImpl).toHaveBeenCalledWith('assets/img/share/card.svg');
     const data = share.mock.calls[0]?.[0];
     expect(data?.text).toBe('Olá');
@@ -29,14 +32,14 @@ describe('web share sheet', () => {
     ['cannot tell', null],
   ])('sends the picture by its address where the browser %s', async (_l, can) => {
     const { nav, share } = browser(can);
-    await webShare(nav, picture).share({ files: ['https://app/card.jpg'] });
+    await createWebShare(nav, picture).share({ files: ['https://app/card.jpg'] });
     expect(share).toHaveBeenCalledWith({ url: 'https://app/card.jpg' });
   });
 
   it("reads a file of the app's package (www/…) from the page's own folder", async () => {
     const { nav, share } = browser(true);
     const fetchImpl = vi.fn(picture);
-    await webShare(nav, fetchImpl).share({ files: ['www/assets/img/share/ecard2G.svg'] });
+    await createWebShare(nav, fetchImpl).share({ files: ['www/assets/img/share/ecard2G.svg'] });
     expect(fetchImpl).toHaveBeenCalledWith('assets/img/share/ecard2G.svg');
     expect(share.mock.calls[0]?.[0].files?.[0]?.name).toBe('ecard2G.svg');
   });
@@ -44,7 +47,7 @@ describe('web share sheet', () => {
   it('reads a data address in place, without a request', async () => {
     const { nav, share } = browser(true);
     const fetchImpl = vi.fn(picture);
-    await webShare(nav, fetchImpl).share({ files: ['data:image/jpeg;base64,/9j/2w=='] });
+    await createWebShare(nav, fetchImpl).share({ files: ['data:image/jpeg;base64,/9j/2w=='] });
     expect(fetchImpl).not.toHaveBeenCalled();
     const file = share.mock.calls[0]?.[0].files?.[0];
     expect([file?.name, file?.type, file?.size]).toEqual(['imagem-1.jpg', 'image/jpeg', 4]);
@@ -53,12 +56,12 @@ describe('web share sheet', () => {
   it('fails the share when the picture cannot be loaded', async () => {
     const { nav, share } = browser(true);
     const missing = () => Promise.resolve(new Response('', { status: 404 }));
-    await expect(webShare(nav, missing).share({ files: ['x.jpg'] })).rejects.toThrow('404');
+    await expect(createWebShare(nav, missing).share({ files: ['x.jpg'] })).rejects.toThrow('404');
     expect(share).not.toHaveBeenCalled();
   });
 
   it('is unavailable, and refuses, without the Web Share API', async () => {
-    const sheet = webShare(undefined);
+    const sheet = createWebShare(undefined);
     expect(sheet.available()).toBe(false);
     await expect(sheet.share({ message: 'x' })).rejects.toThrow();
   });

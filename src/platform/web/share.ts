@@ -54,7 +54,7 @@ async function toFile(fetchImpl: typeof fetch, address: string, index: number): 
  * files; elsewhere the text and link go with the picture's address. Without the API the sheet
  * is unavailable.
  */
-export function webShare(
+export function createWebShare(
   nav: ShareNavigator | undefined = typeof navigator !== 'undefined' ? navigator : undefined,
   fetchImpl: typeof fetch = (...a) => fetch(...a),
 ): ShareSheet {

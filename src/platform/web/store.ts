@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../types';
 
 /** localStorage, or nothing when the browser offers none (some private modes throw on access). */
-export function webStore(): KeyValueStore | null {
+export function createWebStore(): KeyValueStore | null {
   let ls: Storage;
   try {
     ls = window.localStorage;

@@ -2,6 +2,6 @@ import type { Toasts } from '../types';
 import { pushToast } from '../toastQueue';
 
 /** The app draws its own toasts on every platform: a native toast cannot take the error colour. */
-export function appToasts(): Toasts {
+export function createAppToasts(): Toasts {
   return { show: pushToast };
 }

@@ -4,7 +4,7 @@ import type { Uploader } from '../types';
 export const UPLOAD_TIMEOUT_MS = 60000;
 
 /** Multipart upload with fetch and FormData; the file is read from its (blob, data or http) address. */
-export function webUploader(fetchImpl: typeof fetch = (...a) => fetch(...a)): Uploader {
+export function createWebUploader(fetchImpl: typeof fetch = (...a) => fetch(...a)): Uploader {
   return {
     async upload(req) {
       const controller = new AbortController();

@@ -1,5 +1,5 @@
 import type { Dialogs } from '../../platform/types';
-import { webDialogs } from '../../platform/web/dialogs';
+import { createWebDialogs } from '../../platform/web/dialogs';
 import { notFound, type PluginDeps } from './PluginUtils';
 
 const NAME = 'Dialogs';
@@ -35,7 +35,7 @@ export interface DialogPlugin {
  */
 export function createDialogPlugin(
   deps: PluginDeps,
-  fallback: Dialogs = webDialogs(),
+  fallback: Dialogs = createWebDialogs(),
 ): DialogPlugin {
   const { platform, log, pluginUtils } = deps;
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Dialogs, PushRegistration } from '../../platform/types';
 import { HttpError, type HttpClient } from '../http';
-import { webPush } from '../../platform/web/push';
+import { createWebPush } from '../../platform/web/push';
 import { PushNotConfigured } from '../../platform/native/push';
 import { createPushPlugin, REGISTER_TIMEOUT_MS, type PushNotification } from './PushPlugin';
 import { pluginFixture } from './fakes';
@@ -22,7 +22,7 @@ function setup(
   );
   const http: HttpClient = opts.http ?? { request };
   const f = pluginFixture({
-    push: opts.push ?? webPush(),
+    push: opts.push ?? createWebPush(),
     dialogs: { alert } as unknown as Dialogs,
     device: {
       userAgent: () => opts.ua ?? ANDROID,
