@@ -20,13 +20,14 @@ describe('language choice', () => {
     [['pt_BR'], 'pt'],
     [['en-US'], 'en'],
     [['en'], 'en'],
-    [['es-ES'], 'en'],
-    [['fr'], 'en'],
+    // Languages the app does not speak (codes no language has, so that adding one changes nothing here).
+    [['xx-XX'], 'en'],
+    [['zz'], 'en'],
     [[''], 'en'],
     [[], 'en'],
     // The most preferred language the app speaks, not just the first tag.
-    [['es-ES', 'pt-BR', 'en'], 'pt'],
-    [['de', 'en-GB', 'pt-BR'], 'en'],
+    [['xx-XX', 'pt-BR', 'en'], 'pt'],
+    [['zz', 'en-GB', 'pt-BR'], 'en'],
     [[undefined, ' pt-br '], 'pt'],
   ])('%j gives %s', (tags, code) => {
     expect(chooseLanguage(tags)).toBe(code);
