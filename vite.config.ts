@@ -11,6 +11,7 @@ import {
   type Settings,
 } from './src/config/env.ts';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { WorkerRoutes } from './src/pwa/workerRoutes.ts';
 import { screenPictures } from './scripts/screen-pictures.ts';
 import { pdfWithoutPictures } from './scripts/pdf-without-pictures.ts';
 import { prerenderedHome, prerenderedHomeCss, startupPage } from './scripts/home-prerender.ts';
@@ -119,28 +120,29 @@ export function nativePushSetup(root = process.cwd()): { android: boolean; ios: 
   };
 }
 
-/** Matches addresses that start with one of the prefixes; matches nothing when none is given. */
-function prefixPattern(prefixes: string[]): RegExp {
-  const alternatives = [...new Set(prefixes.filter((p) => /^https?:\/\//.test(p)))].map((p) =>
-    p.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&'),
-  );
-  return alternatives.length ? new RegExp(`^(?:${alternatives.join('|')})`) : /$^/;
+/** Only web addresses, once each. */
+function webPrefixes(prefixes: string[]): string[] {
+  return [...new Set(prefixes.filter((p) => /^https?:\/\//.test(p)))];
 }
 
 /**
- * Which addresses the worker treats how, from the same settings (and the same paths) the app's
- * configuration builds its addresses from.
+ * Which addresses the worker treats how (src/pwa/workerRoutes.ts), from the same settings (and
+ * the same paths) the app's configuration builds its addresses from.
  */
-export function workerRoutes(env: Settings, mode = 'demo') {
+export function workerRoutes(env: Settings, mode = 'demo'): WorkerRoutes {
   const s = resolveSettings(env, mode === RELEASE_MODE ? COMMON_DEFAULTS : DEMO_SETTINGS);
   return {
-    backOffice: prefixPattern([`${s.VITE_BACKOFFICE_ROOT}/`]),
-    pictures: prefixPattern([
+    // The ad catalogue is only ever the server's own answer, like the back office's.
+    network: webPrefixes([
+      `${s.VITE_BACKOFFICE_ROOT}/`,
+      `${s.VITE_CONTENT_ROOT}/tarvo-api/banner/`,
+    ]),
+    pictures: webPrefixes([
       `${s.VITE_CONTENT_ROOT}/files/`,
       `${s.VITE_SITE_ROOT}admin/upload_img/`,
       s.VITE_EVENT_IMG_URL,
     ]),
-    replies: prefixPattern([
+    replies: webPrefixes([
       `${s.VITE_CONTENT_ROOT}/tarvo-api/`,
       s.VITE_NEWS_API_URL,
       s.VITE_EVENT_API_URL,
@@ -149,14 +151,12 @@ export function workerRoutes(env: Settings, mode = 'demo') {
 }
 
 /**
- * The browser build as an installable app: manifest, icons and a worker that keeps the shell
- * for offline starts. The back office's replies (invoices, the member's token) never touch the
- * worker's caches; content and event replies are kept as a fallback for a slow or absent network,
- * their pictures refreshed in the background. The worker is registered by the app itself, and
+ * The browser build as an installable app: manifest, icons and the worker (src/pwa/sw.ts), which
+ * keeps the shell for offline starts and the content and event replies as a fallback, and never
+ * the back office's replies or the ad catalogue. The worker is registered by the app itself, and
  * only in a browser (src/pwa).
  */
-function webApp(env: Settings, mode: string): Plugin[] {
-  const routes = workerRoutes(env, mode);
+function webApp(): Plugin[] {
   const ICONS = 'assets/img/app/';
   return [
     ...VitePWA({
@@ -202,56 +202,17 @@ function webApp(env: Settings, mode: string): Plugin[] {
           },
         ],
       },
-      workbox: {
+      strategies: 'injectManifest',
+      srcDir: 'src/pwa',
+      filename: 'sw.ts',
+      injectManifest: {
         // The shell: every script, style, font and picture the build ships, but what is needed
         // only on line or only now and then, fetched the first time it is used and kept then
-        // (app-files below): the PDF library (the statement comes from the back office, which is
-        // never offline), the greeting cards' photos and the font's rarer Latin letters. Fonts as
-        // woff2 only; the woff copies are for browsers that cannot run the worker anyway.
+        // (app-files, in the worker): the PDF library (the statement comes from the back office,
+        // which is never offline), the greeting cards' photos and the font's rarer Latin letters.
+        // Fonts as woff2 only; the woff copies are for browsers that cannot run the worker anyway.
         globPatterns: ['**/*.{html,js,css,woff2,svg,png,jpg,jpeg,webp,ico}'],
         globIgnores: ['**/jspdf*.js', '**/img/share/*', '**/inter-latin-*'],
-        navigateFallback: 'index.html',
-        cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        runtimeCaching: [
-          // First, so that no later rule can catch them: the back office goes to the network only.
-          { urlPattern: routes.backOffice, handler: 'NetworkOnly' },
-          {
-            // The build's own files left out of the shell, kept once used; the pictures keep their
-            // names from one version to the next, so a kept one is checked again in the background.
-            urlPattern: ({ sameOrigin, url }) => sameOrigin && url.pathname.includes('/assets/'),
-            handler: 'StaleWhileRevalidate',
-            options: {
-              cacheName: 'app-files',
-              cacheableResponse: { statuses: [200] },
-              expiration: { maxEntries: 40, purgeOnQuotaError: true },
-            },
-          },
-          {
-            urlPattern: routes.pictures,
-            handler: 'StaleWhileRevalidate',
-            options: {
-              cacheName: 'pictures',
-              // Pictures load without CORS, so their replies are opaque (status 0).
-              cacheableResponse: { statuses: [0, 200] },
-              expiration: {
-                maxEntries: 80,
-                maxAgeSeconds: 30 * 24 * 3600,
-                purgeOnQuotaError: true,
-              },
-            },
-          },
-          {
-            urlPattern: routes.replies,
-            handler: 'NetworkFirst',
-            options: {
-              cacheName: 'content-replies',
-              networkTimeoutSeconds: 4,
-              cacheableResponse: { statuses: [200] },
-              expiration: { maxEntries: 60, maxAgeSeconds: 7 * 24 * 3600, purgeOnQuotaError: true },
-            },
-          },
-        ],
       },
     }),
     {
@@ -278,7 +239,7 @@ export default defineConfig(({ mode }) => {
       csp(env, mode),
       homePrerender(),
       pdfWithoutPictures(),
-      ...webApp(env, mode),
+      ...webApp(),
       fileNotices(fileURLToPath(new URL('.', import.meta.url))),
     ],
     base: './',
@@ -299,6 +260,8 @@ export default defineConfig(({ mode }) => {
       __VUE_PROD_DEVTOOLS__: 'false',
       __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
       __APP_NATIVE_PUSH__: JSON.stringify(nativePushSetup()),
+      // The service worker's build takes these too.
+      __WORKER_ROUTES__: JSON.stringify(workerRoutes(env, mode)),
       __SCREEN_PICTURES__: JSON.stringify(
         screenPictures(fileURLToPath(new URL('./src/', import.meta.url))),
       ),

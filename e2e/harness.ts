@@ -136,6 +136,24 @@ export async function pauseClock(page: Page): Promise<void> {
   }
 }
 
+/** Waits until the build's service worker is in charge of the page. */
+export async function workerControls(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
+  });
+}
+
+/** Polls `check` until it holds, for at most `ms`. */
+export async function waitUntil(check: () => Promise<boolean>, ms = 10000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** The route fragment of the page, e.g. "#/home". */
 export function hashOf(page: Page): string {
   return new URL(page.url()).hash;

@@ -13,6 +13,8 @@ import {
   it,
   openApp,
   useBrowser,
+  waitUntil,
+  workerControls,
 } from './harness';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { MEMBERS } from '../demo-server/backoffice';
@@ -21,14 +23,6 @@ import { serveStatic } from '../scripts/static-server';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
-
-async function workerControls(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r));
-  });
-}
 
 /** Opens the app with its service worker on, and waits until the worker controls the page. */
 async function openWithWorker(hash = '#/home', url = APP_URL) {
@@ -43,15 +37,6 @@ async function homeTiles(page: Page) {
 }
 
 /** Every address held in the page's caches, by cache name. */
-/** Polls `check` until it holds, for at most `ms`. */
-async function waitUntil(check: () => Promise<boolean>, ms = 10000): Promise<void> {
-  const until = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 function cachedUrls(page: Page): Promise<Record<string, string[]>> {
   return page.evaluate(async () => {
     const out: Record<string, string[]> = {};

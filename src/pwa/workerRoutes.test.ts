@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { workerRoutes } from '../../vite.config';
 import { buildConfig } from '../config/config';
 import type { Settings } from '../config/env';
+import { workerRule } from './workerRoutes';
 
-// The worker's first matching rule wins, in this order.
+const RULES = { network: 'network only', pictures: 'pictures', replies: 'replies' } as const;
+
 function ruleFor(routes: ReturnType<typeof workerRoutes>, url: string): string {
-  if (routes.backOffice.test(url)) return 'network only';
-  if (routes.pictures.test(url)) return 'pictures';
-  if (routes.replies.test(url)) return 'replies';
-  return 'none';
+  const rule = workerRule(routes, url);
+  return rule ? RULES[rule] : 'none';
 }
 
 const SAME_HOST: Settings = {
@@ -35,6 +35,7 @@ describe('worker caching rules', () => {
         c.imageUrl + 'noticia.jpg',
         c.urlImg + 'abc/evento.jpg',
         c.urlAdGet + 'banner/',
+        c.urlAdGet + 'vaga/',
         c.backendUrl + 'event',
         c.newsUrl + '12',
         'https://maps.googleapis.com/maps/api/js',
@@ -45,6 +46,7 @@ describe('worker caching rules', () => {
       'pictures',
       'pictures',
       'pictures',
+      'network only',
       'replies',
       'replies',
       'none',

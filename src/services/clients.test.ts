@@ -95,6 +95,20 @@ const EVENTS = [
   { id: 4, localmap: null, frames: [], category: { id: '3', slug: 'congresso' }, extra: {} },
 ];
 
+describe('a kept reply', () => {
+  it.each(CALLS.filter(([name]) => !name.startsWith('back-office') && name !== 'pre-registration'))(
+    '%s: carries when it was stored to the value',
+    async (_n, call, good) => {
+      const http: HttpClient = {
+        request: () =>
+          Promise.resolve({ status: 200, text: '', data: good, savedAt: 1_700_000_000_000 }),
+      };
+      expect(await call(http)).toMatchObject({ ok: true, savedAt: 1_700_000_000_000 });
+      expect(await call(httpReplying({ data: good }))).not.toHaveProperty('savedAt');
+    },
+  );
+});
+
 describe('wrong shapes', () => {
   const content = (data: unknown) =>
     createContentClient({ config, http: httpReplying({ data }) }).list('parceiro/');

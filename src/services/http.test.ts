@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildUrl, createHttpClient, HttpError } from './http';
+import { MAX_SAVED_AGE_MS } from './savedReply';
 
 function fakeFetch(impl: (url: string, init: RequestInit) => Promise<Response>) {
   const calls: { url: string; init: RequestInit }[] = [];
@@ -111,6 +112,37 @@ describe('HTTP client', () => {
     const { f } = fakeFetch(() => Promise.reject(new TypeError('Failed to fetch')));
     await expect(createHttpClient(f).request({ method: 'GET', url: 'u' })).rejects.toMatchObject({
       kind: 'network',
+    });
+  });
+
+  describe('a reply the service worker kept', () => {
+    const NOW = Date.UTC(2027, 0, 2, 17, 30);
+    const kept = (stamp: string | null) => {
+      const headers = stamp === null ? undefined : { 'x-saved-at': stamp };
+      const { f } = fakeFetch(() => Promise.resolve(new Response('[1]', { status: 200, headers })));
+      return createHttpClient(f, 20000, () => NOW).request({ method: 'GET', url: 'u' });
+    };
+
+    it.each([
+      ['no stamp (the server’s own)', null, undefined],
+      ['stored an hour ago', String(NOW - 3600_000), NOW - 3600_000],
+      [
+        'stored a day ago to the millisecond',
+        String(NOW - MAX_SAVED_AGE_MS),
+        NOW - MAX_SAVED_AGE_MS,
+      ],
+      ['a stamp that is no time', 'yesterday', undefined],
+    ])('with %s is a reply, saying when it was stored', async (_n, stamp, savedAt) => {
+      const reply = await kept(stamp);
+      expect(reply.data).toEqual([1]);
+      expect(reply.savedAt).toBe(savedAt);
+    });
+
+    it.each([
+      ['stored over a day ago', String(NOW - MAX_SAVED_AGE_MS - 1)],
+      ['stamped ahead of the clock', String(NOW + 60_000)],
+    ])('%s is no reply at all', async (_n, stamp) => {
+      await expect(kept(stamp)).rejects.toMatchObject({ kind: 'network' });
     });
   });
 });

@@ -1,4 +1,5 @@
 import { fetchArgs, type HttpRequest } from './httpRequest';
+import { recentEnough, savedAtOf } from './savedReply';
 
 export { buildUrl, type HttpBody, type HttpRequest } from './httpRequest';
 
@@ -6,6 +7,7 @@ export { buildUrl, type HttpBody, type HttpRequest } from './httpRequest';
  * The one HTTP client. It adds no headers of its own: a request carries exactly what its caller
  * sets. Every request has a time limit, and any status outside 200–299, no reply, or the time
  * limit is a failure. On a device, Capacitor's native HTTP serves `fetch`, so no CORS is needed.
+ * A reply the service worker kept says when it was stored; one kept for over a day is no reply.
  */
 
 export interface HttpReply {
@@ -13,6 +15,11 @@ export interface HttpReply {
   text: string;
   /** The body read as JSON, or undefined when it is not JSON. */
   data: unknown;
+  /**
+   * Set when the reply is the service worker's kept copy (the server could not be reached):
+   * when it was stored, in milliseconds since 1970.
+   */
+  savedAt?: number;
 }
 
 export type HttpFailureKind = 'status' | 'network' | 'timeout';
@@ -52,6 +59,7 @@ export function describeFailure(e: unknown): string {
 export function createHttpClient(
   fetchImpl: typeof fetch = (...a) => fetch(...a),
   defaultTimeoutMs = DEFAULT_TIMEOUT_MS,
+  now: () => number = Date.now,
 ): HttpClient {
   return {
     async request(req) {
@@ -70,9 +78,9 @@ export function createHttpClient(
       const exchange = async () => {
         const [url, init] = fetchArgs(req);
         const res = await fetchImpl(url, { ...init, signal: controller.signal });
-        return { status: res.status, text: await res.text() };
+        return { status: res.status, text: await res.text(), savedAt: savedAtOf(res.headers) };
       };
-      let reply: { status: number; text: string };
+      let reply: { status: number; text: string; savedAt: number | undefined };
       try {
         reply = await Promise.race([exchange(), expiry]);
       } catch (e) {
@@ -83,7 +91,11 @@ export function createHttpClient(
       if (reply.status < 200 || reply.status > 299) {
         throw new HttpError('status', reply.status, `status ${reply.status}`);
       }
-      return { status: reply.status, text: reply.text, data: parseJson(reply.text) };
+      const { status, text, savedAt } = reply;
+      if (savedAt === undefined) return { status, text, data: parseJson(text) };
+      // A copy kept for too long is no answer at all: as if the worker had had none.
+      if (!recentEnough(savedAt, now())) throw new HttpError('network', 0, 'kept reply too old');
+      return { status, text, data: parseJson(text), savedAt };
     },
   };
 }

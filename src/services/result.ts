@@ -13,10 +13,15 @@ export type Failure =
 
 export type FailureKind = Failure['kind'];
 
-/** What every client call completes with: a value, or one failure. */
-export type Result<T> = { ok: true; value: T } | { ok: false; failure: Failure };
+/**
+ * What every client call completes with: a value, or one failure. `savedAt` is set when the
+ * value is the service worker's kept copy of an earlier reply (the server could not be reached),
+ * with the time it was stored: the screen says how old what it shows is.
+ */
+export type Result<T> = { ok: true; value: T; savedAt?: number } | { ok: false; failure: Failure };
 
-export const ok = <T>(value: T): Result<T> => ({ ok: true, value });
+export const ok = <T>(value: T, savedAt?: number): Result<T> =>
+  savedAt === undefined ? { ok: true, value } : { ok: true, value, savedAt };
 export const fail = <T = never>(failure: Failure): Result<T> => ({ ok: false, failure });
 
 /** Logged and shown when a reply arrives but is not what was asked for. */
@@ -47,7 +52,8 @@ export function failureText(e: unknown): string {
 /** One request as a result: the reply of a 2xx status, or the failure. */
 export async function send(http: HttpClient, req: HttpRequest): Promise<Result<HttpReply>> {
   try {
-    return ok(await http.request(req));
+    const reply = await http.request(req);
+    return ok(reply, reply.savedAt);
   } catch (e) {
     return fail(failureOf(e));
   }
@@ -61,5 +67,5 @@ export function decodeWith<A, B>(
 ): Result<B> {
   if (!r.ok) return r;
   const v = f(r.value);
-  return v === undefined ? fail(shapeFailure(detail)) : ok(v);
+  return v === undefined ? fail(shapeFailure(detail)) : ok(v, r.savedAt);
 }

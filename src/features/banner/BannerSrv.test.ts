@@ -38,6 +38,19 @@ describe('ad categories', () => {
 });
 
 describe('the ad catalogue', () => {
+  it('is never taken from a kept copy: it adds no ad and counts as no connection', async () => {
+    const f = contentFakes({ 'banner/': { body: CATALOGUE() } });
+    const srv = createBannerSrv({
+      ...f,
+      http: { request: async (req) => ({ ...(await f.http.request(req)), savedAt: Date.now() }) },
+    });
+    await expect(srv.getSplashes()).resolves.toMatchObject({
+      ok: false,
+      failure: { kind: 'offline' },
+    });
+    expect([await srv.getBanners(), await srv.getMenuAds()]).toEqual([[], []]);
+  });
+
   it('sorts each record into its list, keeping the object and copying img to url', async () => {
     const body = CATALOGUE();
     const f = contentFakes({ 'banner/': { body } });

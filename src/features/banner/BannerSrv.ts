@@ -1,6 +1,6 @@
 import { isAdRecord, type AdRecord } from '../../services/ads';
 import type { CoreServices } from '../../app/serviceTypes';
-import { ok, type Result } from '../../services/result';
+import { fail, ok, type Failure, type Result } from '../../services/result';
 import { isSafeLink } from '../../lib/links';
 import { StorageKeys } from '../../services/storageKeys';
 import { asUnknown } from '../../services/decode';
@@ -30,6 +30,9 @@ export const CATALOGUE_TIMEOUT_MS = 4000;
 
 export type AdKind = 'splash' | 'banner' | 'menu';
 
+/** A catalogue that came from a kept copy rather than from the server counts as none. */
+const KEPT_CATALOGUE: Failure = { kind: 'offline', detail: 'kept catalogue' };
+
 /** 1 is a splash ad, 2 a banner ad, anything else (or nothing) a menu ad; "2" counts as 2. */
 export function adKind(category: unknown): AdKind {
   const n =
@@ -52,6 +55,8 @@ export function createBannerSrv(deps: BannerSrvDeps): BannerSrv {
 
   async function fetchAds(): Promise<Result<AdRecord[]>> {
     const reply = await content.list('banner/', isAdRecord, { timeoutMs: CATALOGUE_TIMEOUT_MS });
+    // Sponsors pay for their days: an ad is only ever taken from the server's own answer.
+    if (reply.ok && reply.savedAt !== undefined) return fail(KEPT_CATALOGUE);
     // A body that is not a list is an empty catalogue.
     if (!reply.ok && reply.failure.kind !== 'shape') return reply;
     const ads: AdRecord[] = reply.ok ? reply.value : [];

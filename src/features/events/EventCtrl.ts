@@ -74,6 +74,8 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
     page: 0,
     /** The event had to be fetched and the fetch failed: a line and a retry. */
     failed: false,
+    /** The event had to be fetched and came from the kept copy, stored then: a line and a retry. */
+    savedAt: null as number | null,
   });
   let carousel: CarouselHandle | null = null;
   const actions = eventActionsOf(d);
@@ -88,11 +90,13 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
 
   /**
    * `routeId` is the address's event id: the stored event shows when it is that one; another
-   * one (an address opened from elsewhere) is looked up in the catalogue.
+   * one (an address opened from elsewhere) is looked up in the catalogue. `again` looks it up
+   * even when it is stored: another try after a kept copy was shown.
    */
-  async function enter(routeId?: string) {
+  async function enter(routeId?: string, again = false) {
     vm.failed = false;
-    const stored = await d.storage.get(StorageKeys.event, one(isEventRecord));
+    vm.savedAt = null;
+    const stored = again ? undefined : await d.storage.get(StorageKeys.event, one(isEventRecord));
     if (stored && (routeId === undefined || sameId(stored.id, routeId))) {
       show(stored);
     } else if (routeId !== undefined) {
@@ -110,6 +114,7 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
         // The frame composer reads the event from the store too.
         void d.storage.set(StorageKeys.event, found);
         show(found);
+        vm.savedAt = r.savedAt ?? null;
       }
     }
     vm.loaded = true;
@@ -119,7 +124,8 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
     vm,
     ...actions,
     enter,
-    retry: enter,
+    /** Another try: after a failure, or over a kept copy, which the store now holds too. */
+    retry: (routeId?: string) => enter(routeId, vm.savedAt !== null),
     directions: (e: EventRecord) => directionsTo(e, scheme),
     setCarousel(h: CarouselHandle | null) {
       carousel = h;

@@ -33,7 +33,7 @@ export function createSelectCtrl(d: SelectDeps) {
       const events = byStart(r.value);
       // Stored once the first cards are painted: a thousand events are a long text to write.
       afterNextPaint(() => d.storage.setSync(StorageKeys.events, events));
-      return ok(events);
+      return ok(events, r.savedAt);
     },
     busy: d.busy,
     onFailure: failureToasts.events({ ...d, msg: d.lang.msg }),

@@ -91,6 +91,24 @@ describe('event list and detail', () => {
     expect(detail.vm).toMatchObject({ event: { id: 13 }, failed: false });
   });
 
+  it('a list and a detail from the kept copy say when it was stored, and a retry asks the server', async () => {
+    const { d, fetchEvents } = deps(undefined);
+    const kept = (events: EventRecord[]) => ({ ok: true as const, value: events, savedAt: 5000 });
+    fetchEvents.mockResolvedValueOnce(kept([congress]));
+    const list = createSelectCtrl(d);
+    await list.enter();
+    expect([list.list.status, list.list.savedAt]).toEqual(['filled', 5000]);
+
+    fetchEvents.mockResolvedValueOnce(kept([{ id: 13, title: 'Outro' }]));
+    const detail = createEventCtrl(d, 642);
+    await detail.enter('13');
+    expect(detail.vm).toMatchObject({ event: { id: 13 }, savedAt: 5000 });
+    // The store now holds it too, but another try goes to the server.
+    fetchEvents.mockResolvedValueOnce(got([{ id: 13, title: 'Outro, hoje' }]));
+    await detail.retry('13');
+    expect(detail.vm).toMatchObject({ event: { title: 'Outro, hoje' }, savedAt: null });
+  });
+
   it('the frame badge stores its event before entering the composer', async () => {
     const { d, go, storage } = deps([congress]);
     const list = createSelectCtrl(d);

@@ -47,6 +47,16 @@ describe('a remote list', () => {
     ]);
   });
 
+  it('keeps when a kept copy was stored, until another request starts', async () => {
+    const t = list();
+    await t.answer(0, { ok: true, value: ['a'], savedAt: 1000 });
+    expect([t.l.status, t.l.items, t.l.savedAt]).toEqual(['filled', ['a'], 1000]);
+    t.l.retry();
+    expect(t.l.savedAt).toBeNull();
+    await t.answer(1, { ok: true, value: ['b'] });
+    expect([t.l.items, t.l.savedAt]).toEqual([['b'], null]);
+  });
+
   it('shows the busy logo around a request, or leaves the first to the page change', async () => {
     const around = list();
     await around.answer(0, { ok: true, value: ['a'] });

@@ -37,6 +37,11 @@ export interface RemoteList<T> {
   readonly items: readonly T[];
   /** Why the last request brought nothing; null unless `status` is `failed`. */
   readonly failure: Failure | null;
+  /**
+   * When the records on show were stored, if they are the service worker's kept copy (the
+   * server could not be reached); null when they are the server's own answer.
+   */
+  readonly savedAt: number | null;
   /** A request is under way. */
   readonly loading: boolean;
   /**
@@ -70,6 +75,7 @@ export function useRemoteList<T>(opts: RemoteListOptions<T>): RemoteList<T> {
     state.loading = true;
     state.items = [];
     state.failure = null;
+    state.savedAt = null;
     if (around) opts.busy?.show();
     let r: Result<readonly T[]>;
     try {
@@ -86,6 +92,7 @@ export function useRemoteList<T>(opts: RemoteListOptions<T>): RemoteList<T> {
     if (r.ok) {
       if (around) opts.busy?.hide();
       state.items = r.value;
+      state.savedAt = r.savedAt ?? null;
       state.status = r.value.length ? 'filled' : 'empty';
     } else {
       opts.busy?.hide();
@@ -100,6 +107,7 @@ export function useRemoteList<T>(opts: RemoteListOptions<T>): RemoteList<T> {
     status: 'loading',
     items: [] as readonly T[],
     failure: null as Failure | null,
+    savedAt: null as number | null,
     loading: false,
     load,
     retry() {
