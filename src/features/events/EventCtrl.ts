@@ -1,6 +1,5 @@
 import { isRecord } from '../../lib/records';
 import { nextTick, reactive } from 'vue';
-import type { AppServices } from '../../app/services';
 import { isSafeLink } from '../../lib/links';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { StorageKeys } from '../../services/storageKeys';
@@ -14,23 +13,11 @@ import {
   eventActionsOf,
   eventMapImage,
   infoButtons,
+  type EventScreenDeps,
   type InfoButton,
 } from './eventView';
 
-export type EventDeps = Pick<
-  AppServices,
-  | 'storage'
-  | 'frameSrv'
-  | 'calendarSrv'
-  | 'shareSheetSrv'
-  | 'config'
-  | 'notify'
-  | 'lang'
-  | 'nav'
-  | 'platform'
-  | 'busy'
-  | 'log'
->;
+export type EventDeps = EventScreenDeps;
 
 /** Ids compare as whole numbers, as the list's links write them. */
 function sameId(id: unknown, routeId: string): boolean {

@@ -1,28 +1,14 @@
 import { shallowReactive } from 'vue';
-import type { AppServices } from '../../app/services';
 import { StorageKeys } from '../../services/storageKeys';
 import { byStart, type EventRecord } from '../../services/events';
 import { mapsScheme } from '../../lib/directions';
-import { directionsTo, eventActionsOf } from './eventView';
+import { directionsTo, eventActionsOf, type EventScreenDeps } from './eventView';
 import { afterNextPaint } from '../../ui/afterNextPaint';
 import { useRemoteList } from '../../ui/lists/remoteList';
 import { failureToasts } from '../../ui/lists/failureToasts';
 import { ok } from '../../services/result';
 
-export type SelectDeps = Pick<
-  AppServices,
-  | 'storage'
-  | 'frameSrv'
-  | 'calendarSrv'
-  | 'shareSheetSrv'
-  | 'config'
-  | 'notify'
-  | 'lang'
-  | 'nav'
-  | 'platform'
-  | 'busy'
-  | 'log'
->;
+export type SelectDeps = EventScreenDeps;
 
 /** The event list: every event by its start, each with its detail, frames, booking and share. */
 export function createSelectCtrl(d: SelectDeps) {

@@ -1,3 +1,4 @@
+import type { AppServices } from '../../app/services';
 import type { Config } from '../../config/config';
 import type { Messages } from '../../config/lang';
 import type { Maps } from '../../platform/types';
@@ -102,6 +103,23 @@ export function booking(e: EventRecord) {
   const end = new Date(start.getTime() + (Number.isFinite(hours) ? hours : 0) * 3600000);
   return { title: String(e.title ?? ''), location: String(e.address ?? ''), start, end };
 }
+
+/** The services both event screens ask for. */
+export const EVENT_SERVICES = [
+  'storage',
+  'frameSrv',
+  'calendarSrv',
+  'shareSheetSrv',
+  'config',
+  'notify',
+  'lang',
+  'nav',
+  'platform',
+  'busy',
+  'log',
+] as const;
+
+export type EventScreenDeps = Pick<AppServices, (typeof EVENT_SERVICES)[number]>;
 
 type CentreToast = {
   toast(text: string, o?: { duration?: 'long' | 'short'; position?: 'center' }): void;
