@@ -108,6 +108,49 @@ describe('member session', () => {
     }
   });
 
+  it('a sign-in reply that comes after the member moved to the news leaves them on the news', async () => {
+    const { page, errors } = await openApp(browser, { hash: '#/home' });
+    try {
+      await settled(page);
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/VordaWebApi/token', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.click('.tile[data-state=login]');
+      await page.waitForSelector('#login-cpf');
+      await page.fill('#login-cpf', ana.cpf);
+      await page.fill('#login-pass', ana.password);
+      const asked = page.waitForRequest('**/VordaWebApi/token');
+      await page.click('form[name=login] button[type=submit]');
+      await asked;
+      // Back home and on to the news through the menu, the sign-in still on its way.
+      await page.goBack();
+      await waitForHash(page, '#/home');
+      await page.click('#bar-menu');
+      await page.click('#myMenu button[data-state=news]');
+      await waitForHash(page, '#/news');
+      await page.waitForSelector('.news');
+      const entries = await page.evaluate(() => history.length);
+      const answered = page.waitForResponse('**/VordaWebApi/token');
+      release();
+      await answered;
+      await page.waitForTimeout(500);
+      assert.equal(hashOf(page), '#/news');
+      assert.equal(await page.locator('.news').count(), 1);
+      assert.equal(await page.evaluate(() => history.length), entries);
+      // Signed in all the same: the invoices open without the form.
+      await page.click('#bar-menu');
+      await page.click('#myMenu button[data-state=login]');
+      await waitForHash(page, '#/invoice');
+      await page.waitForSelector('.card');
+      assert.deepEqual(errors, []);
+    } finally {
+      await page.context().close();
+    }
+  });
+
   it('never sends a token past its lifetime', async () => {
     await sessionSwitch({ expiresIn: 60 });
     const { page } = await openApp(browser, { hash: '#/login', clock: true });

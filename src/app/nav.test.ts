@@ -30,6 +30,7 @@ function setup(opts: { failing?: string; beforeScreen?: BeforeScreen; layers?: b
   const nav = createNav(router, pc);
   return { router, nav, pc };
 }
+type Setup = ReturnType<typeof setup>;
 
 describe('navigation', () => {
   it('registers the eighteen states in order', () => {
@@ -93,6 +94,72 @@ describe('navigation', () => {
     await nav.go('news');
     expect(nav.currentState()).toBe('home');
     expect(pc.onFailure).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a navigation that waited for a reply', () => {
+  /** A screen whose code is still on its way when the reply comes. */
+  function slowScreen() {
+    let arrive = () => {};
+    const beforeScreen = vi.fn<BeforeScreen>(
+      (names) =>
+        new Promise<void>((r) => {
+          if (names.includes('partnerSrv')) arrive = r;
+          else r();
+        }),
+    );
+    return { beforeScreen, arrive: () => arrive() };
+  }
+
+  it.each([
+    ['still on the screen that asked', async () => {}, 'invoice'],
+    ['after moving on', (t: Setup) => t.nav.go('news'), 'news'],
+    [
+      'after a step back',
+      async (t: Setup) => {
+        t.router.back();
+        await vi.waitFor(() => expect(t.nav.currentState()).toBe('home'));
+      },
+      'home',
+    ],
+    [
+      'with another screen on its way',
+      async (t: Setup) => {
+        void t.nav.go('partners');
+        await new Promise((r) => setTimeout(r, 0));
+      },
+      'partners',
+    ],
+    [
+      'after the same screen was opened afresh',
+      (t: Setup) => t.nav.go('login', {}, { reload: true }),
+      'login',
+    ],
+  ] as const)('goes only when the member is %s', async (_n, move, ends) => {
+    const slow = slowScreen();
+    const t = setup({ beforeScreen: slow.beforeScreen });
+    await t.nav.go('home');
+    await t.nav.go('login');
+    const asked = t.nav.here();
+    await move(t);
+    await t.nav.go('invoice', {}, { replace: true, from: asked });
+    slow.arrive();
+    await vi.waitFor(() => expect(t.nav.currentState()).toBe(ends));
+    await t.router.isReady();
+    expect(t.nav.currentState()).toBe(ends);
+  });
+
+  it('keeps the history entry of the screen the member moved to', async () => {
+    const t = setup();
+    await t.nav.go('home');
+    await t.nav.go('login');
+    const asked = t.nav.here();
+    await t.nav.go('news');
+    await t.nav.go('invoice', {}, { replace: true, from: asked });
+    t.router.back();
+    await vi.waitFor(() => expect(t.nav.currentState()).toBe('login'));
+    t.router.forward();
+    await vi.waitFor(() => expect(t.nav.currentState()).toBe('news'));
   });
 });
 

@@ -3,10 +3,10 @@ import { createRouter, createWebHashHistory, type Router, type RouterHistory } f
 import { routeRecords, type BeforeScreen, type RouteGuards } from './routes';
 import type { ScreenCodeDeps } from './screenCode';
 import type { PageChange } from './pageChange';
-import type { Nav } from './navTypes';
+import type { Nav, Place } from './navTypes';
 import { closeTopLayer } from '../lib/backLayers';
 
-export type { Nav, NavOptions } from './navTypes';
+export type { Nav, NavOptions, Place } from './navTypes';
 
 /**
  * The router's history on the address's fragment, without its save-on-hide: the router writes
@@ -102,7 +102,10 @@ export function closeLayersOnBack(router: Router, closeTop: () => boolean = clos
 /** Wires the page-change handling into the router and returns the app's navigation. */
 export function createNav(router: Router, pageChange: PageChange): Nav {
   const reloadCount = ref(0);
+  // Page changes begun: a place is left as soon as another one begins, done or not.
+  let started = 0;
   router.beforeEach(() => {
+    started++;
     pageChange.onStart();
   });
   router.afterEach((to, _from, failure) => {
@@ -110,9 +113,17 @@ export function createNav(router: Router, pageChange: PageChange): Nav {
   });
   router.onError(() => pageChange.onFailure());
 
+  const here = (): Place => ({ path: router.currentRoute.value.fullPath, seq: started });
+  const stillAt = (place: Place) =>
+    started === place.seq && router.currentRoute.value.fullPath === place.path;
+
   return {
     reloadCount,
+    here,
+    stillAt,
     async go(state, params, opts) {
+      // The member has moved on while the reply was on its way: they stay where they are.
+      if (opts?.from && !stillAt(opts.from)) return;
       const location = {
         name: state,
         params: Object.fromEntries(Object.entries(params ?? {}).map(([k, v]) => [k, String(v)])),

@@ -57,11 +57,13 @@ export function createLoginController(s: LoginDeps) {
   }
 
   /**
-   * One sign-in at a time; on success the invoices take the sign-in's place in the history. A
-   * failure leaves the form as typed and says in a toast what kind of failure it was.
+   * One sign-in at a time; on success the invoices take the sign-in's place in the history,
+   * unless the member has gone elsewhere meanwhile (they stay there, signed in). A failure
+   * leaves the form as typed and says in a toast what kind of failure it was.
    */
   async function acessar() {
     if (!canSubmit.value) return;
+    const asked = s.nav.here();
     vm.signingIn = true;
     s.busy.show();
     let r: Awaited<ReturnType<typeof s.vordaWebApiSrv.login>>;
@@ -72,7 +74,7 @@ export function createLoginController(s: LoginDeps) {
       s.busy.hide();
     }
     if (!r.ok) s.notify.errorToast(s.lang.msg[SIGN_IN_TEXT[signInProblem(r.failure)]]);
-    else await s.nav.go('invoice', {}, { replace: true });
+    else await s.nav.go('invoice', {}, { replace: true, from: asked });
   }
 
   return {

@@ -11,6 +11,7 @@ import type { Failure, Result } from '../../services/result';
 
 const SIGNED_IN: Result<true> = { ok: true, value: true };
 const refused = (failure: Failure): Result<true> => ({ ok: false, failure });
+const LOGIN_PLACE = { path: '/login', seq: 3 };
 
 async function screen(
   opts: {
@@ -29,7 +30,7 @@ async function screen(
   if (opts.token) {
     await session.start({ accessToken: opts.token, expiresIn: null, cpf: '', rememberCpf: true });
   }
-  const nav = { go: vi.fn(() => Promise.resolve()) };
+  const nav = { go: vi.fn(() => Promise.resolve()), here: () => LOGIN_PLACE };
   const vordaWebApiSrv = { login: vi.fn(() => Promise.resolve(opts.login ?? SIGNED_IN)) };
   const busy = { show: vi.fn(), hide: vi.fn() };
   const notify = { errorToast: vi.fn(), toast: vi.fn() };
@@ -78,7 +79,8 @@ describe('login screen', () => {
     await s.wrapper.get('form').trigger('submit');
     await flushPromises();
     expect(s.vordaWebApiSrv.login).toHaveBeenCalledWith('04512378906', 'a&b= c', true);
-    expect(s.nav.go).toHaveBeenCalledWith('invoice', {}, { replace: true });
+    // Only from where ACESSAR was pressed: the reply may find the member elsewhere.
+    expect(s.nav.go).toHaveBeenCalledWith('invoice', {}, { replace: true, from: LOGIN_PLACE });
   });
 
   it('takes a CPF typed with dots and dash, and passes on "Lembrar meu CPF" as ticked', async () => {
