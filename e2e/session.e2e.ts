@@ -213,13 +213,14 @@ describe('member session', () => {
     await page.keyboard.press('Enter');
     await page.waitForSelector('#userModal.in');
     await expectNoViolations(page, 'user panel');
-    const sair = page.getByRole('button', { name: 'Sair' });
+    const sair = page.locator('#userModal').getByRole('button', { name: 'Sair' });
     await sair.focus();
     await page.keyboard.press('Enter');
     await waitForHash(page, '#/home');
     assert.equal(await page.locator('#helloUser button.name').count(), 0);
-    s = await stored(page);
-    for (const key of ['app-token', 'app-tokenExpiresAt', 'app-user', 'app-atendentePre']) {
+    const cleared = ['app-token', 'app-tokenExpiresAt', 'app-user', 'app-atendentePre'];
+    s = await settledStore(page, cleared);
+    for (const key of cleared) {
       assert.equal(s[key], undefined, key);
     }
     assert.equal(s['app-cpf'], JSON.stringify(ana.cpf));
@@ -231,6 +232,88 @@ describe('member session', () => {
       ana.cpf,
     );
     await page.context().close();
+  });
+
+  it('"Sair" in one tab takes the other tab off the invoices within a second', async () => {
+    const { page, context } = await openApp(browser, { hash: '#/login' });
+    try {
+      await signedIn(page);
+      const other = await context.newPage();
+      await other.goto(page.url());
+      await other.waitForSelector('.card');
+      await page.click('#bar-menu');
+      await page.locator('#myMenu').getByRole('button', { name: 'SAIR' }).click();
+      await waitForHash(page, '#/home');
+      const t0 = Date.now();
+      await other.waitForFunction(() => document.querySelectorAll('.card').length === 0, null, {
+        timeout: 1000,
+      });
+      const ms = Date.now() - t0;
+      await waitForHash(other, '#/login');
+      assert.equal(await other.locator('#helloUser button.name').count(), 0);
+      // Nothing more is asked for there: the other tab holds no token now.
+      const sent: string[] = [];
+      other.on('request', (r) => {
+        if (r.headers()['authorization']) sent.push(r.url());
+      });
+      await other.goBack();
+      await other.waitForTimeout(300);
+      assert.deepEqual(sent, []);
+      assert.ok(ms < 1000, `${ms} ms`);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('offers "Sair" in the side menu with the member record failing', async () => {
+    const { page } = await openApp(browser, { hash: '#/login' });
+    try {
+      await setFault('backoffice', { mode: 'error', match: 'ObterProfissional' });
+      await signedIn(page);
+      await settled(page);
+      assert.equal(await page.locator('#helloUser button.name').count(), 0);
+      await page.click('#bar-menu');
+      await page.waitForSelector('#myMenu.open');
+      await settled(page);
+      await expectNoViolations(page, 'side menu with Sair');
+      await page.locator('#myMenu').getByRole('button', { name: 'SAIR' }).click();
+      await waitForHash(page, '#/home');
+      const s = await settledStore(page, ['app-token', 'app-tokenExpiresAt']);
+      assert.equal(s['app-token'], undefined);
+      await page.click('#bar-menu');
+      assert.equal(await page.locator('#myMenu').getByRole('button', { name: 'SAIR' }).count(), 0);
+    } finally {
+      await resetFaults();
+      await page.context().close();
+    }
+  });
+
+  it('drops a member record that comes after the member signed out', async () => {
+    const { page } = await openApp(browser, { hash: '#/login' });
+    try {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/Global/ObterProfissional', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const asked = page.waitForRequest('**/Global/ObterProfissional');
+      await signedIn(page);
+      await asked;
+      await page.click('#bar-menu');
+      await page.locator('#myMenu').getByRole('button', { name: 'SAIR' }).click();
+      await waitForHash(page, '#/home');
+      const answered = page.waitForResponse('**/Global/ObterProfissional');
+      release();
+      await answered;
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator('#helloUser button.name').count(), 0);
+      assert.equal(await page.locator('#userModal').count(), 0);
+      await page.click('#bar-menu');
+      assert.equal(await page.locator('#myMenu').getByRole('button', { name: 'SAIR' }).count(), 0);
+    } finally {
+      await page.context().close();
+    }
   });
 
   it('with "Lembrar meu CPF" unticked keeps no CPF', async () => {

@@ -17,6 +17,7 @@ const ICONS = {
   percentage: ['badge-percent', WHITE],
   contact: ['contact-round', WHITE],
   news: ['newspaper', WHITE],
+  'sign-out': ['log-out', WHITE],
   'invoice-blue': ['receipt-text', TEAL],
   'register-blue': ['user-plus', TEAL],
   'service-blue': ['briefcase-business', TEAL],

@@ -8,13 +8,18 @@ import { followSession, requireSignedIn } from './memberSession';
 function setup(state = 'invoice') {
   let clock = 0;
   const storage = createLocalStorageUtils({ store: memoryStore(), prefix: 'app-', persist: true });
-  const session = createSession({ storage, secrets: null, now: () => clock });
+  // What another tab says of its session.
+  let heard: (m: unknown) => void = () => {};
+  const tabs = { post: () => {}, listen: (l: typeof heard) => ((heard = l), () => {}) };
+  const session = createSession({ storage, secrets: null, now: () => clock, tabs });
   const nav = { go: vi.fn(() => Promise.resolve()), currentState: () => state };
   const notify = { toast: vi.fn(), errorToast: vi.fn() };
-  followSession(session, { nav, notify, lang: testLang('pt-BR') });
+  const shell = { userPanelOpen: true, userModal: vi.fn(() => (shell.userPanelOpen = false)) };
+  followSession(session, { nav, notify, lang: testLang('pt-BR'), shell });
   const guard = requireSignedIn(session, Promise.resolve());
   const enter = () => (guard as () => Promise<unknown>)();
-  return { session, nav, notify, enter, at: (ms: number) => (clock = ms) };
+  const endedElsewhere = (reason: string) => heard({ session: 'ended', reason });
+  return { session, nav, notify, shell, enter, endedElsewhere, at: (ms: number) => (clock = ms) };
 }
 
 const grant = { accessToken: 't', expiresIn: 10, cpf: '04512378979', rememberCpf: true };
@@ -34,26 +39,29 @@ describe('the invoices guard', () => {
 });
 
 describe('when the session ends', () => {
+  const EXPIRED = 'Sua sessão expirou. Entre novamente.';
+  const HOME = [['home']];
+  const SIGN_IN = [['login', {}, { replace: true }]];
   it.each([
-    ['refused on the invoices', 'refused', 'invoice', true],
-    ['run out on the invoices', 'expired', 'invoice', true],
-    ['refused elsewhere', 'refused', 'home', false],
+    ['refused on the invoices', 'refused', 'here', 'invoice', EXPIRED, SIGN_IN],
+    ['run out on the invoices', 'expired', 'here', 'invoice', EXPIRED, SIGN_IN],
+    ['refused elsewhere in the app', 'refused', 'here', 'home', EXPIRED, []],
+    ['signed out on the invoices', 'signOut', 'here', 'invoice', null, HOME],
+    ['signed out on the news', 'signOut', 'here', 'news', null, HOME],
+    ['signed out in another tab, on the invoices', 'signOut', 'tab', 'invoice', null, SIGN_IN],
+    ['signed out in another tab, on the news', 'signOut', 'tab', 'news', null, []],
+    ['run out in another tab, on the invoices', 'expired', 'tab', 'invoice', EXPIRED, SIGN_IN],
+    ['run out in another tab, on the news', 'expired', 'tab', 'news', null, []],
   ] as const)(
-    '%s: says so, and leaves for the sign-in from a member screen',
-    async (_n, reason, state, leaves) => {
+    '%s: says so only where it matters, and leaves the member data',
+    async (_n, reason, where, state, toast, goes) => {
       const t = setup(state);
       await t.session.start(grant);
-      await t.session.end(reason);
-      expect(t.notify.toast).toHaveBeenCalledWith('Sua sessão expirou. Entre novamente.');
-      expect(t.nav.go.mock.calls).toEqual(leaves ? [['login', {}, { replace: true }]] : []);
+      if (where === 'here') await t.session.end(reason);
+      else t.endedElsewhere(reason);
+      expect(t.notify.toast.mock.calls).toEqual(toast ? [[toast]] : []);
+      expect(t.nav.go.mock.calls).toEqual(goes);
+      expect(t.shell.userPanelOpen).toBe(false);
     },
   );
-
-  it('says nothing when the member signs out', async () => {
-    const t = setup();
-    await t.session.start(grant);
-    await t.session.end('signOut');
-    expect(t.notify.toast).not.toHaveBeenCalled();
-    expect(t.nav.go).not.toHaveBeenCalled();
-  });
 });

@@ -2,6 +2,7 @@ import type { NavigationGuardWithThis } from 'vue-router';
 import type { LangTable } from '../config/lang';
 import type { Session } from '../services/session';
 import type { Notify } from '../ui/notify';
+import type { ShellStore } from '../stores/shell';
 import type { Nav } from './nav';
 
 /**
@@ -25,19 +26,33 @@ export function requireSignedIn(
 const MEMBER_STATES = new Set(['invoice']);
 
 /**
- * What the app does when the back office stops accepting the session (refused or run out):
+ * What the app does when a session ends. Signing out is the member's own doing: it says nothing
+ * and takes them home. When the back office stops accepting the session (refused or run out),
  * the member is told so and, from a member screen, taken to the sign-in, which leads back to
- * the invoices. Signing out is the member's own doing and says nothing.
+ * the invoices. A session that ended in another tab takes this one's member screen to the
+ * sign-in too; it is only told of on a member screen. Either way the user panel closes.
  */
 export function followSession(
   session: Session,
-  d: { nav: Pick<Nav, 'go' | 'currentState'>; notify: Notify; lang: Pick<LangTable, 'msg'> },
+  d: {
+    nav: Pick<Nav, 'go' | 'currentState'>;
+    notify: Notify;
+    lang: Pick<LangTable, 'msg'>;
+    shell?: Pick<ShellStore, 'userPanelOpen' | 'userModal'>;
+  },
 ): () => void {
   return session.subscribe((e) => {
-    if (e.type !== 'ended' || e.reason === 'signOut') return;
-    d.notify.toast(d.lang.msg.sessionExpired);
-    if (MEMBER_STATES.has(d.nav.currentState() ?? '')) {
-      void d.nav.go('login', {}, { replace: true });
+    if (e.type !== 'ended') return;
+    // The panel shows the member's record, which has just gone.
+    if (d.shell?.userPanelOpen) d.shell.userModal();
+    const onMemberScreen = MEMBER_STATES.has(d.nav.currentState() ?? '');
+    const toSignIn = () => void d.nav.go('login', {}, { replace: true });
+    if (e.reason === 'signOut') {
+      if (!e.elsewhere) void d.nav.go('home');
+      else if (onMemberScreen) toSignIn();
+      return;
     }
+    if (!e.elsewhere || onMemberScreen) d.notify.toast(d.lang.msg.sessionExpired);
+    if (onMemberScreen) toSignIn();
   });
 }

@@ -60,6 +60,7 @@ export function startApp(
   const session = createSession({
     storage,
     secrets: platform.secrets,
+    tabs: platform.tabs,
     now: () => Date.now(),
     member,
     debug: (line) => log.debug(line),
@@ -115,7 +116,7 @@ export function startApp(
   const services = createServices(core);
   preload = (names) => services.preload(names);
 
-  followSession(session, { nav, notify, lang });
+  followSession(session, { nav, notify, lang, shell });
   platform.app.onBackButton(() => handleBackButton(platform.app));
   // The system ended the app while its camera was open: the photo goes to the composer.
   platform.camera.onRestored(() => {

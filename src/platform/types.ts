@@ -11,6 +11,11 @@ export interface KeyValueStore {
   removeItem(key: string): void;
   clear(): void;
   keys(): string[];
+  /**
+   * Calls back when another tab of the app changes an entry (its key; null when it cleared the
+   * store), until the returned function is called. Absent where nothing else shares the store.
+   */
+  onOutsideChange?(listener: (key: string | null) => void): () => void;
 }
 
 /** The bearer token lives here on a device (Keychain/Keystore); in a browser it is the storage service. */
@@ -19,6 +24,17 @@ export interface SecretStore {
   set(key: string, value: string): Promise<void>;
   /** Deletes the entry (signing out). */
   remove(key: string): Promise<void>;
+}
+
+/**
+ * Word between the app's open tabs in a browser. A device has one web view, so nothing there
+ * hears what is posted.
+ */
+export interface Tabs {
+  /** Tells every other open tab; never this one. */
+  post(message: unknown): void;
+  /** Calls back with what another tab posted, until the returned function is called. */
+  listen(listener: (message: unknown) => void): () => void;
 }
 
 export interface AppLifecycle {
@@ -272,6 +288,8 @@ export interface Maps {
 export interface Platform {
   store: KeyValueStore | null;
   secrets: SecretStore | null;
+  /** null where the app cannot speak to its other tabs. */
+  tabs: Tabs | null;
   app: AppLifecycle;
   device: DeviceInfo;
   toasts: Toasts;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../platform/types';
+import type { KeyValueStore, Tabs } from '../platform/types';
 import { createSession, readTokenReply, type SessionEvent, type SessionSecrets } from './session';
 import { createLocalStorageUtils } from './storage';
 
@@ -32,9 +32,15 @@ function memorySecrets(opts: { failing?: boolean; initial?: Record<string, strin
 
 /** A session over a real storage service on a memory store, on a device when `secrets` is given. */
 function setup(
-  opts: { store?: Record<string, string>; secrets?: ReturnType<typeof memorySecrets> } = {},
+  opts: {
+    store?: Record<string, string>;
+    secrets?: ReturnType<typeof memorySecrets>;
+    /** Another tab's store, shared with this one. */
+    shared?: ReturnType<typeof memoryStore>;
+    tabs?: Tabs;
+  } = {},
 ) {
-  const store = memoryStore(opts.store);
+  const store = opts.shared ?? memoryStore(opts.store);
   const storage = createLocalStorageUtils({ store, prefix: 'app-', persist: true });
   const clock = { now: T0 };
   const member = {
@@ -49,6 +55,7 @@ function setup(
     secrets: opts.secrets?.secrets ?? null,
     now: () => clock.now,
     member,
+    tabs: opts.tabs,
     debug: (l) => lines.push(l),
   });
   session.subscribe((e) => events.push(e));
@@ -214,6 +221,61 @@ describe('ending a session', () => {
     await s.session.end('signOut');
     expect([...sec.data.keys()]).toEqual([]);
     expect(kept(s)).toEqual(['app-cpf']);
+  });
+});
+
+/** Two tabs' channels; what one posts waits until `deliver`, as a message between tabs does. */
+function tabPair() {
+  const listeners: ((m: unknown) => void)[][] = [[], []];
+  const queued: (() => void)[] = [];
+  const tab = (i: 0 | 1): Tabs => ({
+    post: (m) => void queued.push(() => listeners[1 - i]!.forEach((l) => l(m))),
+    listen: (l) => (listeners[i]!.push(l), () => {}),
+  });
+  return { a: tab(0), b: tab(1), deliver: () => queued.splice(0).forEach((f) => f()) };
+}
+
+describe('a session open in two tabs', () => {
+  it.each(['signOut', 'expired', 'refused'] as const)(
+    'ends in the other tab too on %s, which leaves the store to the tab it ended in',
+    async (reason) => {
+      const pair = tabPair();
+      const a = setup({ tabs: pair.a });
+      await a.session.start(grant());
+      const b = setup({ tabs: pair.b, shared: a.store });
+      await b.session.restore();
+      b.member.profissional = { Nome: 'Ana' };
+      await a.session.end(reason);
+      expect(b.session.token()).toBe('tok-1');
+      // Signed in again in the first tab before the word reached the second.
+      await a.session.start(grant({ accessToken: 'tok-2' }));
+      pair.deliver();
+      expect(b.events).toEqual([{ type: 'ended', reason, elsewhere: true }]);
+      expect([b.session.token(), b.member.token, b.member.profissional]).toEqual([
+        null,
+        null,
+        null,
+      ]);
+      expect(b.session.tokenForRequest()).toBeNull();
+      expect(a.store.data.get('app-token')).toBe('"tok-2"');
+      expect(a.session.token()).toBe('tok-2');
+    },
+  );
+
+  it('takes no word but a session that ended, and tells nothing of the token', async () => {
+    const pair = tabPair();
+    const sent: unknown[] = [];
+    const a = setup({ tabs: { ...pair.a, post: (m) => sent.push(m) } });
+    await a.session.start(grant());
+    await a.session.end('signOut');
+    expect(sent).toEqual([{ session: 'ended', reason: 'signOut' }]);
+    const heard: ((m: unknown) => void)[] = [];
+    const b = setup({ tabs: { post: () => {}, listen: (l) => (heard.push(l), () => {}) } });
+    await b.session.start(grant());
+    for (const m of [null, 'ended', { session: 'ended', reason: 'bye' }, { reason: 'signOut' }]) {
+      heard.forEach((l) => l(m));
+    }
+    expect(b.session.token()).toBe('tok-1');
   });
 });
 

@@ -1,4 +1,4 @@
-import type { SecretStore } from '../platform/types';
+import type { SecretStore, Tabs } from '../platform/types';
 import { parseCpf } from './backoffice/cpfParse';
 import { asString, asStringOrNumber, asTrue, asUnknown } from './decode';
 import type { LocalStorageUtils } from './storage';
@@ -31,6 +31,8 @@ export interface SessionDeps {
   /** ms since 1970. */
   now: () => number;
   member?: SessionMember;
+  /** The app's other open tabs: a session that ends here ends there too, and the other way. */
+  tabs?: Tabs | null;
   /** Log lines name keys and outcomes only, never a token. */
   debug?: (line: string) => void;
 }
@@ -41,7 +43,25 @@ export interface SessionDeps {
  */
 export type EndReason = 'signOut' | 'expired' | 'refused';
 
-export type SessionEvent = { type: 'started' } | { type: 'ended'; reason: EndReason };
+/** `elsewhere`: the session ended in another tab, which has already cleared what was stored. */
+export type SessionEvent =
+  { type: 'started' } | { type: 'ended'; reason: EndReason; elsewhere?: boolean };
+
+const END_REASONS: readonly EndReason[] = ['signOut', 'expired', 'refused'];
+
+/** What one tab tells the others when its session ends; no token, nothing of the member. */
+interface EndedMessage {
+  session: 'ended';
+  reason: EndReason;
+}
+
+function endedMessage(m: unknown): EndReason | null {
+  if (typeof m !== 'object' || m === null) return null;
+  const { session, reason } = m as Partial<Record<keyof EndedMessage, unknown>>;
+  return session === 'ended' && END_REASONS.includes(reason as EndReason)
+    ? (reason as EndReason)
+    : null;
+}
 
 /** What a successful sign-in hands over. */
 export interface SessionGrant {
@@ -72,9 +92,10 @@ export interface Session {
   /** The back office answered 401 to a call made with `sentToken`; ends the session if it is still the one held. */
   refused(sentToken: string): Promise<void>;
   /**
-   * Ends the session. Every reason clears the token, its expiry and `profissional`; signing out
-   * also clears the stored user, the pre-registration clerk and, unless the member asked to
-   * remember it, the CPF.
+   * Ends the session, here and in every other open tab. Every reason clears the token, its
+   * expiry and `profissional`; signing out also clears the stored user, the pre-registration
+   * clerk and, unless the member asked to remember it, the CPF. This is the app's one sign-out:
+   * what else must go with the session listens for its `ended` event.
    */
   end(reason: EndReason): Promise<void>;
   /** For the sign-in form: whether "Lembrar meu CPF" is ticked (default yes) and the CPF kept. */
@@ -112,6 +133,16 @@ export function createSession(deps: SessionDeps): Session {
       } catch {
         debug('session: a listener failed');
       }
+    }
+  }
+
+  /** The session is over in this tab: nothing it held is shown or sent any more. */
+  function drop(reason: EndReason) {
+    generation++;
+    hold(null, null);
+    if (member) {
+      member.profissional = null;
+      if (reason === 'signOut') member.__user = null;
     }
   }
 
@@ -181,6 +212,16 @@ export function createSession(deps: SessionDeps): Session {
     }
   }
 
+  // Another tab's session ended. It cleared the store itself: this tab only lets go of its own
+  // copy, and never clears what may by now be a newer session's.
+  deps.tabs?.listen((m) => {
+    const reason = endedMessage(m);
+    if (reason === null) return;
+    const had = token !== null;
+    drop(reason);
+    if (had) emit({ type: 'ended', reason, elsewhere: true });
+  });
+
   const session: Session = {
     async restore() {
       const asked = generation;
@@ -231,23 +272,24 @@ export function createSession(deps: SessionDeps): Session {
     },
 
     async end(reason) {
-      generation++;
       const had = token !== null;
-      hold(null, null);
-      if (member) {
-        member.profissional = null;
-        if (reason === 'signOut') member.__user = null;
-      }
-      if (had || reason === 'signOut') emit({ type: 'ended', reason });
+      drop(reason);
+      const told = had || reason === 'signOut';
+      if (told) emit({ type: 'ended', reason });
       try {
         await wipe();
       } catch {
         debug('session: secure store could not be cleared');
       }
-      if (reason !== 'signOut') return;
-      await storage.remove(StorageKeys.user);
-      await storage.remove(StorageKeys.atendentePre);
-      if (await storage.get(StorageKeys.forgetCpf, asTrue)) await storage.remove(StorageKeys.cpf);
+      if (reason === 'signOut') {
+        await storage.remove(StorageKeys.user);
+        await storage.remove(StorageKeys.atendentePre);
+        if (await storage.get(StorageKeys.forgetCpf, asTrue)) {
+          await storage.remove(StorageKeys.cpf);
+        }
+      }
+      // Once the store is cleared, so that the other tabs read it as it now is.
+      if (told) deps.tabs?.post({ session: 'ended', reason } satisfies EndedMessage);
     },
 
     async rememberedCpf() {

@@ -90,6 +90,28 @@ describe('LocalStorageUtils reads', () => {
   });
 });
 
+describe('LocalStorageUtils and the other tabs', () => {
+  it.each([
+    [
+      'writes',
+      'app-cpf',
+      (d: Map<string, string>) => d.set('app-cpf', '"52836147008"'),
+      '52836147008',
+    ],
+    ['removes', 'app-cpf', (d: Map<string, string>) => d.delete('app-cpf'), undefined],
+    ['clears', null, (d: Map<string, string>) => d.clear(), undefined],
+  ] as const)('reads afresh what another tab %s', async (_n, key, change, expected) => {
+    const { store, data } = memoryStore({ 'app-cpf': '"04512378979"' });
+    let heard: (key: string | null) => void = () => {};
+    store.onOutsideChange = (l) => ((heard = l), () => {});
+    const { s } = service(store);
+    expect(await settle(s.get('cpf', asString))).toBe('04512378979');
+    change(data);
+    heard(key);
+    expect(await settle(s.get('cpf', asString))).toBe(expected);
+  });
+});
+
 describe('LocalStorageUtils decoding', () => {
   it('hands out only what decodes; anything else reads as the default and stays stored', async () => {
     const { store, data } = memoryStore();

@@ -74,6 +74,11 @@ export function createLocalStorageUtils(deps: StorageDeps): LocalStorageUtils {
   const debug = deps.debug ?? (() => {});
   const error = deps.error ?? ((...a: unknown[]) => console.error(...a));
   const full = (key: string) => deps.prefix + key;
+  // What another tab writes or removes is read afresh, not answered from this tab's copy.
+  store?.onOutsideChange?.((changed) => {
+    if (changed === null) cache.clear();
+    else if (changed.startsWith(deps.prefix)) cache.delete(changed.slice(deps.prefix.length));
+  });
 
   function getSync<T>(key: string, decode: Decoder<T>, defaultValue?: T): T | undefined {
     const decoded = decode(read(key, defaultValue));

@@ -45,7 +45,8 @@ function chrome(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
     log,
     random: () => randoms.shift() ?? 0,
   });
-  const services = { shell, member, nav, fx, bannerSrv, log } as unknown as AppServices;
+  const session = { end: vi.fn(() => Promise.resolve()) };
+  const services = { shell, member, nav, fx, bannerSrv, log, session } as unknown as AppServices;
 
   const Chrome = defineComponent({
     setup: () => () => [h(SideMenu), h(TopBar), h(UserPanel)],
@@ -63,7 +64,7 @@ function chrome(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
       },
     },
   });
-  return { shell, member, nav, bannerSrv, log, look, wrapper };
+  return { shell, member, nav, bannerSrv, log, look, wrapper, session };
 }
 
 const shown = (el: Element | null | undefined) =>
@@ -152,6 +153,21 @@ describe('side menu', () => {
     await wrapper.get('#bar-menu').trigger('click');
     await wrapper.get('.entries li:nth-child(7) button').trigger('click');
     expect(nav.go).not.toHaveBeenCalled();
+    expect(shell.menuOpen).toBe(false);
+  });
+
+  it('offers "Sair" while a session is held, with or without the member record', async () => {
+    const { wrapper, member, shell, session } = chrome();
+    await wrapper.get('#bar-menu').trigger('click');
+    const sair = () => wrapper.findAll('.entries button').find((b) => b.text() === 'SAIR');
+    expect(sair()).toBeUndefined();
+    member.token = 'tok';
+    await nextTick();
+    const last = wrapper.findAll('.entries li').at(-1)!;
+    expect(last.text()).toBe('SAIR');
+    expect(last.classes()).toContain('odd');
+    await sair()!.trigger('click');
+    expect(session.end.mock.calls).toEqual([['signOut']]);
     expect(shell.menuOpen).toBe(false);
   });
 

@@ -50,6 +50,7 @@ export function createInvoiceController(s: InvoiceDeps) {
   const companies = useRemoteList<Empresa>({
     async fetch() {
       const r = await s.vordaWebApiSrv.getEmpresas();
+      if (r.ok) greet();
       if (r.ok && r.value.length) arrived(r.value);
       return r;
     },
@@ -131,13 +132,15 @@ export function createInvoiceController(s: InvoiceDeps) {
     loadNotas(vm.currentCompany, month);
   }
 
+  /** The back office has taken the token: the top bar can greet the member, companies or not. */
+  function greet() {
+    if (s.member.profissional) return;
+    void s.vordaWebApiSrv.getProfissional().then((p) => {
+      if (p.ok && !s.member.profissional) s.member.profissional = p.value;
+    });
+  }
+
   function arrived(list: Empresa[]) {
-    // The back office has taken the token: the top bar can greet the member.
-    if (!s.member.profissional) {
-      void s.vordaWebApiSrv.getProfissional().then((p) => {
-        if (p.ok && !s.member.profissional) s.member.profissional = p.value;
-      });
-    }
     setTimeout(() => {
       if (!alive) return;
       vm.empresas = list;

@@ -138,15 +138,16 @@ describe('month labels and companies', () => {
   });
 
   it.each([
-    ['no value', undefined],
-    ['an empty list', []],
-  ])('with %s for the companies asks for nothing more', async (_n, empresas) => {
+    ['no value', undefined, 0],
+    // The token was taken: the member is greeted (and can sign out from their panel).
+    ['an empty list', [], 1],
+  ])('with %s for the companies asks for no invoices', async (_n, empresas, greeted) => {
     const s = screen({ empresas });
     await settle();
     await s.wrapper.findAll('#sec-months .line')[1]!.trigger('click');
     await settle();
     expect(s.vordaWebApiSrv.getNotasByMes).not.toHaveBeenCalled();
-    expect(s.vordaWebApiSrv.getProfissional).not.toHaveBeenCalled();
+    expect(s.vordaWebApiSrv.getProfissional).toHaveBeenCalledTimes(greeted);
     expect(s.wrapper.findAll('.card')).toHaveLength(0);
     expect(s.wrapper.find('.clerk .nome').exists()).toBe(false);
     expect(s.wrapper.get('.clerk img').attributes('src')).toBe('assets/img/icons/contact.svg');

@@ -15,6 +15,7 @@ import { createWebApp, createWebDevice } from './app';
 import { staticMapUrl } from './staticMap';
 import { createWebPush } from './push';
 import { createWebStore } from './store';
+import { createWebTabs } from './tabs';
 import { createAppToasts } from './toasts';
 import { waitingFor } from '../../lib/lazy';
 
@@ -89,6 +90,7 @@ export function createWebPlatform(opts: { mapsApiKey: string }): Platform {
   return {
     store: createWebStore(),
     secrets: null,
+    tabs: createWebTabs('app-tabs'),
     app: createWebApp(),
     device: createWebDevice(false),
     toasts: createAppToasts(),

@@ -14,6 +14,13 @@ export function createWebStore(): KeyValueStore | null {
     setItem: (k, v) => ls.setItem(k, v),
     removeItem: (k) => ls.removeItem(k),
     clear: () => ls.clear(),
+    onOutsideChange(listener) {
+      const heard = (e: StorageEvent) => {
+        if (e.storageArea === ls) listener(e.key);
+      };
+      window.addEventListener('storage', heard);
+      return () => window.removeEventListener('storage', heard);
+    },
     keys: () => {
       const out: string[] = [];
       for (let i = 0; i < ls.length; i++) {

@@ -192,6 +192,35 @@ describe('bearer calls', () => {
     expect(t.member.token).toBeNull();
   });
 
+  it.each([
+    ['signed out', (t: ReturnType<typeof setup>) => t.session.end('signOut')],
+    [
+      'signed out and in again',
+      async (t: ReturnType<typeof setup>) => {
+        await t.session.end('signOut');
+        await t.session.start({
+          accessToken: 'tok-9',
+          expiresIn: null,
+          cpf: '',
+          rememberCpf: true,
+        });
+      },
+    ],
+  ])('drop a reply that comes after the member %s', async (_n, meanwhile) => {
+    let answer!: () => void;
+    const t = setup(
+      () =>
+        new Promise<HttpReply>(
+          (r) => (answer = () => r(ok({ Success: true, Profissional: { Nome: 'Ana' } }))),
+        ),
+    );
+    const asked = t.srv.getProfissional();
+    await vi.waitFor(() => expect(t.requests).toHaveLength(1));
+    await meanwhile(t);
+    answer();
+    await expect(asked).resolves.toMatchObject({ ok: false, failure: { kind: 'unauthorized' } });
+  });
+
   it('keep the token in the secure store on a device', async () => {
     const vault = new Map<string, string>();
     const secrets: SecretStore = {

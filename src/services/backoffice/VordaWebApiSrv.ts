@@ -120,7 +120,7 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
 
   /**
    * A bearer GET: the payload read by `decode`. Without a valid session nothing goes out; a 401
-   * ends the session the token belonged to.
+   * ends the session the token belonged to; a reply for a session that has ended is dropped.
    */
   async function bearer<T>(
     path: string,
@@ -132,6 +132,11 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
     if (token === null) return traced(path, fail({ kind: 'unauthorized', detail: 'signed out' }));
     const r = await client.get(path, query, field, token);
     if (!r.ok && r.failure.kind === 'unauthorized') await session.refused(token);
+    // The session it was asked for has ended (signed out, here or in another tab): what it
+    // brings is no longer the member's to see.
+    if (session.token() !== token) {
+      return traced(path, fail({ kind: 'unauthorized', detail: 'session ended' }));
+    }
     return traced(path, decodeWith(r, decode, `${field} is not what was asked for`));
   }
 
