@@ -79,3 +79,60 @@ describe('partners with a maps key', () => {
     });
   }
 });
+
+/**
+ * A stand-in for the map service's script, as much of it as the partners page uses: enough for
+ * the map, its markers and its controls to be made, so that the page asks for the position.
+ */
+const FAKE_MAPS = `(() => {
+  const ns = google.maps;
+  class Slot { push() {} clear() {} }
+  class Map {
+    constructor() { this.mapTypes = { set() {} }; this.controls = Array.from({ length: 14 }, () => new Slot()); }
+    setMapTypeId() {} setCenter() {} setZoom() {}
+  }
+  class InfoWindow { setContent() {} open() {} close() {} }
+  class Marker { setMap() {} addListener() {} }
+  const libs = {
+    core: { ControlPosition: { LEFT_BOTTOM: 6, RIGHT_BOTTOM: 12 }, event: { clearInstanceListeners() {} } },
+    maps: { Map, StyledMapType: class {}, InfoWindow },
+    marker: { Marker },
+  };
+  ns.importLibrary = (name) => Promise.resolve(libs[name]);
+  ns.__ib__();
+})();`;
+
+/** The browser's position request held until the test fails it (window.failPosition()). */
+const HELD_POSITION = `
+  navigator.geolocation.getCurrentPosition = (_ok, fail) => {
+    window.failPosition = () => fail({ code: 3, message: 'Timeout expired' });
+  };`;
+
+describe('the partners page’s position', () => {
+  for (const leave of [false, true]) {
+    it(`that cannot be found ${leave ? 'after the page was left shows no alert' : 'says so in an alert'}`, async () => {
+      const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
+      await context.addInitScript({ content: HELD_POSITION });
+      const page = await context.newPage();
+      await page.route(MAP_SERVICE, (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: FAKE_MAPS }),
+      );
+      const alerts: string[] = [];
+      page.on('dialog', (d) => {
+        alerts.push(d.message());
+        void d.dismiss();
+      });
+      await page.goto(`${appUrl}#/partners`);
+      await page.waitForFunction(() => 'failPosition' in window);
+      if (leave) {
+        await page.evaluate(() => (window.location.hash = '#/home'));
+        await page.locator('.home .tile').first().waitFor({ state: 'visible' });
+      }
+      await page.evaluate(() => (window as unknown as { failPosition(): void }).failPosition());
+      // Past the time an alert takes to show.
+      await page.waitForTimeout(500);
+      assert.deepEqual(alerts, leave ? [] : ['Geolocation failed: Timeout expired']);
+      await context.close();
+    });
+  }
+});

@@ -1,4 +1,5 @@
-import { inject, type InjectionKey } from 'vue';
+import { getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue';
+import { screenMessages } from '../ui/screenMessages';
 import type { CoreServices } from './serviceTypes';
 import type { ServiceName } from '../lib/states';
 import { loadOnce, waitingFor } from '../lib/lazy';
@@ -166,8 +167,11 @@ export function createServices(
 export const SERVICES_KEY: InjectionKey<AppServices> = Symbol('services');
 
 /**
- * The services a screen uses, by name: only those are built. With no names, the whole record
- * (for the shell, which reaches into all of it).
+ * The services a screen uses, by name: only those are built. Its `notify` and `platform` speak
+ * for that screen alone: once it is left, its toasts go and its later toasts and dialogs are
+ * never shown (ui/screenMessages.ts). With no names, the whole record as start-up built it, its
+ * messages the app's own: for the shell, and for what goes on with the person to the next
+ * screen (the splash's failed catalogue).
  */
 export function useServices(): AppServices;
 export function useServices<K extends keyof AppServices>(...names: K[]): Pick<AppServices, K>;
@@ -179,5 +183,12 @@ export function useServices<K extends keyof AppServices>(
   if (names.length === 0) return s;
   const picked = {} as Pick<AppServices, K>;
   for (const n of names) picked[n] = s[n];
+  const bound = picked as Partial<Pick<AppServices, 'notify' | 'platform'>>;
+  if ((bound.notify || bound.platform) && getCurrentScope()) {
+    const own = screenMessages(s);
+    onScopeDispose(() => own.end());
+    if (bound.notify) bound.notify = own.notify;
+    if (bound.platform) bound.platform = own.platform;
+  }
   return picked;
 }

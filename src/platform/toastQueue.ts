@@ -26,3 +26,10 @@ export function pushToast(message: string, options: ToastOptions): void {
   toastQueue.items.push(item);
   setTimeout(() => removeToast(item.id), options.duration === 'long' ? LONG_MS : SHORT_MS);
 }
+
+/** Runs `show` and returns the ids of the toasts it put on screen (a toast is put there at once). */
+export function toastsShownBy(show: () => void): number[] {
+  const first = nextId;
+  show();
+  return Array.from({ length: nextId - first }, (_, i) => first + i);
+}

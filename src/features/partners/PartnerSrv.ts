@@ -1,4 +1,5 @@
 import type { CoreServices } from '../../app/serviceTypes';
+import type { Dialogs } from '../../platform/types';
 import { fail, failureOf, type Result } from '../../services/result';
 import { createContentClient, type ContentDeps } from '../../services/content';
 import { recordWith } from '../../services/decode';
@@ -32,7 +33,11 @@ const isPartner = recordWith<Partner>({
 export interface PartnerSrv {
   /** The partners, each with its info window; the failure when the list or the sanitiser failed. */
   getPartners(): Promise<Result<Partner[]>>;
-  geolocate(): Promise<Position>;
+  /**
+   * The user's position; when it cannot be had, an alert in `dialogs` (the asking screen's, so
+   * that none shows once the screen is left) and the fallback position.
+   */
+  geolocate(dialogs?: Pick<Dialogs, 'alert'>): Promise<Position>;
 }
 
 export const FALLBACK_POSITION: Readonly<Position> = { lat: -13.008795, lng: -38.510116 };
@@ -84,13 +89,13 @@ export function createPartnerSrv(deps: PartnerSrvDeps): PartnerSrv {
       return r;
     },
 
-    async geolocate() {
+    async geolocate(dialogs = platform.dialogs) {
       try {
         const p = await platform.geolocation.getCurrentPosition(GEO_OPTIONS);
         return { lat: p.coords.latitude, lng: p.coords.longitude };
       } catch (e) {
         try {
-          await platform.dialogs.alert(`Geolocation failed: ${messageOf(e)}`);
+          await dialogs.alert(`Geolocation failed: ${messageOf(e)}`);
         } catch {
           // No dialog to show it in; the fallback position still serves.
         }

@@ -114,7 +114,7 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   }
 
   async function locate() {
-    const position = await partnerSrv.geolocate();
+    const position = await partnerSrv.geolocate(platform.dialogs);
     checkUserPosition(position);
   }
 
@@ -155,7 +155,7 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     if (!m || !r || placed || disposed) return;
     placed = true;
     const { partners, places, links } = r;
-    const position = await partnerSrv.geolocate();
+    const position = await partnerSrv.geolocate(platform.dialogs);
     if (disposed) return;
     checkUserPosition(position);
     const described = partners.map((p, i) => {
