@@ -10,6 +10,30 @@ const ID = 'home-pre';
 /** How long the copy's bar waits at most for the app's bar beneath to show its logo. */
 export const BAR_WAIT_MS = 1000;
 
+/** Whether the page's copy, the home or its bar alone, is on screen over the app. */
+export function prerenderedShown(doc: Document = document): boolean {
+  const marks = doc.documentElement.classList;
+  return !!doc.getElementById(ID) && (marks.contains('pre-home') || marks.contains('pre-chrome'));
+}
+
+let firstScreenDrawn: () => void = () => undefined;
+const firstScreen = new Promise<void>((resolve) => (firstScreenDrawn = resolve));
+
+/**
+ * Resolves once the app's first screen has been drawn. The app's own pictures of what the
+ * page's copy already shows wait for this: each picture file is a small document for the
+ * browser to read, some milliseconds apiece on a slow phone, and loaded sooner, those readings
+ * ran before that frame, the first in which a tap reaches the app's own tiles.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return firstScreen;
+}
+
+/** Called once the first screen is in the page: it is drawn in the next frame. */
+export function firstScreenIn(win: Window = window): void {
+  win.requestAnimationFrame(() => win.setTimeout(firstScreenDrawn, 0));
+}
+
 /** Whether the page's copy of the home is on screen (present and shown at this address). */
 export function prerenderedHomeShown(doc: Document = document): boolean {
   return !!doc.getElementById(ID) && doc.documentElement.classList.contains('pre-home');

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import HomeScreen from './HomeScreen.vue';
 import { SERVICES_KEY } from '../../app/services';
 import { testStores } from '../../test-kit/stores';
+import { firstScreenIn } from '../../shell/prerendered';
 
 function home(device: string) {
   const { shell, provide } = testStores(device);
@@ -55,5 +56,27 @@ describe('home screen', () => {
     const { wrapper, nav } = home('pt-BR');
     await wrapper.findAll('.tile')[3]!.trigger('click');
     expect(nav.go).toHaveBeenCalledWith('share', {}, { reload: true });
+  });
+});
+
+describe('home screen under the page’s copy of it', () => {
+  it('takes the taps at once, and loads its icons only once the first screen is drawn', async () => {
+    vi.useFakeTimers();
+    try {
+      document.documentElement.className = 'pre-home';
+      document.body.innerHTML = '<div id="home-pre"><a href="#/login">NOTAS FISCAIS</a></div>';
+      const { wrapper } = home('pt-BR');
+      const copy = document.getElementById('home-pre')!;
+      expect(copy.style.pointerEvents).toBe('none');
+      expect(wrapper.findAll('.tile img')).toHaveLength(0);
+      firstScreenIn();
+      await vi.advanceTimersByTimeAsync(20);
+      expect(wrapper.findAll('.tile img')).toHaveLength(6);
+      wrapper.unmount();
+    } finally {
+      vi.useRealTimers();
+      document.documentElement.className = '';
+      document.body.innerHTML = '';
+    }
   });
 });
