@@ -165,14 +165,12 @@ describe('home drawn by the page itself', () => {
     await context.close();
   });
 
-  it('starts the app after the copy is on screen, and its styles before its script', async () => {
-    // Records, from before the page's own lines run, when the page first painted and in what
-    // state the app's stylesheet was when the app's script was put in.
+  it('attaches the app’s styles before its script', async () => {
+    // Records, from before the page's own lines run, in what state the app's stylesheet was when
+    // the app's script was put in.
     const WATCH = `(() => {
-      const seen = { paint: null, script: null, styled: null };
+      const seen = { script: null, styled: null };
       window.__startOrder = seen;
-      new PerformanceObserver((l) => { seen.paint ??= l.getEntries()[0].startTime; })
-        .observe({ type: 'paint', buffered: true });
       new MutationObserver(() => {
         if (seen.script !== null || !document.querySelector('script[type="module"]')) return;
         seen.script = performance.now();
@@ -186,19 +184,10 @@ describe('home drawn by the page itself', () => {
       const page = await context.newPage();
       await page.goto(APP_URL + hash);
       await page.locator('#home-pre').waitFor({ state: 'detached', timeout: 5000 });
-      const seen = await page.evaluate<{
-        paint: number | null;
-        script: number | null;
-        styled: boolean | null;
-      }>('window.__startOrder');
+      const seen = await page.evaluate<{ script: number | null; styled: boolean | null }>(
+        'window.__startOrder',
+      );
       assert.equal(seen.styled, true, `${hash}: stylesheet in place before the script`);
-      if (hash === '#/home') {
-        assert.ok(seen.paint !== null && seen.script !== null, JSON.stringify(seen));
-        assert.ok(
-          seen.script >= seen.paint,
-          `script at ${seen.script}, first paint at ${seen.paint}`,
-        );
-      }
       await context.close();
     }
   });

@@ -6,7 +6,7 @@
  * request of their own) mark `<html>` with `pre-home` when the address is the home's, and with
  * `pre-chrome` at the addresses of the screens that open with the same bar (BAR_PATHS), where the
  * copy's bar shows alone; elsewhere the prerendered copy stays hidden. The same lines start the
- * app, after the copy's first picture when the home shows (see BOOT_SCRIPT and startupPage). The
+ * app once the page has been read (see BOOT_SCRIPT and startupPage). The
  * copy lies over the app's own bar and home while those get ready underneath (icons drawn, grid
  * faded in), then goes, leaving the same picture on screen (src/shell/prerendered.ts).
  *
@@ -160,19 +160,16 @@ const ofWeight = (face: string, weight: number) =>
 const TEXT_FONT_WEIGHT = 400;
 /** The only weight the copy sets its text in (its labels). */
 const COPY_FONT_WEIGHT = 700;
-/** How long the app's start waits at most for the copy's font and picture (see the boot script). */
-const START_WAIT_MS = 500;
-
 /**
  * Runs in the head, before the first paint. The copy shows only at the home's address, on a
  * device that reads Portuguese (the copy's texts are the Portuguese ones). Then it starts the
- * app once the page has been read, and when the copy is on screen, only once the copy's font has
- * arrived and the browser has put the copy's first picture on the screen (its first paint entry;
- * a frame where the browser gives none), or after START_WAIT_MS at most. Starting means
- * attaching the app's stylesheet (kept in a `<template data-app-styles>` until then) and, once
- * that has loaded, the app's script (fetched from the head by a `modulepreload` link,
- * `data-app-entry`). So the app's start-up work, even when its files are at hand at once (a
- * reload), never holds back the copy's picture, and the app never draws unstyled.
+ * app once the page has been read: it attaches the app's stylesheet (kept in a
+ * `<template data-app-styles>` until then) and, once that has loaded, the app's script (fetched
+ * from the head by a `modulepreload` link, `data-app-entry`), so the app never draws unstyled.
+ * The app starts in short tasks, between which the browser paints the copy: waiting for the
+ * copy's paint and font first (told by an observer, whose news the browser delivers late) held
+ * the app's own home back some 20–40 ms at 4x CPU, and painted the copy no sooner (same-run
+ * A/B, 20 rounds).
  */
 export const BOOT_SCRIPT = [
   '(function(d){',
@@ -202,25 +199,17 @@ export const BOOT_SCRIPT = [
   'function swap(){if(S.parentNode)S.parentNode.replaceChild(I,S)}if(now)swap();else I.decode().then(swap,swap)}',
   'function start(){if(h.classList.contains("pre-chrome"))logo(1);',
   'else if(h.classList.contains("pre-home"))requestAnimationFrame(function(){setTimeout(logo,0)});',
-  'if(!h.classList.contains("pre-home")){',
   // Another first screen sets its text at once: the text face comes now, with the app's files,
   // not once that text is drawn in a stand-in font and would then move.
-  'var T=d.querySelector("template[data-text-font]");if(T)d.head.appendChild(T.content);return run()}',
-  'if(d.visibilityState!=="visible")return run();',
-  'var n=2;function one(){if(!--n)setTimeout(run,0)}setTimeout(run,START_WAIT_MS);',
-  'var f=d.fonts;if(f&&f.load)f.load(COPY_FONT).then(one,one);else one();',
-  'var P=window.PerformanceObserver;if(P&&(P.supportedEntryTypes||[]).indexOf("paint")>=0)',
-  'new P(function(l,o){o.disconnect();one()}).observe({type:"paint",buffered:true});',
-  'else requestAnimationFrame(function(){setTimeout(one,0)})}',
+  'if(!h.classList.contains("pre-home")){var T=d.querySelector("template[data-text-font]");',
+  'if(T)d.head.appendChild(T.content)}run()}',
   'if(d.readyState==="loading")d.addEventListener("DOMContentLoaded",start);else start()',
   '})(document);',
 ]
   .join('')
   .replace('LANGUAGE_CODES', JSON.stringify(Object.keys(LANGUAGES)))
   .replaceAll('PRERENDER_ID', PRERENDER_ID)
-  .replace('BAR_PATHS', BAR_PATHS.join('|'))
-  .replace('START_WAIT_MS', String(START_WAIT_MS))
-  .replace('COPY_FONT', JSON.stringify(`${COPY_FONT_WEIGHT} 1em Inter`));
+  .replace('BAR_PATHS', BAR_PATHS.join('|'));
 
 /** A stylesheet's `url(…)`s, relative to its folder in the build, made relative to the page. */
 function fromPage(css: string, folder: string): string {
