@@ -30,14 +30,11 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 void choosePlatform().then(async (platform) => {
   // Portuguese is in hand at once; a device reading another language waits here for its texts.
   const lang = await loadLang(platform.device.languages(), Config.makerUrl);
-  // Start-up in four tasks, none of them long: this script's own; the services and the router;
-  // the shell; the first screen, whose navigation waits for a task of its own.
-  await nextTask();
+  // Start-up in two tasks of some 20–30 ms each at 4x CPU: this script's own, with the services
+  // and the router (a first navigation to the home is settled by its end); then the shell with
+  // the first screen. Two more task boundaries, each with a frame drawn at it, held the home's
+  // first tap back some 10 ms.
   const { app, router, prepareHttp } = startApp(platform, lang);
-  const once = router.beforeResolve(() => {
-    once();
-    return nextTask();
-  });
   await nextTask();
   app.mount('#app');
   // The other screens' code and pictures, ahead of the taps that open them; this code too.
