@@ -5,6 +5,8 @@ import { memoryStore } from '../test-kit/memoryStore';
 import { testLang } from '../test-kit/lang';
 import { followSession, requireSignedIn } from './memberSession';
 
+const PLACE = { empresaId: 501, month: 'JAN-2027' };
+
 function setup(state = 'invoice') {
   let clock = 0;
   const storage = createLocalStorageUtils({ store: memoryStore(), prefix: 'app-', persist: true });
@@ -15,11 +17,21 @@ function setup(state = 'invoice') {
   const nav = { go: vi.fn(() => Promise.resolve()), currentState: () => state };
   const notify = { toast: vi.fn(), errorToast: vi.fn() };
   const shell = { userPanelOpen: true, userModal: vi.fn(() => (shell.userPanelOpen = false)) };
-  followSession(session, { nav, notify, lang: testLang('pt-BR'), shell });
+  const member = { invoicePlace: PLACE as typeof PLACE | null };
+  followSession(session, { nav, notify, lang: testLang('pt-BR'), shell, member });
   const guard = requireSignedIn(session, Promise.resolve());
   const enter = () => (guard as () => Promise<unknown>)();
   const endedElsewhere = (reason: string) => heard({ session: 'ended', reason });
-  return { session, nav, notify, shell, enter, endedElsewhere, at: (ms: number) => (clock = ms) };
+  return {
+    session,
+    nav,
+    notify,
+    shell,
+    member,
+    enter,
+    endedElsewhere,
+    at: (ms: number) => (clock = ms),
+  };
 }
 
 const grant = { accessToken: 't', expiresIn: 10, cpf: '04512378979', rememberCpf: true };
@@ -62,6 +74,8 @@ describe('when the session ends', () => {
       expect(t.notify.toast.mock.calls).toEqual(toast ? [[toast]] : []);
       expect(t.nav.go.mock.calls).toEqual(goes);
       expect(t.shell.userPanelOpen).toBe(false);
+      // Back after an expiry, the invoices open where they were; never for another sign-in.
+      expect(t.member.invoicePlace).toEqual(reason === 'signOut' ? null : PLACE);
     },
   );
 });

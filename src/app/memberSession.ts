@@ -3,6 +3,7 @@ import type { LangTable } from '../config/lang';
 import type { Session } from '../services/session';
 import type { Notify } from '../ui/notify';
 import type { ShellStore } from '../stores/shell';
+import type { MemberStore } from '../stores/member';
 import type { Nav } from './nav';
 
 /**
@@ -39,6 +40,7 @@ export function followSession(
     notify: Notify;
     lang: Pick<LangTable, 'msg'>;
     shell?: Pick<ShellStore, 'userPanelOpen' | 'userModal'>;
+    member?: Pick<MemberStore, 'invoicePlace'>;
   },
 ): () => void {
   return session.subscribe((e) => {
@@ -48,6 +50,8 @@ export function followSession(
     const onMemberScreen = MEMBER_STATES.has(d.nav.currentState() ?? '');
     const toSignIn = () => void d.nav.go('login', {}, { replace: true });
     if (e.reason === 'signOut') {
+      // Whoever signs in next starts from the first company and the current month.
+      if (d.member) d.member.invoicePlace = null;
       if (!e.elsewhere) void d.nav.go('home');
       else if (onMemberScreen) toSignIn();
       return;

@@ -116,7 +116,7 @@ export function startApp(
   const services = createServices(core);
   preload = (names) => services.preload(names);
 
-  followSession(session, { nav, notify, lang, shell });
+  followSession(session, { nav, notify, lang, shell, member });
   platform.app.onBackButton(() => handleBackButton(platform.app));
   // The system ended the app while its camera was open: the photo goes to the composer.
   platform.camera.onRestored(() => {

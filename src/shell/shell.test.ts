@@ -45,7 +45,7 @@ function chrome(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
     log,
     random: () => randoms.shift() ?? 0,
   });
-  const session = { end: vi.fn(() => Promise.resolve()) };
+  const session = { end: vi.fn(() => Promise.resolve()), isValid: vi.fn(() => false) };
   const services = { shell, member, nav, fx, bannerSrv, log, session } as unknown as AppServices;
 
   const Chrome = defineComponent({
@@ -154,6 +154,20 @@ describe('side menu', () => {
     await wrapper.get('.entries li:nth-child(7) button').trigger('click');
     expect(nav.go).not.toHaveBeenCalled();
     expect(shell.menuOpen).toBe(false);
+  });
+
+  it.each([
+    ['signed out, anywhere', false, 'home', [['login']]],
+    ['signed in, elsewhere', true, 'news', [['invoice']]],
+    ['signed in, on the invoices', true, 'invoice', []],
+  ])('"Notas Fiscais" %s goes where it leads', async (_n, valid, on, calls) => {
+    const { wrapper, nav, shell, session } = chrome();
+    session.isValid.mockReturnValue(valid);
+    nav.currentState.mockReturnValue(on);
+    await wrapper.get('#bar-menu').trigger('click');
+    await wrapper.get('.entries li:nth-child(1) button').trigger('click');
+    expect(nav.go.mock.calls).toEqual(calls);
+    expect(shell.menuOpen).toBe(calls.length > 0);
   });
 
   it('offers "Sair" while a session is held, with or without the member record', async () => {

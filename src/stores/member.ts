@@ -16,6 +16,17 @@ export interface MemberStore {
   __user: StoredUser | null;
   /** The photo the frame composer took or picked, kept for the rest of the run. */
   imageUri: string | null;
+  /**
+   * The company and month the invoices were showing: after an expiry and a new sign-in they
+   * open there again. Forgotten when the member signs out.
+   */
+  invoicePlace: InvoicePlace | null;
+}
+
+export interface InvoicePlace {
+  empresaId: number;
+  /** Its month label ("JAN-2027"). */
+  month: string;
 }
 
 export function createMemberStore(): MemberStore {
@@ -24,6 +35,7 @@ export function createMemberStore(): MemberStore {
     profissional: null,
     __user: null,
     imageUri: null,
+    invoicePlace: null,
   });
 }
 

@@ -113,6 +113,7 @@ export function createInvoiceController(s: InvoiceDeps) {
   /** The old cards go at once: the list never shows another company's or month's invoices. */
   function loadNotas(company: Empresa, month: string) {
     vm.notasOf = null;
+    s.member.invoicePlace = { empresaId: company.EmpresaId, month };
     void notas
       .load(() => s.vordaWebApiSrv.getNotasByMes(company.EmpresaId, month))
       .then((outcome) => {
@@ -140,11 +141,18 @@ export function createInvoiceController(s: InvoiceDeps) {
     });
   }
 
+  /**
+   * The first company of the reply, in the current month; or, back after an expiry, the company
+   * and month the member was reading, while the company is still theirs and the month offered.
+   */
   function arrived(list: Empresa[]) {
     setTimeout(() => {
       if (!alive) return;
       vm.empresas = list;
-      selectCompany(list[0]!);
+      const kept = s.member.invoicePlace;
+      const company = kept ? list.find((e) => e.EmpresaId === kept.empresaId) : undefined;
+      if (company && kept && vm.meses.includes(kept.month)) vm.currentMonth = kept.month;
+      selectCompany(company ?? list[0]!);
     }, AFTER_FIRST_DRAW_MS);
   }
 

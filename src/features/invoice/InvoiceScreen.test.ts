@@ -47,8 +47,10 @@ function screen(opts: {
   empresas?: Empresa[] | undefined;
   lang?: string;
   notas?: () => Promise<NotaFiscal[] | undefined>;
+  /** The member store of a screen shown before this one. */
+  stores?: ReturnType<typeof testStores>;
 }) {
-  const { member, provide } = testStores();
+  const { member, provide } = opts.stores ?? testStores();
   const photoViewer = { show: vi.fn() };
   const notas = opts.notas ?? (() => Promise.resolve([nota()]));
   const vordaWebApiSrv = {
@@ -135,6 +137,41 @@ describe('month labels and companies', () => {
       [2, 'DEZ-2017'],
       [1, 'DEZ-2017'],
     ]);
+  });
+
+  it('keeps the company and month chosen for the run, beyond the screen', async () => {
+    const s = screen({ empresas: [company(2, 'Nogueira Santos'), company(1, 'Clínica Ana')] });
+    await settle();
+    expect(s.member.invoicePlace).toEqual({ empresaId: 2, month: 'FEV-2018' });
+    await s.wrapper.findAll('#sec-companies .line')[0]!.trigger('click');
+    await s.wrapper.findAll('#sec-months .line')[2]!.trigger('click');
+    s.wrapper.unmount();
+    expect(s.member.invoicePlace).toEqual({ empresaId: 1, month: 'DEZ-2017' });
+  });
+
+  it.each([
+    ['the company and month read before', { empresaId: 1, month: 'DEZ-2017' }, [1, 'DEZ-2017']],
+    [
+      'the first company, the one read before gone',
+      { empresaId: 9, month: 'DEZ-2017' },
+      [2, 'FEV-2018'],
+    ],
+    [
+      'the current month, the one read before gone',
+      { empresaId: 1, month: 'JUL-2017' },
+      [1, 'FEV-2018'],
+    ],
+  ])('opens again (an expiry, a new sign-in) at %s', async (_n, place, asked) => {
+    const stores = testStores();
+    stores.member.invoicePlace = place;
+    const s = screen({
+      empresas: [company(2, 'Nogueira Santos'), company(1, 'Clínica Ana')],
+      stores,
+    });
+    await settle();
+    expect(s.vordaWebApiSrv.getNotasByMes.mock.calls).toEqual([asked]);
+    const name = asked[0] === 1 ? 'Clínica Ana' : 'Nogueira Santos';
+    expect(s.wrapper.get('.shown-label').text()).toBe(`${name} · ${asked[1]}`);
   });
 
   it.each([
