@@ -231,3 +231,33 @@ describe('device plugins', () => {
     expect(rules({ [file]: source })).toEqual(flagged ? [['plugin', [file]]] : []);
   });
 });
+
+describe('test code', () => {
+  it.each([
+    ['vitest in a service', 'src/services/plugins/fakes.ts', "import { vi } from 'vitest';", []],
+    [
+      'the test kit from a screen',
+      'src/features/home/HomeScreen.vue',
+      "import { memoryStore } from '../../test-kit/memoryStore';",
+      ['src/test-kit/memoryStore.ts'],
+    ],
+    [
+      "a test's helper from shipped code",
+      'src/ui/box.ts',
+      "import { fixture } from './box.test';",
+      ['src/ui/box.test.ts'],
+    ],
+    ['happy-dom in the demo server', 'demo-server/x.ts', "import 'happy-dom';", []],
+  ])('%s', (_label, file, source, targets) => {
+    const others = Object.fromEntries(targets.map((t) => [t, '']));
+    expect(rules({ [file]: source, ...others })).toEqual([['test', [file, ...targets]]]);
+  });
+
+  it.each([
+    ['a test', 'src/ui/box.test.ts', "import { vi } from 'vitest';\nimport '../test-kit/k';"],
+    ['the kit itself', 'src/test-kit/k.ts', "import { mount } from '@vue/test-utils';"],
+    ['a package of a similar name', 'src/app/x.ts', "import 'vitest-like';"],
+  ])('lets %s be', (_label, file, source) => {
+    expect(rules({ [file]: source, 'src/test-kit/k.ts': '' })).toEqual([]);
+  });
+});

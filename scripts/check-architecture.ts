@@ -6,7 +6,9 @@
  *    import only from themselves and the layers before them, never from app/, shell/,
  *    features/ or pwa/, types included;
  *  - device plugins (@capacitor/*, @capacitor-community/*, @aparajita/*, @ebarooni/*) are
- *    imported only under src/platform/native/.
+ *    imported only under src/platform/native/;
+ *  - test code stays with the tests: only *.test.ts files and src/test-kit/ import the test
+ *    tools (vitest, @vue/test-utils, happy-dom) or the test kit.
  * Run with `npm run lint:arch`; exits with 1 and names the files when a rule is broken.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -19,6 +21,10 @@ export const ROOTS = ['src', 'demo-server'] as const;
 const PLUGIN_PREFIXES = ['@capacitor/', '@capacitor-community/', '@aparajita/', '@ebarooni/'];
 const NATIVE_DIR = 'src/platform/native/';
 const FEATURE = /^src\/features\/([^/]+)\//;
+const TEST_TOOLS = ['vitest', '@vue/test-utils', 'happy-dom'];
+const TEST_KIT = 'src/test-kit/';
+const isTestCode = (file: string): boolean =>
+  file.endsWith('.test.ts') || file.startsWith(TEST_KIT);
 
 /** The folders of src/ below the screens, lowest first. */
 export const LOWER_LAYERS = ['lib', 'platform', 'config', 'services', 'stores', 'ui'] as const;
@@ -45,7 +51,7 @@ function upwardImport(file: string, target: string): string | null {
 }
 
 export interface Violation {
-  rule: 'cycle' | 'feature' | 'plugin' | 'layer';
+  rule: 'cycle' | 'feature' | 'plugin' | 'layer' | 'test';
   /** The files involved, repository-relative with forward slashes. */
   files: string[];
   message: string;
@@ -159,6 +165,14 @@ export function checkArchitecture(sources: ReadonlyMap<string, string>): Violati
         });
       }
       const target = resolveRelative(file, spec, files);
+      const testTool = TEST_TOOLS.some((t) => spec === t || spec.startsWith(`${t}/`));
+      if (!isTestCode(file) && (testTool || (target && isTestCode(target)))) {
+        violations.push({
+          rule: 'test',
+          files: target ? [file, target] : [file],
+          message: `${file} imports ${target ?? spec}: test code belongs in a *.test.ts file or ${TEST_KIT}`,
+        });
+      }
       if (!target) continue;
       const from = FEATURE.exec(file)?.[1];
       const to = FEATURE.exec(target)?.[1];

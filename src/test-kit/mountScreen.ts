@@ -8,7 +8,7 @@ import { SERVICES_KEY, type AppServices } from '../app/services';
 import { registerDirectives } from '../ui/directives';
 import { buildConfig } from '../config/config';
 import { fx } from '../ui/fx';
-import { installNodeNameGetter } from '../ui/happyDomNodeName';
+import { installNodeNameGetter } from './happyDomNodeName';
 
 installNodeNameGetter();
 

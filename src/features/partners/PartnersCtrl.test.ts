@@ -2,7 +2,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { testLang } from '../../test-kit/lang';
 import type { MapHandle, MapMarkerSpec, MapOptions } from '../../platform/types';
-import { installNodeNameGetter } from '../../ui/happyDomNodeName';
+import { installNodeNameGetter } from '../../test-kit/happyDomNodeName';
 import { contentFakes, FAILURE_STEPS, type Answer } from '../../test-kit/contentFakes';
 import { createPartnerSrv, FALLBACK_POSITION } from './PartnerSrv';
 import { getStyles } from './mapStyle';

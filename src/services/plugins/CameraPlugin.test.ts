@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Camera, CameraRequest, Dialogs } from '../../platform/types';
 import { createCameraPlugin } from './CameraPlugin';
-import { pluginFixture } from './fakes';
+import { pluginFixture } from '../../test-kit/pluginFixture';
 
 function onDevice() {
   const requests: CameraRequest[] = [];

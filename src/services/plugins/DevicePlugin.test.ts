@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BROWSER_DEVICE, createDevicePlugin } from './DevicePlugin';
-import { pluginFixture } from './fakes';
+import { pluginFixture } from '../../test-kit/pluginFixture';
 
 const device = (isNative: boolean, extra = {}) => ({
   userAgent: () => '',

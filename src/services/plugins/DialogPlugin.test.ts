@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Dialogs } from '../../platform/types';
 import { createDialogPlugin } from './DialogPlugin';
-import { pluginFixture } from './fakes';
+import { pluginFixture } from '../../test-kit/pluginFixture';
 import { PluginError } from './PluginUtils';
 
 /** The web view's own dialogs, answering as the test says. */

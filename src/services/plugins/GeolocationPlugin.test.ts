@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Geolocation, GeoPosition, Maps, PositionOptions } from '../../platform/types';
 import { createGeolocationPlugin, distance } from './GeolocationPlugin';
-import { pluginFixture } from './fakes';
+import { pluginFixture } from '../../test-kit/pluginFixture';
 
 const FIX: GeoPosition = { coords: { latitude: -12.97, longitude: -38.5 }, timestamp: 1 };
 const LIMIT = (ms: number) => ({ message: `Geolocation didn't responded within ${ms} millis :(` });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pluginFixture } from './fakes';
+import { pluginFixture } from '../../test-kit/pluginFixture';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

@@ -4,7 +4,7 @@ import { HttpError, type HttpClient } from '../http';
 import { createWebPush } from '../../platform/web/push';
 import { PushNotConfigured } from '../../platform/native/push';
 import { createPushPlugin, REGISTER_TIMEOUT_MS, type PushNotification } from './PushPlugin';
-import { pluginFixture } from './fakes';
+import { pluginFixture } from '../../test-kit/pluginFixture';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8)';
 

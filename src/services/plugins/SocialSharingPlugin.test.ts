@@ -5,7 +5,7 @@ import {
   FACEBOOK_PASTE_HINT,
   type SocialSharingPlugin,
 } from './SocialSharingPlugin';
-import { pluginFixture } from './fakes';
+import { pluginFixture } from '../../test-kit/pluginFixture';
 
 type ShareArgs = Parameters<SocialSharingPlugin['share']>;
 

@@ -1,7 +1,7 @@
 /**
- * For component tests only. happy-dom's `Node.prototype.nodeName` getter answers '' for every
- * node, where a browser's answers for the node's own kind; the sanitiser reads it from there and
- * would then treat every element as unknown. Install before the first sanitising call.
+ * happy-dom's `Node.prototype.nodeName` getter answers '' for every node, where a browser's
+ * answers for the node's own kind; the sanitiser reads it from there and would then treat every
+ * element as unknown. Install before the first sanitising call.
  */
 export function installNodeNameGetter(): void {
   const base = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName');

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import type { Platform } from '../../platform/types';
-import { createPluginUtils, type PluginDeps } from './PluginUtils';
+import type { Platform } from '../platform/types';
+import { createPluginUtils, type PluginDeps } from '../services/plugins/PluginUtils';
 
 /**
  * Test fixture: a platform whose device-ready signal the test gives, and the wrapper deps built
