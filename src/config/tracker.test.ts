@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../platform/types';
+import { memoryStore } from '../test-kit/memoryStore';
 import {
   createTracker,
   errorHook,
@@ -13,17 +13,6 @@ import {
 import { buildConfig } from './config';
 
 const ID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-
-function memoryStore(init: Record<string, string> = {}): KeyValueStore {
-  const m = new Map(Object.entries(init));
-  return {
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-    clear: () => m.clear(),
-    keys: () => [...m.keys()],
-  };
-}
 
 /** The event record of the first console line. */
 function logged(env: TrackerEnv): TrackingEvent & { data: Record<string, unknown> } {

@@ -1,40 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore, Tabs } from '../platform/types';
+import type { Tabs } from '../platform/types';
 import { createSession, readTokenReply, type SessionEvent, type SessionSecrets } from './session';
 import { createLocalStorageUtils } from './storage';
+import { memorySecrets, memoryStore } from '../test-kit/memoryStore';
 
 const T0 = Date.UTC(2026, 11, 24, 12, 0, 0);
-
-function memoryStore(initial: Record<string, string> = {}): KeyValueStore & {
-  data: Map<string, string>;
-} {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-    clear: () => data.clear(),
-    keys: () => [...data.keys()],
-  };
-}
-
-function memorySecrets(opts: { failing?: boolean; initial?: Record<string, string> } = {}) {
-  const data = new Map(Object.entries(opts.initial ?? {}));
-  const refuse = () => Promise.reject(new Error('keystore unavailable'));
-  const secrets: SessionSecrets = {
-    get: (k) => (opts.failing ? refuse() : Promise.resolve(data.get(k) ?? null)),
-    set: (k, v) => (opts.failing ? refuse() : Promise.resolve(void data.set(k, v))),
-    remove: (k) => (opts.failing ? refuse() : Promise.resolve(void data.delete(k))),
-  };
-  return { data, secrets };
-}
 
 /** A session over a real storage service on a memory store, on a device when `secrets` is given. */
 function setup(
   opts: {
     store?: Record<string, string>;
-    secrets?: ReturnType<typeof memorySecrets>;
+    secrets?: SessionSecrets;
     /** Another tab's store, shared with this one. */
     shared?: ReturnType<typeof memoryStore>;
     tabs?: Tabs;
@@ -52,7 +28,7 @@ function setup(
   const events: SessionEvent[] = [];
   const session = createSession({
     storage,
-    secrets: opts.secrets?.secrets ?? null,
+    secrets: opts.secrets ?? null,
     now: () => clock.now,
     member,
     tabs: opts.tabs,
@@ -92,7 +68,7 @@ describe('session expiry', () => {
     expect([member.token, member.profissional]).toEqual([null, null]);
     expect(events).toEqual([{ type: 'started' }, { type: 'ended', reason: 'expired' }]);
     await new Promise((r) => setTimeout(r, 5));
-    expect(store.data.has('app-token')).toBe(false);
+    expect(store.map.has('app-token')).toBe(false);
   });
 
   it('holds a token without a lifetime until the back office refuses it', async () => {
@@ -129,7 +105,7 @@ describe('session expiry', () => {
   it('keeps the expiry beside the token, where the next start finds it', async () => {
     const { session, store } = setup();
     await session.start(grant({ expiresIn: 60 }));
-    expect(store.data.get('app-tokenExpiresAt')).toBe(String(T0 + 60000));
+    expect(store.map.get('app-tokenExpiresAt')).toBe(String(T0 + 60000));
   });
 });
 
@@ -214,12 +190,12 @@ describe('ending a session', () => {
   });
 
   it('on a device deletes the secure-store entries', async () => {
-    const sec = memorySecrets({ initial: { token: 'tok-1', tokenExpiresAt: String(T0 + 1000) } });
+    const sec = memorySecrets({ init: { token: 'tok-1', tokenExpiresAt: String(T0 + 1000) } });
     const s = setup({ secrets: sec, store: { 'app-cpf': '"04512378979"' } });
     await s.session.restore();
     expect(s.session.token()).toBe('tok-1');
     await s.session.end('signOut');
-    expect([...sec.data.keys()]).toEqual([]);
+    expect([...sec.map.keys()]).toEqual([]);
     expect(kept(s)).toEqual(['app-cpf']);
   });
 });
@@ -257,7 +233,7 @@ describe('a session open in two tabs', () => {
         null,
       ]);
       expect(b.session.tokenForRequest()).toBeNull();
-      expect(a.store.data.get('app-token')).toBe('"tok-2"');
+      expect(a.store.map.get('app-token')).toBe('"tok-2"');
       expect(a.session.token()).toBe('tok-2');
     },
   );
@@ -287,7 +263,7 @@ describe('the CPF on the sign-in form', () => {
     const s = setup({ store: { 'app-cpf': '"52998224725"' } });
     await s.session.start(grant({ rememberCpf }));
     expect(await s.session.rememberedCpf()).toEqual(expected);
-    expect(s.store.data.has('app-cpf')).toBe(rememberCpf);
+    expect(s.store.map.has('app-cpf')).toBe(rememberCpf);
   });
 
   it('is remembered by default, and gets back the zero an older version dropped', async () => {
@@ -309,7 +285,7 @@ describe('on a device', () => {
     const sec = memorySecrets();
     const s = setup({ secrets: sec });
     await s.session.start(grant({ expiresIn: 10 }));
-    expect(Object.fromEntries(sec.data)).toEqual({
+    expect(Object.fromEntries(sec.map)).toEqual({
       token: 'tok-1',
       tokenExpiresAt: String(T0 + 10000),
     });
@@ -320,16 +296,18 @@ describe('on a device', () => {
     const s = setup({ secrets: memorySecrets(), store: { 'app-token': '"plain"' } });
     await s.session.restore();
     expect(s.session.token()).toBeNull();
-    expect(s.store.data.has('app-token')).toBe(false);
+    expect(s.store.map.has('app-token')).toBe(false);
   });
 
   it('blanks the entries of a secure store that cannot delete, and reads a blank as signed out', async () => {
-    const sec = memorySecrets({ initial: { token: 'tok-1', tokenExpiresAt: String(T0 + 1000) } });
-    delete sec.secrets.remove;
+    const sec: SessionSecrets & { map: Map<string, string> } = memorySecrets({
+      init: { token: 'tok-1', tokenExpiresAt: String(T0 + 1000) },
+    });
+    delete sec.remove;
     const s = setup({ secrets: sec });
     await s.session.restore();
     await s.session.end('expired');
-    expect(Object.fromEntries(sec.data)).toEqual({ token: '', tokenExpiresAt: '' });
+    expect(Object.fromEntries(sec.map)).toEqual({ token: '', tokenExpiresAt: '' });
     const again = setup({ secrets: sec });
     await again.session.restore();
     expect(again.session.token()).toBeNull();

@@ -1,27 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../platform/types';
+import { memoryStore } from '../test-kit/memoryStore';
 import { reactive } from 'vue';
 import { createLocalStorageUtils } from './storage';
 import { asString, asUnknown, one, recordWith } from './decode';
-
-/** An in-memory device store that can be told to refuse writes. */
-function memoryStore(initial: Record<string, string> = {}) {
-  const data = new Map(Object.entries(initial));
-  const store: KeyValueStore & { refuse: boolean; writes: number } = {
-    refuse: false,
-    writes: 0,
-    getItem: (k) => data.get(k) ?? null,
-    setItem(k, v) {
-      if (this.refuse) throw new DOMException('full', 'QuotaExceededError');
-      this.writes++;
-      data.set(k, v);
-    },
-    removeItem: (k) => void data.delete(k),
-    clear: () => data.clear(),
-    keys: () => [...data.keys()],
-  };
-  return { store, data };
-}
 
 function service(store: KeyValueStore | null, persist = true) {
   const debug = vi.fn();
@@ -52,13 +34,13 @@ describe('LocalStorageUtils reads', () => {
     ['a bare word instead of JSON', 'hello', 'd', 'd'],
     ['a stored record', '{"x":[1,2]}', undefined, { x: [1, 2] }],
   ])('%s', async (_label, entry, def, expected) => {
-    const { store } = memoryStore(entry === undefined ? {} : { 'app-k': entry });
+    const store = memoryStore(entry === undefined ? {} : { 'app-k': entry });
     const { s } = service(store);
     expect(await settle(s.get('k', asUnknown, def))).toEqual(expected);
   });
 
   it('hands out fresh copies: changing what was read or written does not touch the stored value', async () => {
-    const { store } = memoryStore();
+    const store = memoryStore();
     const { s } = service(store);
     const written = { list: [1] };
     void s.set('k', written);
@@ -73,15 +55,15 @@ describe('LocalStorageUtils reads', () => {
   });
 
   it("stores a screen's reactive record as the plain record it shows", async () => {
-    const { store, data } = memoryStore();
+    const store = memoryStore();
     const { s } = service(store);
     await settle(s.set('event', reactive({ id: 3, frames: [{ img: 'f.png' }] })));
-    expect(data.get('app-event')).toBe('{"id":3,"frames":[{"img":"f.png"}]}');
+    expect(store.map.get('app-event')).toBe('{"id":3,"frames":[{"img":"f.png"}]}');
     expect(await settle(s.get('event', asUnknown))).toEqual({ id: 3, frames: [{ img: 'f.png' }] });
   });
 
   it('answers repeated reads of a truthy value from the cache', async () => {
-    const { store } = memoryStore({ 'app-k': '"v"' });
+    const store = memoryStore({ 'app-k': '"v"' });
     const getItem = vi.spyOn(store, 'getItem');
     const { s } = service(store);
     await settle(s.get('k', asUnknown));
@@ -114,21 +96,21 @@ describe('LocalStorageUtils and the other tabs', () => {
 
 describe('LocalStorageUtils decoding', () => {
   it('hands out only what decodes; anything else reads as the default and stays stored', async () => {
-    const { store, data } = memoryStore();
-    data.set('app-token', '{"access_token":"t"}');
-    data.set('app-cpf', '"04512378979"');
+    const store = memoryStore();
+    store.map.set('app-token', '{"access_token":"t"}');
+    store.map.set('app-cpf', '"04512378979"');
     const { s } = service(store);
     expect(await settle(s.get('token', asString))).toBeUndefined();
     expect(await settle(s.get('token', asString, 'none'))).toBe('none');
     expect(await settle(s.get('cpf', asString))).toBe('04512378979');
-    expect(data.get('app-token')).toBe('{"access_token":"t"}');
+    expect(store.map.get('app-token')).toBe('{"access_token":"t"}');
     expect(await settle(s.get('token', asUnknown))).toEqual({ access_token: 't' });
   });
 });
 
 describe('LocalStorageUtils writes', () => {
   it('runs deferred operations in the order asked: a get after a set in the same turn sees the new value', async () => {
-    const { store, data } = memoryStore();
+    const store = memoryStore();
     const { s } = service(store);
     const done: string[] = [];
     void s.set('token', 'abc').then(() => done.push('set'));
@@ -139,11 +121,11 @@ describe('LocalStorageUtils writes', () => {
     expect(done).toEqual([]); // nothing completes in the asking turn
     expect(await settle(got)).toBe('abc');
     expect(done).toEqual(['set', 'get']);
-    expect(data.get('app-token')).toBe('"abc"');
+    expect(store.map.get('app-token')).toBe('"abc"');
   });
 
   it('skips a write that would not change the cached value, and logs why', async () => {
-    const { store } = memoryStore();
+    const store = memoryStore();
     const { s, debug } = service(store);
     await settle(s.set('k', { a: [1, { b: 2 }] }));
     await settle(s.set('k', { a: [1, { b: 2 }] }));
@@ -152,7 +134,7 @@ describe('LocalStorageUtils writes', () => {
   });
 
   it('keeps the value in the cache and still completes when the device store refuses the write', async () => {
-    const { store } = memoryStore();
+    const store = memoryStore();
     store.refuse = true;
     const { s, error } = service(store);
     await settle(s.set('k', 'v'));
@@ -162,20 +144,20 @@ describe('LocalStorageUtils writes', () => {
   });
 
   it('remove then get completes with the default', async () => {
-    const { store, data } = memoryStore({ 'app-k': '"v"' });
+    const store = memoryStore({ 'app-k': '"v"' });
     const { s } = service(store);
     await settle(s.get('k', asUnknown));
     void s.remove('k');
     expect(await settle(s.get('k', asUnknown, 'def'))).toBe('def');
-    expect(data.has('app-k')).toBe(false);
+    expect(store.map.has('app-k')).toBe(false);
   });
 
   it('holds values in memory only when storage is off', async () => {
-    const { store, data } = memoryStore();
+    const store = memoryStore();
     const { s } = service(store, false);
     await settle(s.set('k', 'v'));
     expect(await settle(s.get('k', asUnknown))).toBe('v');
-    expect(data.size).toBe(0);
+    expect(store.map.size).toBe(0);
   });
 });
 
@@ -188,21 +170,21 @@ describe('LocalStorageUtils clearing', () => {
   };
 
   it('clear deletes every entry, the tracker queue included', async () => {
-    const { store, data } = memoryStore(initial);
+    const store = memoryStore(initial);
     const { s } = service(store);
     await settle(s.clear());
-    expect(data.size).toBe(0);
+    expect(store.map.size).toBe(0);
   });
 
   it("clearStartingWith('') deletes only the prefixed entries", async () => {
-    const { store, data } = memoryStore(initial);
+    const store = memoryStore(initial);
     const { s } = service(store);
     await settle(s.clearStartingWith(''));
-    expect([...data.keys()].sort()).toEqual(['other', 'tracking-events-cache']);
+    expect([...store.map.keys()].sort()).toEqual(['other', 'tracking-events-cache']);
   });
 
   it('clearStartingWith drops matching cache entries too', async () => {
-    const { store } = memoryStore(initial);
+    const store = memoryStore(initial);
     const { s } = service(store);
     await settle(s.get('token', asUnknown));
     await settle(s.clearStartingWith('to'));

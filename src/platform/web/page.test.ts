@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { reloadIntoNewerVersion, RELOADED_INTO_KEY, type PageEnv } from './page';
+import { memoryStore } from '../../test-kit/memoryStore';
 
 const PAGE = 'https://app.example/convenios/#/login';
 const built = (entry: string) =>
@@ -9,7 +10,7 @@ const built = (entry: string) =>
 /** This page running the entry `running`, and the server now publishing `published`. */
 function page(running: string, published: (() => Promise<Response>) | string) {
   const doc = new DOMParser().parseFromString(built(running), 'text/html');
-  const remembered = new Map<string, string>();
+  const remembered = memoryStore();
   const reload = vi.fn();
   const fetchPage = vi.fn((_url: string, _init?: RequestInit) =>
     typeof published === 'string'
@@ -20,10 +21,7 @@ function page(running: string, published: (() => Promise<Response>) | string) {
     href: PAGE,
     document: doc,
     fetch: fetchPage as unknown as typeof fetch,
-    session: {
-      getItem: (k) => remembered.get(k) ?? null,
-      setItem: (k, v) => void remembered.set(k, v),
-    },
+    session: remembered,
     reload,
   };
   return { env, remembered, reload, fetchPage };
@@ -34,7 +32,7 @@ describe('a newer version of the app', () => {
     const { env, remembered, reload, fetchPage } = page('index-old.js', 'index-new.js');
     await expect(reloadIntoNewerVersion(env)).resolves.toBe(true);
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(remembered.get(RELOADED_INTO_KEY)).toBe(
+    expect(remembered.map.get(RELOADED_INTO_KEY)).toBe(
       'https://app.example/convenios/assets/index-new.js',
     );
     await expect(reloadIntoNewerVersion(env)).resolves.toBe(false);

@@ -5,7 +5,7 @@ import { HttpError, type HttpReply, type HttpRequest } from '../http';
 import type { SecretStore } from '../../platform/types';
 import { createVordaWebApiSrv, runPooled, type VordaDeps } from './VordaWebApiSrv';
 import { displayDate, parseData, IN_PROCESSING } from './records';
-import { memoryStore } from '../../test-kit/memoryStore';
+import { memorySecrets, memoryStore } from '../../test-kit/memoryStore';
 import { createSession } from '../session';
 import type { Result } from '../result';
 
@@ -222,12 +222,7 @@ describe('bearer calls', () => {
   });
 
   it('keep the token in the secure store on a device', async () => {
-    const vault = new Map<string, string>();
-    const secrets: SecretStore = {
-      get: (k) => Promise.resolve(vault.get(k) ?? null),
-      set: (k, v) => Promise.resolve(void vault.set(k, v)),
-      remove: (k) => Promise.resolve(void vault.delete(k)),
-    };
+    const secrets = memorySecrets();
     const t = setup(
       (req) =>
         req.url.endsWith('token')
@@ -236,7 +231,7 @@ describe('bearer calls', () => {
       { secrets, signedIn: false },
     );
     await t.srv.login('12345678901', 'abc');
-    expect(vault.get('token')).toBe('device-tok');
+    expect(secrets.map.get('token')).toBe('device-tok');
     expect(t.store.map.has('app-token')).toBe(false);
     expect(t.store.map.get('app-cpf')).toBe('"12345678901"');
     await t.srv.getProfissional();
