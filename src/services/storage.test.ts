@@ -83,12 +83,12 @@ describe('LocalStorageUtils and the other tabs', () => {
     ['removes', 'app-cpf', (d: Map<string, string>) => d.delete('app-cpf'), undefined],
     ['clears', null, (d: Map<string, string>) => d.clear(), undefined],
   ] as const)('reads afresh what another tab %s', async (_n, key, change, expected) => {
-    const { store, data } = memoryStore({ 'app-cpf': '"04512378979"' });
+    const store = memoryStore({ 'app-cpf': '"04512378979"' });
     let heard: (key: string | null) => void = () => {};
     store.onOutsideChange = (l) => ((heard = l), () => {});
     const { s } = service(store);
     expect(await settle(s.get('cpf', asString))).toBe('04512378979');
-    change(data);
+    change(store.map);
     heard(key);
     expect(await settle(s.get('cpf', asString))).toBe(expected);
   });
