@@ -3,6 +3,7 @@ import { after } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import {
   DEMO_URL,
+  expectAccessible,
   describe,
   hashOf,
   it,
@@ -14,6 +15,7 @@ import {
   waitForHash,
 } from './harness';
 import { signInAs } from './memberSteps';
+import { invoicesFor, MEMBERS } from '../demo-server/backoffice';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
@@ -139,4 +141,132 @@ describe('invoices keep their place', () => {
       await page.context().close();
     }
   });
+});
+
+const marina = MEMBERS[2]!;
+const fold = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+/** Her company of 300 invoices this month, as the demo back office makes them. */
+const longMonth = () => {
+  const now = new Date();
+  return invoicesFor(marina.companies[0]!, now.getFullYear(), now.getMonth(), now) as {
+    Numero: number;
+    Cliente: string;
+    ValorNotaFiscal: number;
+  }[];
+};
+const amountOf = (text: string) => Number(text.replace(/[^\d,]/g, '').replace(',', '.'));
+
+describe('invoice cards and the find box', () => {
+  it('cards say whether the member was paid: "Repassado em …" or "Em processamento"', async () => {
+    const { page } = await openApp(browser, { hash: '#/login', viewport: SMALL_PHONE });
+    try {
+      await signInAs(page);
+      const states = await page.locator('.card .estado').allInnerTexts();
+      assert.ok(states.length > 0);
+      for (const t of states)
+        assert.match(t, /^(Repassado em \d{2}\/\d{2}\/\d{4}|Em processamento)$/);
+      assert.ok(states.includes('Em processamento'));
+      assert.ok(states.some((t) => t.startsWith('Repassado em')));
+      // A card passed on says how much; one in processing says nothing of an amount.
+      const paid = page.locator('.card:has(.estado.pago)').first();
+      assert.match(await paid.locator('.repasse').innerText(), /^Repasse: R\$[\d.]+,\d{2}$/);
+      const pending = page.locator('.card:has(.estado.processando)').first();
+      assert.equal(await pending.locator('.repasse').count(), 0);
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it("the find box narrows 300 invoices by payer or number, by keyboard, the totals staying the month's", async () => {
+    const { page } = await openApp(browser, { hash: '#/login', viewport: SMALL_PHONE });
+    try {
+      await signInAs(page, marina);
+      const month = longMonth();
+      assert.equal(month.length, 300);
+      const count = page.locator('#find-count');
+      await count.getByText('300 de 300 notas').waitFor();
+      const gross = await page.locator('[data-total="gross"]').innerText();
+
+      const query = 'cardiologia do farol';
+      const expected = month.filter((n) => fold(n.Cliente).includes(fold(query))).length;
+      assert.ok(expected > 0 && expected < 300);
+      await page.locator('#find-notas').focus();
+      await page.keyboard.type('Cardiologia do Farol');
+      await count.getByText(`${expected} de 300 notas`).waitFor();
+      const payers = await page.locator('.card .cliente').allInnerTexts();
+      assert.ok(payers.length > 0);
+      for (const p of payers) assert.ok(fold(p).includes(query), p);
+      assert.equal(await page.locator('[data-total="gross"]').innerText(), gross);
+
+      // One invoice by its number; Enter opens it from its card.
+      const one = month[123]!;
+      await page.locator('#find-notas').fill('');
+      await page.keyboard.type(String(one.Numero));
+      await count.getByText('1 de 300 notas').waitFor();
+      await page.locator('.card').first().focus();
+      await page.keyboard.press('Enter');
+      await page.waitForSelector('#myModal.in');
+      assert.equal(
+        await page.locator('#myModal .detail .r').nth(1).locator('.v').innerText(),
+        String(one.Numero),
+      );
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  it('sorts 300 invoices by value and by payer from the keyboard', async () => {
+    const { page } = await openApp(browser, { hash: '#/login', viewport: SMALL_PHONE });
+    try {
+      await signInAs(page, marina);
+      await page.locator('#find-count').getByText('300 de 300 notas').waitFor();
+      const month = longMonth();
+      await page.locator('#sort-notas').focus();
+      await page.keyboard.press('ArrowDown');
+      assert.equal(await page.inputValue('#sort-notas'), 'value');
+      const top = Math.max(...month.map((n) => n.ValorNotaFiscal));
+      await page.waitForFunction(
+        (t) => document.querySelector('.card .valor')?.textContent?.replace(/\D/g, '') === t,
+        String(Math.round(top * 100)),
+      );
+      const values = (await page.locator('.card .valor').allInnerTexts()).map(amountOf);
+      assert.deepEqual(
+        values,
+        [...values].sort((a, b) => b - a),
+      );
+      await page.keyboard.press('ArrowDown');
+      assert.equal(await page.inputValue('#sort-notas'), 'payer');
+      const first = [...month].sort((a, b) => a.Cliente.localeCompare(b.Cliente, 'pt-BR'))[0]!;
+      await page.locator('.card .cliente').first().getByText(first.Cliente).waitFor();
+    } finally {
+      await page.context().close();
+    }
+  });
+
+  for (const locale of ['pt-BR', 'en-US']) {
+    it(`cards and the find box have no accessibility violations at 360×640 (${locale})`, async () => {
+      const { page } = await openApp(browser, {
+        hash: '#/login',
+        viewport: SMALL_PHONE,
+        locale,
+      });
+      try {
+        await signInAs(page, marina);
+        await page.waitForSelector('#find-notas');
+        await settled(page);
+        await page.locator('#find-notas').scrollIntoViewIfNeeded();
+        await expectAccessible(page, `long month ${locale}`);
+        await page.locator('#find-notas').fill('hospital');
+        await page.waitForFunction(
+          () => !document.querySelector('#find-count')?.textContent?.startsWith('300'),
+        );
+        await expectAccessible(page, `long month, found ${locale}`);
+        await page.locator('#find-notas').fill('zzz');
+        await page.waitForSelector('.find-none');
+        await expectAccessible(page, `long month, none found ${locale}`);
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
 });

@@ -156,6 +156,15 @@ export const en: Messages = {
   nfPaid: 'Paid:',
   nfAmount: 'Amount:',
   inProcessing: 'processing',
+  // Invoice cards, and the find box and sort of a long month.
+  cardPassedOnAt: 'Transferred on {date}',
+  cardInProcessing: 'Processing',
+  findNotas: 'Find by payer or number',
+  sortDate: 'Date',
+  sortValue: 'Value',
+  sortPayer: 'Payer',
+  findCount: '{shown} of {total} invoices',
+  findNone: 'No invoices found.',
   // The month's statement: totals, six-month summary and export.
   statementTotals: 'Month totals',
   statementGross: 'Gross total',

@@ -156,6 +156,15 @@ export const pt = {
   nfPaid: 'Pagamento:',
   nfAmount: 'Valor:',
   inProcessing: 'em processamento',
+  // Invoice cards, and the find box and sort of a long month.
+  cardPassedOnAt: 'Repassado em {date}',
+  cardInProcessing: 'Em processamento',
+  findNotas: 'Buscar por pagador ou número',
+  sortDate: 'Data',
+  sortValue: 'Valor',
+  sortPayer: 'Pagador',
+  findCount: '{shown} de {total} notas',
+  findNone: 'Nenhuma nota encontrada.',
   // The month's statement: totals, six-month summary and export.
   statementTotals: 'Totais do mês',
   statementGross: 'Total bruto',

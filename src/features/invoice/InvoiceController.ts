@@ -2,7 +2,12 @@ import { computed, shallowReactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import { monthLabel } from '../../lib/dates';
 import { photoOf } from '../../ui/clerk';
-import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
+import {
+  parseData,
+  type Empresa,
+  type Funcionario,
+  type NotaFiscal,
+} from '../../services/backoffice/records';
 import { useRemoteList } from '../../ui/lists/remoteList';
 
 export type InvoiceDeps = Pick<AppServices, 'member' | 'lang' | 'platform' | 'vordaWebApiSrv'> & {
@@ -33,6 +38,59 @@ const COLLATOR = new Intl.Collator('pt-BR', { sensitivity: 'base' });
 export function sortCompanies(list: readonly Empresa[]): Empresa[] {
   const key = (e: Empresa) => String(e.RazaoSocial ?? '');
   return [...list].sort((a, b) => COLLATOR.compare(key(a), key(b)));
+}
+
+/** A month of more invoices than this has a find box and a sort above its cards. */
+export const FIND_ABOVE = 20;
+
+export type NotaSort = 'date' | 'value' | 'payer';
+
+/** A long month's cards come newest first. */
+const FIRST_SORT: NotaSort = 'date';
+
+/** Lower case without accents: "Clínica" is found by "clinica". */
+const fold = (t: string) => t.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+
+// Each record's payer, folded once: a month may have thousands, and each key press looks at all.
+const foldedPayers = new WeakMap<NotaFiscal, string>();
+function payerKey(n: NotaFiscal): string {
+  let k = foldedPayers.get(n);
+  if (k === undefined) foldedPayers.set(n, (k = fold(String(n.Cliente ?? ''))));
+  return k;
+}
+
+/** The invoices whose payer holds the query (case and accents aside), or whose number does. */
+export function findNotas(list: readonly NotaFiscal[], query: string): readonly NotaFiscal[] {
+  const q = fold(query.trim());
+  if (!q) return list;
+  const digits = /^[\d.\s-]+$/.test(q) ? q.replace(/\D/g, '') : '';
+  return list.filter(
+    (n) => payerKey(n).includes(q) || (digits !== '' && String(n.Numero ?? '').includes(digits)),
+  );
+}
+
+const issuedAt = (n: NotaFiscal) => Number(parseData(n.DataEmissao) ?? NaN);
+const amount = (n: NotaFiscal) =>
+  typeof n.ValorNotaFiscal === 'number' ? n.ValorNotaFiscal : -Infinity;
+
+/**
+ * Newest first, largest first, or by payer from A; what cannot be read goes last, and ties keep
+ * the reply's order.
+ */
+export function sortNotas(list: readonly NotaFiscal[], by: NotaSort): NotaFiscal[] {
+  const out = [...list];
+  if (by === 'payer') {
+    out.sort((a, b) => COLLATOR.compare(String(a.Cliente ?? ''), String(b.Cliente ?? '')));
+  } else {
+    const key = by === 'date' ? issuedAt : amount;
+    const keys = new Map(out.map((n) => [n, key(n)]));
+    const of = (n: NotaFiscal) => {
+      const k = keys.get(n)!;
+      return Number.isFinite(k) ? k : -Infinity;
+    };
+    out.sort((a, b) => of(b) - of(a));
+  }
+  return out;
 }
 
 /**
@@ -75,9 +133,20 @@ export function createInvoiceController(s: InvoiceDeps) {
     notasOf: null as { company: Empresa; month: string } | null,
     panelOpen: false,
     openSection: null as Section | null,
-    /** The invoices shown, in the order of the reply. */
+    /** What the find box holds. */
+    find: '',
+    sortBy: FIRST_SORT,
+    /** The month's invoices, in the order of the reply: its totals and its statement. */
     get notas(): readonly NotaFiscal[] {
       return notas.items;
+    },
+    /** A month long enough for the find box and the sort. */
+    get findable(): boolean {
+      return findable.value;
+    },
+    /** The cards: the month's invoices, or in a long month those found, in the order chosen. */
+    get shown(): readonly NotaFiscal[] {
+      return shown.value;
     },
     get state(): ListState {
       return state.value;
@@ -96,6 +165,10 @@ export function createInvoiceController(s: InvoiceDeps) {
   let openedAt = -Infinity;
 
   const sortedCompanies = computed(() => sortCompanies(vm.empresas));
+  const findable = computed(() => notas.items.length > FIND_ABOVE);
+  // Sorted once per order and reply; each key press only filters.
+  const sorted = computed(() => (findable.value ? sortNotas(notas.items, vm.sortBy) : []));
+  const shown = computed(() => (findable.value ? findNotas(sorted.value, vm.find) : notas.items));
   const clerk = computed<Funcionario | null>(() => vm.currentCompany?.UsuarioResponsavel ?? null);
   const state = computed<ListState>(() => {
     switch (companies.status) {
@@ -113,6 +186,7 @@ export function createInvoiceController(s: InvoiceDeps) {
   /** The old cards go at once: the list never shows another company's or month's invoices. */
   function loadNotas(company: Empresa, month: string) {
     vm.notasOf = null;
+    vm.find = '';
     s.member.invoicePlace = { empresaId: company.EmpresaId, month };
     void notas
       .load(() => s.vordaWebApiSrv.getNotasByMes(company.EmpresaId, month))
@@ -179,9 +253,7 @@ export function createInvoiceController(s: InvoiceDeps) {
     vm.openSection = vm.openSection === section ? null : section;
   }
 
-  function openNota(index: number) {
-    const n = notas.items[index];
-    if (!n) return;
+  function openNota(n: NotaFiscal) {
     if (vm.panelOpen && now() - openedAt < DOUBLE_TAP_MS) return;
     vm.nota = n;
     vm.panelOpen = !vm.panelOpen;

@@ -3,11 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { shallowReactive } from 'vue';
 import InvoiceScreen from './InvoiceScreen.vue';
-import { DOUBLE_TAP_MS, sixMonths, sortCompanies } from './InvoiceController';
+import { DOUBLE_TAP_MS, findNotas, sixMonths, sortCompanies, sortNotas } from './InvoiceController';
 import { SERVICES_KEY } from '../../app/services';
 import { testStores } from '../../test-kit/stores';
 import { testLang } from '../../test-kit/lang';
-import type { Empresa, Funcionario, NotaFiscal } from '../../services/backoffice/records';
+import {
+  IN_PROCESSING,
+  type Empresa,
+  type Funcionario,
+  type NotaFiscal,
+} from '../../services/backoffice/records';
 import { deferred, type Deferred } from '../../test-kit/deferred';
 import type { Result } from '../../services/result';
 
@@ -261,17 +266,109 @@ describe('invoice cards', () => {
     expect(s.wrapper.find('.load-failed-retry').exists()).toBe(retry);
   });
 
-  it('shows payer, value through the filter and date, in reply order', async () => {
+  it('shows payer, value, date, what was passed on and when, in reply order', async () => {
     const s = screen({
       empresas: [company(1, 'A')],
       notas: () =>
-        Promise.resolve([nota({ Cliente: 'Z', ValorNotaFiscal: 60 }), nota({ Cliente: 'A' })]),
+        Promise.resolve([
+          nota({
+            Cliente: 'Z',
+            ValorNotaFiscal: 60,
+            ValorRepasse: 0,
+            dataDepositoDisplay: IN_PROCESSING,
+          }),
+          nota({ Cliente: 'A' }),
+        ]),
     });
     await settle();
     expect(s.wrapper.findAll('.card').map((c) => c.text())).toEqual([
-      'ZR$60,0007/07/2017',
-      'AR$9.836,4407/07/2017',
+      'ZR$60,0007/07/2017Em processamento',
+      'AR$9.836,4407/07/2017Repasse: R$8.500,50Repassado em 20/07/2017',
     ]);
+    expect(s.wrapper.find('#find-notas').exists()).toBe(false);
+  });
+});
+
+describe('a long month', () => {
+  /** n invoices numbered 1..n, issued on day i, of payers A, B, C in turn. */
+  const month = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      nota({
+        NotaFiscalId: i + 1,
+        Numero: 30000 + i + 1,
+        Cliente: ['Clínica Ágape', 'Hospital Bahia', 'Casa de Saúde'][i % 3],
+        ValorNotaFiscal: 100 + ((i * 37) % 50),
+        DataEmissao: `/Date(${Date.UTC(2018, 1, 1 + i)})/`,
+      }),
+    );
+
+  it.each([
+    [20, false],
+    [21, true],
+  ])('with %i invoices has the find box and the sort: %s', async (n, shown) => {
+    const s = screen({ empresas: [company(1, 'A')], notas: () => Promise.resolve(month(n)) });
+    await settle();
+    expect(s.wrapper.find('#find-notas').exists()).toBe(shown);
+    expect(s.wrapper.find('#sort-notas').exists()).toBe(shown);
+  });
+
+  it('narrows the cards, counts them against the month, and keeps the whole month in the totals', async () => {
+    const s = screen({ empresas: [company(1, 'A')], notas: () => Promise.resolve(month(30)) });
+    await settle();
+    const gross = s.wrapper.get('[data-total="gross"]').text();
+    const count = () => s.wrapper.get('#find-count').text();
+    expect(count()).toBe('30 de 30 notas');
+    await s.wrapper.get('#find-notas').setValue('clinica agape');
+    expect(count()).toBe('10 de 30 notas');
+    await s.wrapper.get('#find-notas').setValue('30012');
+    expect(count()).toBe('1 de 30 notas');
+    expect(s.wrapper.get('[data-total="gross"]').text()).toBe(gross);
+    await s.wrapper.get('.card').trigger('click');
+    expect(s.wrapper.get('#myModal .detail .r:nth-child(2) .v').text()).toBe('30012');
+    await s.wrapper.get('#find-notas').setValue('Maternidade');
+    expect(count()).toBe('0 de 30 notas');
+    expect(s.wrapper.get('.find-none').text()).toBe('Nenhuma nota encontrada.');
+    expect(s.wrapper.findAll('.card')).toHaveLength(0);
+    // Another month starts with the box empty.
+    await s.wrapper.findAll('#sec-months .line')[1]!.trigger('click');
+    await settle();
+    expect(count()).toBe('30 de 30 notas');
+  });
+});
+
+describe('finding and sorting invoices', () => {
+  const n = (Numero: number, Cliente: string, ValorNotaFiscal: unknown, day?: number) =>
+    nota({
+      Numero,
+      Cliente,
+      ValorNotaFiscal: ValorNotaFiscal as number,
+      DataEmissao: day === undefined ? undefined : `/Date(${Date.UTC(2018, 1, day)}-0300)/`,
+    });
+  const list = [
+    n(101, 'Hospital São Rafael', 500, 3),
+    n(102, 'hospital sao rafael', 900, 9),
+    n(203, 'Ágape Clínica', 'n/d'),
+    n(104, 'Bahia Saúde', 500, 1),
+  ];
+  const numbers = (l: readonly NotaFiscal[]) => l.map((x) => x.Numero);
+
+  it.each([
+    ['', [101, 102, 203, 104]],
+    ['  SÃO rafael ', [101, 102]],
+    ['agape', [203]],
+    ['10', [101, 102, 104]],
+    ['1.04', [104]],
+    ['xyz', []],
+  ])('finds %j by payer (case and accents aside) or number', (query, found) => {
+    expect(numbers(findNotas(list, query))).toEqual(found);
+  });
+
+  it.each([
+    ['date', [102, 101, 104, 203]],
+    ['value', [102, 101, 104, 203]],
+    ['payer', [203, 104, 101, 102]],
+  ] as const)('sorts by %s, what cannot be read last, ties in reply order', (by, order) => {
+    expect(numbers(sortNotas(list, by))).toEqual(order);
   });
 });
 
