@@ -6,9 +6,10 @@
  * request of their own) mark `<html>` with `pre-home` when the address is the home's, and with
  * `pre-chrome` at the addresses of the screens that open with the same bar (BAR_PATHS), where the
  * copy's bar shows alone; elsewhere the prerendered copy stays hidden. The same lines start the
- * app once the page has been read (see BOOT_SCRIPT and startupPage). The
- * copy lies over the app's own bar and home while those get ready underneath (icons drawn, grid
- * faded in), then goes, leaving the same picture on screen (src/shell/prerendered.ts).
+ * app once the page has been read, at the home after the frame that paints the copy (see
+ * BOOT_SCRIPT and startupPage). The copy lies over the app's own bar and home while those get
+ * ready underneath (icons drawn, grid faded in), then goes, leaving the same picture on screen
+ * (src/shell/prerendered.ts).
  *
  * The copy's tiles are links to their screens' addresses, so a tap, a key or a screen reader
  * works on them from the first paint, before any script: the app, when it starts, opens the
@@ -163,13 +164,13 @@ const COPY_FONT_WEIGHT = 700;
 /**
  * Runs in the head, before the first paint. The copy shows only at the home's address, on a
  * device that reads Portuguese (the copy's texts are the Portuguese ones). Then it starts the
- * app once the page has been read: it attaches the app's stylesheet (kept in a
- * `<template data-app-styles>` until then) and, once that has loaded, the app's script (fetched
- * from the head by a `modulepreload` link, `data-app-entry`), so the app never draws unstyled.
- * The app starts in short tasks, between which the browser paints the copy: waiting for the
- * copy's paint and font first (told by an observer, whose news the browser delivers late) held
- * the app's own home back some 20–40 ms at 4x CPU, and painted the copy no sooner (same-run
- * A/B, 20 rounds).
+ * app once the page has been read, and when the copy shows, once the frame that paints it has
+ * gone: it attaches the app's stylesheet (kept in a `<template data-app-styles>` until then)
+ * and, once that has loaded, the app's script (fetched from the head by a `modulepreload` link,
+ * `data-app-entry`), so the app never draws unstyled. Waiting instead for the copy's font and
+ * its paint entry (an observer's news, which the browser delivers late) held the app's own home
+ * back some 50 ms at 4x CPU; starting at once, some 10 ms of the copy's paint (same-run A/B, 20
+ * rounds).
  */
 export const BOOT_SCRIPT = [
   '(function(d){',
@@ -202,7 +203,10 @@ export const BOOT_SCRIPT = [
   // Another first screen sets its text at once: the text face comes now, with the app's files,
   // not once that text is drawn in a stand-in font and would then move.
   'if(!h.classList.contains("pre-home")){var T=d.querySelector("template[data-text-font]");',
-  'if(T)d.head.appendChild(T.content)}run()}',
+  'if(T)d.head.appendChild(T.content);return run()}',
+  // The home: after the frame that paints the copy, so that the app's first task never holds
+  // that paint back.
+  'requestAnimationFrame(function(){setTimeout(run,0)})}',
   'if(d.readyState==="loading")d.addEventListener("DOMContentLoaded",start);else start()',
   '})(document);',
 ]
