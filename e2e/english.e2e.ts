@@ -8,12 +8,10 @@ import {
   settled,
   useBrowser,
   waitForHash,
+  signIn,
 } from './harness';
-import { MEMBERS } from '../demo-server/backoffice';
 import { pt } from '../src/config/lang.pt';
 import { en } from '../src/config/lang.en';
-
-const ana = MEMBERS[0]!;
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
@@ -102,10 +100,7 @@ describe('an English phone', () => {
 
     // The member's name in the bar opens the user panel.
     await go(page, '#/login');
-    await page.fill('#login-cpf', ana.cpf);
-    await page.fill('#login-pass', ana.password);
-    await page.locator('button[type="submit"]').click();
-    await waitForHash(page, '#/invoice');
+    await signIn(page);
     await page.locator('#helloUser .name').click();
     await page.locator('#userModal.in').waitFor();
     await settled(page);

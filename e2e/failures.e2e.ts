@@ -7,8 +7,8 @@ import {
   useBrowser,
   waitForHash,
   expectAccessible as expectNoViolations,
+  openSignedIn,
 } from './harness';
-import { MEMBERS } from '../demo-server/backoffice';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
@@ -120,19 +120,13 @@ describe('placeholder page', () => {
 
 describe('touch targets', () => {
   const locales = ['pt-BR', 'en-US'];
-  const ana = MEMBERS[0]!;
 
   for (const locale of locales) {
     it(`on a 360 × 640 phone in ${locale} the clerk box hides nothing and every target is large enough`, async () => {
-      const { page, context } = await openApp(browser, {
-        hash: '#/login',
+      const { page, context } = await openSignedIn(browser, {
         locale,
         viewport: { width: 360, height: 640 },
       });
-      await page.fill('#login-cpf', ana.cpf);
-      await page.fill('#login-pass', ana.password);
-      await page.click('button[type=submit]');
-      await waitForHash(page, '#/invoice');
       await page.locator('.clerk a[href^="mailto:"]').waitFor();
       await settled(page);
       const mail = page.locator('.clerk a[href^="mailto:"]');

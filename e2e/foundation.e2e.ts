@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { MEMBERS } from '../demo-server/backoffice';
 import {
   APP_URL,
   describe,
@@ -11,6 +10,7 @@ import {
   settled,
   useBrowser,
   waitForHash,
+  submitSignIn,
 } from './harness';
 
 let browser: Browser;
@@ -64,9 +64,7 @@ describe('page changes', () => {
     const bg = await page.locator('.bg').evaluate((el) => getComputedStyle(el).backgroundImage);
     assert.match(bg, /bg\.svg/);
     // The invoices need a session: sign in as the first demo member.
-    await page.fill('#login-cpf', MEMBERS[0]!.cpf);
-    await page.fill('#login-pass', MEMBERS[0]!.password);
-    await page.click('form[name=login] button[type=submit]');
+    await submitSignIn(page);
     await waitForHash(page, '#/invoice');
     await page.locator('.spinner').waitFor({ state: 'visible' });
     await settled(page);

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
 import type { Fault, Party } from '../demo-server/faults';
+import { MEMBERS } from '../demo-server/backoffice';
 
 export const APP_URL = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173/';
 export const DEMO_URL = process.env.E2E_DEMO_URL ?? 'http://127.0.0.1:4010';
@@ -42,9 +43,15 @@ export function it(name: string, fn: () => Promise<void>): void {
 }
 
 export interface OpenOptions {
+  /** Where the app opens ("#/home"); the bare address without one. */
   hash?: string;
+  /** The device's language ('pt-BR' unless given). */
   locale?: string;
+  /** The window (a phone's unless given). */
   viewport?: { width: number; height: number };
+  /** A touch screen unless told otherwise. */
+  hasTouch?: boolean;
+  userAgent?: string;
   /**
    * Installs Playwright's clock before the first load: the page's timers, animation frames and
    * dates keep running as usual, and `page.clock.runFor(ms)` moves them on at once.
@@ -53,6 +60,8 @@ export interface OpenOptions {
   /** The service worker stays off unless a test asks for it, so cached replies never get past
    * the demo fault switches and page routes. */
   serviceWorkers?: 'allow' | 'block';
+  /** Runs on the new page before the app is loaded: its routes, init scripts and listeners. */
+  before?: (page: Page, context: BrowserContext) => Promise<void> | void;
 }
 
 /** A fresh context (empty storage) on the app, at `hash` ("#/home") or at the bare address. */
@@ -62,7 +71,8 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
     locale: opts.locale ?? 'pt-BR',
     viewport: opts.viewport ?? PHONE,
     deviceScaleFactor: 1,
-    hasTouch: true,
+    hasTouch: opts.hasTouch ?? true,
+    ...(opts.userAgent ? { userAgent: opts.userAgent } : {}),
   });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -71,8 +81,43 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
     if (m.type() === 'error') errors.push(`console: ${m.text()}`);
   });
   if (opts.clock) await context.clock.install();
+  await opts.before?.(page, context);
   await page.goto(APP_URL + (opts.hash ?? ''));
   return { context, page, errors };
+}
+
+/** A demo member of the back office, or what a person types in their place. */
+export interface Member {
+  cpf: string;
+  password: string;
+}
+
+/** Ana, the first demo member: three companies. */
+export const ana = MEMBERS[0]!;
+
+/** Types a CPF and password into the sign-in form once it is on show, and sends it. */
+export async function submitSignIn(page: Page, member: Member = ana): Promise<void> {
+  await page.waitForSelector('#login-cpf');
+  await page.fill('#login-cpf', member.cpf);
+  await page.fill('#login-pass', member.password);
+  await page.click('form[name=login] button[type=submit]');
+}
+
+/** Signs a member in on the sign-in form on show, and waits for their invoice cards. */
+export async function signIn(page: Page, member: Member = ana): Promise<void> {
+  await submitSignIn(page, member);
+  await waitForHash(page, '#/invoice');
+  await page.waitForSelector('.card');
+}
+
+/** The app opened at the sign-in and a member signed in: their invoices are on show. */
+export async function openSignedIn(
+  browser: Browser,
+  opts: Omit<OpenOptions, 'hash'> & { member?: Member } = {},
+): Promise<OpenedPage> {
+  const opened = await openApp(browser, { ...opts, hash: '#/login' });
+  await signIn(opened.page, opts.member);
+  return opened;
 }
 
 /**
@@ -185,22 +230,40 @@ export async function expectAccessible(page: Page, label = ''): Promise<void> {
   assert.deepEqual(violations, [], `accessibility ${label}`);
 }
 
+/** The demo server's switches, by their address (see the README's demo sections). */
+export type DemoSwitch = '__faults' | '__sizes' | '__markup' | 'backoffice/__session';
+const SWITCHES: DemoSwitch[] = ['__faults', '__sizes', '__markup', 'backoffice/__session'];
+
+/** Turns one of the demo server's switches, or with null resets it; answers its reply. */
+export async function demoSwitch(
+  which: DemoSwitch,
+  body: Record<string, unknown> | null,
+): Promise<unknown> {
+  const res = await fetch(
+    `${DEMO_URL}/${which}`,
+    body
+      ? {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }
+      : { method: 'DELETE' },
+  );
+  assert.equal(res.status, 200, `${which} ${JSON.stringify(body)}`);
+  return res.json().catch(() => null);
+}
+
 export async function setFault(party: Party, fault: Fault): Promise<void> {
-  const res = await fetch(`${DEMO_URL}/__faults`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ party, ...fault }),
-  });
-  assert.equal(res.status, 200);
+  await demoSwitch('__faults', { party, ...fault });
 }
 
 export async function resetFaults(): Promise<void> {
-  await fetch(`${DEMO_URL}/__faults`, { method: 'DELETE' });
+  await demoSwitch('__faults', null);
 }
 
 /**
- * One browser for a test file: launched before its tests, closed after them, with the demo
- * server's fault switches reset at the end.
+ * One browser for a test file: launched before its tests, closed after them, with every switch
+ * of the demo server reset at the end.
  */
 export function useBrowser(set: (b: Browser) => void): void {
   let browser: Browser | undefined;
@@ -209,7 +272,7 @@ export function useBrowser(set: (b: Browser) => void): void {
     set(browser);
   });
   after(async () => {
-    await resetFaults();
+    for (const which of SWITCHES) await demoSwitch(which, null);
     await browser?.close();
   });
 }

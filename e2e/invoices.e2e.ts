@@ -1,43 +1,25 @@
 import assert from 'node:assert/strict';
-import { after } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import {
-  DEMO_URL,
+  demoSwitch,
   expectAccessible,
   describe,
   hashOf,
   it,
-  openApp,
+  openSignedIn,
   resetFaults,
   setFault,
   settled,
+  signIn,
   useBrowser,
   waitForHash,
 } from './harness';
-import { signInAs } from './memberSteps';
 import { invoicesFor, MEMBERS } from '../demo-server/backoffice';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
 
 const SMALL_PHONE = { width: 360, height: 640 };
-
-async function sessionSwitch(body: Record<string, unknown> | null): Promise<void> {
-  const res = await fetch(`${DEMO_URL}/backoffice/__session`, {
-    ...(body
-      ? {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        }
-      : { method: 'DELETE' }),
-  });
-  assert.equal(res.status, 200);
-}
-
-after(async () => {
-  await sessionSwitch(null);
-});
 
 /** Opens a section of the search block, if it is not open, and taps its n-th line. */
 async function pick(page: Page, section: 'companies' | 'months', n: number) {
@@ -66,9 +48,8 @@ const box = (page: Page, selector: string) =>
 
 describe('invoices keep their place', () => {
   it('"Notas Fiscais" in the menu on the invoices leaves the company and month as they are and sends nothing', async () => {
-    const { page } = await openApp(browser, { hash: '#/login' });
+    const { page } = await openSignedIn(browser);
     try {
-      await signInAs(page);
       await pick(page, 'companies', 0);
       await pick(page, 'months', 2);
       const chosen = await shownAfterChoice(page);
@@ -95,28 +76,27 @@ describe('invoices keep their place', () => {
   });
 
   it('after an expiry and a new sign-in, opens at the company and month being read', async () => {
-    const { page } = await openApp(browser, { hash: '#/login' });
+    const { page } = await openSignedIn(browser);
     try {
-      await signInAs(page);
       await pick(page, 'companies', 0);
       const company = (await shownAfterChoice(page)).split(' · ')[0];
-      await sessionSwitch({ revoke: true });
+      await demoSwitch('backoffice/__session', { revoke: true });
+      // Read before the tap: the refusal may take the screen away at once.
+      const month = (await page.locator('#sec-months .line').nth(3).textContent())?.trim();
       await pick(page, 'months', 3);
-      const month = await page.locator('#sec-months .line').nth(3).innerText();
       await waitForHash(page, '#/login');
-      await signInAs(page);
+      await signIn(page);
       assert.equal(await shownAfterChoice(page), `${company} · ${month}`);
       assert.equal(await page.locator('#sec-months .line.current').innerText(), month);
     } finally {
-      await sessionSwitch(null);
+      await demoSwitch('backoffice/__session', null);
       await page.context().close();
     }
   });
 
   it('after a choice at the foot of the screen, shows the bar with the new totals, and a failure where the member looks', async () => {
-    const { page } = await openApp(browser, { hash: '#/login', viewport: SMALL_PHONE });
+    const { page } = await openSignedIn(browser, { viewport: SMALL_PHONE });
     try {
-      await signInAs(page);
       await settled(page);
       await pick(page, 'months', 1);
       await shownAfterChoice(page);
@@ -158,9 +138,8 @@ const amountOf = (text: string) => Number(text.replace(/[^\d,]/g, '').replace(',
 
 describe('invoice cards and the find box', () => {
   it('cards say whether the member was paid: "Repassado em …" or "Em processamento"', async () => {
-    const { page } = await openApp(browser, { hash: '#/login', viewport: SMALL_PHONE });
+    const { page } = await openSignedIn(browser, { viewport: SMALL_PHONE });
     try {
-      await signInAs(page);
       const states = await page.locator('.card .estado').allInnerTexts();
       assert.ok(states.length > 0);
       for (const t of states)
@@ -178,9 +157,8 @@ describe('invoice cards and the find box', () => {
   });
 
   it("the find box narrows 300 invoices by payer or number, by keyboard, the totals staying the month's", async () => {
-    const { page } = await openApp(browser, { hash: '#/login', viewport: SMALL_PHONE });
+    const { page } = await openSignedIn(browser, { viewport: SMALL_PHONE, member: marina });
     try {
-      await signInAs(page, marina);
       const month = longMonth();
       assert.equal(month.length, 300);
       const count = page.locator('#find-count');
@@ -216,9 +194,8 @@ describe('invoice cards and the find box', () => {
   });
 
   it('sorts 300 invoices by value and by payer from the keyboard', async () => {
-    const { page } = await openApp(browser, { hash: '#/login', viewport: SMALL_PHONE });
+    const { page } = await openSignedIn(browser, { viewport: SMALL_PHONE, member: marina });
     try {
-      await signInAs(page, marina);
       await page.locator('#find-count').getByText('300 de 300 notas').waitFor();
       const month = longMonth();
       await page.locator('#sort-notas').focus();
@@ -245,13 +222,12 @@ describe('invoice cards and the find box', () => {
 
   for (const locale of ['pt-BR', 'en-US']) {
     it(`cards and the find box have no accessibility violations at 360×640 (${locale})`, async () => {
-      const { page } = await openApp(browser, {
-        hash: '#/login',
+      const { page } = await openSignedIn(browser, {
         viewport: SMALL_PHONE,
         locale,
+        member: marina,
       });
       try {
-        await signInAs(page, marina);
         await page.waitForSelector('#find-notas');
         await settled(page);
         await page.locator('#find-notas').scrollIntoViewIfNeeded();

@@ -2,7 +2,6 @@ import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
-  DEMO_URL,
   describe,
   expectAccessible,
   frames,
@@ -10,21 +9,15 @@ import {
   openApp,
   settled,
   useBrowser,
-  waitForHash,
+  signIn,
+  demoSwitch,
 } from './harness';
 import { MEMBERS } from '../demo-server/backoffice';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
 
-async function setSize(body: Record<string, unknown> | null) {
-  const res = await fetch(`${DEMO_URL}/__sizes`, {
-    method: body ? 'POST' : 'DELETE',
-    headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  assert.equal(res.status, 200);
-}
+const setSize = (body: Record<string, unknown> | null) => demoSwitch('__sizes', body);
 afterEach(() => setSize(null));
 
 /** What the page holds of the list: the cards drawn, and where the first and last stand. */
@@ -121,10 +114,7 @@ describe('a long list', () => {
     const marina = MEMBERS.find((m) => m.companies[0]?.EmpresaId === 501)!;
     await setSize({ party: 'backoffice', list: 'notas', count: 3000, empresaId: 501 });
     const { page, errors } = await openApp(browser, { hash: '#/login' });
-    await page.fill('#login-cpf', marina.cpf);
-    await page.fill('#login-pass', marina.password);
-    await page.click('button:has-text("ACESSAR")');
-    await waitForHash(page, '#/invoice');
+    await signIn(page, marina);
     await page.locator('.cards article[aria-setsize="3000"]').first().waitFor();
     const rows = await page.evaluate(
       `(() => { const [a, b] = document.querySelectorAll('.cards article');

@@ -1,4 +1,4 @@
-import { after, afterEach } from 'node:test';
+import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
@@ -11,26 +11,14 @@ import {
   type OpenedPage,
   type OpenOptions,
   useBrowser,
+  demoSwitch,
 } from './harness';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
 
-async function hostile(on: boolean): Promise<void> {
-  const res = await fetch(
-    `${DEMO_URL}/__markup`,
-    on
-      ? {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ hostile: true }),
-        }
-      : { method: 'DELETE' },
-  );
-  assert.equal(res.status, 200);
-}
+const hostile = (on: boolean) => demoSwitch('__markup', on ? { hostile: true } : null);
 afterEach(() => hostile(false));
-after(() => hostile(false));
 
 /** Opens the app, noting every request that leaves for the hostile host and every download. */
 async function open(hash: string, opts: OpenOptions = {}) {

@@ -11,20 +11,15 @@ import {
   settled,
   useBrowser,
   waitForHash,
+  ana,
+  openSignedIn,
+  signIn,
+  submitSignIn,
 } from './harness';
-import { MEMBERS } from '../demo-server/backoffice';
 import { reviewPreRegistration } from './memberSteps';
-
-const ana = MEMBERS[0]!;
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
-
-async function signIn(page: Page, cpf: string, pass: string) {
-  await page.fill('#login-cpf', cpf);
-  await page.fill('#login-pass', pass);
-  await page.click('button:has-text("ACESSAR")');
-}
 
 const texts = (page: Page, sel: string) => page.locator(sel).allInnerTexts();
 
@@ -33,9 +28,8 @@ describe('member flow', () => {
     const { page, errors } = await openApp(browser, { hash: '#/login' });
     await page.waitForSelector('#login-cpf');
     await expectAccessible(page, 'login');
-    await signIn(page, ana.cpf, ana.password);
-    await waitForHash(page, '#/invoice');
-    await page.waitForSelector('.card');
+    assert.equal(await page.locator('form[name=login] button[type=submit]').innerText(), 'ACESSAR');
+    await signIn(page);
 
     // The first company of the reply is current; in the sorted list it is the second line.
     await page.click('#hdr-companies');
@@ -148,8 +142,7 @@ describe('member flow', () => {
 
   it('keeps the member on the form with both values after a wrong password', async () => {
     const { page } = await openApp(browser, { hash: '#/login' });
-    await page.waitForSelector('#login-cpf');
-    await signIn(page, ana.cpf, 'errada');
+    await submitSignIn(page, { ...ana, password: 'errada' });
     await page.getByText('Credenciais Inválidas').waitFor();
     assert.equal(await page.inputValue('#login-cpf'), ana.cpf);
     assert.equal(await page.inputValue('#login-pass'), 'errada');
@@ -158,12 +151,8 @@ describe('member flow', () => {
   });
 
   it('says a company switch failed, keeps the choice, and the retry brings the cards', async () => {
-    const { page } = await openApp(browser, { hash: '#/login' });
+    const { page } = await openSignedIn(browser);
     try {
-      await page.waitForSelector('#login-cpf');
-      await signIn(page, ana.cpf, ana.password);
-      await waitForHash(page, '#/invoice');
-      await page.waitForSelector('.card');
       await setFault('backoffice', { mode: 'down' });
       await page.click('#hdr-companies');
       await page.click('#sec-companies .line >> text=Ágape Pediatria S/S');

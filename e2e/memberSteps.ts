@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
-import { waitForHash } from './harness';
-import { MEMBERS } from '../demo-server/backoffice';
 
-/** Signs a demo member in on the sign-in form and waits for the invoice cards. */
-export async function signInAs(page: Page, member = MEMBERS[0]!): Promise<void> {
-  await page.waitForSelector('#login-cpf');
-  await page.fill('#login-cpf', member.cpf);
-  await page.fill('#login-pass', member.password);
-  await page.click('form[name=login] button[type=submit]');
-  await waitForHash(page, '#/invoice');
-  await page.waitForSelector('.card');
-}
+/** Kept until every caller uses the harness's `signIn`. */
+export { signIn as signInAs } from './harness';
 
 /** Fills the pre-registration form with a new physician's details and opens its review. */
 export async function reviewPreRegistration(page: Page, cpf = '01234567890'): Promise<void> {

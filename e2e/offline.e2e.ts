@@ -12,6 +12,7 @@ import {
   useBrowser,
   waitForHash,
   expectAccessible as expectNoViolations,
+  submitSignIn,
 } from './harness';
 import type { Fault, Party } from '../demo-server/faults';
 
@@ -181,11 +182,7 @@ describe('a request that never answers', () => {
       {
         party: 'backoffice',
         hash: '#/login',
-        act: async (page) => {
-          await page.fill('#login-cpf', '04512378979');
-          await page.fill('#login-pass', 'senha123');
-          await page.click('button[type=submit]');
-        },
+        act: (page) => submitSignIn(page),
       },
     ];
   for (const h of HANGS) {

@@ -6,11 +6,12 @@ import {
   hashOf,
   it,
   openApp,
+  openSignedIn,
   settled,
   useBrowser,
   waitForHash,
 } from './harness';
-import { reviewPreRegistration, signInAs } from './memberSteps';
+import { reviewPreRegistration } from './memberSteps';
 
 const SMALL = { width: 360, height: 640 };
 const LANDSCAPE = { width: 640, height: 360 };
@@ -101,8 +102,7 @@ function expectFits(fit: Fit, label: string) {
 
 describe('panels on a small phone', () => {
   it('the invoice detail with four deductions keeps its title and × in view, in both orientations', async () => {
-    const { page, errors } = await openApp(browser, { hash: '#/login', viewport: SMALL });
-    await signInAs(page);
+    const { page, errors } = await openSignedIn(browser, { viewport: SMALL });
     await openDetailWith(page, 4);
     await settled(page);
     const upright = await measure(page);
@@ -125,8 +125,7 @@ describe('panels on a small phone', () => {
 
   for (const locale of ['pt-BR', 'en-US']) {
     it(`passes axe with each member panel open (${locale})`, async () => {
-      const { page, errors } = await openApp(browser, { hash: '#/login', viewport: SMALL, locale });
-      await signInAs(page);
+      const { page, errors } = await openSignedIn(browser, { viewport: SMALL, locale });
       await openDetailWith(page, 4);
       await settled(page);
       await expectAccessible(page, `invoice detail ${locale}`);

@@ -15,9 +15,9 @@ import {
   useBrowser,
   waitUntil,
   workerControls,
+  signIn,
 } from './harness';
 import { CHROMIUM_ARGS, findChromium } from './chromium';
-import { MEMBERS } from '../demo-server/backoffice';
 import { buildApp, demoSettings, demoToken } from '../scripts/build-for';
 import { serveStatic } from '../scripts/static-server';
 
@@ -164,12 +164,8 @@ describe('installable web app', () => {
   });
 
   it('keeps no back-office reply in its caches after signing in and reading invoices', async () => {
-    const ana = MEMBERS[0]!;
     const { page, context } = await openWithWorker('#/login');
-    await page.fill('#login-cpf', ana.cpf);
-    await page.fill('#login-pass', ana.password);
-    await page.click('button:has-text("ACESSAR")');
-    await page.waitForSelector('.card');
+    await signIn(page);
     // Back to the content pages, so that the worker has had content replies to keep.
     await page.goto(APP_URL + '#/classified');
     // A content reply in the worker's cache (polled from here: an async predicate would count

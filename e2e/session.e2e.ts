@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import { after } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import {
-  DEMO_URL,
   describe,
   hashOf,
   it,
@@ -13,45 +11,18 @@ import {
   useBrowser,
   waitForHash,
   expectAccessible as expectNoViolations,
+  ana,
+  demoSwitch,
+  openSignedIn,
+  signIn,
+  submitSignIn,
 } from './harness';
-import { MEMBERS, PRE_REGISTRATION_REFUSED_MESSAGE } from '../demo-server/backoffice';
+import { PRE_REGISTRATION_REFUSED_MESSAGE } from '../demo-server/backoffice';
 
-const ana = MEMBERS[0]!;
 const EXPIRED = 'Sua sessão expirou. Entre novamente.';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
-
-async function sessionSwitch(body: Record<string, unknown> | null): Promise<unknown> {
-  const res = await fetch(`${DEMO_URL}/backoffice/__session`, {
-    ...(body
-      ? {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body),
-        }
-      : { method: 'DELETE' }),
-  });
-  assert.equal(res.status, 200);
-  return res.json().catch(() => null);
-}
-
-after(async () => {
-  await sessionSwitch(null);
-});
-
-async function signIn(page: Page, cpf = ana.cpf, pass = ana.password) {
-  await page.waitForSelector('#login-cpf');
-  await page.fill('#login-cpf', cpf);
-  await page.fill('#login-pass', pass);
-  await page.click('form[name=login] button[type=submit]');
-}
-
-async function signedIn(page: Page) {
-  await signIn(page);
-  await waitForHash(page, '#/invoice');
-  await page.waitForSelector('.card');
-}
 
 const stored = (page: Page) =>
   page.evaluate(() =>
@@ -85,15 +56,13 @@ describe('member session', () => {
     try {
       await settled(page);
       await page.evaluate(() => (window.location.hash = '#/login'));
-      await signedIn(page);
-      await sessionSwitch({ revoke: true });
+      await signIn(page);
+      await demoSwitch('backoffice/__session', { revoke: true });
       await pickMonth(page, 1);
       await waitForHash(page, '#/login');
       await page.getByText(EXPIRED).waitFor();
       assert.equal(await page.locator('#helloUser button.name').count(), 0);
       await signIn(page);
-      await waitForHash(page, '#/invoice');
-      await page.waitForSelector('.card');
       // Neither the sign-in nor the invoices it replaced stand between the member and home.
       await page.goBack();
       await waitForHash(page, '#/home');
@@ -103,7 +72,7 @@ describe('member session', () => {
         [],
       );
     } finally {
-      await sessionSwitch(null);
+      await demoSwitch('backoffice/__session', null);
       await page.context().close();
     }
   });
@@ -119,11 +88,8 @@ describe('member session', () => {
         await route.continue();
       });
       await page.click('.tile[data-state=login]');
-      await page.waitForSelector('#login-cpf');
-      await page.fill('#login-cpf', ana.cpf);
-      await page.fill('#login-pass', ana.password);
       const asked = page.waitForRequest('**/VordaWebApi/token');
-      await page.click('form[name=login] button[type=submit]');
+      await submitSignIn(page);
       await asked;
       // Back home and on to the news through the menu, the sign-in still on its way.
       await page.goBack();
@@ -152,10 +118,9 @@ describe('member session', () => {
   });
 
   it('never sends a token past its lifetime', async () => {
-    await sessionSwitch({ expiresIn: 60 });
-    const { page } = await openApp(browser, { hash: '#/login', clock: true });
+    await demoSwitch('backoffice/__session', { expiresIn: 60 });
+    const { page } = await openSignedIn(browser, { clock: true });
     try {
-      await signedIn(page);
       await settled(page);
       const sent: string[] = [];
       page.on('request', (r) => {
@@ -172,7 +137,7 @@ describe('member session', () => {
       assert.equal(s['app-token'], undefined);
       assert.equal(s['app-tokenExpiresAt'], undefined);
     } finally {
-      await sessionSwitch(null);
+      await demoSwitch('backoffice/__session', null);
       await page.context().close();
     }
   });
@@ -190,8 +155,7 @@ describe('member session', () => {
   });
 
   it('keeps the session over a reload', async () => {
-    const { page } = await openApp(browser, { hash: '#/login' });
-    await signedIn(page);
+    const { page } = await openSignedIn(browser);
     await page.reload();
     await page.waitForSelector('.card');
     assert.equal(hashOf(page), '#/invoice');
@@ -200,8 +164,7 @@ describe('member session', () => {
   });
 
   it('signs out from the user panel, clearing what the device kept, and keeps a remembered CPF', async () => {
-    const { page } = await openApp(browser, { hash: '#/login' });
-    await signedIn(page);
+    const { page } = await openSignedIn(browser);
     await page.evaluate(() => {
       localStorage.setItem('app-user', JSON.stringify({ id: 7, photo: '' }));
       localStorage.setItem('app-atendentePre', JSON.stringify({ Nome: 'Juliana' }));
@@ -235,9 +198,8 @@ describe('member session', () => {
   });
 
   it('"Sair" in one tab takes the other tab off the invoices within a second', async () => {
-    const { page, context } = await openApp(browser, { hash: '#/login' });
+    const { page, context } = await openSignedIn(browser);
     try {
-      await signedIn(page);
       const other = await context.newPage();
       await other.goto(page.url());
       await other.waitForSelector('.card');
@@ -269,7 +231,7 @@ describe('member session', () => {
     const { page } = await openApp(browser, { hash: '#/login' });
     try {
       await setFault('backoffice', { mode: 'error', match: 'ObterProfissional' });
-      await signedIn(page);
+      await signIn(page);
       await settled(page);
       assert.equal(await page.locator('#helloUser button.name').count(), 0);
       await page.click('#bar-menu');
@@ -298,7 +260,7 @@ describe('member session', () => {
         await route.continue();
       });
       const asked = page.waitForRequest('**/Global/ObterProfissional');
-      await signedIn(page);
+      await signIn(page);
       await asked;
       await page.click('#bar-menu');
       await page.locator('#myMenu').getByRole('button', { name: 'SAIR' }).click();
@@ -320,7 +282,7 @@ describe('member session', () => {
     const { page } = await openApp(browser, { hash: '#/login' });
     await page.waitForSelector('#login-cpf');
     await page.getByLabel('Lembrar meu CPF').uncheck();
-    await signedIn(page);
+    await signIn(page);
     assert.equal((await stored(page))['app-cpf'], undefined);
     await page.context().close();
   });
@@ -342,7 +304,7 @@ describe('member session', () => {
       try {
         await page.waitForSelector('#login-cpf');
         await setFault('backoffice', fault);
-        await signIn(page);
+        await submitSignIn(page);
         await page.getByText(message).waitFor();
         assert.equal(await page.getByText('Credenciais Inválidas').count(), 0);
         assert.equal(hashOf(page), '#/login');
@@ -357,9 +319,8 @@ describe('member session', () => {
 
 describe('invoices on a slow line', () => {
   it('never shows the previous company under the new one, and says loading, then empty', async () => {
-    const { page } = await openApp(browser, { hash: '#/login' });
+    const { page } = await openSignedIn(browser);
     try {
-      await signedIn(page);
       await settled(page);
       // Payers whose names differ only at the end are shown whole.
       const cut = await page
@@ -395,8 +356,7 @@ describe('invoices on a slow line', () => {
   });
 
   it('puts the company and month at the top, "Trocar" opening the choice', async () => {
-    const { page } = await openApp(browser, { hash: '#/login', locale: 'en-US' });
-    await signedIn(page);
+    const { page } = await openSignedIn(browser, { locale: 'en-US' });
     await settled(page);
     await expectNoViolations(page, 'invoices filled, English');
     await page.click('button:has-text("Change")');

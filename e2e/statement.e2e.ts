@@ -4,16 +4,15 @@ import type { Browser, Page } from 'playwright-core';
 import {
   describe,
   it,
-  openApp,
+  ana,
+  openSignedIn,
   settled,
   useBrowser,
   expectAccessible as expectNoViolations,
 } from './harness';
-import { HOSTILE_PAYERS, MEMBERS, invoicesFor } from '../demo-server/backoffice';
+import { HOSTILE_PAYERS, invoicesFor } from '../demo-server/backoffice';
 import { pdfText } from '../src/test-kit/pdfText';
-import { signInAs } from './memberSteps';
 
-const ana = MEMBERS[0]!;
 const company = ana.companies[0]!;
 
 let browser: Browser;
@@ -68,8 +67,7 @@ async function download(page: Page, kind: 'pdf' | 'csv') {
 
 describe('month statement', () => {
   it('totals match the cards, the summary has six bars and a table, the files carry the month', async () => {
-    const { page, errors } = await openApp(browser, { hash: '#/login' });
-    await signInAs(page);
+    const { page, errors } = await openSignedIn(browser);
     const want = expectedMonth();
     await page.waitForFunction(
       () =>
@@ -172,8 +170,7 @@ describe('month statement', () => {
   });
 
   it('passes axe in English: totals, the open summary and the export choice', async () => {
-    const { page, errors } = await openApp(browser, { hash: '#/login', locale: 'en-US' });
-    await signInAs(page);
+    const { page, errors } = await openSignedIn(browser, { locale: 'en-US' });
     await page.getByText('Gross total').waitFor();
     await settled(page);
     await expectNoViolations(page, 'invoices with totals (en)');
