@@ -3,7 +3,7 @@ import { createSession } from '../services/session';
 import { createLocalStorageUtils } from '../services/storage';
 import { memoryStore } from '../test-kit/memoryStore';
 import { testLang } from '../test-kit/lang';
-import { followSession, requireSignedIn } from './memberSession';
+import { followLock, followSession, requireSignedIn } from './memberSession';
 
 const PLACE = { empresaId: 501, month: 'JAN-2027' };
 
@@ -78,4 +78,30 @@ describe('when the session ends', () => {
       expect(t.member.invoicePlace).toEqual(reason === 'signOut' ? null : PLACE);
     },
   );
+});
+
+describe('with biometric sign-in on', () => {
+  it('the invoices wait for the face or fingerprint: the sign-in asks for them', async () => {
+    const t = setup('home');
+    await t.session.start({ ...grant, expiresIn: null });
+    let needs = true;
+    const lock = { ready: Promise.resolve(), needsUnlock: () => needs };
+    const enter = requireSignedIn(t.session, Promise.resolve(), lock) as () => Promise<unknown>;
+    await expect(enter()).resolves.toEqual(TO_LOGIN);
+    needs = false;
+    await expect(enter()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['the invoices', 'invoice', [['login', {}, { replace: true }]]],
+    ['the home', 'home', []],
+  ])('locking again on %s hides the member and leaves member screens', (_n, state, moves) => {
+    let fire = () => {};
+    const nav = { go: vi.fn(() => Promise.resolve()), currentState: () => state };
+    const member = { profissional: { Nome: 'Ana' } as never };
+    followLock({ onLock: (h) => ((fire = h), () => {}) }, { nav, member });
+    fire();
+    expect(member.profissional).toBeNull();
+    expect(nav.go.mock.calls).toEqual(moves);
+  });
 });

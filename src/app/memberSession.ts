@@ -1,6 +1,8 @@
 import type { NavigationGuardWithThis } from 'vue-router';
 import type { LangTable } from '../config/lang';
 import type { Session } from '../services/session';
+import type { BiometricLock } from '../services/biometricLock';
+import type { BiometricPrompt } from '../platform/types';
 import type { Notify } from '../ui/notify';
 import type { ShellStore } from '../stores/shell';
 import type { MemberStore } from '../stores/member';
@@ -13,9 +15,15 @@ import type { Nav } from './nav';
 export function requireSignedIn(
   session: Session,
   restored: Promise<void>,
+  lock?: Pick<BiometricLock, 'ready' | 'needsUnlock'>,
 ): NavigationGuardWithThis<undefined> {
   return async function signedIn() {
     await restored.catch(() => undefined);
+    // The sign-in asks for the face or fingerprint, and has the form at hand when it is refused.
+    if (lock) {
+      await lock.ready;
+      if (lock.needsUnlock()) return { name: 'login', replace: true };
+    }
     if (session.isValid()) return true;
     // A token held past its lifetime ends here, and the member is told why.
     if (session.token() !== null) session.tokenForRequest();
@@ -59,4 +67,32 @@ export function followSession(
     if (!e.elsewhere || onMemberScreen) d.notify.toast(d.lang.msg.sessionExpired);
     if (onMemberScreen) toSignIn();
   });
+}
+
+/**
+ * Locked again after a long time in the background: what was on screen of the member goes, and
+ * from a member screen the sign-in asks for the face or fingerprint.
+ */
+export function followLock(
+  lock: Pick<BiometricLock, 'onLock'>,
+  d: { nav: Pick<Nav, 'go' | 'currentState'>; member: Pick<MemberStore, 'profissional'> },
+): () => void {
+  return lock.onLock(() => {
+    d.member.profissional = null;
+    if (MEMBER_STATES.has(d.nav.currentState() ?? '')) {
+      void d.nav.go('login', {}, { replace: true });
+    }
+  });
+}
+
+/** The system prompt's texts: to open the invoices, and to turn biometric sign-in on. */
+export function biometricPrompts(lang: Pick<LangTable, 'msg'>): {
+  unlock: BiometricPrompt;
+  protect: BiometricPrompt;
+} {
+  const { msg } = lang;
+  return {
+    unlock: { reason: msg.bioPromptReason, title: msg.bioSwitch, cancel: msg.bioUsePassword },
+    protect: { reason: msg.bioProtectReason, title: msg.bioSwitch, cancel: msg.bioCancel },
+  };
 }

@@ -7,6 +7,7 @@ import type { Notify } from '../ui/notify';
 import type { HttpClient } from '../services/http';
 import type { LocalStorageUtils } from '../services/storage';
 import type { Session } from '../services/session';
+import type { BiometricLock } from '../services/biometricLock';
 import type { ShellStore } from '../stores/shell';
 import type { MemberStore } from '../stores/member';
 import type { Nav } from './navTypes';
@@ -22,6 +23,8 @@ export interface CoreServices {
   storage: LocalStorageUtils;
   /** The member's back-office session; the only owner of the token. */
   session: Session;
+  /** Biometric sign-in: the invoices behind the face or fingerprint, on a device that has them. */
+  biometricLock: BiometricLock;
   fx: Fx;
   busy: Busy;
   notify: Notify;

@@ -11,7 +11,8 @@ import type { HttpClient } from '../services/http';
 import { createEarlyReplies, type EarlyReplies } from '../services/earlyReplies';
 import { createLocalStorageUtils } from '../services/storage';
 import { createSession } from '../services/session';
-import { followSession, requireSignedIn } from './memberSession';
+import { biometricPrompts, followLock, followSession, requireSignedIn } from './memberSession';
+import { createBiometricLock, type BiometricLock } from '../services/biometricLock';
 import { createMemberStore, MEMBER_KEY } from '../stores/member';
 import { createShellStore, SHELL_KEY } from '../stores/shell';
 import { closeLayersOnBack, createAppRouter, createNav, followEarlyMoves } from './nav';
@@ -57,6 +58,8 @@ export function startApp(
     persist: Config.storage,
     debug: (...a) => log.debug(...a),
   });
+  // Set just below: the session asks it at every write whether the token may be kept.
+  let biometricLock: BiometricLock | null = null;
   const session = createSession({
     storage,
     secrets: platform.secrets,
@@ -64,9 +67,23 @@ export function startApp(
     now: () => Date.now(),
     member,
     debug: (line) => log.debug(line),
+    keepOnDevice: () => !biometricLock?.enabled(),
   });
   const restored = session.restore();
-  const guards: RouteGuards = { signedIn: requireSignedIn(session, restored) };
+  const lock = createBiometricLock({
+    biometrics: platform.biometrics,
+    storage,
+    session,
+    // The remembered CPF stays as the member last chose it.
+    signIn: async (cpf, pass) =>
+      services.vordaWebApiSrv.login(cpf, pass, (await session.rememberedCpf()).remember),
+    app: platform.app,
+    now: () => Date.now(),
+    prompts: () => biometricPrompts(lang),
+    debug: (line) => log.debug(line),
+  });
+  biometricLock = lock;
+  const guards: RouteGuards = { signedIn: requireSignedIn(session, restored, lock) };
   // The router is built before the services exist; screens wait for their services' code.
   let preload: BeforeScreen = () => Promise.resolve();
   const beforeScreen: BeforeScreen = (names) => preload(names);
@@ -107,6 +124,7 @@ export function startApp(
     http,
     storage,
     session,
+    biometricLock: lock,
     fx,
     busy,
     notify,
@@ -117,6 +135,7 @@ export function startApp(
   preload = (names) => services.preload(names);
 
   followSession(session, { nav, notify, lang, shell, member });
+  followLock(lock, { nav, member });
   platform.app.onBackButton(() => handleBackButton(platform.app));
   // The system ended the app while its camera was open: the photo goes to the composer.
   platform.camera.onRestored(() => {

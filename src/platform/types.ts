@@ -52,6 +52,10 @@ export interface AppLifecycle {
    * still cannot start never loops. Resolves false where nothing newer is known.
    */
   reloadIntoNewerVersion(): Promise<boolean>;
+  /** The app went to the background (false) or came back (true); a browser has no such moves. */
+  onStateChange(handler: (active: boolean) => void): void;
+  /** An address the system handed to the app (an event link); at once if one opened it. */
+  onOpenUrl(handler: (url: string) => void): void;
 }
 
 export interface DeviceInfo {
@@ -285,6 +289,43 @@ export interface Maps {
   ): string | null;
 }
 
+/** The texts of the system's biometric prompt. */
+export interface BiometricPrompt {
+  /** Why the app asks (iOS shows it; Android as the prompt's description). */
+  reason: string;
+  /** The prompt's title (Android). */
+  title: string;
+  /** The prompt's cancel button (Android). */
+  cancel: string;
+}
+
+/**
+ * Why a biometric step did not give what was asked: the member cancelled (or chose the password);
+ * the face or finger was not recognised; the system locked biometrics after too many failures;
+ * the enrolled biometrics changed (or were removed), which destroys what they protected; nothing
+ * was protected under the key; the device cannot do it (or refused to store it).
+ */
+export type BiometricFailure =
+  'cancelled' | 'failed' | 'lockout' | 'changed' | 'missing' | 'unavailable';
+
+export type BiometricResult<T> = { ok: true; value: T } | { ok: false; reason: BiometricFailure };
+
+/**
+ * A secret kept in the Keychain/Keystore behind the device's biometric check: readable only after
+ * a face or fingerprint of the biometrics enrolled when it was stored, on this device only. In a
+ * browser there is none (`supported` is false).
+ */
+export interface Biometrics {
+  readonly supported: boolean;
+  /** Biometrics are enrolled and usable now (not while the system has them locked out). */
+  enrolled(): Promise<boolean>;
+  /** Stores `secret` under `key` behind the check (Android asks for the face or finger to do so). */
+  protect(key: string, secret: string, prompt: BiometricPrompt): Promise<BiometricResult<void>>;
+  /** Asks for the face or fingerprint and hands back the secret. */
+  unlock(key: string, prompt: BiometricPrompt): Promise<BiometricResult<string>>;
+  remove(key: string): Promise<void>;
+}
+
 export interface Platform {
   store: KeyValueStore | null;
   secrets: SecretStore | null;
@@ -304,6 +345,7 @@ export interface Platform {
   push: PushRegistration;
   maps: Maps;
   files: FileOutput;
+  biometrics: Biometrics;
   /** Resolves once device capabilities may be used (Capacitor ready; at once in a browser). */
   ready(): Promise<void>;
 }

@@ -35,6 +35,11 @@ export interface SessionDeps {
   tabs?: Tabs | null;
   /** Log lines name keys and outcomes only, never a token. */
   debug?: (line: string) => void;
+  /**
+   * Whether the token is kept on the device for a later run; asked at every write. Biometric
+   * sign-in keeps the means to a new token instead, so the token stays in memory.
+   */
+  keepOnDevice?: () => boolean;
 }
 
 /**
@@ -101,6 +106,10 @@ export interface Session {
   /** For the sign-in form: whether "Lembrar meu CPF" is ticked (default yes) and the CPF kept. */
   rememberedCpf(): Promise<{ remember: boolean; cpf: string | null }>;
   subscribe(listener: (event: SessionEvent) => void): () => void;
+  /** The CPF of this run's sign-in, else the remembered one; null when neither is known. */
+  cpf(): Promise<string | null>;
+  /** Writes the token to the device again, or takes it off, as `keepOnDevice` now says. */
+  resave(): Promise<void>;
 }
 
 /** The fields of the token reply the app uses, or null when it carries no token. */
@@ -120,8 +129,10 @@ export function readTokenReply(
 export function createSession(deps: SessionDeps): Session {
   const { storage, secrets, member } = deps;
   const debug = deps.debug ?? (() => {});
+  const keepOnDevice = deps.keepOnDevice ?? (() => true);
   let token: string | null = null;
   let expiresAt: number | null = null;
+  let signedInCpf: string | null = null;
   // Bumped by every start and end, so a restore that answers late does not undo them.
   let generation = 0;
   const listeners = new Set<(e: SessionEvent) => void>();
@@ -140,6 +151,7 @@ export function createSession(deps: SessionDeps): Session {
   function drop(reason: EndReason) {
     generation++;
     hold(null, null);
+    signedInCpf = null;
     if (member) {
       member.profissional = null;
       if (reason === 'signOut') member.__user = null;
@@ -160,6 +172,10 @@ export function createSession(deps: SessionDeps): Session {
 
   /** Writes both values; on a device a refusing secure store leaves them in memory only. */
   async function persist(t: string, at: number | null): Promise<void> {
+    if (!keepOnDevice()) {
+      await wipe().catch(() => debug('session: could not clear the stored token'));
+      return;
+    }
     if (!secrets) {
       await storage.set(StorageKeys.token, t);
       if (at === null) await storage.remove(StorageKeys.tokenExpiresAt);
@@ -240,6 +256,7 @@ export function createSession(deps: SessionDeps): Session {
       generation++;
       const at = grant.expiresIn === null ? null : deps.now() + grant.expiresIn * 1000;
       hold(grant.accessToken, at);
+      signedInCpf = grant.cpf;
       emit({ type: 'started' });
       if (grant.rememberCpf) {
         await storage.set(StorageKeys.cpf, grant.cpf);
@@ -303,6 +320,15 @@ export function createSession(deps: SessionDeps): Session {
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
+    },
+
+    async cpf() {
+      return signedInCpf ?? (await session.rememberedCpf()).cpf;
+    },
+
+    async resave() {
+      if (token === null) return;
+      await persist(token, expiresAt);
     },
   };
   return session;

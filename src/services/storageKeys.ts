@@ -9,6 +9,12 @@ export const StorageKeys = {
   /** Present (true) only while the member has unticked "Lembrar meu CPF". */
   forgetCpf: 'forgetCpf',
   atendentePre: 'atendentePre',
+  /** Present (true) while biometric sign-in is on; the credentials are in the biometric store. */
+  biometric: 'biometric',
+  /** Present (true) once the offer of biometric sign-in has been answered. */
+  biometricOffered: 'biometricOffered',
+  /** The CPF biometric sign-in is for, to fill the form in when the member takes the password. */
+  biometricCpf: 'biometricCpf',
   events: 'events',
   event: 'event',
   user: 'user',

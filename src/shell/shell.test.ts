@@ -46,7 +46,18 @@ function chrome(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
     random: () => randoms.shift() ?? 0,
   });
   const session = { end: vi.fn(() => Promise.resolve()), isValid: vi.fn(() => false) };
-  const services = { shell, member, nav, fx, bannerSrv, log, session } as unknown as AppServices;
+  // A browser's: no biometric sign-in, so no switch in the user panel.
+  const biometricLock = { supported: false, state: { enabled: false, enrolled: false } };
+  const services = {
+    shell,
+    member,
+    nav,
+    fx,
+    bannerSrv,
+    log,
+    session,
+    biometricLock,
+  } as unknown as AppServices;
 
   const Chrome = defineComponent({
     setup: () => () => [h(SideMenu), h(TopBar), h(UserPanel)],

@@ -8,8 +8,13 @@ import { createLocalStorageUtils } from '../../services/storage';
 import { memoryStore } from '../../test-kit/memoryStore';
 import { createSession } from '../../services/session';
 import type { Failure, Result } from '../../services/result';
+import { createBiometricLock } from '../../services/biometricLock';
+import { createWebBiometrics } from '../../platform/web/biometrics';
+import type { Biometrics } from '../../platform/types';
+import { fakeBiometrics } from '../../test-kit/fakeBiometrics';
 
 const SIGNED_IN: Result<true> = { ok: true, value: true };
+const PROMPT = { reason: 'r', title: 't', cancel: 'c' };
 const refused = (failure: Failure): Result<true> => ({ ok: false, failure });
 const LOGIN_PLACE = { path: '/login', seq: 3 };
 
@@ -18,6 +23,7 @@ async function screen(
     stored?: Record<string, string>;
     token?: string;
     login?: Result<true> | Promise<Result<true>>;
+    biometrics?: Biometrics;
   } = {},
 ) {
   const { shell, member, provide } = testStores();
@@ -31,14 +37,35 @@ async function screen(
     await session.start({ accessToken: opts.token, expiresIn: null, cpf: '', rememberCpf: true });
   }
   const nav = { go: vi.fn(() => Promise.resolve()), here: () => LOGIN_PLACE };
-  const vordaWebApiSrv = { login: vi.fn(() => Promise.resolve(opts.login ?? SIGNED_IN)) };
+  const vordaWebApiSrv = {
+    login: vi.fn((_cpf: string, _pass: string, _remember?: boolean) =>
+      Promise.resolve(opts.login ?? SIGNED_IN),
+    ),
+  };
   const busy = { show: vi.fn(), hide: vi.fn() };
   const notify = { errorToast: vi.fn(), toast: vi.fn() };
+  const biometricLock = createBiometricLock({
+    biometrics: opts.biometrics ?? createWebBiometrics(),
+    storage,
+    session,
+    signIn: (cpf, pass) => vordaWebApiSrv.login(cpf, pass),
+    app: { onStateChange: () => {} },
+    now: () => 0,
+    prompts: () => ({ unlock: PROMPT, protect: PROMPT }),
+  });
   const wrapper = mount(LoginScreen, {
     global: {
       provide: {
         ...provide,
-        [SERVICES_KEY as symbol]: { nav, session, vordaWebApiSrv, busy, notify, lang: shell.lang },
+        [SERVICES_KEY as symbol]: {
+          nav,
+          session,
+          vordaWebApiSrv,
+          busy,
+          notify,
+          lang: shell.lang,
+          biometricLock,
+        },
       },
     },
   });
@@ -47,7 +74,19 @@ async function screen(
   const cpf = wrapper.get<HTMLInputElement>('#login-cpf');
   const pass = wrapper.get<HTMLInputElement>('#login-pass');
   const button = wrapper.get<HTMLButtonElement>('button[type=submit]');
-  return { wrapper, shell, nav, vordaWebApiSrv, busy, notify, cpf, pass, button };
+  return {
+    wrapper,
+    shell,
+    nav,
+    vordaWebApiSrv,
+    busy,
+    notify,
+    cpf,
+    pass,
+    button,
+    biometricLock,
+    storage,
+  };
 }
 
 describe('login screen', () => {
@@ -157,4 +196,102 @@ describe('login screen', () => {
     expect(s.nav.go).toHaveBeenCalledWith(state, {}, { reload: true });
     expect(s.vordaWebApiSrv.login).not.toHaveBeenCalled();
   });
+});
+
+describe('biometric sign-in on the form', () => {
+  const KEPT = JSON.stringify({ cpf: '04512378979', pass: 'senha123' });
+  const ON = { 'app-biometric': 'true', 'app-biometricCpf': '"04512378979"' };
+  const buttonNamed = (s: Awaited<ReturnType<typeof screen>>, text: string) =>
+    s.wrapper.findAll('button').find((b) => b.text() === text);
+  /** The store's deferred writes and reads, and what follows them. */
+  const settle = async () => {
+    for (let i = 0; i < 10; i++) {
+      await new Promise((r) => setTimeout(r, 1));
+      await flushPromises();
+    }
+  };
+
+  async function signIn(s: Awaited<ReturnType<typeof screen>>) {
+    await s.cpf.setValue('04512378979');
+    await s.pass.setValue('senha123');
+    await s.wrapper.get('form').trigger('submit');
+    await settle();
+  }
+
+  it.each([
+    ['Sim', true],
+    ['Agora não', false],
+  ])('after a sign-in, asks once; "%s" keeps the credentials: %s', async (answer, kept) => {
+    const device = fakeBiometrics();
+    const s = await screen({ biometrics: device.biometrics });
+    await signIn(s);
+    const offer = s.wrapper.get('#bioOffer');
+    expect(offer.classes()).toContain('in');
+    expect(offer.text()).toContain('Entrar com biometria na próxima vez?');
+    expect(s.nav.go).not.toHaveBeenCalled();
+    await buttonNamed(s, answer)!.trigger('click');
+    await settle();
+    expect(device.protectedSecrets.get('memberSignIn')).toBe(kept ? KEPT : undefined);
+    expect(s.nav.go).toHaveBeenCalledWith('invoice', {}, { replace: true });
+    expect(s.biometricLock.enabled()).toBe(kept);
+    expect(await s.biometricLock.canOffer()).toBe(false);
+  });
+
+  it('makes no offer on a device without biometrics enrolled', async () => {
+    const s = await screen({ biometrics: fakeBiometrics({ enrolled: false }).biometrics });
+    await signIn(s);
+    expect(s.wrapper.get('#bioOffer').classes()).not.toContain('in');
+    expect(s.nav.go).toHaveBeenCalledWith('invoice', {}, { replace: true, from: LOGIN_PLACE });
+  });
+
+  type Arrange = (d: ReturnType<typeof fakeBiometrics>) => void;
+  const SIGN_IN_REFUSED = refused({ kind: 'status', code: 400, detail: '' });
+  it.each<[string, Arrange, Result<true>, string | null, boolean]>([
+    ['a face recognised', () => {}, SIGNED_IN, null, true],
+    ['cancelled', (d) => d.state.outcomes.push('cancelled'), SIGNED_IN, null, false],
+    [
+      'not recognised',
+      (d) => d.state.outcomes.push('failed'),
+      SIGNED_IN,
+      'Não foi possível confirmar a biometria',
+      false,
+    ],
+    ['locked out', (d) => d.state.outcomes.push('lockout'), SIGNED_IN, 'Muitas tentativas', false],
+    [
+      'after an enrolment change',
+      (d) => d.changeEnrolment(),
+      SIGNED_IN,
+      'A biometria do aparelho mudou',
+      false,
+    ],
+    [
+      'with credentials no longer accepted',
+      () => {},
+      SIGN_IN_REFUSED,
+      'Seu CPF e senha guardados',
+      false,
+    ],
+    ['offline', () => {}, refused({ kind: 'offline', detail: '' }), 'Sem conexão', false],
+  ])(
+    'opening the invoices asks for the face or fingerprint: %s',
+    async (_, arrange, login, told, opened) => {
+      const device = fakeBiometrics();
+      device.protectedSecrets.set('memberSignIn', KEPT);
+      arrange(device);
+      const s = await screen({ biometrics: device.biometrics, stored: ON, login });
+      await settle();
+      expect(device.state.prompts).toBe(1);
+      const toasts = s.notify.errorToast.mock.calls.map((c) => String(c[0]));
+      expect(toasts).toEqual(told ? [expect.stringContaining(told)] : []);
+      if (opened) {
+        expect(s.vordaWebApiSrv.login).toHaveBeenCalledWith('04512378979', 'senha123');
+        expect(s.nav.go).toHaveBeenCalledWith('invoice', {}, { replace: true, from: LOGIN_PLACE });
+        return;
+      }
+      expect(s.nav.go).not.toHaveBeenCalled();
+      // On the form, the CPF in it, and a way to try again while biometric sign-in is still on.
+      expect(s.cpf.element.value).toBe('04512378979');
+      expect(!!buttonNamed(s, 'Entrar com biometria')).toBe(s.biometricLock.enabled());
+    },
+  );
 });

@@ -13,6 +13,7 @@ import { createNativeCamera } from './camera';
 import { createNativeGallery } from './gallery';
 import { createNativeUploader } from './uploader';
 import { createNativeFiles } from './files';
+import { createNativeBiometrics } from './biometrics';
 
 /**
  * The device build: each capability that has a plugin replaces its browser version here.
@@ -35,5 +36,6 @@ export function createNativePlatform(opts: { mapsApiKey: string }): Platform {
     gallery: createNativeGallery(),
     uploader: createNativeUploader(),
     files: createNativeFiles(),
+    biometrics: createNativeBiometrics(),
   };
 }

@@ -12,6 +12,9 @@ export function createWebApp(): AppLifecycle {
       window.location.href = url;
     },
     reloadIntoNewerVersion: () => reloadIntoNewerVersion(),
+    // A page in a browser is not sent to the background or handed links: nothing to follow.
+    onStateChange: () => {},
+    onOpenUrl: () => {},
   };
 }
 

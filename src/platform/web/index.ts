@@ -14,6 +14,7 @@ import type {
 import { createWebApp, createWebDevice } from './app';
 import { staticMapUrl } from './staticMap';
 import { createWebPush } from './push';
+import { createWebBiometrics } from './biometrics';
 import { createWebStore } from './store';
 import { createWebTabs } from './tabs';
 import { createAppToasts } from './toasts';
@@ -105,6 +106,7 @@ export function createWebPlatform(opts: { mapsApiKey: string }): Platform {
     push: createWebPush(),
     maps: lazyMaps(opts.mapsApiKey),
     files,
+    biometrics: createWebBiometrics(),
     ready: () => Promise.resolve(),
   };
 }

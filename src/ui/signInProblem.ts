@@ -1,4 +1,4 @@
-import type { Failure } from '../../services/result';
+import type { Failure } from '../services/result';
 
 /** The sign-in form's messages for a failed token request, by what went wrong. */
 export const SIGN_IN_TEXT = {
