@@ -129,6 +129,7 @@ export function createNav(router: Router, pageChange: PageChange): Nav {
         params: Object.fromEntries(Object.entries(params ?? {}).map(([k, v]) => [k, String(v)])),
         force: !!opts?.reload,
         replace: !!opts?.replace,
+        ...(opts?.query ? { query: opts.query } : {}),
       };
       const current = router.currentRoute.value;
       const same =

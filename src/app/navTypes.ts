@@ -6,6 +6,8 @@ export interface NavOptions {
   reload?: boolean;
   /** Take the place of the current history entry (back then skips it). */
   replace?: boolean;
+  /** The address's query, e.g. the slug an event link names. */
+  query?: Record<string, string>;
   /**
    * Go only if the member is still where this place was taken: no page change has happened or
    * begun since. For a navigation that waits for a reply.

@@ -130,7 +130,8 @@ export const STATES: StateDef[] = [
   },
   {
     name: 'event',
-    path: '/event/:id',
+    // An event link names its event by slug: `#/event?slug=…`.
+    path: '/event/:id?',
     load: () => import('../features/events/EventScreen.vue'),
     meta: {
       ...PLAIN,

@@ -7,6 +7,7 @@ import { createWebPlatform } from '../platform/web';
 import type { Camera } from '../platform/types';
 import { routeRecords, STATES } from './routes';
 import { startApp } from './start';
+import { Config } from '../config/config';
 
 const Screen = defineComponent({ render: () => null });
 
@@ -39,5 +40,35 @@ describe('start-up', () => {
     restored();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(push).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'an event link',
+      `${Config.shareUrl}curso-de-urgencia?utm_source=x`,
+      '/event?slug=curso-de-urgencia',
+    ],
+    ['a link elsewhere', 'https://elsewhere.example/evento/curso', '/home'],
+  ])('follows %s the system hands over, and nothing else', async (_, url, path) => {
+    let open: (url: string) => void = () => {};
+    const web = createWebPlatform({ mapsApiKey: '' });
+    const platform = {
+      ...web,
+      app: { ...web.app, onOpenUrl: (h: (u: string) => void) => (open = h) },
+    };
+    const states = STATES.map((s) =>
+      'redirect' in s ? s : { ...s, load: () => Promise.resolve(Screen) },
+    );
+    const { router } = startApp(platform, testLang('pt-BR'), (beforeScreen, guards) =>
+      createRouter({
+        history: createMemoryHistory(),
+        routes: routeRecords(states, beforeScreen, guards),
+      }),
+    );
+    await router.push('/home');
+    open(url);
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe(path));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(router.currentRoute.value.fullPath).toBe(path);
   });
 });

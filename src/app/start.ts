@@ -25,6 +25,7 @@ import type { BeforeScreen, RouteGuards } from './routes';
 import App from '../shell/App.vue';
 import { registerDirectives } from '../ui/directives';
 import { loadOnce, waitingFor } from '../lib/lazy';
+import { eventSlugOf } from '../lib/eventLink';
 
 /**
  * The HTTP client; its code arrives with the first request, which no first screen makes, or
@@ -137,6 +138,12 @@ export function startApp(
   followSession(session, { nav, notify, lang, shell, member });
   followLock(lock, { nav, member });
   platform.app.onBackButton(() => handleBackButton(platform.app));
+  // An event link opens its event; any other address the system hands over changes nothing.
+  platform.app.onOpenUrl((url) => {
+    const slug = eventSlugOf(url, Config.shareUrl);
+    if (slug === null) return;
+    void router.isReady().then(() => nav.go('event', {}, { query: { slug } }));
+  });
   // The system ended the app while its camera was open: the photo goes to the composer.
   platform.camera.onRestored(() => {
     void router.isReady().then(() => {

@@ -3,7 +3,7 @@ import { nextTick, reactive } from 'vue';
 import { isSafeLink } from '../../lib/links';
 import type { CarouselHandle } from '../../ui/carousel/options';
 import { StorageKeys } from '../../services/storageKeys';
-import { one } from '../../services/decode';
+import { listOf, one } from '../../services/decode';
 import { isEventRecord, type EventRecord } from '../../services/events';
 import { mapsScheme } from '../../lib/directions';
 import { failureToasts } from '../../ui/lists/failureToasts';
@@ -77,16 +77,27 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
 
   /**
    * `routeId` is the address's event id: the stored event shows when it is that one; another
-   * one (an address opened from elsewhere) is looked up in the catalogue. `again` looks it up
-   * even when it is stored: another try after a kept copy was shown.
+   * one (an address opened from elsewhere) is looked up in the catalogue. An event link gives
+   * the event's `slug` instead, looked up in the list the device has, then in the catalogue.
+   * `again` looks it up in the catalogue even when it is stored: another try after a kept copy
+   * was shown.
    */
-  async function enter(routeId?: string, again = false) {
+  async function enter(routeId?: string, slug?: string, again = false) {
     vm.failed = false;
     vm.savedAt = null;
     const stored = again ? undefined : await d.storage.get(StorageKeys.event, one(isEventRecord));
-    if (stored && (routeId === undefined || sameId(stored.id, routeId))) {
-      show(stored);
-    } else if (routeId !== undefined) {
+    const wanted = (e: EventRecord) =>
+      slug !== undefined ? e.slug === slug : routeId === undefined || sameId(e.id, routeId);
+    const kept =
+      stored && wanted(stored)
+        ? stored
+        : slug !== undefined && !again
+          ? (await d.storage.get(StorageKeys.events, listOf(isEventRecord)))?.find(wanted)
+          : undefined;
+    if (kept) {
+      if (kept !== stored) void d.storage.set(StorageKeys.event, kept);
+      show(kept);
+    } else if (routeId !== undefined || slug !== undefined) {
       d.busy.show();
       const r = await d.frameSrv.fetchEvents();
       d.busy.hide();
@@ -96,7 +107,7 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
         vm.loaded = true;
         return;
       }
-      const found = r.value.find((e) => sameId(e.id, routeId));
+      const found = r.value.find(wanted);
       if (found) {
         // The frame composer reads the event from the store too.
         void d.storage.set(StorageKeys.event, found);
@@ -112,7 +123,7 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
     ...actions,
     enter,
     /** Another try: after a failure, or over a kept copy, which the store now holds too. */
-    retry: (routeId?: string) => enter(routeId, vm.savedAt !== null),
+    retry: (routeId?: string, slug?: string) => enter(routeId, slug, vm.savedAt !== null),
     directions: (e: EventRecord) => directionsTo(e, scheme),
     setCarousel(h: CarouselHandle | null) {
       carousel = h;

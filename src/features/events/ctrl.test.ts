@@ -109,6 +109,32 @@ describe('event list and detail', () => {
     expect(detail.vm).toMatchObject({ event: { title: 'Outro, hoje' }, savedAt: null });
   });
 
+  it.each([
+    ['the stored event', { event: true, list: false }, 0],
+    ['the list the device has', { event: false, list: true }, 0],
+    ['the catalogue, fetched', { event: false, list: false }, 1],
+  ])('an event link finds its slug in %s', async (_, has, fetches) => {
+    const linked: EventRecord = { id: 14, title: 'Curso', slug: 'curso-de-urgencia' };
+    const { d, storage, fetchEvents } = deps([congress, linked]);
+    await storage.set('event', has.event ? linked : congress);
+    if (has.list) await storage.set('events', [congress, linked]);
+    const detail = createEventCtrl(d, 642);
+    await detail.enter(undefined, 'curso-de-urgencia');
+    expect(detail.vm.event).toMatchObject({ id: 14, title: 'Curso' });
+    expect(fetchEvents).toHaveBeenCalledTimes(fetches);
+    expect((await storage.get('event', one(isEventRecord)))?.id).toBe(14);
+  });
+
+  it('an event link to a slug the catalogue does not have shows none; offline, a retry', async () => {
+    const { d, fetchEvents } = deps([congress]);
+    const detail = createEventCtrl(d, 642);
+    await detail.enter(undefined, 'removido');
+    expect(detail.vm).toMatchObject({ event: null, loaded: true, failed: false });
+    fetchEvents.mockResolvedValueOnce(OFFLINE);
+    await detail.enter(undefined, 'removido');
+    expect(detail.vm).toMatchObject({ event: null, loaded: true, failed: true });
+  });
+
   it('the frame badge stores its event before entering the composer', async () => {
     const { d, go, storage } = deps([congress]);
     const list = createSelectCtrl(d);
