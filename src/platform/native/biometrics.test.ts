@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { biometricFailureOf, createNativeBiometrics } from './biometrics';
+import { likeCapacitorPlugin } from '../../test-kit/pluginProxy';
 
 const PROMPT = { reason: 'Confirme', title: 'Entrar com biometria', cancel: 'Usar senha' };
 const rejection = (code: string, message = 'x') => Object.assign(new Error(message), { code });
@@ -19,7 +20,7 @@ function plugin(o: {
   const biometrics = createNativeBiometrics({
     load: () =>
       Promise.resolve({
-        NativeBiometric,
+        NativeBiometric: likeCapacitorPlugin(NativeBiometric),
         AccessControl: { BIOMETRY_CURRENT_SET: 1, BIOMETRY_ANY: 2 },
       } as never),
   });

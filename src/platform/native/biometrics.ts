@@ -37,8 +37,9 @@ export function biometricFailureOf(e: unknown): BiometricFailure {
  * finger invalidates it, so whoever enrols one cannot read it.
  */
 export function createNativeBiometrics(deps: NativeBiometricsDeps = {}): Biometrics {
+  // The module, never the plugin object, goes through a promise: the plugin answers `then`
+  // itself, and a promise resolved with it never settles.
   const load = deps.load ?? (() => import('@capgo/capacitor-native-biometric'));
-  const plugin = async () => (await load()).NativeBiometric;
 
   /** Why biometrics cannot be used now, or null when they can. */
   async function notUsable(p: Plugin): Promise<BiometricFailure | null> {
@@ -57,7 +58,7 @@ export function createNativeBiometrics(deps: NativeBiometricsDeps = {}): Biometr
     supported: true,
     async enrolled() {
       try {
-        return (await notUsable(await plugin())) === null;
+        return (await notUsable((await load()).NativeBiometric)) === null;
       } catch {
         return false;
       }
@@ -65,10 +66,9 @@ export function createNativeBiometrics(deps: NativeBiometricsDeps = {}): Biometr
 
     async protect(key: string, secret: string, prompt: BiometricPrompt) {
       try {
-        const p = await plugin();
+        const { NativeBiometric: p, AccessControl } = await load();
         const why = await notUsable(p);
         if (why) return { ok: false, reason: why };
-        const { AccessControl } = await load();
         // The Keychain refuses to add an entry that is there already.
         await p.deleteData({ key }).catch(() => undefined);
         await p.setData({
@@ -87,7 +87,7 @@ export function createNativeBiometrics(deps: NativeBiometricsDeps = {}): Biometr
     async unlock(key: string, prompt: BiometricPrompt): Promise<BiometricResult<string>> {
       let p: Plugin;
       try {
-        p = await plugin();
+        p = (await load()).NativeBiometric;
       } catch {
         return { ok: false, reason: 'unavailable' };
       }
@@ -115,7 +115,7 @@ export function createNativeBiometrics(deps: NativeBiometricsDeps = {}): Biometr
 
     async remove(key: string) {
       try {
-        await (await plugin()).deleteData({ key });
+        await (await load()).NativeBiometric.deleteData({ key });
       } catch {
         // Nothing stored, or no plugin: nothing to remove.
       }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNativeGeolocation, PERMISSION_DENIED } from './geolocation';
+import { likeCapacitorPlugin } from '../../test-kit/pluginProxy';
 
 type State = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
 const FIX = { timestamp: 5, coords: { latitude: -12.97, longitude: -38.5, accuracy: 9 } };
@@ -17,7 +18,9 @@ function plugin(opts: { check: State; answer?: State; fix?: () => Promise<typeof
 }
 
 function geolocation(p: ReturnType<typeof plugin>) {
-  return createNativeGeolocation({ load: () => Promise.resolve(p as never) });
+  return createNativeGeolocation({
+    load: () => Promise.resolve({ Geolocation: likeCapacitorPlugin(p) as never }),
+  });
 }
 
 describe('device geolocation', () => {

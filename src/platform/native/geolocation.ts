@@ -26,7 +26,8 @@ export function toGeoError(e: unknown): GeolocationError {
 }
 
 export interface NativeGeolocationDeps {
-  load?: () => Promise<Plugin>;
+  /** The plugin's module: a promise resolved with the plugin object itself never settles. */
+  load?: () => Promise<{ Geolocation: Plugin }>;
 }
 
 /**
@@ -34,10 +35,11 @@ export interface NativeGeolocationDeps {
  * answered yet, before every request: a refusal fails the request with the plugin's code.
  */
 export function createNativeGeolocation(deps: NativeGeolocationDeps = {}): Geolocation {
-  const load = deps.load ?? (() => import('@capacitor/geolocation').then((m) => m.Geolocation));
+  const load = deps.load ?? (() => import('@capacitor/geolocation'));
 
-  async function allowed(): Promise<Plugin> {
-    const geo = await load();
+  /** The plugin, in a box (see `load`), once the member allows the position. */
+  async function allowed(): Promise<{ geo: Plugin }> {
+    const { Geolocation: geo } = await load();
     try {
       let status = (await geo.checkPermissions()).location;
       if (status === 'prompt' || status === 'prompt-with-rationale') {
@@ -49,13 +51,13 @@ export function createNativeGeolocation(deps: NativeGeolocationDeps = {}): Geolo
     } catch (e) {
       throw toGeoError(e);
     }
-    return geo;
+    return { geo };
   }
 
   return {
     available: () => true,
     getCurrentPosition: async (options) => {
-      const geo = await allowed();
+      const { geo } = await allowed();
       try {
         return toPosition(await geo.getCurrentPosition(options));
       } catch (e) {
@@ -63,14 +65,14 @@ export function createNativeGeolocation(deps: NativeGeolocationDeps = {}): Geolo
       }
     },
     watchPosition: async (options, onFix, onError) => {
-      const geo = await allowed();
+      const { geo } = await allowed();
       return geo.watchPosition(options, (p, err) => {
         if (p) onFix(toPosition(p));
         else onError(toGeoError(err));
       });
     },
     clearWatch: async (id) => {
-      const geo = await load();
+      const { Geolocation: geo } = await load();
       await geo.clearWatch({ id });
     },
   };

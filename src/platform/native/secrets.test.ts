@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNativeSecrets } from './secrets';
+import { likeCapacitorPlugin } from '../../test-kit/pluginProxy';
 
 describe('device secret store', () => {
   it('keeps secrets on this device only, set up once before the first read or write', async () => {
@@ -16,7 +17,7 @@ describe('device secret store', () => {
     const secrets = createNativeSecrets({
       load: () =>
         Promise.resolve({
-          SecureStorage,
+          SecureStorage: likeCapacitorPlugin(SecureStorage),
           KeychainAccess: { whenUnlockedThisDeviceOnly: 1 },
         } as never),
     });

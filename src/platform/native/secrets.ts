@@ -13,24 +13,25 @@ export interface NativeSecretsDeps {
  */
 export function createNativeSecrets(deps: NativeSecretsDeps = {}): SecretStore {
   const load = deps.load ?? (() => import('@aparajita/capacitor-secure-storage'));
-  let plugin: Promise<SecureStorageModule['SecureStorage']> | null = null;
+  // In a box: the plugin object answers `then` itself, so a promise resolved with it never settles.
+  let plugin: Promise<{ s: SecureStorageModule['SecureStorage'] }> | null = null;
   const store = () =>
     (plugin ??= load().then(async ({ SecureStorage, KeychainAccess }) => {
       await SecureStorage.setSynchronize(false);
       await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
-      return SecureStorage;
+      return { s: SecureStorage };
     }));
   return {
     async get(key) {
-      const s = await store();
+      const { s } = await store();
       return s.getItem(key);
     },
     async set(key, value) {
-      const s = await store();
+      const { s } = await store();
       await s.setItem(key, value);
     },
     async remove(key) {
-      const s = await store();
+      const { s } = await store();
       await s.removeItem(key);
     },
   };
