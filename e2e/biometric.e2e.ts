@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import type { Browser, Page } from 'playwright-core';
+import {
+  APP_URL,
+  DEMO_URL,
+  PHONE,
+  describe,
+  expectAccessible,
+  it,
+  settled,
+  useBrowser,
+  waitForHash,
+} from './harness';
+import { asPhone, openUrl, phoneState, setPhone, type FakeDevice } from './deviceBridge';
+import { MEMBERS } from '../demo-server/backoffice';
+
+const ana = MEMBERS[0]!;
+
+let browser: Browser;
+useBrowser((b) => (browser = b));
+
+/** The app on a phone (the fake bridge in place), at `hash`. */
+async function onPhone(
+  hash: string,
+  opts: { locale?: string; device?: Partial<Omit<FakeDevice, 'calls'>> } = {},
+) {
+  const context = await browser.newContext({
+    locale: opts.locale ?? 'pt-BR',
+    viewport: PHONE,
+    deviceScaleFactor: 1,
+    hasTouch: true,
+  });
+  await asPhone(context, opts.device);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  await page.goto(APP_URL + hash);
+  return { context, page, errors };
+}
+
+async function typeSignIn(page: Page) {
+  await page.waitForSelector('#login-cpf');
+  await page.fill('#login-cpf', ana.cpf);
+  await page.fill('#login-pass', ana.password);
+  await page.click('form[name=login] button[type=submit]');
+}
+
+const count = (calls: string[], call: string) => calls.filter((c) => c === call).length;
+
+const TEXTS = {
+  pt: { offer: 'Entrar com biometria na próxima vez?', yes: 'Sim', toggle: 'Entrar com biometria' },
+  en: { offer: 'Sign in with biometrics next time?', yes: 'Yes', toggle: 'Sign in with biometrics' },
+};
+
+describe('biometric sign-in on a phone', () => {
+  it('offers it after a sign-in, keeps the switch, asks at a cold start, and a cancel leaves the form', async () => {
+    const { context, page, errors } = await onPhone('#/login');
+    await typeSignIn(page);
+    const offer = page.locator('#bioOffer.in');
+    await offer.waitFor();
+    assert.match(await offer.innerText(), /Entrar com biometria na próxima vez\?/);
+    await settled(page);
+    await expectAccessible(page, 'the offer');
+    await offer.getByRole('button', { name: 'Sim', exact: true }).click();
+    await waitForHash(page, '#/invoice');
+    await page.waitForSelector('.card');
+
+    // CPF and password behind the biometric check; the token not on the phone, the password
+    // nowhere in the page's storage.
+    let phone = await phoneState(page);
+    assert.deepEqual(JSON.parse(phone.protected.memberSignIn!), {
+      cpf: ana.cpf,
+      pass: ana.password,
+    });
+    assert.deepEqual(Object.keys(phone.keychain), []);
+    const webStorage = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    assert.ok(!webStorage.includes(ana.password));
+
+    // The switch in the user panel, on; off removes what was kept; on again asks the password.
+    await page.locator('.name').click();
+    const panel = page.locator('#userModal.in');
+    await panel.waitFor();
+    const toggle = panel.getByRole('switch', { name: 'Entrar com biometria' });
+    assert.equal(await toggle.isChecked(), true);
+    await settled(page);
+    await expectAccessible(page, 'the switch');
+    await toggle.click();
+    await page.waitForFunction(() => {
+      const s = (window as unknown as { __fakeDevice: { state(): FakeDevice } }).__fakeDevice;
+      return !s.state().protected.memberSignIn;
+    });
+    assert.equal(await toggle.isChecked(), false);
+    await toggle.click();
+    await panel.locator('#bio-pass').fill(ana.password);
+    await expectAccessible(page, 'the switch asking for the password');
+    await panel.getByRole('button', { name: 'Ativar' }).click();
+    await page.waitForFunction(() => {
+      const s = (window as unknown as { __fakeDevice: { state(): FakeDevice } }).__fakeDevice;
+      return !!s.state().protected.memberSignIn;
+    });
+    assert.equal(await toggle.isChecked(), true);
+
+    // A cold start: the invoices tile asks for the face or fingerprint; cancelled, the form.
+    await setPhone(page, { outcomes: ['cancel'], calls: [] });
+    await page.goto(APP_URL + '#/home');
+    await page.reload();
+    await page.locator('.tile').first().click();
+    await waitForHash(page, '#/login');
+    const retry = page.getByRole('button', { name: 'Entrar com biometria' });
+    await retry.waitFor();
+    phone = await phoneState(page);
+    assert.equal(count(phone.calls, 'NativeBiometric.getSecureData'), 1);
+    assert.equal(await page.inputValue('#login-cpf'), ana.cpf);
+    assert.equal(await page.inputValue('#login-pass'), '');
+    assert.equal(await page.locator('.toast').count(), 0);
+
+    // Tried again, recognised: the invoices.
+    await retry.click();
+    await waitForHash(page, '#/invoice');
+    await page.waitForSelector('.card');
+    assert.equal(count((await phoneState(page)).calls, 'NativeBiometric.getSecureData'), 2);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('in English: the offer and the switch', async () => {
+    const { context, page } = await onPhone('#/login', { locale: 'en-US' });
+    await typeSignIn(page);
+    const offer = page.locator('#bioOffer.in');
+    await offer.waitFor();
+    assert.match(await offer.innerText(), new RegExp(TEXTS.en.offer.replace('?', '\\?')));
+    await settled(page);
+    await expectAccessible(page, 'the offer, English');
+    await offer.getByRole('button', { name: TEXTS.en.yes, exact: true }).click();
+    await page.waitForSelector('.card');
+    await page.locator('.name').click();
+    const toggle = page.locator('#userModal.in').getByRole('switch', { name: TEXTS.en.toggle });
+    await toggle.waitFor();
+    await settled(page);
+    await expectAccessible(page, 'the switch, English');
+    await context.close();
+  });
+
+  it('is absent on a phone without biometrics enrolled', async () => {
+    const { context, page } = await onPhone('#/login', { device: { enrolled: false } });
+    await typeSignIn(page);
+    await waitForHash(page, '#/invoice');
+    await page.waitForSelector('.card');
+    assert.equal(await page.locator('#bioOffer.in').count(), 0);
+    await page.locator('.name').click();
+    await page.locator('#userModal.in').waitFor();
+    assert.equal(await page.getByRole('switch').count(), 0);
+    await context.close();
+  });
+});
+
+describe('event links on a phone', () => {
+  it('a link to an event opens its detail; an unknown slug says so; another address changes nothing', async () => {
+    const { context, page, errors } = await onPhone('#/home');
+    await page.locator('.tile').first().waitFor();
+    await settled(page);
+
+    assert.ok((await openUrl(page, 'https://elsewhere.example/events/evento/curso-de-urgencia')) > 0);
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).hash, '#/home');
+
+    await openUrl(page, `${DEMO_URL}/events/evento/curso-de-urgencia?utm_source=whatsapp`);
+    await waitForHash(page, '#/event?slug=curso-de-urgencia');
+    await page.getByRole('heading', { name: 'Curso de Atualização em Urgência' }).waitFor();
+
+    await openUrl(page, `${DEMO_URL}/events/evento/evento-que-acabou`);
+    await page.getByRole('heading', { name: 'Nenhum evento para mostrar' }).waitFor();
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
