@@ -49,7 +49,11 @@ const count = (calls: string[], call: string) => calls.filter((c) => c === call)
 
 const TEXTS = {
   pt: { offer: 'Entrar com biometria na próxima vez?', yes: 'Sim', toggle: 'Entrar com biometria' },
-  en: { offer: 'Sign in with biometrics next time?', yes: 'Yes', toggle: 'Sign in with biometrics' },
+  en: {
+    offer: 'Sign in with biometrics next time?',
+    yes: 'Yes',
+    toggle: 'Sign in with biometrics',
+  },
 };
 
 describe('biometric sign-in on a phone', () => {
@@ -160,7 +164,9 @@ describe('event links on a phone', () => {
     await page.locator('.tile').first().waitFor();
     await settled(page);
 
-    assert.ok((await openUrl(page, 'https://elsewhere.example/events/evento/curso-de-urgencia')) > 0);
+    assert.ok(
+      (await openUrl(page, 'https://elsewhere.example/events/evento/curso-de-urgencia')) > 0,
+    );
     await page.waitForTimeout(300);
     assert.equal(new URL(page.url()).hash, '#/home');
 

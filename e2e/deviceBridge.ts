@@ -148,7 +148,9 @@ export async function asPhone(
     calls: [],
     ...device,
   };
-  await context.addInitScript({ content: BRIDGE.replace('__INITIAL__', () => JSON.stringify(initial)) });
+  await context.addInitScript({
+    content: BRIDGE.replace('__INITIAL__', () => JSON.stringify(initial)),
+  });
 }
 
 /** The phone as the app has left it. */

@@ -42,6 +42,7 @@ export const ANDROID_PERMISSIONS: Record<string, string> = {
   'android.permission.ACCESS_COARSE_LOCATION': 'partners map: the member’s position',
   'android.permission.ACCESS_FINE_LOCATION': 'partners map: the member’s position',
   'android.permission.POST_NOTIFICATIONS': 'push notifications (Android 13 and later)',
+  'android.permission.USE_BIOMETRIC': 'biometric sign-in: the face or fingerprint',
 };
 
 /** The only folders the Android file provider shares, each with what writes into it. */
@@ -61,6 +62,7 @@ export const IOS_USAGE_KEYS: Record<string, string> = {
     'never asked; the store requires it of the geolocation plugin’s location library',
   NSCalendarsUsageDescription: 'events: adding one to the calendar (iOS 15 and 16)',
   NSCalendarsWriteOnlyAccessUsageDescription: 'events: adding one to the calendar (iOS 17 on)',
+  NSFaceIDUsageDescription: 'biometric sign-in: Face ID opens the invoices',
 };
 const IOS_LANGUAGES = ['pt-BR', 'en'];
 
