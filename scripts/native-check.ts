@@ -8,6 +8,13 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { packageVersion } from './native-version';
+import {
+  checkAssociatedDomains,
+  checkEntitlementsSetting,
+  checkIntentFilter,
+  isTarget,
+  linkTarget,
+} from './app-links';
 import { FILE_PACKAGES, LICENSES_FILE, nativePackages } from './licenses';
 import { LICENSES_HEADING } from '../src/config/licenses';
 import {
@@ -182,7 +189,12 @@ if (notices === null || !notices.startsWith(LICENSES_HEADING)) {
 
 // 2. cap sync, which copies the build and links every plugin into both projects.
 step('cap sync');
-const sync = run(process.execPath, [at('node_modules/@capacitor/cli/bin/capacitor'), 'sync']);
+// The sync writes the event links from the share address the build had (native-links.ts).
+const sync = run(
+  process.execPath,
+  [at('node_modules/@capacitor/cli/bin/capacitor'), 'sync'],
+  buildEnv,
+);
 process.stdout.write(sync.output);
 if (!sync.ok) fail('cap sync failed');
 for (const line of sync.output.split('\n')) {
@@ -212,6 +224,10 @@ fail(...checkPermissions(manifest, Object.keys(ANDROID_PERMISSIONS)));
 fail(
   ...checkBackupRules(manifest, (name) => readIf('android/app/src/main/res/xml', `${name}.xml`)),
 );
+// Event links: the share host, verified (autoVerify) and limited to the event pages.
+const links = linkTarget(buildEnv.VITE_EVENT_SHARE_URL);
+if (!isTarget(links)) fail(`event links: ${links.problem}`);
+else fail(...checkIntentFilter(manifest, links));
 const filePaths = readIf('android/app/src/main/res/xml/file_paths.xml');
 if (filePaths === null) fail('res/xml/file_paths.xml (the file provider’s folders) is missing');
 else fail(...checkFileProvider(filePaths, SHARED_FOLDERS));
@@ -248,6 +264,11 @@ for (const gone of ['ios/App/Podfile', 'ios/App/Podfile.lock', 'ios/App/App.xcwo
 }
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
 fail(...checkXcodeProject(pbxproj, ['PrivacyInfo.xcprivacy', 'InfoPlist.strings']));
+const entitlements = readIf('ios/App/App/App.entitlements');
+if (entitlements === null) fail('ios/App/App/App.entitlements (the event links) is missing');
+else if (isTarget(links))
+  fail(...checkAssociatedDomains(plist('App.entitlements', entitlements), links.host));
+fail(...checkEntitlementsSetting(pbxproj));
 
 fail(
   ...checkUsageStrings(
