@@ -100,10 +100,14 @@ describe('invoices keep their place', () => {
       await settled(page);
       await pick(page, 'months', 1);
       await shownAfterChoice(page);
+      await settled(page);
       const bar = await box(page, '.shown');
       const totals = await box(page, '.totals');
       assert.ok(bar.top >= 0 && bar.top < 200, `bar at ${bar.top}`);
-      assert.ok(totals.bottom <= SMALL_PHONE.height, `totals end at ${totals.bottom}`);
+      assert.ok(
+        totals.top >= bar.bottom - 1 && totals.bottom <= SMALL_PHONE.height,
+        `totals at ${totals.top}–${totals.bottom}, under the bar at ${bar.top}–${bar.bottom}`,
+      );
       assert.equal(await page.evaluate(() => document.activeElement?.className), 'shown-label');
 
       await setFault('backoffice', { mode: 'error', match: 'getNotasMesReferente' });
@@ -113,7 +117,7 @@ describe('invoices keep their place', () => {
       await line.waitFor();
       const failed = await box(page, '.status .load-failed');
       assert.ok(
-        failed.top >= 0 && failed.bottom <= SMALL_PHONE.height,
+        failed.top >= bar.bottom - 1 && failed.bottom <= SMALL_PHONE.height,
         `failure at ${failed.top}–${failed.bottom}`,
       );
     } finally {
