@@ -12,6 +12,8 @@ import {
 } from './harness';
 import { pt } from '../src/config/lang.pt';
 import { en } from '../src/config/lang.en';
+import { MENU_ITEMS, MENU_ORDER } from '../src/config/lang';
+import { HOME_TILES } from '../src/features/home/HomeController';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
@@ -63,12 +65,7 @@ describe('an English phone', () => {
       'Open the menu',
       'Home',
       'Convênios',
-      'INVOICES',
-      'SIGN UP',
-      'SERVICES',
-      'SHARE',
-      'WHO WE ARE',
-      'CONTACTS',
+      ...HOME_TILES.map((t) => en[t.label].toUpperCase()),
     ]);
 
     await page.locator('#bar-menu').click();
@@ -77,10 +74,7 @@ describe('an English phone', () => {
     await hearsEnglish(page, 'side menu', [
       'Menu',
       'Close the menu',
-      'INVOICES',
-      'CLASSIFIED',
-      'PARTNERS',
-      'NEWS',
+      ...MENU_ORDER.map((k) => en[MENU_ITEMS[k].name].toUpperCase()),
     ]);
     await page.locator('.closebtn').click();
     await page.locator('.closebtn').waitFor({ state: 'hidden' });

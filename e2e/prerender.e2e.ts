@@ -13,18 +13,14 @@ import {
   useBrowser,
   type OpenedPage,
 } from './harness';
+import { HOME_TILES } from '../src/features/home/HomeController';
+import { pt } from '../src/config/lang.pt';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
 
-const LABELS = [
-  'NOTAS FISCAIS',
-  'PRÉ-CADASTRO',
-  'SERVIÇOS',
-  'COMPARTILHE',
-  'QUEM SOMOS',
-  'CONTATOS',
-];
+// The page's copy is Portuguese: the home's tiles as the Portuguese catalogue labels them.
+const LABELS = HOME_TILES.map((t) => pt[t.label].toUpperCase());
 
 /** The page as the HTML alone draws it: the app's own scripts never arrive. */
 async function openWithoutApp(hash: string, locale = 'pt-BR'): Promise<Page> {

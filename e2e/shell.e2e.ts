@@ -8,33 +8,13 @@ import {
   it,
   openApp,
   settled,
+  signIn,
   useBrowser,
   waitForHash,
 } from './harness';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
-
-const MENU_ENTRIES: [string, string][] = [
-  ['NOTAS FISCAIS', '#/login'],
-  ['PRÉ-CADASTRO', '#/register'],
-  ['SERVIÇOS', '#/service'],
-  ['COMPARTILHE', '#/share'],
-  ['QUEM SOMOS', '#/institucional'],
-  ['VAGAS', '#/classified'],
-  ['PARCEIROS', '#/partners'],
-  ['CONTATOS', '#/contact'],
-  ['NOTÍCIAS', '#/news'],
-];
-
-const TILES: [string, string][] = [
-  ['NOTAS FISCAIS', '#/login'],
-  ['PRÉ-CADASTRO', '#/register'],
-  ['SERVIÇOS', '#/service'],
-  ['COMPARTILHE', '#/share'],
-  ['QUEM SOMOS', '#/institucional'],
-  ['CONTATOS', '#/contact'],
-];
 
 async function goHome(page: Page): Promise<void> {
   if (hashOf(page) !== '#/home') {
@@ -62,6 +42,15 @@ async function menuState(page: Page) {
     focusInMenu: document.getElementById('myMenu')!.contains(document.activeElement),
     focusOnButton: document.activeElement?.id === 'bar-menu',
   }));
+}
+
+/** The text of the screen's heading once the page change has given it the focus, upper case. */
+async function focusedHeading(page: Page): Promise<string> {
+  const text = await page.waitForFunction(() => {
+    const h = document.activeElement;
+    return h?.tagName === 'H1' && h.closest('#uiview') ? h.textContent.trim() : null;
+  });
+  return String(await text.jsonValue()).toLocaleUpperCase('pt-BR');
 }
 
 async function openMenu(page: Page): Promise<void> {
@@ -104,16 +93,25 @@ describe('side menu', () => {
     }
   });
 
-  it('reaches every entry, and the page change closes the menu', async () => {
-    const { page } = await openApp(browser, { hash: '#/home' });
+  it('takes every entry to a screen headed by its label, the page change closing the menu', async () => {
+    const { page, errors } = await openApp(browser, { hash: '#/home' });
     try {
-      for (const [label, hash] of MENU_ENTRIES) {
+      await goHome(page);
+      const entries = await page
+        .locator('#myMenu .entries button[data-state]')
+        .evaluateAll((els) => els.map((el) => el.textContent.trim()));
+      assert.ok(entries.length > 0);
+      for (const label of entries) {
         await goHome(page);
         await openMenu(page);
         await page.locator('#myMenu').getByRole('button', { name: label, exact: true }).click();
-        await waitForHash(page, hash);
+        await page.waitForFunction(() => location.hash !== '#/home');
         await expectClosed(page);
+        // A member's screen asks for the sign-in first.
+        if (hashOf(page) === '#/login') await signIn(page);
+        assert.equal(await focusedHeading(page), label, `${label} (${hashOf(page)})`);
       }
+      assert.deepEqual(errors, []);
     } finally {
       await page.context().close();
     }
@@ -121,13 +119,19 @@ describe('side menu', () => {
 });
 
 describe('home screen', () => {
-  it('reaches every tile', async () => {
+  it('takes every tile to the screen of its address', async () => {
     const { page } = await openApp(browser, { hash: '#/home' });
     try {
-      for (const [label, hash] of TILES) {
+      await goHome(page);
+      const tiles = await page
+        .locator('.home .tile')
+        .evaluateAll((els) => els.map((el) => [el.textContent.trim(), el.getAttribute('href')!]));
+      assert.ok(tiles.length > 0);
+      for (const [label, href] of tiles) {
         await goHome(page);
         await page.locator('.home').getByRole('link', { name: label, exact: true }).click();
-        await waitForHash(page, hash);
+        await waitForHash(page, href!);
+        await page.locator('#uiview h1').first().waitFor();
       }
     } finally {
       await page.context().close();

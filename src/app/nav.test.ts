@@ -6,6 +6,8 @@ import { onBack } from '../lib/backLayers';
 import { handleBackButton } from './backButton';
 import { routeRecords, STATES, type BeforeScreen } from './routes';
 import type { AppLifecycle } from '../platform/types';
+import { MENU_ITEMS } from '../config/lang';
+import { HOME_TILES } from '../features/home/HomeController';
 
 const Screen = defineComponent({ render: () => null });
 
@@ -33,27 +35,30 @@ function setup(opts: { failing?: string; beforeScreen?: BeforeScreen; layers?: b
 type Setup = ReturnType<typeof setup>;
 
 describe('navigation', () => {
-  it('registers the eighteen states in order', () => {
-    expect(STATES.map((s) => s.name)).toEqual([
-      'login',
-      'invoice',
-      'contact',
-      'about',
-      'whoweare',
-      'service',
-      'accredited',
-      'soon',
-      'register',
-      'news',
-      'partners',
-      'classified',
-      'share',
-      'select',
-      'event',
-      'home',
-      'banner',
-      'frame',
-    ]);
+  it('reaches every state at its own address, and an address kept for an old state where it leads now', async () => {
+    const { router } = setup();
+    const reached: [string, unknown][] = [];
+    for (const s of STATES) {
+      const path = s.path.replace(':id', '12');
+      await router.push(path);
+      reached.push([path, router.currentRoute.value.name]);
+    }
+    const screenAt = (path: string) => STATES.find((s) => s.path === path && 'load' in s)?.name;
+    expect(reached).toEqual(
+      STATES.map((s) => [
+        s.path.replace(':id', '12'),
+        'redirect' in s ? screenAt(s.redirect) : s.name,
+      ]),
+    );
+  });
+
+  it('has a screen for every menu entry and home tile, the tile linked to its screen’s address', () => {
+    const { router } = setup();
+    const hasScreen = (name: string) => STATES.some((s) => s.name === name && 'load' in s);
+    for (const { ref } of Object.values(MENU_ITEMS)) expect(ref.state).toSatisfy(hasScreen);
+    for (const tile of HOME_TILES) {
+      expect([tile.link, router.resolve(tile.path).name]).toEqual([tile.link, tile.link]);
+    }
   });
 
   it.each([

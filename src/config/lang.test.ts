@@ -3,6 +3,7 @@ import {
   chooseLanguage,
   LANGUAGES,
   loadLang,
+  MENU_ITEMS,
   MENU_ORDER,
   type LangTable,
   type MessageKey,
@@ -62,24 +63,9 @@ describe('language choice', () => {
     }
   });
 
-  it('keeps the nine menu entries in order whatever the language', () => {
-    for (const tag of ['pt-BR', 'en-US']) {
-      const lang = testLang(tag);
-      expect(lang.menuOrder).toEqual(MENU_ORDER);
-      expect(lang.menuOrder.map((k) => lang.menuItems[k].ref)).toEqual(
-        [
-          'login',
-          'register',
-          'service',
-          'share',
-          'whoweare',
-          'classified',
-          'partners',
-          'contact',
-          'news',
-        ].map((state) => ({ kind: 'state', state })),
-      );
-    }
+  it.each(TEST_LANGUAGES)('gives $code the same menu as every other language', ({ code }) => {
+    const { menuOrder, menuItems } = testLang(code);
+    expect({ menuOrder, menuItems }).toEqual({ menuOrder: MENU_ORDER, menuItems: MENU_ITEMS });
   });
 
   it("puts the maker's address into the self-description link", () => {

@@ -1,4 +1,7 @@
 // @vitest-environment happy-dom
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
@@ -11,16 +14,19 @@ import { SERVICES_KEY, type AppServices } from '../app/services';
 import { createShellLook, LOOK_KEY } from './look';
 import { createPageChange } from '../app/pageChange';
 import { STATES } from '../app/routes';
-import { testLang } from '../test-kit/lang';
+import { testLang, TEST_LANGUAGES } from '../test-kit/lang';
+import type { LangTable } from '../config/lang';
 import { fx } from '../ui/fx';
 import { createBusy } from '../ui/busy';
 import type { AdRecord } from '../services/ads';
+
+const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '../../public');
 
 const AD_A: AdRecord = { url: 'ads/a.svg', link: 'https://a.example/' };
 const AD_B: AdRecord = { url: 'ads/b.svg', link: 'https://b.example/' };
 
 /** The chrome (top bar, side menu, user panel) on the real shell store and fades. */
-function chrome(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
+function chrome(opts: { menuAds?: AdRecord[]; random?: number[]; device?: string } = {}) {
   const nav = {
     go: vi.fn(() => Promise.resolve()),
     back: vi.fn(),
@@ -37,7 +43,7 @@ function chrome(opts: { menuAds?: AdRecord[]; random?: number[] } = {}) {
   const look = createShellLook();
   const member = createMemberStore();
   const shell = createShellStore({
-    lang: testLang('pt-BR'),
+    lang: testLang(opts.device ?? 'pt-BR'),
     member,
     nav,
     ads: () => bannerSrv,
@@ -129,42 +135,52 @@ describe('side menu', () => {
     expect(document.activeElement).toBe(button);
   });
 
-  it('lists the nine entries in order, upper case, on alternating colours', () => {
-    const { wrapper } = chrome();
-    const items = wrapper.findAll('.entries li');
-    expect(items.map((li) => li.text())).toEqual([
-      'NOTAS FISCAIS',
-      'PRÉ-CADASTRO',
-      'SERVIÇOS',
-      'COMPARTILHE',
-      'QUEM SOMOS',
-      'VAGAS',
-      'PARCEIROS',
-      'CONTATOS',
-      'NOTÍCIAS',
-    ]);
-    expect(items.map((li) => li.classes()[0])).toEqual(
-      Array.from({ length: 9 }, (_, i) => (i % 2 ? 'odd' : 'even')),
-    );
-  });
+  /** The menu's entries as the language table has them, in its order. */
+  const tableEntries = (lang: LangTable) =>
+    lang.menuOrder.map((key) => ({
+      state: lang.menuItems[key].ref.state,
+      label: lang.msg[lang.menuItems[key].name].toLocaleUpperCase(lang.locale),
+    }));
 
-  it.each([
-    ['an entry goes to its state without reload', '.entries li:nth-child(7) button', ['partners']],
-    ['the logo goes home with reload', '.menu-logo', ['home', {}, { reload: true }]],
-  ])('%s', async (_label, selector, call) => {
-    const { wrapper, nav } = chrome();
-    await wrapper.get('#bar-menu').trigger('click');
-    await wrapper.get(selector).trigger('click');
-    expect(nav.go).toHaveBeenCalledWith(...call);
-  });
+  it.each(TEST_LANGUAGES)(
+    'draws every entry of the table in its order, its label upper case, on alternating colours ($code)',
+    async ({ code }) => {
+      const { wrapper, shell } = chrome({ device: code });
+      await wrapper.get('#bar-menu').trigger('click');
+      const items = wrapper.findAll('.entries li');
+      expect(
+        items.map((li) => ({ state: li.get('button').attributes('data-state'), label: li.text() })),
+      ).toEqual(tableEntries(shell.lang));
+      expect(items.map((li) => li.classes()[0])).toEqual(
+        items.map((_, i) => (i % 2 ? 'odd' : 'even')),
+      );
+      for (const img of wrapper.findAll('.entries img')) {
+        expect(join(PUBLIC, img.attributes('src') ?? '')).toSatisfy(existsSync);
+      }
+    },
+  );
 
-  it('the entry of the screen on show closes the menu and goes nowhere', async () => {
+  it('takes each entry to its state without reload, and the logo home with reload', async () => {
     const { wrapper, nav, shell } = chrome();
-    nav.currentState.mockReturnValue('partners');
     await wrapper.get('#bar-menu').trigger('click');
-    await wrapper.get('.entries li:nth-child(7) button').trigger('click');
+    for (const button of wrapper.findAll('.entries button[data-state]'))
+      await button.trigger('click');
+    await wrapper.get('.menu-logo').trigger('click');
+    expect(nav.go.mock.calls).toEqual([
+      ...tableEntries(shell.lang).map((e) => [e.state]),
+      ['home', {}, { reload: true }],
+    ]);
+  });
+
+  it('closes on the entry of the screen on show, and goes nowhere', async () => {
+    const { wrapper, nav, shell } = chrome();
+    for (const { state } of tableEntries(shell.lang)) {
+      nav.currentState.mockReturnValue(state);
+      await wrapper.get('#bar-menu').trigger('click');
+      await wrapper.get(`.entries button[data-state=${state}]`).trigger('click');
+      expect([state, shell.menuOpen]).toEqual([state, false]);
+    }
     expect(nav.go).not.toHaveBeenCalled();
-    expect(shell.menuOpen).toBe(false);
   });
 
   it.each([
@@ -176,7 +192,7 @@ describe('side menu', () => {
     session.isValid.mockReturnValue(valid);
     nav.currentState.mockReturnValue(on);
     await wrapper.get('#bar-menu').trigger('click');
-    await wrapper.get('.entries li:nth-child(1) button').trigger('click');
+    await wrapper.get('.entries button[data-state=login]').trigger('click');
     expect(nav.go.mock.calls).toEqual(calls);
     expect(shell.menuOpen).toBe(calls.length > 0);
   });

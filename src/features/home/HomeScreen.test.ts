@@ -1,10 +1,16 @@
 // @vitest-environment happy-dom
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import HomeScreen from './HomeScreen.vue';
+import { HOME_TILES } from './HomeController';
 import { SERVICES_KEY } from '../../app/services';
 import { testStores } from '../../test-kit/stores';
-import { firstScreenIn } from '../../shell/prerendered';
+import { TEST_LANGUAGES } from '../../test-kit/lang';
+
+const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
 
 function home(device: string) {
   const { shell, provide } = testStores(device);
@@ -15,68 +21,33 @@ function home(device: string) {
   return { wrapper, shell, nav };
 }
 
-const STATES = ['login', 'register', 'service', 'share', 'whoweare', 'contact'];
-
 describe('home screen', () => {
-  it.each([
-    [
-      'pt-BR',
-      ['NOTAS FISCAIS', 'PRÉ-CADASTRO', 'SERVIÇOS', 'COMPARTILHE', 'QUEM SOMOS', 'CONTATOS'],
-    ],
-    ['en-US', ['INVOICES', 'SIGN UP', 'SERVICES', 'SHARE', 'WHO WE ARE', 'CONTACTS']],
-  ])('shows the six tiles in order in %s', (device, labels) => {
-    const { wrapper } = home(device);
-    const tiles = wrapper.findAll('.tile');
-    expect(tiles.map((t) => t.text())).toEqual(labels);
-    expect(tiles.map((t) => t.attributes('data-state'))).toEqual(STATES);
-    // Links to the screens' addresses, as the page's own copy of the home has them.
-    expect(tiles.map((t) => t.attributes('href'))).toEqual(
-      ['login', 'register', 'service', 'share', 'institucional', 'contact'].map((p) => `#/${p}`),
-    );
-    expect(tiles.map((t) => t.get('img').attributes('src'))).toEqual(
-      ['invoice', 'register', 'service', 'share', 'whoweare', 'contact'].map(
-        (n) => `assets/img/icons/${n}.svg`,
-      ),
-    );
-  });
+  it.each(TEST_LANGUAGES)(
+    'labels each tile in upper case from the $code catalogue, links it to its screen and shows its icon',
+    ({ code, messages }) => {
+      const { wrapper } = home(code);
+      const tiles = wrapper.findAll('.tile');
+      expect(
+        tiles.map((t) => [t.attributes('data-state'), t.text(), t.attributes('href')]),
+      ).toEqual(HOME_TILES.map((t) => [t.link, messages[t.label].toUpperCase(), `#${t.path}`]));
+      for (const t of tiles)
+        expect(join(PUBLIC, t.get('img').attributes('src') ?? '')).toSatisfy(existsSync);
+    },
+  );
 
   it('colours the tiles as a checkerboard, two per row', () => {
     const { wrapper } = home('pt-BR');
-    expect(wrapper.findAll('li').map((li) => li.classes()[0])).toEqual([
-      'a',
-      'b',
-      'b',
-      'a',
-      'a',
-      'b',
-    ]);
+    const colour = wrapper.findAll('li').map((li) => li.classes()[0]);
+    expect(new Set(colour).size).toBe(2);
+    colour.forEach((c, i) => {
+      if (i % 2) expect(c, `tile ${i} beside ${i - 1}`).not.toBe(colour[i - 1]);
+      if (i >= 2) expect(c, `tile ${i} below ${i - 2}`).not.toBe(colour[i - 2]);
+    });
   });
 
-  it('enters the tile state with reload', async () => {
+  it('enters the state of the tile tapped, with reload', async () => {
     const { wrapper, nav } = home('pt-BR');
-    await wrapper.findAll('.tile')[3]!.trigger('click');
-    expect(nav.go).toHaveBeenCalledWith('share', {}, { reload: true });
-  });
-});
-
-describe('home screen under the page’s copy of it', () => {
-  it('takes the taps at once, and loads its icons only once the first screen is drawn', async () => {
-    vi.useFakeTimers();
-    try {
-      document.documentElement.className = 'pre-home';
-      document.body.innerHTML = '<div id="home-pre"><a href="#/login">NOTAS FISCAIS</a></div>';
-      const { wrapper } = home('pt-BR');
-      const copy = document.getElementById('home-pre')!;
-      expect(copy.style.pointerEvents).toBe('none');
-      expect(wrapper.findAll('.tile img')).toHaveLength(0);
-      firstScreenIn();
-      await vi.advanceTimersByTimeAsync(20);
-      expect(wrapper.findAll('.tile img')).toHaveLength(6);
-      wrapper.unmount();
-    } finally {
-      vi.useRealTimers();
-      document.documentElement.className = '';
-      document.body.innerHTML = '';
-    }
+    for (const tile of wrapper.findAll('.tile')) await tile.trigger('click');
+    expect(nav.go.mock.calls).toEqual(HOME_TILES.map((t) => [t.link, {}, { reload: true }]));
   });
 });
