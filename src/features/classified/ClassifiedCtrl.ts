@@ -13,15 +13,39 @@ export const PIN_THRESHOLD_PX = 18.5;
 /** One collator for every sort: building a comparison per compare is what made taps slow. */
 const collator = new Intl.Collator('pt-BR', { sensitivity: 'accent' });
 
-/** Text order without regard to case; equal values keep the server's order. */
+/**
+ * Text order without regard to case; equal values keep the server's order. Vacancies share
+ * their companies and titles: the distinct texts are put in order once, and the list is then
+ * ordered by each text's rank, so a long list costs a few comparisons of text, not one per pair.
+ */
 export function sortVagas(list: readonly Vaga[], key: SortKey, reverse: boolean): Vaga[] {
-  const dir = reverse ? -1 : 1;
-  const keyed = list.map((v) => {
+  const texts = new Map<string, number>();
+  const keys = list.map((v) => {
     const value = v[key];
-    return { v, k: value === undefined || value === null ? '' : String(value) };
+    const k = value === undefined || value === null ? '' : String(value);
+    if (!texts.has(k)) texts.set(k, 0);
+    return k;
   });
-  keyed.sort((a, b) => dir * collator.compare(a.k, b.k));
-  return keyed.map((e) => e.v);
+  const ordered = [...texts.keys()].sort((a, b) => collator.compare(a, b));
+  // Texts the collator holds equal ("Bahia", "bahia") share a rank, so they keep the server's order.
+  let rank = -1;
+  ordered.forEach((t, i) => {
+    if (i === 0 || collator.compare(ordered[i - 1]!, t) !== 0) rank++;
+    texts.set(t, rank);
+  });
+  const ranks = rank + 1;
+  // Counted into their places, rank by rank, each rank in the server's order.
+  const starts = new Uint32Array(ranks + 1);
+  const of = keys.map((k) => {
+    const r = texts.get(k)!;
+    const slot = reverse ? ranks - 1 - r : r;
+    starts[slot + 1]!++;
+    return slot;
+  });
+  for (let r = 0; r < ranks; r++) starts[r + 1]! += starts[r]!;
+  const out = new Array<Vaga>(list.length);
+  of.forEach((slot, i) => (out[starts[slot]!++] = list[i]!));
+  return out;
 }
 
 export type ClassifiedCtrlDeps = Pick<
