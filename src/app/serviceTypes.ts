@@ -10,6 +10,7 @@ import type { Session } from '../services/session';
 import type { BiometricLock } from '../services/biometricLock';
 import type { ShellStore } from '../stores/shell';
 import type { MemberStore } from '../stores/member';
+import type { EventsStore } from '../stores/events';
 import type { Nav } from './navTypes';
 
 /** What start-up builds before any feature service exists. */
@@ -19,6 +20,8 @@ export interface CoreServices {
   platform: Platform;
   shell: ShellStore;
   member: MemberStore;
+  /** The event catalogue of the run, and the event opened last. */
+  events: EventsStore;
   http: HttpClient;
   storage: LocalStorageUtils;
   /** The member's back-office session; the only owner of the token. */

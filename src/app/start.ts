@@ -15,6 +15,7 @@ import { biometricPrompts, followLock, followSession, requireSignedIn } from './
 import { createBiometricLock, type BiometricLock } from '../services/biometricLock';
 import { createMemberStore, MEMBER_KEY } from '../stores/member';
 import { createShellStore, SHELL_KEY } from '../stores/shell';
+import { createEventsStore } from '../stores/events';
 import { closeLayersOnBack, createAppRouter, createNav, followEarlyMoves } from './nav';
 import { createPageChange } from './pageChange';
 import { handleBackButton } from './backButton';
@@ -116,12 +117,15 @@ export function startApp(
   });
   const pageChange = createPageChange({ busy, storage, shell, member, look, errorToast });
   const nav = createNav(router, pageChange);
+  // The catalogue comes through the events service, whose code arrives with an event screen.
+  const events = createEventsStore({ fetchEvents: () => services.frameSrv.fetchEvents() });
   const core: CoreServices = {
     config: Config,
     lang,
     platform,
     shell,
     member,
+    events,
     http,
     storage,
     session,

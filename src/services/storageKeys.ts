@@ -15,8 +15,6 @@ export const StorageKeys = {
   biometricOffered: 'biometricOffered',
   /** The CPF biometric sign-in is for, to fill the form in when the member takes the password. */
   biometricCpf: 'biometricCpf',
-  events: 'events',
-  event: 'event',
   user: 'user',
 } as const;
 

@@ -2,11 +2,10 @@ import { isRecord } from '../../lib/records';
 import { nextTick, reactive } from 'vue';
 import { isSafeLink } from '../../lib/links';
 import type { CarouselHandle } from '../../ui/carousel/options';
-import { StorageKeys } from '../../services/storageKeys';
-import { listOf, one } from '../../services/decode';
-import { isEventRecord, type EventRecord } from '../../services/events';
+import type { EventRecord } from '../../services/events';
 import { mapsScheme } from '../../lib/directions';
 import { failureToasts } from '../../ui/lists/failureToasts';
+import { sameId } from '../../stores/events';
 import {
   buttonHeight,
   directionsTo,
@@ -18,12 +17,6 @@ import {
 } from './eventView';
 
 export type EventDeps = EventScreenDeps;
-
-/** Ids compare as whole numbers, as the list's links write them. */
-function sameId(id: unknown, routeId: string): boolean {
-  const a = parseInt(String(id), 10);
-  return Number.isFinite(a) && a === parseInt(routeId, 10);
-}
 
 const NETWORKS = [
   { key: 'facebook', label: 'Facebook' },
@@ -76,46 +69,37 @@ export function createEventCtrl(d: EventDeps, windowHeight: number) {
   }
 
   /**
-   * `routeId` is the address's event id: the stored event shows when it is that one; another
-   * one (an address opened from elsewhere) is looked up in the catalogue. An event link gives
-   * the event's `slug` instead, looked up in the list the device has, then in the catalogue.
-   * `again` looks it up in the catalogue even when it is stored: another try after a kept copy
-   * was shown.
+   * `routeId` is the address's event id, looked up in the catalogue (asked for when it is not
+   * held: an address opened from elsewhere, a reload); an event link gives the event's `slug`
+   * instead. With neither, the event opened last. `again` asks anew even when it is held:
+   * another try after a kept copy was shown.
    */
   async function enter(routeId?: string, slug?: string, again = false) {
     vm.failed = false;
     vm.savedAt = null;
-    const stored = again ? undefined : await d.storage.get(StorageKeys.event, one(isEventRecord));
-    const wanted = (e: EventRecord) =>
-      slug !== undefined ? e.slug === slug : routeId === undefined || sameId(e.id, routeId);
-    const kept =
-      stored && wanted(stored)
-        ? stored
-        : slug !== undefined && !again
-          ? (await d.storage.get(StorageKeys.events, listOf(isEventRecord)))?.find(wanted)
-          : undefined;
-    if (kept) {
-      if (kept !== stored) void d.storage.set(StorageKeys.event, kept);
-      show(kept);
-    } else if (routeId !== undefined || slug !== undefined) {
-      d.busy.show();
-      const r = await d.frameSrv.fetchEvents();
-      d.busy.hide();
-      if (!r.ok) {
-        failureToasts.events({ ...d, msg: d.lang.msg })(r.failure);
-        vm.failed = true;
-        vm.loaded = true;
-        return;
-      }
-      const found = r.value.find(wanted);
-      if (found) {
-        // The frame composer reads the event from the store too.
-        void d.storage.set(StorageKeys.event, found);
-        show(found);
-        vm.savedAt = r.savedAt ?? null;
-      }
+    if (routeId === undefined && slug === undefined) {
+      if (d.events.chosen) show(d.events.chosen);
+      vm.loaded = true;
+      return;
     }
+    const wanted = (e: EventRecord) =>
+      slug !== undefined ? e.slug === slug : sameId(e.id, routeId ?? '');
+    const held = !again && d.events.holds(wanted);
+    if (!held) d.busy.show();
+    const r = await d.events.find(wanted, { fresh: again });
+    if (!held) d.busy.hide();
     vm.loaded = true;
+    if (!r.ok) {
+      failureToasts.events({ ...d, msg: d.lang.msg })(r.failure);
+      vm.failed = true;
+      return;
+    }
+    if (r.value) {
+      // The frame composer takes the event from here.
+      d.events.chosen = r.value;
+      show(r.value);
+      vm.savedAt = r.savedAt ?? null;
+    }
   }
 
   return {

@@ -1,26 +1,17 @@
 import { shallowReactive } from 'vue';
-import { StorageKeys } from '../../services/storageKeys';
-import { byStart, type EventRecord } from '../../services/events';
+import type { EventRecord } from '../../services/events';
 import { mapsScheme } from '../../lib/directions';
 import { directionsTo, eventActionsOf, type EventScreenDeps } from './eventView';
-import { afterNextPaint } from '../../ui/afterNextPaint';
 import { useRemoteList } from '../../ui/lists/remoteList';
 import { failureToasts } from '../../ui/lists/failureToasts';
-import { ok } from '../../services/result';
 
 export type SelectDeps = EventScreenDeps;
 
 /** The event list: every event by its start, each with its detail, frames, booking and share. */
 export function createSelectCtrl(d: SelectDeps) {
   const list = useRemoteList<EventRecord>({
-    async fetch() {
-      const r = await d.frameSrv.fetchEvents();
-      if (!r.ok) return r;
-      const events = byStart(r.value);
-      // Stored once the first cards are painted: a thousand events are a long text to write.
-      afterNextPaint(() => d.storage.setSync(StorageKeys.events, events));
-      return ok(events, r.savedAt);
-    },
+    // Asked anew on each entry; the catalogue stays for the detail and the composer.
+    fetch: () => d.events.fetch(),
     busy: d.busy,
     onFailure: failureToasts.events({ ...d, msg: d.lang.msg }),
     immediate: false,
@@ -42,13 +33,13 @@ export function createSelectCtrl(d: SelectDeps) {
     enter: () => list.load(),
     /** Directions to the event, or null when it has neither a place nor an address. */
     directions: (e: EventRecord) => directionsTo(e, scheme),
-    /** The detail reads the event from the store; the write completes before that read. */
+    /** The detail finds the event by the address's id; the composer takes the one opened. */
     open(e: EventRecord) {
-      void d.storage.set(StorageKeys.event, e);
+      d.events.chosen = e;
       void d.nav.go('event', { id: String(e.id ?? '0') });
     },
     openFrames(e: EventRecord) {
-      void d.storage.set(StorageKeys.event, e);
+      d.events.chosen = e;
       void d.nav.go('frame');
     },
     openMap(e: EventRecord) {

@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '../../config/config';
 import { testLang } from '../../test-kit/lang';
-import { createLocalStorageUtils } from '../../services/storage';
 import type { CarouselHandle } from '../../ui/carousel/options';
-import { byStart, isEventRecord, prepareEvent, type EventRecord } from '../../services/events';
-import { asUnknown, listOf, one } from '../../services/decode';
+import { byStart, prepareEvent, type EventRecord } from '../../services/events';
+import { createEventsStore } from '../../stores/events';
 import { createSelectCtrl, type SelectDeps } from './SelectCtrl';
 import { createEventCtrl, socialButtons } from './EventCtrl';
-import { memoryStore } from '../../test-kit/memoryStore';
 import type { Result } from '../../services/result';
 
 const OFFLINE: Result<EventRecord[]> = { ok: false, failure: { kind: 'offline', detail: 'down' } };
@@ -16,11 +14,10 @@ const got = (events: EventRecord[]): Result<EventRecord[]> => ({ ok: true, value
 function deps(events: EventRecord[] | undefined) {
   const go = vi.fn(() => Promise.resolve());
   const fetchEvents = vi.fn(() => Promise.resolve(events ? got(events) : OFFLINE));
-  const storage = createLocalStorageUtils({ store: memoryStore(), prefix: 'app-', persist: true });
+  const store = createEventsStore({ fetchEvents });
   const errorToast = vi.fn();
   const d = {
-    storage,
-    frameSrv: { fetchEvents },
+    events: store,
     calendarSrv: { createCalendarEvent: vi.fn() },
     shareSheetSrv: { shareThis: vi.fn() },
     config: buildConfig({}),
@@ -35,7 +32,7 @@ function deps(events: EventRecord[] | undefined) {
       device: { isNative: () => false, userAgent: () => 'Mozilla/5.0 (X11; Linux x86_64)' },
     },
   } as unknown as SelectDeps;
-  return { d, go, storage, fetchEvents, errorToast };
+  return { d, go, store, fetchEvents, errorToast };
 }
 
 const congress: EventRecord = {
@@ -50,42 +47,43 @@ const congress: EventRecord = {
 };
 
 describe('event list and detail', () => {
-  it('the detail shows the event just opened in the list, read from the store', async () => {
-    const { d, go, storage } = deps([congress, { id: 13, title: 'Outro' }]);
+  it('the detail finds the event opened in the list by its id, without asking again', async () => {
+    const { d, go, fetchEvents } = deps([{ id: 13, title: 'Outro' }, congress]);
     const list = createSelectCtrl(d);
     await list.enter();
-    expect(list.vm.events.map((e) => e.id)).toEqual([12, 13]);
-    // The screen hands over its view copy; the store keeps the record itself.
-    list.open(list.vm.events[0]!);
+    // By their start: the one without a start goes last.
+    expect(list.vm.events.map((e) => e.id)).toEqual([13, 12]);
+    list.open(list.vm.events[1]!);
     expect(go).toHaveBeenCalledWith('event', { id: '12' });
     const detail = createEventCtrl(d, 642);
     await detail.enter('12');
+    expect(fetchEvents).toHaveBeenCalledTimes(1);
     expect(detail.vm.event).toMatchObject({ id: 12, title: 'Congresso' });
     expect(detail.vm.btns).toHaveLength(6);
     expect(detail.vm.liHeight).toEqual({ height: '200px' });
     expect(detail.vm.myMap).toBeNull();
-    expect(await storage.get('events', listOf(isEventRecord))).toHaveLength(2);
   });
 
-  it('the detail opened by address fetches the event when the stored one is another', async () => {
-    const { d, storage } = deps([congress, { id: 13, title: 'Outro' }]);
-    await storage.set('event', congress);
+  it('the detail opened by address asks for the catalogue, and shows nothing for an id it lacks', async () => {
+    const { d, store, fetchEvents } = deps([congress, { id: 13, title: 'Outro' }]);
     const detail = createEventCtrl(d, 642);
     await detail.enter('13');
     expect(detail.vm.event).toMatchObject({ id: 13, title: 'Outro' });
-    // The composer reads it from the store from now on.
-    expect((await storage.get('event', one(isEventRecord)))?.id).toBe(13);
-    // An id the catalogue does not have: nothing to show.
+    // The composer takes it from now on.
+    expect(store.chosen?.id).toBe(13);
     const missing = createEventCtrl(d, 642);
     await missing.enter('99');
     expect(missing.vm).toMatchObject({ event: null, loaded: true, failed: false });
+    // An id not held is asked for anew: the catalogue may have gained it since.
+    expect(fetchEvents).toHaveBeenCalledTimes(2);
   });
 
   it('the detail opened by address offline says so, and a retry brings the event', async () => {
-    const { d, fetchEvents } = deps(undefined);
+    const { d, fetchEvents, errorToast } = deps(undefined);
     const detail = createEventCtrl(d, 642);
     await detail.enter('13');
     expect(detail.vm).toMatchObject({ event: null, loaded: true, failed: true });
+    expect(errorToast).toHaveBeenCalledWith('Sem conexão. Verifique e tente novamente.');
     fetchEvents.mockResolvedValueOnce(got([{ id: 13, title: 'Outro' }]));
     await detail.retry('13');
     expect(detail.vm).toMatchObject({ event: { id: 13 }, failed: false });
@@ -99,30 +97,33 @@ describe('event list and detail', () => {
     await list.enter();
     expect([list.list.status, list.list.savedAt]).toEqual(['filled', 5000]);
 
-    fetchEvents.mockResolvedValueOnce(kept([{ id: 13, title: 'Outro' }]));
+    // The detail of an event the kept catalogue lacks asks again, and that too is a kept copy.
+    fetchEvents.mockResolvedValueOnce(kept([congress, { id: 13, title: 'Outro' }]));
     const detail = createEventCtrl(d, 642);
     await detail.enter('13');
     expect(detail.vm).toMatchObject({ event: { id: 13 }, savedAt: 5000 });
-    // The store now holds it too, but another try goes to the server.
+    // The store now holds it, but another try goes to the server.
     fetchEvents.mockResolvedValueOnce(got([{ id: 13, title: 'Outro, hoje' }]));
     await detail.retry('13');
     expect(detail.vm).toMatchObject({ event: { title: 'Outro, hoje' }, savedAt: null });
   });
 
+  // What the store holds, then the requests in all: the link asks for the catalogue only when
+  // the store does not hold the event.
   it.each([
-    ['the stored event', { event: true, list: false }, 0],
-    ['the list the device has', { event: false, list: true }, 0],
-    ['the catalogue, fetched', { event: false, list: false }, 1],
+    ['the event opened last', { chosen: true, list: false }, 0],
+    ['the catalogue the store holds', { chosen: false, list: true }, 1],
+    ['the catalogue, fetched', { chosen: false, list: false }, 1],
   ])('an event link finds its slug in %s', async (_, has, fetches) => {
     const linked: EventRecord = { id: 14, title: 'Curso', slug: 'curso-de-urgencia' };
-    const { d, storage, fetchEvents } = deps([congress, linked]);
-    await storage.set('event', has.event ? linked : congress);
-    if (has.list) await storage.set('events', [congress, linked]);
+    const { d, store, fetchEvents } = deps([congress, linked]);
+    if (has.list) await store.fetch();
+    if (has.chosen) store.chosen = linked;
     const detail = createEventCtrl(d, 642);
     await detail.enter(undefined, 'curso-de-urgencia');
     expect(detail.vm.event).toMatchObject({ id: 14, title: 'Curso' });
     expect(fetchEvents).toHaveBeenCalledTimes(fetches);
-    expect((await storage.get('event', one(isEventRecord)))?.id).toBe(14);
+    expect(store.chosen?.id).toBe(14);
   });
 
   it('an event link to a slug the catalogue does not have shows none; offline, a retry', async () => {
@@ -135,22 +136,21 @@ describe('event list and detail', () => {
     expect(detail.vm).toMatchObject({ event: null, loaded: true, failed: true });
   });
 
-  it('the frame badge stores its event before entering the composer', async () => {
-    const { d, go, storage } = deps([congress]);
+  it('the frame badge hands its event to the composer', async () => {
+    const { d, go, store } = deps([congress]);
     const list = createSelectCtrl(d);
     await list.enter();
     list.openFrames(list.vm.events[0]!);
     expect(go).toHaveBeenCalledWith('frame');
-    expect((await storage.get('event', one(isEventRecord)))?.id).toBe(12);
+    expect(store.chosen).toBe(list.vm.events[0]);
   });
 
-  it('a failed fetch leaves the list empty with its line and toast, stores nothing, and retry fills it', async () => {
-    const { d, storage, go, fetchEvents, errorToast } = deps(undefined);
+  it('a failed fetch leaves the list empty with its line and toast, and retry fills it', async () => {
+    const { d, go, fetchEvents, errorToast } = deps(undefined);
     const list = createSelectCtrl(d);
     await list.enter();
     expect([list.list.status, list.vm.events]).toEqual(['failed', []]);
     expect(errorToast).toHaveBeenCalledWith('Sem conexão. Verifique e tente novamente.');
-    expect(await storage.get('events', asUnknown)).toBeUndefined();
     expect(go).not.toHaveBeenCalled();
     fetchEvents.mockResolvedValueOnce(got([congress]));
     list.list.retry();
@@ -158,7 +158,7 @@ describe('event list and detail', () => {
     expect(list.vm.events).toHaveLength(1);
   });
 
-  it('without a stored event the detail has none to show', async () => {
+  it('without an id or an event opened before, the detail has none to show', async () => {
     const detail = createEventCtrl(deps([]).d, 700);
     await detail.enter();
     expect(detail.vm).toMatchObject({ event: null, loaded: true, btns: [] });
@@ -208,13 +208,11 @@ describe('event dates', () => {
       at(6, '2025-01-05 14:00:00.000000'),
     ];
     expect(byStart(events).map((e) => e.id)).toEqual([3, 6, 1, 4, 2, 5]);
-    const { d, storage } = deps(events);
+    const { d, store } = deps(events);
     const list = createSelectCtrl(d);
     await list.enter();
     expect(list.vm.events.map((e) => e.id)).toEqual([3, 6, 1, 4, 2, 5]);
-    expect((await storage.get('events', listOf(isEventRecord)))?.map((e) => e.id)).toEqual([
-      3, 6, 1, 4, 2, 5,
-    ]);
+    expect(store.events).toBe(list.vm.events);
   });
 
   it.each([

@@ -106,8 +106,7 @@ export function booking(e: EventRecord) {
 
 /** The services both event screens ask for. */
 export const EVENT_SERVICES = [
-  'storage',
-  'frameSrv',
+  'events',
   'calendarSrv',
   'shareSheetSrv',
   'config',

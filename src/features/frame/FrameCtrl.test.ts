@@ -6,6 +6,7 @@ import type { MemberStore } from '../../stores/member';
 import type { RestoredPhoto } from '../../platform/types';
 import type { EventRecord } from '../../services/events';
 import type { Result } from '../../services/result';
+import { createEventsStore } from '../../stores/events';
 import { createFrameCtrl, type Drawing, type FrameDeps } from './FrameCtrl';
 
 beforeEach(() => vi.useFakeTimers());
@@ -55,13 +56,12 @@ function setup(
     Promise.resolve(`jpeg:${photo}+${frame}`),
   );
   const member = reactive({ imageUri: null }) as MemberStore;
+  const events = createEventsStore({ fetchEvents });
+  events.chosen = opts.event === undefined ? stored : opts.event;
   const d = {
     member,
-    storage: { get: () => Promise.resolve(opts.event === undefined ? stored : opts.event) },
-    frameSrv: {
-      getFrames: (e: EventRecord) => Promise.resolve(e.frames ?? []),
-      fetchEvents,
-    },
+    events,
+    frameSrv: { getFrames: (e: EventRecord) => Promise.resolve(e.frames ?? []) },
     shareSheetSrv: { shareThis },
     config: buildConfig({}),
     platform: {
@@ -87,7 +87,7 @@ function setup(
 }
 
 describe('frame composer', () => {
-  it('takes the event and its frames from the store, with share disabled', async () => {
+  it('takes the event opened last and its frames, with share disabled', async () => {
     const { d, draw } = setup();
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();
@@ -119,7 +119,7 @@ describe('frame composer', () => {
       [at(1, '2030-05-01 08:00:00'), at(3, '2030-01-01 08:00:00')],
       3,
     ],
-  ])('opened by address with nothing stored, takes %s', async (_n, events, id) => {
+  ])('opened by address with no event opened before, takes %s', async (_n, events, id) => {
     const { d, draw } = setup({ event: null, events });
     const ctrl = createFrameCtrl(d, draw);
     await ctrl.enter();

@@ -1,11 +1,9 @@
 import { reactive } from 'vue';
 import type { AppServices } from '../../app/services';
 import type { PhotoSource } from '../../platform/types';
-import { StorageKeys } from '../../services/storageKeys';
-import { one } from '../../services/decode';
 import { cropToSquare, mergeFrame } from './compose';
 import { failureToasts } from '../../ui/lists/failureToasts';
-import { byStart, isEventRecord, type EventRecord, type FrameRecord } from '../../services/events';
+import type { EventRecord, FrameRecord } from '../../services/events';
 
 /** The share button waits a moment after a new photo, so the tap that chose it cannot share it. */
 export const SHARE_ENABLE_MS = 100;
@@ -13,7 +11,7 @@ export const SHARE_ENABLE_MS = 100;
 export type FrameDeps = Pick<
   AppServices,
   | 'member'
-  | 'storage'
+  | 'events'
   | 'frameSrv'
   | 'shareSheetSrv'
   | 'config'
@@ -89,23 +87,22 @@ export function createFrameCtrl(d: FrameDeps, draw: Drawing = { cropToSquare, me
     choose(index: number) {
       if (Number.isInteger(index) && index >= 0 && index < vm.list.length) vm.chosen = index;
     },
-    /** The event last opened; without one (the address opened directly), the first with frames. */
+    /** The event opened last; without one (the address opened directly), the soonest with frames. */
     async enter() {
       stopRestored ??= d.platform.camera.onRestored(takeRestored);
       vm.enableShare = false;
       vm.failed = false;
-      let e = await d.storage.get(StorageKeys.event, one(isEventRecord));
+      let e = d.events.chosen;
       if (!e) {
         d.busy.show();
-        const r = await d.frameSrv.fetchEvents();
+        const r = await d.events.fetch();
         d.busy.hide();
         if (!r.ok) {
           failureToasts.events({ ...d, msg })(r.failure);
           vm.failed = true;
           return;
         }
-        const sorted = byStart(r.value);
-        e = sorted.find(hasFrames) ?? sorted[0];
+        e = r.value.find(hasFrames) ?? r.value[0] ?? null;
         if (!e) return;
       }
       vm.event = e;
