@@ -188,65 +188,6 @@ export function paintProbe(labels: readonly string[], liveTiles: string): string
 }
 
 /**
- * A probe for a long list. `selector` matches one card. From the end of the first response
- * whose address contains `replyMatch`, it watches every frame and records, in ms from
- * navigation start:
- * - `firstScreen`: the end of the rendering work of the first frame in which the cards fill
- *   the screen (the last card in the page reaches the bottom of the viewport) or all `count` are there;
- * - `all`: the same, for the first frame with all `count` cards in the page;
- * - `longTasks` ([start, duration] of every long task), and `most` (the most cards seen).
- */
-export function listProbe(count: number, replyMatch: string, selector: string): string {
-  return String.raw`
-(() => {
-  const count = ${JSON.stringify(count)};
-  const selector = ${JSON.stringify(selector)};
-  const replyMatch = ${JSON.stringify(replyMatch)};
-  const state = { replyEnd: null, opened: null, firstScreen: null, all: null, most: 0, longTasks: [] };
-  Object.defineProperty(window, '__benchList', { value: state });
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) state.longTasks.push([e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // no long-task timing: the worst task stays unknown
-  }
-  function whenRendered(key) {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => (state[key] = performance.now());
-    channel.port2.postMessage(0);
-  }
-  function frame() {
-    if (state.replyEnd === null) {
-      const e = performance.getEntriesByType('resource').find((r) => r.name.includes(replyMatch));
-      if (e) state.replyEnd = e.responseEnd;
-    }
-    if (state.replyEnd !== null) {
-      const cards = document.querySelectorAll(selector);
-      state.most = Math.max(state.most, cards.length);
-      if (state.firstScreen === null && cards.length > 0) {
-        const full =
-          cards.length >= count ||
-          cards[cards.length - 1].getBoundingClientRect().bottom >= innerHeight;
-        if (full) {
-          state.firstScreen = -1;
-          whenRendered('firstScreen');
-        }
-      }
-      if (state.all === null && cards.length >= count) {
-        state.all = -1;
-        whenRendered('all');
-        return;
-      }
-    }
-    requestAnimationFrame(frame);
-  }
-  requestAnimationFrame(frame);
-})();
-`;
-}
-
-/**
  * An init script that defines `window.__labelsShown()`: true while all `labels` are on screen
  * (some element whose own text is the label is the topmost thing at its centre). Defined up
  * front because the page's Content-Security-Policy forbids evaluating strings in it later.

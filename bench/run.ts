@@ -17,12 +17,8 @@
  *   size of the JavaScript fetched before the grid was painted; long tasks after first
  *   contentful paint; the JS heap after a garbage collection (at the end of the round: forced
  *   before the reload, it slowed that reload);
- * - lists: for invoices (30, 300, 3000), vacancies, events, the partners list and news (10,
- *   100, 1000; news shows the latest few whatever the site holds), made long by the demo
- *   list-size switch and opened from the home, the time from the end of the list's reply
- *   until the first screenful is
- *   painted and until all cards are, and the longest single task in between; the same from a
- *   tap on the title sort of 1000 vacancies until they are shown re-sorted;
+ * - lists: invoices, vacancies, events and the partners list made long by the demo list-size
+ *   switch (bench/lists.ts says what is timed);
  * - round trips: the JS heap after a garbage collection after the first, the tenth and the last
  *   of `BENCH_TRIPS` round trips home → screen → home, for a few screens, started once the
  *   app's after-start work is over; how much of the
@@ -34,8 +30,7 @@
  *
  * Environment: BENCH_ROUNDS (start-up rounds, default 11), BENCH_LIST_ROUNDS (rounds per list
  * size, default 3), BENCH_TRIPS (round trips per screen, default 30), CHROME_PATH,
- * BENCH_INVOICE_CARD (a selector for one invoice card, when the list's markup changes),
- * BENCH_ONLY=startup (start-up only; nothing written).
+ * BENCH_ONLY=startup (start-up only) or BENCH_ONLY=lists (lists only; neither writes figures).
  */
 import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { writeFileSync } from 'node:fs';
@@ -53,10 +48,10 @@ import { build } from 'vite';
 import { startDemoServer } from '../demo-server/server';
 import { servePlain } from './serve';
 import { MEMBERS } from '../demo-server/backoffice';
-import { NEWS_LIMIT } from '../src/services/requests';
 import { buildApp, demoSettings, demoToken } from '../scripts/build-for';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
-import { labelsShownProbe, listProbe, paintProbe } from './probe';
+import { labelsShownProbe, paintProbe } from './probe';
+import { benchLists, listAims, listTable, signInSeed, type ListBenchSetup } from './lists';
 import { count, kb, mb, ms, range, spread, table, type Spread } from './stats';
 
 const HOME_LABELS = [
@@ -76,6 +71,8 @@ const TRIPS = rounds('BENCH_TRIPS', 30);
 const CPU_SLOWDOWN = 4;
 /** `BENCH_ONLY=startup`: the start-up rounds alone, for a quick look while working on them. */
 const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
+/** `BENCH_ONLY=lists`: the list rounds alone. */
+const LISTS_ONLY = process.env.BENCH_ONLY === 'lists';
 const PHONE = {
   viewport: { width: 412, height: 823 },
   deviceScaleFactor: 1.75,
@@ -85,8 +82,6 @@ const PHONE = {
 };
 /** How long a load may take before the round counts as "home never shown". */
 const VISIBLE_TIMEOUT_MS = 15000;
-/** How long a list may take to draw all its cards before the round counts as failed. */
-const LIST_TIMEOUT_MS = 30000;
 /** Time watched for long tasks (and then the heap read) once home is visible. */
 const SETTLE_MS = 1000;
 
@@ -300,441 +295,19 @@ function summarise(samples: LoadSample[]): Summary {
   };
 }
 
-/** A list screen: where it is, the reply that fills it, one card, and the sizes to try. */
-interface ListScreen {
-  name: string;
-  route: string;
-  replyMatch: string;
-  card: string;
-  sizes: readonly number[];
-  /** The demo list-size switch for `count` records. */
-  sizeSwitch: (count: number) => Record<string, unknown>;
-  signedIn: boolean;
-  /** The cards the screen draws for a reply of `count` records, when not all of them. */
-  cardsFor?: (count: number) => number;
-}
-
 /** The demo member whose first company (501) the invoices screen opens on. */
 const INVOICE_MEMBER = MEMBERS.find((m) => m.companies[0]?.EmpresaId === 501);
-
-const LIST_SCREENS: ListScreen[] = [
-  {
-    name: 'invoices',
-    route: '#/invoice',
-    replyMatch: 'getNotasMesReferente',
-    card: process.env.BENCH_INVOICE_CARD ?? '.cards .card',
-    sizes: [30, 300, 3000],
-    sizeSwitch: (count) => ({ party: 'backoffice', list: 'notas', count, empresaId: 501 }),
-    signedIn: true,
-  },
-  {
-    name: 'vacancies',
-    route: '#/classified',
-    replyMatch: 'tarvo-api/vaga',
-    card: 'li.card',
-    sizes: [10, 100, 1000],
-    sizeSwitch: (count) => ({ party: 'content', list: 'vaga', count }),
-    signedIn: false,
-  },
-  {
-    name: 'events',
-    route: '#/select/',
-    replyMatch: 'api/events',
-    card: 'li.event-card',
-    sizes: [10, 100, 1000],
-    sizeSwitch: (count) => ({ party: 'events', list: 'events', count }),
-    signedIn: false,
-  },
-  {
-    name: 'partners list',
-    route: '#/partners',
-    replyMatch: 'tarvo-api/parceiro',
-    card: 'li.partner',
-    sizes: [10, 100, 1000],
-    sizeSwitch: (count) => ({ party: 'content', list: 'parceiro', count }),
-    signedIn: false,
-  },
-  {
-    name: 'news',
-    route: '#/news',
-    replyMatch: 'model_noticia',
-    card: '.news-card',
-    sizes: [10, 100, 1000],
-    sizeSwitch: (count) => ({ party: 'site', list: 'noticia', count }),
-    signedIn: false,
-    // The screen asks the site for its latest few articles, whatever the site holds.
-    cardsFor: (count) => Math.min(count, NEWS_LIMIT),
-  },
-];
 
 /** Screens for the round-trip heap figure: one card on screen means the screen has drawn. */
 const TRIP_SCREENS: { name: string; route: string; ready: string; signedIn: boolean }[] = [
   { name: 'invoices', route: '#/invoice', ready: '.cards .card', signedIn: true },
-  { name: 'vacancies', route: '#/classified', ready: 'li.card', signedIn: false },
-  { name: 'partners', route: '#/partners', ready: 'li.partner', signedIn: false },
+  { name: 'vacancies', route: '#/classified', ready: '.card', signedIn: false },
+  { name: 'partners', route: '#/partners', ready: '.partner', signedIn: false },
   { name: 'news', route: '#/news', ready: '.news-card', signedIn: false },
 ];
 
-/**
- * Signs in against the demo back office the way the login screen does (password grant) and
- * gives an init script that puts the token in the device store under the app's keys.
- */
-async function signInSeed(demoUrl: string, login: { cpf: string; password: string }) {
-  const form = new URLSearchParams({
-    username: login.cpf,
-    password: login.password,
-    grant_type: 'password',
-  });
-  const reply = await fetch(`${demoUrl}/backoffice/VordaWebApi/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
-    body: form.toString(),
-  });
-  const token = ((await reply.json().catch(() => ({}))) as { access_token?: string }).access_token;
-  if (!reply.ok || !token) throw new Error(`demo sign-in refused (${reply.status})`);
-  return `localStorage.setItem('app-token', ${JSON.stringify(JSON.stringify(token))});
-localStorage.setItem('app-cpf', ${JSON.stringify(JSON.stringify(login.cpf))});`;
-}
-
-async function setListSize(demoUrl: string, body: Record<string, unknown> | null) {
-  const r = await fetch(`${demoUrl}/__sizes`, {
-    method: body ? 'POST' : 'DELETE',
-    headers: body ? { 'content-type': 'application/json' } : {},
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  if (!r.ok) throw new Error(`demo list-size switch refused (${r.status})`);
-}
-
-interface ListSample {
-  /** End of the reply to the first screenful painted, ms. */
-  firstScreen: number | null;
-  /**
-   * The screen's address set to the first screenful painted, ms: the list is asked for as soon
-   * as the address is known, so its reply may come before the screen's code, and then this is
-   * what a person waits.
-   */
-  fromAddress: number | null;
-  /** End of the reply to all cards painted, ms. */
-  all: number | null;
-  /** Longest long task from the end of the reply until all cards were painted (or gave up). */
-  worstTask: number;
-  most: number;
-}
-
-interface ListState {
-  replyEnd: number | null;
-  opened: number | null;
-  firstScreen: number | null;
-  all: number | null;
-  most: number;
-  longTasks: [number, number][];
-}
-
-/** Time on the home before a list screen is opened. */
-const LIST_HOME_SETTLE_MS = 2000;
 /** How long the home is left alone before the round trips start. */
 const TRIP_HOME_SETTLE_MS = 4000;
-/** How long after the last card the worst-task watch goes on. */
-const LIST_SETTLE_MS = 500;
-
-async function measureList(
-  browser: Browser,
-  appUrl: string,
-  screen: ListScreen,
-  count: number,
-  seed: string | null,
-): Promise<ListSample> {
-  const cards = screen.cardsFor?.(count) ?? count;
-  const context = await newPhoneContext(browser, [
-    ...(seed ? [seed] : []),
-    labelsShownProbe(HOME_LABELS),
-    listProbe(cards, screen.replyMatch, screen.card),
-  ]);
-  try {
-    const page = await context.newPage();
-    await throttle(context, page);
-    // Opened from the home, as a person would: a list asked for as soon as its address is
-    // known may otherwise arrive before the app has started, and the start-up would be
-    // counted as the list's drawing (the start-up has rows of its own).
-    await page.goto(appUrl + '#/home', { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () => (window as unknown as { __labelsShown: () => boolean }).__labelsShown(),
-      undefined,
-      { timeout: VISIBLE_TIMEOUT_MS, polling: 100 },
-    );
-    // What the app leaves for after its start (the tracker, the service worker) has gone by.
-    await page.waitForTimeout(LIST_HOME_SETTLE_MS);
-    await page.evaluate((r) => {
-      (window as unknown as { __benchList: ListState }).__benchList.opened = performance.now();
-      location.hash = r;
-    }, screen.route);
-    await page
-      .waitForFunction(
-        () => {
-          const s = (window as unknown as { __benchList?: ListState }).__benchList;
-          return s?.all != null && s.all > 0;
-        },
-        undefined,
-        { timeout: LIST_TIMEOUT_MS, polling: 100 },
-      )
-      .catch(() => undefined);
-    await page.waitForTimeout(LIST_SETTLE_MS);
-    const s = await page.evaluate(
-      () => (window as unknown as { __benchList: ListState }).__benchList,
-    );
-    const from = s.replyEnd;
-    const after = (t: number | null) => (from === null || t === null || t < 0 ? null : t - from);
-    const watched = s.longTasks.filter(
-      ([start, d]) => from !== null && start + d >= from && (s.all === null || start <= s.all),
-    );
-    return {
-      firstScreen: after(s.firstScreen),
-      fromAddress:
-        s.opened === null || s.firstScreen === null || s.firstScreen < 0
-          ? null
-          : s.firstScreen - s.opened,
-      all: after(s.all),
-      worstTask: Math.max(0, ...watched.map(([, d]) => d)),
-      most: s.most,
-    };
-  } finally {
-    await context.close();
-  }
-}
-
-/** The vacancies at this many cards, re-sorted by a tap on the title sort. */
-const SORT_COUNT = 1000;
-
-interface SortSample {
-  /** The tap to the first screenful, now in title order, painted, ms. */
-  firstScreen: number | null;
-  /** The tap to all cards drawn again, ms. */
-  all: number | null;
-  /** Longest long task from the tap until all cards were drawn again (or gave up). */
-  worstTask: number;
-}
-
-interface SortState {
-  tap: number | null;
-  firstScreen: number | null;
-  all: number | null;
-  longTasks: [number, number][];
-}
-
-/**
- * An init script that defines `window.__benchSortArm(count)`: from the next pointer-down on,
- * times the list of `selector` cards until its first screenful holds only cards whose
- * `titleSelector` text is the least of the titles before the tap (the list re-sorted by title),
- * and until `count` cards are drawn again, in `window.__benchSort`, each read at the start of
- * the frame after the one that drew it (so up to a frame late). Only cards with a box on
- * the page count: a list on its way out may stay in the document, hidden, for a while. A string,
- * so that the page runs it as written (the script runner's helpers are not defined there).
- */
-function sortProbe(selector: string, titleSelector: string): string {
-  return String.raw`(() => {
-  const selector = ${JSON.stringify(selector)};
-  const titleSelector = ${JSON.stringify(titleSelector)};
-  Object.defineProperty(window, '__benchSortArm', {
-    value: (count) => {
-      const state = { tap: null, firstScreen: null, all: null, longTasks: [] };
-      Object.defineProperty(window, '__benchSort', { value: state });
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) state.longTasks.push([e.startTime, e.duration]);
-      }).observe({ type: 'longtask' });
-      const title = (card) => card.querySelector(titleSelector)?.textContent ?? '';
-      const least = [...document.querySelectorAll(selector)]
-        .map(title)
-        .reduce((a, b) => (b.localeCompare(a, 'pt-BR') < 0 ? b : a));
-      // The frame after: a posted message may wait a good while behind a tap's frames (the
-      // page's scheduler favours rendering after input), a frame callback does not.
-      const whenRendered = (key) => requestAnimationFrame(() => (state[key] = performance.now()));
-      const frame = () => {
-        const cards = [...document.querySelectorAll(selector)].filter(
-          (c) => c.getClientRects().length > 0,
-        );
-        if (state.firstScreen === null) {
-          let onScreen = 0;
-          let full = cards.length >= count;
-          for (const c of cards) {
-            if (title(c) !== least) break;
-            onScreen++;
-            if (c.getBoundingClientRect().bottom >= innerHeight) {
-              full = true;
-              break;
-            }
-          }
-          if (onScreen > 0 && (full || onScreen === cards.length)) {
-            state.firstScreen = -1;
-            whenRendered('firstScreen');
-          }
-        }
-        if (state.firstScreen !== null && cards.length >= count) {
-          state.all = -1;
-          whenRendered('all');
-          return;
-        }
-        requestAnimationFrame(frame);
-      };
-      document.addEventListener(
-        'pointerdown',
-        (e) => {
-          state.tap = e.timeStamp;
-          requestAnimationFrame(frame);
-        },
-        { capture: true, once: true },
-      );
-    },
-  });
-})();`;
-}
-
-/**
- * One round: the vacancies screen with every card drawn, then a tap on "sort by title". The
- * first screenful counts as re-sorted once every card on screen carries the least title.
- */
-async function measureSort(browser: Browser, appUrl: string, count: number): Promise<SortSample> {
-  const screen = LIST_SCREENS.find((s) => s.name === 'vacancies')!;
-  const context = await newPhoneContext(browser, [
-    listProbe(count, screen.replyMatch, screen.card),
-    sortProbe(screen.card, '.card-title'),
-  ]);
-  try {
-    const page = await context.newPage();
-    await throttle(context, page);
-    await page.goto(appUrl + screen.route, { waitUntil: 'commit' });
-    const drawn = await page
-      .waitForFunction(
-        () => ((window as unknown as { __benchList?: ListState }).__benchList?.all ?? 0) > 0,
-        undefined,
-        { timeout: LIST_TIMEOUT_MS, polling: 100 },
-      )
-      .then(() => true)
-      .catch(() => false);
-    if (!drawn) return { firstScreen: null, all: null, worstTask: 0 };
-    await page.waitForTimeout(LIST_SETTLE_MS);
-    await page.evaluate(
-      (n) => (window as unknown as { __benchSortArm: (n: number) => void }).__benchSortArm(n),
-      count,
-    );
-    await page.tap('.sort-btn >> nth=0');
-    await page
-      .waitForFunction(
-        () => ((window as unknown as { __benchSort?: SortState }).__benchSort?.all ?? 0) > 0,
-        undefined,
-        { timeout: LIST_TIMEOUT_MS, polling: 100 },
-      )
-      .catch(() => undefined);
-    await page.waitForTimeout(LIST_SETTLE_MS);
-    const s = await page.evaluate(
-      () => (window as unknown as { __benchSort: SortState }).__benchSort,
-    );
-    const from = s.tap;
-    const after = (t: number | null) => (from === null || t === null || t < 0 ? null : t - from);
-    const watched = s.longTasks.filter(
-      ([start, d]) => from !== null && start + d >= from && (s.all === null || start <= s.all),
-    );
-    return {
-      firstScreen: after(s.firstScreen),
-      all: after(s.all),
-      worstTask: Math.max(0, ...watched.map(([, d]) => d)),
-    };
-  } finally {
-    await context.close();
-  }
-}
-
-interface SortRow {
-  count: number;
-  firstScreen: Spread | null;
-  all: Spread | null;
-  worstTask: Spread | null;
-  failures: number;
-  samples: SortSample[];
-}
-
-async function benchSort(
-  browser: Browser,
-  appUrl: string,
-  demoUrl: string,
-  rounds: number,
-): Promise<SortRow> {
-  const screen = LIST_SCREENS.find((s) => s.name === 'vacancies')!;
-  await setListSize(demoUrl, screen.sizeSwitch(SORT_COUNT));
-  const samples: SortSample[] = [];
-  try {
-    for (let i = 0; i < rounds; i++) {
-      samples.push(await measureSort(browser, appUrl, SORT_COUNT));
-      process.stdout.write(`sort: vacancies ${SORT_COUNT} (${i + 1}/${rounds})     \r`);
-    }
-  } finally {
-    await setListSize(demoUrl, null);
-  }
-  process.stdout.write('\n');
-  const pick = (f: (s: SortSample) => number | null) =>
-    spread(samples.map(f).filter((v): v is number => v !== null));
-  return {
-    count: SORT_COUNT,
-    firstScreen: pick((s) => s.firstScreen),
-    all: pick((s) => s.all),
-    worstTask: pick((s) => s.worstTask),
-    failures: samples.filter((s) => s.all === null).length,
-    samples,
-  };
-}
-
-interface ListRow {
-  screen: string;
-  count: number;
-  firstScreen: Spread | null;
-  fromAddress: Spread | null;
-  all: Spread | null;
-  worstTask: Spread | null;
-  failures: number;
-  most: number;
-  samples: ListSample[];
-}
-
-/** Every list screen at every size, `rounds` times each, through the demo list-size switch. */
-async function benchLists(
-  browser: Browser,
-  appUrl: string,
-  demoUrl: string,
-  rounds: number,
-): Promise<ListRow[]> {
-  const seed = INVOICE_MEMBER ? await signInSeed(demoUrl, INVOICE_MEMBER) : null;
-  const rows: ListRow[] = [];
-  for (const screen of LIST_SCREENS) {
-    for (const count of screen.sizes) {
-      await setListSize(demoUrl, screen.sizeSwitch(count));
-      const samples: ListSample[] = [];
-      try {
-        for (let i = 0; i < rounds; i++) {
-          samples.push(
-            await measureList(browser, appUrl, screen, count, screen.signedIn ? seed : null),
-          );
-          process.stdout.write(`lists: ${screen.name} ${count} (${i + 1}/${rounds})     \r`);
-        }
-      } finally {
-        await setListSize(demoUrl, null);
-      }
-      const pick = (f: (s: ListSample) => number | null) =>
-        spread(samples.map(f).filter((v): v is number => v !== null));
-      rows.push({
-        screen: screen.name,
-        count,
-        firstScreen: pick((s) => s.firstScreen),
-        fromAddress: pick((s) => s.fromAddress),
-        all: pick((s) => s.all),
-        worstTask: pick((s) => s.worstTask),
-        failures: samples.filter((s) => s.all === null).length,
-        most: Math.max(0, ...samples.map((s) => s.most)),
-        samples,
-      });
-    }
-  }
-  process.stdout.write('\n');
-  return rows;
-}
 
 interface TripResult {
   screen: string;
@@ -1033,6 +606,33 @@ function printStartup(sum: Sums, samples: Samples): void {
   }
 }
 
+/** How the list rounds open a phone's page on the app's home. */
+function listSetup(browser: Browser, appUrl: string): ListBenchSetup {
+  return {
+    newContext: (scripts) => newPhoneContext(browser, [labelsShownProbe(HOME_LABELS), ...scripts]),
+    throttle,
+    async openHome(page) {
+      // Opened from the home, as a person would: a list asked for as soon as its address is
+      // known may otherwise arrive before the app has started, and the start-up would be
+      // counted as the list's drawing (the start-up has rows of its own).
+      await page.goto(appUrl + '#/home', { waitUntil: 'commit' });
+      await page.waitForFunction(
+        () => (window as unknown as { __labelsShown: () => boolean }).__labelsShown(),
+        undefined,
+        { timeout: VISIBLE_TIMEOUT_MS, polling: 100 },
+      );
+    },
+  };
+}
+
+/** `BENCH_ONLY=lists`: the list table alone, nothing written. */
+async function benchListsAlone(browser: Browser, appUrl: string, demoUrl: string) {
+  const lists = await benchLists(listSetup(browser, appUrl), demoUrl, LIST_ROUNDS);
+  console.log(`\nLists (medians: 412x823, CPU ${CPU_SLOWDOWN}x slower, ${LIST_ROUNDS} rounds)\n`);
+  console.log(listTable(lists));
+  console.log(`\naims: ${JSON.stringify(listAims(lists))}`);
+}
+
 async function main() {
   const started = Date.now();
   const chromePath = findChromium();
@@ -1076,47 +676,21 @@ async function main() {
       args: CHROMIUM_ARGS,
     });
     const appUrl = targets.find((t) => t.name === 'app')!.url;
+    if (LISTS_ONLY) {
+      await benchListsAlone(browser, appUrl, demo.url);
+      return;
+    }
     const { sum, samples } = await benchStartup(browser, targets);
     printStartup(sum, samples);
     if (STARTUP_ONLY) return;
 
-    const lists = await benchLists(browser, appUrl, demo.url, LIST_ROUNDS);
-    const sort = await benchSort(browser, appUrl, demo.url, LIST_ROUNDS);
-    const trips = await benchTrips(browser, appUrl, demo.url, TRIPS);
-
-    const listTable: string[][] = [
-      [
-        'list',
-        'cards',
-        'first screenful',
-        'from the address',
-        'all cards',
-        'worst long task',
-        'rounds (failed)',
-      ],
-      ...lists.map((r) => [
-        r.screen,
-        String(r.count),
-        ms(r.firstScreen?.median),
-        ms(r.fromAddress?.median),
-        r.all ? ms(r.all.median) : `— (most ${r.most})`,
-        ms(r.worstTask?.median),
-        `${r.samples.length} (${r.failures})`,
-      ]),
-      [
-        'vacancies sorted by a tap',
-        String(sort.count),
-        ms(sort.firstScreen?.median),
-        '',
-        ms(sort.all?.median),
-        ms(sort.worstTask?.median),
-        `${sort.samples.length} (${sort.failures})`,
-      ],
-    ];
+    const lists = await benchLists(listSetup(browser, appUrl), demo.url, LIST_ROUNDS);
     console.log(
-      `\nLists, from the end of the reply and from the screen's address (the sort: from the tap), medians: CPU ${CPU_SLOWDOWN}x slower, ${LIST_ROUNDS} rounds\n`,
+      `\nLists, opened from the home, from the end of the reply (the sort: from the tap), medians: ` +
+        `412x823, CPU ${CPU_SLOWDOWN}x slower, ${LIST_ROUNDS} rounds\n`,
     );
-    console.log(table(listTable));
+    console.log(listTable(lists));
+    const trips = await benchTrips(browser, appUrl, demo.url, TRIPS);
 
     const diff = (a: number | null, b: number | null) => (a !== null && b !== null ? b - a : null);
     const warmed = TRIPS > WARM_TRIPS;
@@ -1185,10 +759,7 @@ async function main() {
         sum.app.first.longTaskCount !== null &&
         sum.app.first.longTaskCount.max === 0 &&
         (sum.app.reload.longTaskCount?.max ?? 0) === 0,
-      listsFirstScreenWithin100ms: lists.every((r) => (r.firstScreen?.median ?? Infinity) <= 100),
-      listsNoTaskOver50ms: lists.every((r) => (r.worstTask?.median ?? Infinity) <= 50),
-      vacancySortWithin100ms: (sort.firstScreen?.median ?? Infinity) <= 100,
-      vacancySortNoTaskOver50ms: (sort.worstTask?.median ?? Infinity) <= 50,
+      ...listAims(lists),
       tripsHeapWithin0_3MB: trips.every(
         (t) =>
           t.afterFirst !== null &&
@@ -1230,8 +801,8 @@ async function main() {
           firstLoadRatio: firstRatio,
           reloadRatio,
           aims,
-          lists,
-          sort,
+          lists: lists.rows,
+          sort: lists.sort,
           trips,
           samples,
         },
