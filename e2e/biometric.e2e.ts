@@ -7,6 +7,7 @@ import {
   describe,
   expectAccessible,
   it,
+  pauseClock,
   settled,
   useBrowser,
   waitForHash,
@@ -22,20 +23,42 @@ useBrowser((b) => (browser = b));
 /** The app on a phone (the fake bridge in place), at `hash`. */
 async function onPhone(
   hash: string,
-  opts: { locale?: string; device?: Partial<Omit<FakeDevice, 'calls'>> } = {},
+  opts: {
+    locale?: string;
+    device?: Partial<Omit<FakeDevice, 'calls'>>;
+    viewport?: { width: number; height: number };
+    /** Playwright's clock, to move the page's time on. */
+    clock?: boolean;
+  } = {},
 ) {
   const context = await browser.newContext({
     locale: opts.locale ?? 'pt-BR',
-    viewport: PHONE,
+    viewport: opts.viewport ?? PHONE,
     deviceScaleFactor: 1,
     hasTouch: true,
   });
   await asPhone(context, opts.device);
+  if (opts.clock) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   await page.goto(APP_URL + hash);
   return { context, page, errors };
+}
+
+/** A small phone: what a member taps must be on screen whole. */
+const SMALL = { width: 360, height: 640 };
+
+async function wholeOnScreen(page: Page, locator: ReturnType<Page['locator']>, what: string) {
+  const box = await locator.boundingBox();
+  assert.ok(box, `${what} is drawn`);
+  const fits =
+    box.x >= 0 &&
+    box.y >= 0 &&
+    box.x + box.width <= SMALL.width &&
+    box.y + box.height <= SMALL.height;
+  assert.ok(fits, `${what} is on screen whole: ${JSON.stringify(box)}`);
+  assert.ok(box.height >= 44, `${what} is a touch target of 44 px at least`);
 }
 
 async function typeSignIn(page: Page) {
@@ -127,21 +150,65 @@ describe('biometric sign-in on a phone', () => {
     await context.close();
   });
 
-  it('in English: the offer and the switch', async () => {
-    const { context, page } = await onPhone('#/login', { locale: 'en-US' });
+  it('in English on a small phone: the offer and the switch, whole on screen', async () => {
+    const { context, page } = await onPhone('#/login', { locale: 'en-US', viewport: SMALL });
     await typeSignIn(page);
     const offer = page.locator('#bioOffer.in');
     await offer.waitFor();
     assert.match(await offer.innerText(), new RegExp(TEXTS.en.offer.replace('?', '\\?')));
     await settled(page);
     await expectAccessible(page, 'the offer, English');
-    await offer.getByRole('button', { name: TEXTS.en.yes, exact: true }).click();
+    const yes = offer.getByRole('button', { name: TEXTS.en.yes, exact: true });
+    await wholeOnScreen(page, yes, 'Yes');
+    await wholeOnScreen(
+      page,
+      offer.getByRole('button', { name: 'Not now', exact: true }),
+      'Not now',
+    );
+    await yes.click();
     await page.waitForSelector('.card');
     await page.locator('.name').click();
-    const toggle = page.locator('#userModal.in').getByRole('switch', { name: TEXTS.en.toggle });
+    const panel = page.locator('#userModal.in');
+    const toggle = panel.getByRole('switch', { name: TEXTS.en.toggle });
     await toggle.waitFor();
     await settled(page);
     await expectAccessible(page, 'the switch, English');
+    await wholeOnScreen(page, panel.locator('.bio-switch'), 'the switch');
+    // Off, then on again: the password is asked for inside the panel, and fits.
+    await toggle.click();
+    await toggle.click();
+    await panel.locator('#bio-pass').waitFor();
+    await expectAccessible(page, 'the switch asking for the password, English');
+    await panel.getByRole('button', { name: 'Turn on' }).scrollIntoViewIfNeeded();
+    await wholeOnScreen(page, panel.getByRole('button', { name: 'Turn on' }), 'Turn on');
+    await context.close();
+  });
+
+  it('asks again when the app comes back after more than five minutes away, not after five', async () => {
+    const { context, page } = await onPhone('#/login', { clock: true });
+    await typeSignIn(page);
+    await page.locator('#bioOffer.in').getByRole('button', { name: 'Sim', exact: true }).click();
+    await page.waitForSelector('.card');
+    // The page's time stands still but for the time away, measured to the millisecond.
+    const away = async (ms: number) => {
+      await pauseClock(page);
+      await page.evaluate(`window.__fakeDevice.emit('App', 'appStateChange', { isActive: false })`);
+      await page.clock.fastForward(ms);
+      await page.evaluate(`window.__fakeDevice.emit('App', 'appStateChange', { isActive: true })`);
+      await page.clock.resume();
+    };
+    await away(5 * 60_000);
+    await page.waitForTimeout(300);
+    assert.equal(new URL(page.url()).hash, '#/invoice');
+    assert.equal(count((await phoneState(page)).calls, 'NativeBiometric.getSecureData'), 0);
+
+    await setPhone(page, { outcomes: ['cancel'] });
+    await away(5 * 60_000 + 1000);
+    await waitForHash(page, '#/login');
+    await page.getByRole('button', { name: 'Entrar com biometria' }).waitFor();
+    assert.equal(count((await phoneState(page)).calls, 'NativeBiometric.getSecureData'), 1);
+    // The member's name went from the top bar with the invoices.
+    assert.equal(await page.locator('.name').count(), 0);
     await context.close();
   });
 
