@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils';
 import type { Component } from 'vue';
+import type { Router } from 'vue-router';
 import { vi } from 'vitest';
 import type { MemberStore } from '../stores/member';
 import type { ShellStore } from '../stores/shell';
@@ -30,33 +31,50 @@ export function fakeServices(over: Partial<AppServices> = {}): AppServices {
   return { ...defaults, ...over } as AppServices;
 }
 
-/** Mounts a screen in the document with fresh stores and the services it is given. */
-export function mountScreen(
-  screen: Component,
-  opts: {
-    device?: string;
-    services?: Partial<AppServices>;
-    stubs?: Record<string, Component>;
-    /** Runs on the fresh stores before the screen is mounted. */
-    prepare?: (stores: { shell: ShellStore; member: MemberStore }, services: AppServices) => void;
-  } = {},
-) {
+export interface ScreenOptions {
+  /** The device's language tag ('pt-BR' unless given). */
+  device?: string;
+  services?: Partial<AppServices>;
+  props?: Record<string, unknown>;
+  stubs?: Record<string, Component>;
+  /** Injections beside the stores and the services: the shell's look, for the chrome. */
+  provide?: Record<symbol, unknown>;
+  /** For a screen that reads its route, or a view that shows the router's screens. */
+  router?: Router;
+  /** The shell store's random pick (the menu ad). */
+  random?: () => number;
+  /** The member's store as an earlier step left it (a session started on it). */
+  member?: MemberStore;
+  /** Runs on the fresh stores before the screen is mounted. */
+  prepare?: (stores: { shell: ShellStore; member: MemberStore }, services: AppServices) => void;
+}
+
+/**
+ * Mounts a screen (or a part of the shell) in the document, as the app would: fresh stores,
+ * the services it is given over a few harmless defaults, the view directives, and the router
+ * when one is given.
+ */
+export function mountScreen(screen: Component, opts: ScreenOptions = {}) {
   const services = fakeServices(opts.services);
-  const { shell, member, provide } = testStores(opts.device, services);
+  const { shell, member, provide } = testStores(opts.device, services, {
+    random: opts.random,
+    member: opts.member,
+  });
   services.shell = shell;
   services.member = member;
-  // Screens do not set it themselves: the page change does, from the route.
-  shell.showBackButton = true;
+  services.lang ??= shell.lang;
   opts.prepare?.({ shell, member }, services);
   const host = document.createElement('div');
   document.body.append(host);
   const wrapper = mount(screen, {
     attachTo: host,
+    props: opts.props,
     global: {
-      plugins: [{ install: registerDirectives }],
+      plugins: [{ install: registerDirectives }, ...(opts.router ? [opts.router] : [])],
       stubs: opts.stubs,
       provide: {
         ...provide,
+        ...opts.provide,
         [SERVICES_KEY as symbol]: services,
       },
     },

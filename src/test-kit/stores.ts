@@ -1,6 +1,6 @@
 import { testLang } from './lang';
 import { fx } from '../ui/fx';
-import { createMemberStore, MEMBER_KEY } from '../stores/member';
+import { createMemberStore, MEMBER_KEY, type MemberStore } from '../stores/member';
 import { createShellStore, SHELL_KEY } from '../stores/shell';
 import type { AppServices } from '../app/services';
 
@@ -8,8 +8,12 @@ import type { AppServices } from '../app/services';
  * Fresh shell and member stores for a test: the shell's actions are the real ones, over the
  * services given (its ads from their `bannerSrv`, its back step from their `nav`).
  */
-export function testStores(device = 'pt-BR', services: Partial<AppServices> = {}) {
-  const member = createMemberStore();
+export function testStores(
+  device = 'pt-BR',
+  services: Partial<AppServices> = {},
+  opts: { random?: () => number; member?: MemberStore } = {},
+) {
+  const member = opts.member ?? createMemberStore();
   const shell = createShellStore({
     lang: testLang(device),
     member,
@@ -17,11 +21,12 @@ export function testStores(device = 'pt-BR', services: Partial<AppServices> = {}
     ads: () => services.bannerSrv as AppServices['bannerSrv'],
     fx,
     log: services.log ?? { log: () => {}, warn: () => {} },
+    random: opts.random,
   });
   return {
     shell,
     member,
-    /** For a test that mounts on its own: the stores under their injection keys. */
+    /** The stores under their injection keys. */
     provide: { [SHELL_KEY as symbol]: shell, [MEMBER_KEY as symbol]: member },
   };
 }

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
-import { SERVICES_KEY, type AppServices } from '../../app/services';
-import { testStores } from '../../test-kit/stores';
+import { flushPromises } from '@vue/test-utils';
+import type { AppServices } from '../../app/services';
+import { mountScreen } from '../../test-kit/mountScreen';
 import ClassifiedScreen from './ClassifiedScreen.vue';
 import type { Vaga } from './ClassifiedSrv';
 
@@ -14,14 +14,9 @@ async function mountWith(vagas: Vaga[]) {
     notify: { errorToast: vi.fn(), toast: vi.fn() },
     log: { log: vi.fn(), debug: vi.fn() },
   } as unknown as AppServices;
-  const w = mount(ClassifiedScreen, {
-    global: {
-      provide: { ...testStores('pt-BR', services).provide, [SERVICES_KEY as symbol]: services },
-    },
-    attachTo: document.body,
-  });
+  const { wrapper } = mountScreen(ClassifiedScreen, { services });
   await flushPromises();
-  return w;
+  return wrapper;
 }
 
 describe('vacancy cards', () => {

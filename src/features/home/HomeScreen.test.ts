@@ -3,22 +3,17 @@ import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import HomeScreen from './HomeScreen.vue';
 import { HOME_TILES } from './HomeController';
-import { SERVICES_KEY } from '../../app/services';
-import { testStores } from '../../test-kit/stores';
+import { mountScreen } from '../../test-kit/mountScreen';
 import { TEST_LANGUAGES } from '../../test-kit/lang';
 
 const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '../../../public');
 
 function home(device: string) {
-  const { shell, provide } = testStores(device);
   const nav = { go: vi.fn(() => Promise.resolve()) };
-  const wrapper = mount(HomeScreen, {
-    global: { provide: { ...provide, [SERVICES_KEY as symbol]: { nav } } },
-  });
-  return { wrapper, shell, nav };
+  const { wrapper } = mountScreen(HomeScreen, { device, services: { nav } as never });
+  return { wrapper, nav };
 }
 
 describe('home screen', () => {

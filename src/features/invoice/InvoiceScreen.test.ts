@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { shallowReactive } from 'vue';
 import InvoiceScreen from './InvoiceScreen.vue';
 import { DOUBLE_TAP_MS, findNotas, sixMonths, sortCompanies, sortNotas } from './InvoiceController';
-import { SERVICES_KEY } from '../../app/services';
-import { testStores } from '../../test-kit/stores';
+import { mountScreen } from '../../test-kit/mountScreen';
+import type { MemberStore } from '../../stores/member';
 import { testLang } from '../../test-kit/lang';
 import {
   IN_PROCESSING,
@@ -52,10 +52,9 @@ function screen(opts: {
   empresas?: Empresa[] | undefined;
   lang?: string;
   notas?: () => Promise<NotaFiscal[] | undefined>;
-  /** The member store of a screen shown before this one. */
-  stores?: ReturnType<typeof testStores>;
+  /** Where a screen shown before this one left the member. */
+  place?: MemberStore['invoicePlace'];
 }) {
-  const { member, provide } = opts.stores ?? testStores();
   const photoViewer = { show: vi.fn() };
   const notas = opts.notas ?? (() => Promise.resolve([nota()]));
   const vordaWebApiSrv = {
@@ -66,14 +65,9 @@ function screen(opts: {
     ),
   };
   const platform = { device: { language: () => opts.lang ?? 'pt-BR' }, photoViewer };
-  const wrapper = mount(InvoiceScreen, {
-    attachTo: document.body,
-    global: {
-      provide: {
-        ...provide,
-        [SERVICES_KEY as symbol]: { vordaWebApiSrv, platform },
-      },
-    },
+  const { wrapper, member } = mountScreen(InvoiceScreen, {
+    services: { vordaWebApiSrv, platform } as never,
+    prepare: ({ member }) => void (opts.place && (member.invoicePlace = opts.place)),
   });
   return { wrapper, member, vordaWebApiSrv, photoViewer };
 }
@@ -167,11 +161,9 @@ describe('month labels and companies', () => {
       [1, 'FEV-2018'],
     ],
   ])('opens again (an expiry, a new sign-in) at %s', async (_n, place, asked) => {
-    const stores = testStores();
-    stores.member.invoicePlace = place;
     const s = screen({
       empresas: [company(2, 'Nogueira Santos'), company(1, 'Clínica Ana')],
-      stores,
+      place,
     });
     await settle();
     expect(s.vordaWebApiSrv.getNotasByMes.mock.calls).toEqual([asked]);

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import LoginScreen from './LoginScreen.vue';
-import { SERVICES_KEY } from '../../app/services';
-import { testStores } from '../../test-kit/stores';
+import { mountScreen } from '../../test-kit/mountScreen';
+import { createMemberStore } from '../../stores/member';
 import { createLocalStorageUtils } from '../../services/storage';
 import { memoryStore } from '../../test-kit/memoryStore';
 import { createSession } from '../../services/session';
@@ -26,7 +26,7 @@ async function screen(
     biometrics?: Biometrics;
   } = {},
 ) {
-  const { shell, member, provide } = testStores();
+  const member = createMemberStore();
   const storage = createLocalStorageUtils({
     store: memoryStore(opts.stored),
     prefix: 'app-',
@@ -53,21 +53,9 @@ async function screen(
     now: () => 0,
     prompts: () => ({ unlock: PROMPT, protect: PROMPT }),
   });
-  const wrapper = mount(LoginScreen, {
-    global: {
-      provide: {
-        ...provide,
-        [SERVICES_KEY as symbol]: {
-          nav,
-          session,
-          vordaWebApiSrv,
-          busy,
-          notify,
-          lang: shell.lang,
-          biometricLock,
-        },
-      },
-    },
+  const { wrapper, shell } = mountScreen(LoginScreen, {
+    member,
+    services: { nav, session, vordaWebApiSrv, busy, notify, biometricLock } as never,
   });
   await new Promise((r) => setTimeout(r, 5));
   await flushPromises();

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import RegisterScreen from './RegisterScreen.vue';
-import { SERVICES_KEY } from '../../app/services';
-import { testStores } from '../../test-kit/stores';
+import { mountScreen } from '../../test-kit/mountScreen';
 import { createLocalStorageUtils } from '../../services/storage';
 import type { PreCadastroResult } from '../../services/backoffice/records';
 import { memoryStore } from '../../test-kit/memoryStore';
@@ -24,7 +23,6 @@ async function screen(
   opts: { map?: Map<string, string>; send?: () => Promise<PreCadastroResult> } = {},
 ) {
   const map = opts.map ?? new Map<string, string>();
-  const { shell, provide } = testStores();
   const storage = createLocalStorageUtils({
     store: memoryStore(map),
     prefix: 'app-',
@@ -38,20 +36,8 @@ async function screen(
       opts.send ?? (() => Promise.resolve<PreCadastroResult>({ ok: true, funcionario: CLERK })),
     ),
   };
-  const wrapper = mount(RegisterScreen, {
-    attachTo: document.body,
-    global: {
-      provide: {
-        ...provide,
-        [SERVICES_KEY as symbol]: {
-          nav,
-          storage,
-          notify,
-          vordaWebApiSrv,
-          platform: { photoViewer },
-        },
-      },
-    },
+  const { wrapper, shell } = mountScreen(RegisterScreen, {
+    services: { nav, storage, notify, vordaWebApiSrv, platform: { photoViewer } } as never,
   });
   await wait();
   await flushPromises();
