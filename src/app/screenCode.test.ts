@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { h, type Component } from 'vue';
 import { createMemoryHistory, createRouter, RouterView, type RouteMeta } from 'vue-router';
 import { loadScreenCode, screenComponent, type ScreenCodeDeps } from './screenCode';
-import { SERVICES_KEY } from './services';
 import { createShellLook, LOOK_KEY } from '../shell/look';
-import { testStores } from '../test-kit/stores';
+import { mountScreen } from '../test-kit/mountScreen';
 
 const lostFile = () => new TypeError('Failed to fetch dynamically imported module');
 
@@ -85,18 +84,11 @@ function viewOf(opts: {
   const nav = { go: vi.fn((name: string) => router.push({ name }).then(() => undefined)) };
   const notify = { errorToast: vi.fn() };
   const look = createShellLook();
-  const { provide } = testStores('pt-BR');
   const View: Component = { render: () => h('main', { id: 'uiview' }, [h(RouterView)]) };
-  const wrapper = mount(View, {
-    attachTo: document.body,
-    global: {
-      plugins: [router],
-      provide: {
-        ...provide,
-        [SERVICES_KEY as symbol]: { nav, notify },
-        [LOOK_KEY as symbol]: look,
-      },
-    },
+  const { wrapper } = mountScreen(View, {
+    router,
+    services: { nav, notify } as never,
+    provide: { [LOOK_KEY as symbol]: look },
   });
   const go = async (path: string) => {
     await router.push(path);

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { mount } from '@vue/test-utils';
-import { SERVICES_KEY, useServices, type AppServices } from './services';
+import { useServices, type AppServices } from './services';
+import { mountScreen } from '../test-kit/mountScreen';
 import { createAppToasts } from '../platform/web/toasts';
 import { toastQueue } from '../platform/toastQueue';
 import type { Dialogs, Platform } from '../platform/types';
@@ -34,7 +34,7 @@ function screen(services: AppServices) {
       return () => h('div');
     },
   });
-  const w = mount(Screen, { global: { provide: { [SERVICES_KEY as symbol]: services } } });
+  const { wrapper: w } = mountScreen(Screen, { services });
   return { ...got, leave: () => w.unmount() };
 }
 

@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import { nextTick } from 'vue';
 import PwaStatus from './PwaStatus.vue';
-import { testStores } from '../test-kit/stores';
-import { SERVICES_KEY, type AppServices } from '../app/services';
+import { mountScreen } from '../test-kit/mountScreen';
+import type { AppServices } from '../app/services';
 import type { WorkerEvents } from './updates';
 
 const worker = vi.hoisted(() => ({ registerWorker: vi.fn() }));
@@ -15,14 +15,7 @@ function mountStatus(opts: { native?: boolean; tag?: string } = {}) {
     platform: { device: { isNative: () => opts.native ?? false } },
     log: { warn: vi.fn() },
   } as unknown as AppServices;
-  return mount(PwaStatus, {
-    global: {
-      provide: {
-        ...testStores(opts.tag).provide,
-        [SERVICES_KEY as symbol]: services,
-      },
-    },
-  });
+  return mountScreen(PwaStatus, { device: opts.tag, services }).wrapper;
 }
 
 describe('offline bar', () => {

@@ -1,9 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises } from '@vue/test-utils';
 import BiometricSwitch from './BiometricSwitch.vue';
-import { SERVICES_KEY } from '../app/services';
-import { testStores } from '../test-kit/stores';
+import { mountScreen } from '../test-kit/mountScreen';
 import { memoryStore } from '../test-kit/memoryStore';
 import { fakeBiometrics } from '../test-kit/fakeBiometrics';
 import { createLocalStorageUtils } from '../services/storage';
@@ -25,7 +24,6 @@ async function settle() {
 
 /** The switch for a member signed in with a CPF, on a device with these biometrics. */
 async function signedIn(biometrics: Biometrics) {
-  const { shell, provide } = testStores();
   const storage = createLocalStorageUtils({ store: memoryStore(), prefix: 'app-', persist: true });
   const session = createSession({ storage, secrets: null, now: () => 0 });
   const grant = { accessToken: 't', expiresIn: null, cpf: '04512378979', rememberCpf: false };
@@ -46,13 +44,8 @@ async function signedIn(biometrics: Biometrics) {
   });
   const notify = { errorToast: vi.fn(), toast: vi.fn() };
   const busy = { show: vi.fn(), hide: vi.fn() };
-  const wrapper = mount(BiometricSwitch, {
-    global: {
-      provide: {
-        ...provide,
-        [SERVICES_KEY as symbol]: { biometricLock: lock, session, notify, busy, lang: shell.lang },
-      },
-    },
+  const { wrapper } = mountScreen(BiometricSwitch, {
+    services: { biometricLock: lock, session, notify, busy } as never,
   });
   await settle();
   return { wrapper, lock, notify, signIn };

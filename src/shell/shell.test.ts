@@ -4,19 +4,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
-import { mount } from '@vue/test-utils';
 import TopBar from './TopBar.vue';
 import SideMenu from './SideMenu.vue';
 import UserPanel from './UserPanel.vue';
-import { createShellStore, SHELL_KEY } from '../stores/shell';
-import { createMemberStore, MEMBER_KEY } from '../stores/member';
-import { SERVICES_KEY, type AppServices } from '../app/services';
 import { createShellLook, LOOK_KEY } from './look';
 import { createPageChange } from '../app/pageChange';
 import { STATES } from '../app/routes';
-import { testLang, TEST_LANGUAGES } from '../test-kit/lang';
+import { TEST_LANGUAGES } from '../test-kit/lang';
+import { mountScreen } from '../test-kit/mountScreen';
 import type { LangTable } from '../config/lang';
-import { fx } from '../ui/fx';
 import { createBusy } from '../ui/busy';
 import type { AdRecord } from '../services/ads';
 
@@ -41,45 +37,17 @@ function chrome(opts: { menuAds?: AdRecord[]; random?: number[]; device?: string
   const log = { log: line(), debug: line(), error: line(), warn: line() };
   const randoms = [...(opts.random ?? [])];
   const look = createShellLook();
-  const member = createMemberStore();
-  const shell = createShellStore({
-    lang: testLang(opts.device ?? 'pt-BR'),
-    member,
-    nav,
-    ads: () => bannerSrv,
-    fx,
-    log,
-    random: () => randoms.shift() ?? 0,
-  });
   const session = { end: vi.fn(() => Promise.resolve()), isValid: vi.fn(() => false) };
   // A browser's: no biometric sign-in, so no switch in the user panel.
   const biometricLock = { supported: false, state: { enabled: false, enrolled: false } };
-  const services = {
-    shell,
-    member,
-    nav,
-    fx,
-    bannerSrv,
-    log,
-    session,
-    biometricLock,
-  } as unknown as AppServices;
-
   const Chrome = defineComponent({
     setup: () => () => [h(SideMenu), h(TopBar), h(UserPanel)],
   });
-  const host = document.createElement('div');
-  document.body.append(host);
-  const wrapper = mount(Chrome, {
-    attachTo: host,
-    global: {
-      provide: {
-        [SHELL_KEY as symbol]: shell,
-        [MEMBER_KEY as symbol]: member,
-        [SERVICES_KEY as symbol]: services,
-        [LOOK_KEY as symbol]: look,
-      },
-    },
+  const { wrapper, shell, member } = mountScreen(Chrome, {
+    device: opts.device,
+    random: () => randoms.shift() ?? 0,
+    services: { nav, bannerSrv, log, session, biometricLock } as never,
+    provide: { [LOOK_KEY as symbol]: look },
   });
   return { shell, member, nav, bannerSrv, log, look, wrapper, session };
 }

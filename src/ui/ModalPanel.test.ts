@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
-import { mount } from '@vue/test-utils';
 import ModalPanel from './ModalPanel.vue';
 import { closeTopLayer } from '../lib/backLayers';
-import { testStores } from '../test-kit/stores';
+import { mountScreen } from '../test-kit/mountScreen';
 
 /** A screen with a button that opens its panel; the panel's close request shuts it. */
 function screen() {
@@ -27,9 +26,7 @@ function screen() {
       ),
     ],
   });
-  const host = document.createElement('div');
-  document.body.append(host);
-  const wrapper = mount(Screen, { attachTo: host, global: { provide: testStores().provide } });
+  const { wrapper } = mountScreen(Screen);
   return { wrapper, open, closes };
 }
 
@@ -93,14 +90,11 @@ describe('ModalPanel', () => {
 
   it('leaves back to the page when it is the whole page, and when it is gone', async () => {
     const close = vi.fn();
-    const global = { provide: testStores().provide };
-    const whole = mount(ModalPanel, {
+    const { wrapper: whole } = mountScreen(ModalPanel, {
       props: { open: true, title: 'Página', wholePage: true },
-      global,
     });
-    const other = mount(ModalPanel, {
+    const { wrapper: other } = mountScreen(ModalPanel, {
       props: { open: true, title: 'Painel', onClose: close },
-      global,
     });
     await nextTick();
     expect(closeTopLayer()).toBe(true);

@@ -1,18 +1,23 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { describe, expect, it, vi, type MockInstance } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import type { AdRecord } from '../services/ads';
-import { testStores } from '../test-kit/stores';
+import { mountScreen } from '../test-kit/mountScreen';
 import TopBannerSlot from './TopBannerSlot.vue';
 import { adLabel } from './adLabel';
 import { pt } from '../config/lang.pt';
 
 async function mountWith(banners: AdRecord[]) {
   const bannerSrv = { getBanners: () => Promise.resolve(banners) };
-  const { shell, provide } = testStores('pt-BR', { bannerSrv } as never);
-  const topBannerShow = vi.spyOn(shell, 'topBannerShow').mockImplementation(() => {});
-  const clickMenu = vi.spyOn(shell, 'clickMenu').mockImplementation(() => {});
-  const w = mount(TopBannerSlot, { global: { provide } });
+  let topBannerShow!: MockInstance;
+  let clickMenu!: MockInstance;
+  const { wrapper: w } = mountScreen(TopBannerSlot, {
+    services: { bannerSrv } as never,
+    prepare: ({ shell }) => {
+      topBannerShow = vi.spyOn(shell, 'topBannerShow').mockImplementation(() => {});
+      clickMenu = vi.spyOn(shell, 'clickMenu').mockImplementation(() => {});
+    },
+  });
   await flushPromises();
   return { w, topBannerShow, clickMenu };
 }

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, type Ref, type VNode } from 'vue';
-import { mount, type DOMWrapper } from '@vue/test-utils';
+import type { DOMWrapper } from '@vue/test-utils';
 import AppCarousel from './AppCarousel.vue';
 import { FIRST_SLIDE_WAIT_MS, type CarouselHandle, type CarouselOptions } from './options';
 import { toSwiperOptions } from './swiperOptions';
-import { testStores } from '../../test-kit/stores';
+import { mountScreen } from '../../test-kit/mountScreen';
 import { testLang } from '../../test-kit/lang';
 
 const OPTIONS: CarouselOptions = { dots: true, items: 1, margin: 30, callbacks: true };
@@ -42,16 +42,16 @@ function page(
             label: 'Notícias',
             ...more,
             onBuilt: () =>
-              slidesAtBuild.push(host.querySelectorAll('.swiper-slide[data-carousel-item]').length),
+              slidesAtBuild.push(
+                document.querySelectorAll('.swiper-slide[data-carousel-item]').length,
+              ),
             onSlideChange: (i: number) => changes.push(i),
           },
           { default: ({ item }: { item: string }) => slide(item) },
         );
     },
   });
-  const host = document.createElement('div');
-  document.body.append(host);
-  const wrapper = mount(Page, { attachTo: host, global: { provide: testStores(device).provide } });
+  const { wrapper } = mountScreen(Page, { device });
   return { wrapper, slidesAtBuild, changes, carousel };
 }
 
