@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
 import { defineComponent } from 'vue';
 import { closeLayersOnBack, createNav } from './nav';
 import { onBack } from '../lib/backLayers';
 import { handleBackButton } from './backButton';
-import { routeRecords, STATES, type BeforeScreen } from './routes';
+import { STATES, type BeforeScreen } from './routes';
+import { testRouter } from '../test-kit/router';
 import type { AppLifecycle } from '../platform/types';
 import { MENU_ITEMS } from '../config/lang';
 import { HOME_TILES } from '../features/home/HomeController';
@@ -12,20 +12,10 @@ import { HOME_TILES } from '../features/home/HomeController';
 const Screen = defineComponent({ render: () => null });
 
 function setup(opts: { failing?: string; beforeScreen?: BeforeScreen; layers?: boolean } = {}) {
-  const states = STATES.map((s) =>
-    'redirect' in s
-      ? s
-      : {
-          ...s,
-          load: () =>
-            s.name === opts.failing
-              ? Promise.reject(new Error('chunk failed'))
-              : Promise.resolve(Screen),
-        },
-  );
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: routeRecords(states, opts.beforeScreen),
+  const router = testRouter({
+    beforeScreen: opts.beforeScreen,
+    load: (name) =>
+      name === opts.failing ? Promise.reject(new Error('chunk failed')) : Promise.resolve(Screen),
   });
   const pc = { onStart: vi.fn(), onSuccess: vi.fn(), onFailure: vi.fn() };
   if (opts.layers) closeLayersOnBack(router);

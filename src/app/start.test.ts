@@ -1,15 +1,11 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest';
-import { createMemoryHistory, createRouter } from 'vue-router';
-import { defineComponent } from 'vue';
 import { testLang } from '../test-kit/lang';
 import { createWebPlatform } from '../platform/web';
 import type { Camera } from '../platform/types';
-import { routeRecords, STATES } from './routes';
+import { testRouter } from '../test-kit/router';
 import { startApp } from './start';
 import { Config } from '../config/config';
-
-const Screen = defineComponent({ render: () => null });
 
 describe('start-up', () => {
   it('opens the frame composer when a camera result of the ended run comes back', async () => {
@@ -22,14 +18,8 @@ describe('start-up', () => {
       }),
     };
     const platform = { ...createWebPlatform({ mapsApiKey: '' }), camera };
-    const states = STATES.map((s) =>
-      'redirect' in s ? s : { ...s, load: () => Promise.resolve(Screen) },
-    );
     const { router } = startApp(platform, testLang('pt-BR'), (beforeScreen, guards) =>
-      createRouter({
-        history: createMemoryHistory(),
-        routes: routeRecords(states, beforeScreen, guards),
-      }),
+      testRouter({ beforeScreen, guards }),
     );
     await router.push('/home');
     restored();
@@ -56,14 +46,8 @@ describe('start-up', () => {
       ...web,
       app: { ...web.app, onOpenUrl: (h: (u: string) => void) => (open = h) },
     };
-    const states = STATES.map((s) =>
-      'redirect' in s ? s : { ...s, load: () => Promise.resolve(Screen) },
-    );
     const { router } = startApp(platform, testLang('pt-BR'), (beforeScreen, guards) =>
-      createRouter({
-        history: createMemoryHistory(),
-        routes: routeRecords(states, beforeScreen, guards),
-      }),
+      testRouter({ beforeScreen, guards }),
     );
     await router.push('/home');
     open(url);
