@@ -226,32 +226,49 @@ localStorage.setItem('app-cpf', ${JSON.stringify(JSON.stringify(login.cpf))});`;
 const read = (page: Page) =>
   page.evaluate(() => (window as unknown as { __benchList: ListState }).__benchList);
 
+/** Waits until the probe `name` has set `key` (false when it has not within the list's time). */
+function until(page: Page, name: '__benchList' | '__benchSort', key: string): Promise<boolean> {
+  return page
+    .waitForFunction(
+      ([n, k]) => {
+        const s = (window as unknown as Record<string, Record<string, number | null> | undefined>)[
+          n
+        ];
+        return (s?.[k] ?? 0) > 0;
+      },
+      [name, key] as const,
+      { timeout: LIST_TIMEOUT_MS, polling: 100 },
+    )
+    .then(() => true)
+    .catch(() => false);
+}
+
+/** A phone's page on the home, slowed down, then at the list screen's address. */
+async function openList(setup: ListBenchSetup, screen: ListScreen, scripts: string[]) {
+  const context = await setup.newContext(scripts);
+  const page = await context.newPage();
+  const cdp = await setup.throttle(context, page);
+  await setup.openHome(page);
+  await page.waitForTimeout(HOME_SETTLE_MS);
+  await page.evaluate((r) => {
+    (window as unknown as { __benchList: ListState }).__benchList.opened = performance.now();
+    location.hash = r;
+  }, screen.route);
+  return { context, page, cdp };
+}
+
 async function measureList(
   setup: ListBenchSetup,
   screen: ListScreen,
   count: number,
   seed: string | null,
 ): Promise<ListSample> {
-  const context = await setup.newContext([
+  const { context, page, cdp } = await openList(setup, screen, [
     ...(seed ? [seed] : []),
     listProbe(count, screen.replyMatch, screen.card),
   ]);
   try {
-    const page = await context.newPage();
-    const cdp = await setup.throttle(context, page);
-    await setup.openHome(page);
-    await page.waitForTimeout(HOME_SETTLE_MS);
-    await page.evaluate((r) => {
-      (window as unknown as { __benchList: ListState }).__benchList.opened = performance.now();
-      location.hash = r;
-    }, screen.route);
-    await page
-      .waitForFunction(
-        () => ((window as unknown as { __benchList?: ListState }).__benchList?.last ?? 0) > 0,
-        undefined,
-        { timeout: LIST_TIMEOUT_MS, polling: 100 },
-      )
-      .catch(() => undefined);
+    await until(page, '__benchList', 'last');
     const s = await read(page);
     const frames = s.last
       ? await page.evaluate(
@@ -351,48 +368,22 @@ interface SortState {
 }
 
 async function measureSort(setup: ListBenchSetup, screen: ListScreen): Promise<SortSample> {
-  const context = await setup.newContext([
+  const { context, page } = await openList(setup, screen, [
     listProbe(SORT_COUNT, screen.replyMatch, screen.card),
     sortProbe(screen.card, '.card-title'),
   ]);
   try {
-    const page = await context.newPage();
-    await setup.throttle(context, page);
-    await setup.openHome(page);
-    await page.waitForTimeout(HOME_SETTLE_MS);
-    await page.evaluate((r) => (location.hash = r), screen.route);
-    const shown = await page
-      .waitForFunction(
-        () =>
-          ((window as unknown as { __benchList?: ListState }).__benchList?.firstScreen ?? 0) > 0,
-        undefined,
-        { timeout: LIST_TIMEOUT_MS, polling: 100 },
-      )
-      .then(() => true)
-      .catch(() => false);
-    if (!shown) return { firstScreen: null, worstTask: 0 };
+    if (!(await until(page, '__benchList', 'firstScreen')))
+      return { firstScreen: null, worstTask: 0 };
     // The probe drags the list to its end once it is shown; the tap is made back at the top.
-    await page
-      .waitForFunction(
-        () => ((window as unknown as { __benchList?: ListState }).__benchList?.last ?? 0) > 0,
-        undefined,
-        { timeout: LIST_TIMEOUT_MS, polling: 100 },
-      )
-      .catch(() => undefined);
+    await until(page, '__benchList', 'last');
     await page.evaluate(() => (document.getElementById('uiview')!.scrollTop = 0));
     await page.waitForTimeout(500);
     await page.evaluate(() =>
       (window as unknown as { __benchSortArm: () => void }).__benchSortArm(),
     );
     await page.tap('.sort-btn >> nth=0');
-    await page
-      .waitForFunction(
-        () =>
-          ((window as unknown as { __benchSort?: SortState }).__benchSort?.firstScreen ?? 0) > 0,
-        undefined,
-        { timeout: LIST_TIMEOUT_MS, polling: 100 },
-      )
-      .catch(() => undefined);
+    await until(page, '__benchSort', 'firstScreen');
     await page.waitForTimeout(300);
     const s = await page.evaluate(
       () => (window as unknown as { __benchSort: SortState }).__benchSort,
