@@ -3,19 +3,18 @@ import type { Browser, Page } from 'playwright-core';
 import {
   APP_URL,
   DEMO_URL,
-  PHONE,
+  ana,
   describe,
   expectAccessible,
   it,
+  openApp,
   pauseClock,
   settled,
+  submitSignIn,
   useBrowser,
   waitForHash,
 } from './harness';
 import { asPhone, openUrl, phoneState, setPhone, type FakeDevice } from './deviceBridge';
-import { MEMBERS } from '../demo-server/backoffice';
-
-const ana = MEMBERS[0]!;
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
@@ -31,19 +30,11 @@ async function onPhone(
     clock?: boolean;
   } = {},
 ) {
-  const context = await browser.newContext({
-    locale: opts.locale ?? 'pt-BR',
-    viewport: opts.viewport ?? PHONE,
-    deviceScaleFactor: 1,
-    hasTouch: true,
+  return openApp(browser, {
+    ...opts,
+    hash,
+    before: (_page, context) => asPhone(context, opts.device),
   });
-  await asPhone(context, opts.device);
-  if (opts.clock) await context.clock.install();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  await page.goto(APP_URL + hash);
-  return { context, page, errors };
 }
 
 /** A small phone: what a member taps must be on screen whole. */
@@ -61,13 +52,6 @@ async function wholeOnScreen(page: Page, locator: ReturnType<Page['locator']>, w
   assert.ok(box.height >= 44, `${what} is a touch target of 44 px at least`);
 }
 
-async function typeSignIn(page: Page) {
-  await page.waitForSelector('#login-cpf');
-  await page.fill('#login-cpf', ana.cpf);
-  await page.fill('#login-pass', ana.password);
-  await page.click('form[name=login] button[type=submit]');
-}
-
 const count = (calls: string[], call: string) => calls.filter((c) => c === call).length;
 
 const TEXTS = {
@@ -82,7 +66,7 @@ const TEXTS = {
 describe('biometric sign-in on a phone', () => {
   it('offers it after a sign-in, keeps the switch, asks at a cold start, and a cancel leaves the form', async () => {
     const { context, page, errors } = await onPhone('#/login');
-    await typeSignIn(page);
+    await submitSignIn(page);
     const offer = page.locator('#bioOffer.in');
     await offer.waitFor();
     assert.match(await offer.innerText(), /Entrar com biometria na próxima vez\?/);
@@ -152,7 +136,7 @@ describe('biometric sign-in on a phone', () => {
 
   it('in English on a small phone: the offer and the switch, whole on screen', async () => {
     const { context, page } = await onPhone('#/login', { locale: 'en-US', viewport: SMALL });
-    await typeSignIn(page);
+    await submitSignIn(page);
     const offer = page.locator('#bioOffer.in');
     await offer.waitFor();
     assert.match(await offer.innerText(), new RegExp(TEXTS.en.offer.replace('?', '\\?')));
@@ -186,7 +170,7 @@ describe('biometric sign-in on a phone', () => {
 
   it('asks again when the app comes back after more than five minutes away, not after five', async () => {
     const { context, page } = await onPhone('#/login', { clock: true });
-    await typeSignIn(page);
+    await submitSignIn(page);
     await page.locator('#bioOffer.in').getByRole('button', { name: 'Sim', exact: true }).click();
     await page.waitForSelector('.card');
     // The page's time stands still but for the time away, measured to the millisecond.
@@ -214,7 +198,7 @@ describe('biometric sign-in on a phone', () => {
 
   it('is absent on a phone without biometrics enrolled', async () => {
     const { context, page } = await onPhone('#/login', { device: { enrolled: false } });
-    await typeSignIn(page);
+    await submitSignIn(page);
     await waitForHash(page, '#/invoice');
     await page.waitForSelector('.card');
     assert.equal(await page.locator('#bioOffer.in').count(), 0);

@@ -2,7 +2,6 @@ import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
-  APP_URL,
   describe,
   expectAccessible,
   frames,
@@ -10,7 +9,6 @@ import {
   it,
   openApp,
   pauseClock,
-  PHONE,
   resetFaults,
   setFault,
   useBrowser,
@@ -149,23 +147,26 @@ describe('lists a screen opens with', () => {
   ];
   for (const [hash, chunk, list, item] of SCREENS) {
     it(`${hash} asks for its list while its code is on the way, and only once`, async () => {
-      const context = await browser.newContext({ locale: 'pt-BR', viewport: PHONE });
-      const page = await context.newPage();
       const asked: string[] = [];
-      page.on('request', (r) => {
-        if (list.test(r.url())) asked.push(r.method());
-      });
       let release: () => void = () => {};
       const held = new Promise<void>((r) => (release = r));
       let chunkAsked!: () => void;
       const chunkSeen = new Promise<void>((r) => (chunkAsked = r));
-      await page.route(chunk, async (route) => {
-        chunkAsked();
-        await held;
-        await route.continue();
+      let answered!: Promise<unknown>;
+      const { page, context } = await openApp(browser, {
+        hash,
+        before: async (page) => {
+          page.on('request', (r) => {
+            if (list.test(r.url())) asked.push(r.method());
+          });
+          await page.route(chunk, async (route) => {
+            chunkAsked();
+            await held;
+            await route.continue();
+          });
+          answered = page.waitForResponse(list, { timeout: 5000 });
+        },
       });
-      const answered = page.waitForResponse(list, { timeout: 5000 });
-      await page.goto(APP_URL + hash);
       await chunkSeen;
       // The reply arrives while the screen's code is still held back.
       await answered;

@@ -2,14 +2,12 @@ import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
-  APP_URL,
   DEMO_URL,
   describe,
   expectAccessible,
   hashOf,
   it,
   openApp,
-  PHONE,
   resetFaults,
   setFault,
   useBrowser,
@@ -391,14 +389,7 @@ describe('frame composer', () => {
   });
 
   it('enables share 100 ms after a photo, shares a 600 × 600 JPEG with the frame over it, and starts disabled again', async () => {
-    const context = await browser.newContext({
-      locale: 'pt-BR',
-      viewport: { width: 412, height: 823 },
-    });
-    const page = await context.newPage();
-    await captureShares(page);
-    const { APP_URL } = await import('./harness');
-    await page.goto(APP_URL + '#/select/');
+    const { page, context } = await openApp(browser, { hash: '#/select/', before: captureShares });
     await card(page, 'Congresso Baiano de Cardiologia')
       .getByRole('button', { name: /^Faça seu Frame/ })
       .click();
@@ -442,17 +433,19 @@ describe('frame composer', () => {
   });
 
   it('shares the frame on screen while the carousel’s code has not come yet', async () => {
-    const context = await browser.newContext({ locale: 'pt-BR', viewport: PHONE });
-    const page = await context.newPage();
-    await captureShares(page);
     // The carousel's code is held until the photo has been shared.
     let release: () => void = () => {};
     const held = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/swiperCore-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue().catch(() => undefined);
+    const { page, context } = await openApp(browser, {
+      hash: '#/select/',
+      before: async (page) => {
+        await captureShares(page);
+        await page.route(/\/assets\/swiperCore-[^/]*\.js$/, async (route) => {
+          await held;
+          await route.continue().catch(() => undefined);
+        });
+      },
     });
-    await page.goto(APP_URL + '#/select/');
     await card(page, 'Congresso Baiano de Cardiologia')
       .getByRole('button', { name: /^Faça seu Frame/ })
       .click();
@@ -493,14 +486,7 @@ describe('frame composer', () => {
   it('a frame that cannot be read makes the merge fail with a toast, and hides the busy indicator', async () => {
     // The congress's first frame is missing on the server.
     await setFault('events', { mode: 'error', status: 404, match: 'moldura-faixa' });
-    const context = await browser.newContext({
-      locale: 'pt-BR',
-      viewport: { width: 412, height: 823 },
-    });
-    const page = await context.newPage();
-    await captureShares(page);
-    const { APP_URL } = await import('./harness');
-    await page.goto(APP_URL + '#/select/');
+    const { page, context } = await openApp(browser, { hash: '#/select/', before: captureShares });
     await card(page, 'Congresso Baiano de Cardiologia')
       .getByRole('button', { name: /^Faça seu Frame/ })
       .click();
@@ -525,14 +511,7 @@ describe('frame composer', () => {
   });
 
   it('with no frame at all shares the cropped photo alone and hides the busy indicator', async () => {
-    const context = await browser.newContext({
-      locale: 'pt-BR',
-      viewport: { width: 412, height: 823 },
-    });
-    const page = await context.newPage();
-    await captureShares(page);
-    const { APP_URL } = await import('./harness');
-    await page.goto(APP_URL + '#/select/');
+    const { page, context } = await openApp(browser, { hash: '#/select/', before: captureShares });
     await card(page, 'Simpósio de Pediatria').locator('.title-btn').click();
     await waitForHash(page, '#/event/13');
     await page.locator('.info-btn').first().waitFor();

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
-  APP_URL,
   describe,
   expectAccessible,
   hashOf,
@@ -18,13 +17,14 @@ useBrowser((b) => (browser = b));
 
 /** Every route fragment the page passes through, from the first load on. */
 async function visit(hash: string): Promise<{ page: Page; seen: string[] }> {
-  const context = await browser.newContext({ locale: 'pt-BR' });
-  const page = await context.newPage();
   const seen: string[] = [];
-  page.on('framenavigated', (f) => {
-    if (f === page.mainFrame()) seen.push(new URL(f.url()).hash);
+  const { page } = await openApp(browser, {
+    hash,
+    before: (page) =>
+      void page.on('framenavigated', (f) => {
+        if (f === page.mainFrame()) seen.push(new URL(f.url()).hash);
+      }),
   });
-  await page.goto(APP_URL + hash);
   return { page, seen };
 }
 

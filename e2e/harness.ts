@@ -61,7 +61,11 @@ export interface OpenOptions {
    * the demo fault switches and page routes. */
   serviceWorkers?: 'allow' | 'block';
   /** Runs on the new page before the app is loaded: its routes, init scripts and listeners. */
-  before?: (page: Page, context: BrowserContext) => Promise<void> | void;
+  before?: (page: Page, context: BrowserContext) => unknown;
+  /** Another build of the app than the one every test file shares. */
+  appUrl?: string;
+  /** When the first load counts as done: its load event unless told otherwise. */
+  waitUntil?: 'commit' | 'domcontentloaded' | 'load';
 }
 
 /** A fresh context (empty storage) on the app, at `hash` ("#/home") or at the bare address. */
@@ -82,7 +86,7 @@ export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise
   });
   if (opts.clock) await context.clock.install();
   await opts.before?.(page, context);
-  await page.goto(APP_URL + (opts.hash ?? ''));
+  await page.goto((opts.appUrl ?? APP_URL) + (opts.hash ?? ''), { waitUntil: opts.waitUntil });
   return { context, page, errors };
 }
 

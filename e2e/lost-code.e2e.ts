@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import type { Browser, Page, Route } from 'playwright-core';
 import {
   APP_URL,
-  PHONE,
   describe,
   expectAccessible,
   hashOf,
   it,
+  openApp,
   settled,
   useBrowser,
   waitForHash,
@@ -49,27 +49,25 @@ async function openWithLostCode(
   opts: { locale?: 'pt-BR' | 'en-US'; lost?: (path: string) => boolean } = {},
 ): Promise<Lost> {
   const entry = await entryScript();
-  const context = await browser.newContext({
-    viewport: PHONE,
-    locale: opts.locale ?? 'pt-BR',
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
   const seen: string[] = [];
-  page.on('dialog', (d) => {
-    seen.push(`dialog: ${d.message()}`);
-    void d.dismiss();
-  });
-  page.on('pageerror', (e) => seen.push(`pageerror: ${e.message}`));
-  page.on('load', () => seen.push('loaded'));
   let restored = false;
   const lost = opts.lost ?? ((path: string) => path !== entry);
-  await page.route('**/assets/*.js', (route: Route) => {
-    const path = new URL(route.request().url()).pathname;
-    return !restored && lost(path) ? route.abort('internetdisconnected') : route.continue();
+  const { page, context } = await openApp(browser, {
+    hash,
+    locale: opts.locale,
+    before: async (page) => {
+      page.on('dialog', (d) => {
+        seen.push(`dialog: ${d.message()}`);
+        void d.dismiss();
+      });
+      page.on('pageerror', (e) => seen.push(`pageerror: ${e.message}`));
+      page.on('load', () => seen.push('loaded'));
+      await page.route('**/assets/*.js', (route: Route) => {
+        const path = new URL(route.request().url()).pathname;
+        return !restored && lost(path) ? route.abort('internetdisconnected') : route.continue();
+      });
+    },
   });
-  await page.goto(APP_URL + hash);
   return {
     page,
     seen,

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { buildApp, demoSettings, demoToken } from '../scripts/build-for';
 import { serveStatic } from '../scripts/static-server';
-import { DEMO_URL, describe, expectAccessible, it, PHONE, useBrowser } from './harness';
+import { DEMO_URL, describe, expectAccessible, it, openApp, useBrowser } from './harness';
 
 /**
  * The partners page of a build with a maps key, against this worker's demo server: the other
@@ -41,19 +41,19 @@ describe('partners with a maps key', () => {
     ['en-US', 'The map did not load; see the partners below.', 'Try again'],
   ] as const) {
     it(`lists the partners within 9 s of a maps script that never comes, with another try (${locale})`, async () => {
-      const context = await browser.newContext({ locale, viewport: PHONE, hasTouch: true });
-      const page = await context.newPage();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
-      page.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
       const asked: string[] = [];
       let first = 0;
-      await page.route(MAP_SERVICE, (route) => {
-        first ||= Date.now();
-        asked.push(route.request().url());
-        // Held: no reply, no error, until the context closes.
+      const { page, context, errors } = await openApp(browser, {
+        appUrl,
+        hash: '#/partners',
+        locale,
+        before: (page) =>
+          page.route(MAP_SERVICE, (route) => {
+            first ||= Date.now();
+            asked.push(route.request().url());
+            // Held: no reply, no error, until the context closes.
+          }),
       });
-      await page.goto(`${appUrl}#/partners`);
       await page.getByText(line).waitFor({ timeout: 12000 });
       await page.locator('.partner').first().waitFor({ timeout: 1000 });
       // Counted from the script's request: the wait on the third party is what is limited.
@@ -111,18 +111,21 @@ const HELD_POSITION = `
 describe('the partners page’s position', () => {
   for (const leave of [false, true]) {
     it(`that cannot be found ${leave ? 'after the page was left shows no alert' : 'says so in an alert'}`, async () => {
-      const context = await browser.newContext({ viewport: PHONE, hasTouch: true });
-      await context.addInitScript({ content: HELD_POSITION });
-      const page = await context.newPage();
-      await page.route(MAP_SERVICE, (route) =>
-        route.fulfill({ contentType: 'text/javascript', body: FAKE_MAPS }),
-      );
       const alerts: string[] = [];
-      page.on('dialog', (d) => {
-        alerts.push(d.message());
-        void d.dismiss();
+      const { page, context } = await openApp(browser, {
+        appUrl,
+        hash: '#/partners',
+        before: async (page, context) => {
+          await context.addInitScript({ content: HELD_POSITION });
+          await page.route(MAP_SERVICE, (route) =>
+            route.fulfill({ contentType: 'text/javascript', body: FAKE_MAPS }),
+          );
+          page.on('dialog', (d) => {
+            alerts.push(d.message());
+            void d.dismiss();
+          });
+        },
       });
-      await page.goto(`${appUrl}#/partners`);
       await page.waitForFunction(() => 'failPosition' in window);
       if (leave) {
         await page.evaluate(() => (window.location.hash = '#/home'));

@@ -24,10 +24,11 @@ const LABELS = HOME_TILES.map((t) => pt[t.label].toUpperCase());
 
 /** The page as the HTML alone draws it: the app's own scripts never arrive. */
 async function openWithoutApp(hash: string, locale = 'pt-BR'): Promise<Page> {
-  const context = await browser.newContext({ viewport: PHONE, locale, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  await page.route('**/assets/*.js', (route) => route.abort());
-  await page.goto(APP_URL + hash);
+  const { page } = await openApp(browser, {
+    hash,
+    locale,
+    before: (page) => page.route('**/assets/*.js', (route) => route.abort()),
+  });
   return page;
 }
 
@@ -70,24 +71,23 @@ function copyLabelsShown(page: Page): Promise<string[]> {
 
 /** The page with every script of the app held back `ms`, as on a slow line. */
 async function openWithSlowScripts(ms: number): Promise<OpenedPage> {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    locale: 'pt-BR',
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
+  // What fails is counted here, console lines aside: scripts held this long may log.
   const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  page.on('dialog', (d) => {
-    errors.push(`dialog: ${d.message()}`);
-    void d.dismiss();
+  const { page, context } = await openApp(browser, {
+    hash: '#/home',
+    waitUntil: 'commit',
+    before: async (page) => {
+      page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+      page.on('dialog', (d) => {
+        errors.push(`dialog: ${d.message()}`);
+        void d.dismiss();
+      });
+      await page.route('**/assets/*.js', async (route) => {
+        await new Promise((r) => setTimeout(r, ms));
+        await route.continue().catch(() => undefined);
+      });
+    },
   });
-  await page.route('**/assets/*.js', async (route) => {
-    await new Promise((r) => setTimeout(r, ms));
-    await route.continue().catch(() => undefined);
-  });
-  await page.goto(APP_URL + '#/home', { waitUntil: 'commit' });
   await page.locator('#home-pre .pre-tile').first().waitFor({ state: 'visible' });
   return { page, context, errors };
 }
@@ -175,10 +175,10 @@ describe('home drawn by the page itself', () => {
       }).observe(document, { childList: true, subtree: true });
     })();`;
     for (const hash of ['#/home', '#/partners']) {
-      const context = await browser.newContext({ viewport: PHONE, locale: 'pt-BR' });
-      await context.addInitScript({ content: WATCH });
-      const page = await context.newPage();
-      await page.goto(APP_URL + hash);
+      const { page, context } = await openApp(browser, {
+        hash,
+        before: (_page, context) => context.addInitScript({ content: WATCH }),
+      });
       await page.locator('#home-pre').waitFor({ state: 'detached', timeout: 5000 });
       const seen = await page.evaluate<{ script: number | null; styled: boolean | null }>(
         'window.__startOrder',

@@ -199,14 +199,17 @@ describe('where the worker runs', () => {
       ['browser', ''],
       ['device', DEVICE],
     ] as const) {
-      const context = await browser.newContext({ serviceWorkers: 'allow', viewport: PHONE });
-      if (init) await context.addInitScript({ content: init });
-      const page = await context.newPage();
       const workerCode: string[] = [];
-      page.on('request', (r) => {
-        if (/\/assets\/worker-/.test(r.url())) workerCode.push(r.url());
+      const { page, context } = await openApp(browser, {
+        hash: '#/home',
+        serviceWorkers: 'allow',
+        before: async (page, context) => {
+          if (init) await context.addInitScript({ content: init });
+          page.on('request', (r) => {
+            if (/\/assets\/worker-/.test(r.url())) workerCode.push(r.url());
+          });
+        },
       });
-      await page.goto(APP_URL + '#/home');
       await page.locator('.pwa-offline').waitFor({ state: 'attached' });
       if (where === 'browser') await workerControls(page);
       // Well past the first paint: the registration would have run by now.

@@ -2,12 +2,10 @@ import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser } from 'playwright-core';
 import {
-  APP_URL,
   describe,
   expectAccessible,
   it,
   openApp,
-  PHONE,
   resetFaults,
   setFault,
   listTexts,
@@ -178,14 +176,10 @@ describe('partners', () => {
   });
 
   it('on an Android phone gives geo: direction links', async () => {
-    const context = await browser.newContext({
-      locale: 'pt-BR',
-      viewport: PHONE,
-      hasTouch: true,
+    const { page, context } = await openApp(browser, {
+      hash: '#/partners',
       userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/130 Mobile',
     });
-    const page = await context.newPage();
-    await page.goto(`${APP_URL}#/partners`);
     const link = page.locator('.partner').first().getByRole('link', { name: 'Como chegar?' });
     await link.waitFor({ state: 'visible' });
     assert.equal(await link.getAttribute('href'), 'geo:0,0?q=-12.9235,-38.5082');
@@ -193,30 +187,32 @@ describe('partners', () => {
   });
 
   it('shows a description’s markup formatted and runs nothing in it', async () => {
-    const context = await browser.newContext({ locale: 'pt-BR', viewport: PHONE });
-    const page = await context.newPage();
     const dialogs: string[] = [];
-    page.on('dialog', (d) => {
-      dialogs.push(d.message());
-      void d.dismiss();
+    const { page, context } = await openApp(browser, {
+      hash: '#/partners',
+      before: async (page) => {
+        page.on('dialog', (d) => {
+          dialogs.push(d.message());
+          void d.dismiss();
+        });
+        await page.route('**/tarvo-api/parceiro/', (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'application/json',
+            headers: { 'access-control-allow-origin': '*' },
+            body: JSON.stringify([
+              {
+                title: 'Loja <img src=x onerror="window.__ran=1">',
+                lat: -12.97,
+                lng: -38.5,
+                description:
+                  '<p>Primeira linha</p><p>Segunda <strong>linha</strong></p><script>window.__ran=2</script><img src=x onerror="alert(1)">',
+              },
+            ]),
+          }),
+        );
+      },
     });
-    await page.route('**/tarvo-api/parceiro/', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*' },
-        body: JSON.stringify([
-          {
-            title: 'Loja <img src=x onerror="window.__ran=1">',
-            lat: -12.97,
-            lng: -38.5,
-            description:
-              '<p>Primeira linha</p><p>Segunda <strong>linha</strong></p><script>window.__ran=2</script><img src=x onerror="alert(1)">',
-          },
-        ]),
-      }),
-    );
-    await page.goto(`${APP_URL}#/partners`);
     const item = page.locator('.partner').first();
     await item.waitFor({ state: 'visible' });
     await page.waitForLoadState('networkidle');
