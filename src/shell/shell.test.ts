@@ -172,9 +172,11 @@ describe('side menu', () => {
     expect(sair()).toBeUndefined();
     member.token = 'tok';
     await nextTick();
-    const last = wrapper.findAll('.entries li').at(-1)!;
-    expect(last.text()).toBe('SAIR');
-    expect(last.classes()).toContain('odd');
+    const [before, last] = wrapper.findAll('.entries li').slice(-2);
+    expect(last!.text()).toBe('SAIR');
+    // It keeps the entries' alternating colours.
+    const colour = (li: typeof last) => li!.classes().find((c) => c === 'odd' || c === 'even');
+    expect(colour(last)).toBe(colour(before) === 'odd' ? 'even' : 'odd');
     await sair()!.trigger('click');
     expect(session.end.mock.calls).toEqual([['signOut']]);
     expect(shell.menuOpen).toBe(false);
