@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core';
 
-/** Kept until every caller uses the harness's `signIn`. */
-export { signIn as signInAs } from './harness';
-
 /** Fills the pre-registration form with a new physician's details and opens its review. */
 export async function reviewPreRegistration(page: Page, cpf = '01234567890'): Promise<void> {
   await page.waitForSelector('#reg-name');
