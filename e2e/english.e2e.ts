@@ -12,13 +12,14 @@ import {
 } from './harness';
 import { pt } from '../src/config/lang.pt';
 import { en } from '../src/config/lang.en';
-import { MENU_ITEMS, MENU_ORDER } from '../src/config/lang';
+import { routeTable } from '../scripts/route-table';
 import { HOME_TILES } from '../src/features/home/HomeController';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
 
 const norm = (s: string) => s.trim().toLowerCase();
+const menu = (await routeTable()).menuOf();
 
 /** The Portuguese texts that read otherwise in English, as a screen reader would meet them. */
 const PORTUGUESE = new Set(
@@ -74,7 +75,7 @@ describe('an English phone', () => {
     await hearsEnglish(page, 'side menu', [
       'Menu',
       'Close the menu',
-      ...MENU_ORDER.map((k) => en[MENU_ITEMS[k].name].toUpperCase()),
+      ...menu.menuOrder.map((k) => en[menu.menuItems[k].name].toUpperCase()),
     ]);
     await page.locator('.closebtn').click();
     await page.locator('.closebtn').waitFor({ state: 'hidden' });

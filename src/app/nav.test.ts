@@ -3,10 +3,9 @@ import { defineComponent } from 'vue';
 import { closeLayersOnBack, createNav } from './nav';
 import { onBack } from '../lib/backLayers';
 import { handleBackButton } from './backButton';
-import { STATES, type BeforeScreen } from './routes';
+import { menuOf, STATES, type BeforeScreen, type StateDef } from './routes';
 import { testRouter } from '../test-kit/router';
 import type { AppLifecycle } from '../platform/types';
-import { MENU_ITEMS } from '../config/lang';
 import { HOME_TILES } from '../features/home/HomeController';
 
 const Screen = defineComponent({ render: () => null });
@@ -45,10 +44,38 @@ describe('navigation', () => {
   it('has a screen for every menu entry and home tile, the tile linked to its screen’s address', () => {
     const { router } = setup();
     const hasScreen = (name: string) => STATES.some((s) => s.name === name && 'load' in s);
-    for (const { ref } of Object.values(MENU_ITEMS)) expect(ref.state).toSatisfy(hasScreen);
+    for (const { ref } of Object.values(menuOf().menuItems)) expect(ref.state).toSatisfy(hasScreen);
     for (const tile of HOME_TILES) {
       expect([tile.link, router.resolve(tile.path).name]).toEqual([tile.link, tile.link]);
     }
+  });
+
+  it('orders the menu by the entries’ positions, each entry leading to its own screen', () => {
+    const look = { chrome: 'shown', background: 'grey', margin: 'bar', caret: false } as const;
+    const screen = (name: string, menu?: { position: number; label: 'news' | 'share' }) =>
+      ({
+        name,
+        path: `/${name}`,
+        load: () => Promise.resolve(Screen),
+        meta: {
+          ...look,
+          backButton: false,
+          ...(menu ? { menu: { ...menu, icon: `${name}.svg` } } : {}),
+        },
+      }) as StateDef<string>;
+    const menu = menuOf([
+      screen('b', { position: 2, label: 'share' }),
+      screen('plain'),
+      { name: 'old', path: '/old', redirect: '/b' },
+      screen('a', { position: 1, label: 'news' }),
+    ]);
+    expect(menu).toEqual({
+      menuOrder: ['a', 'b'],
+      menuItems: {
+        a: { ref: { kind: 'state', state: 'a' }, img: 'a.svg', name: 'news' },
+        b: { ref: { kind: 'state', state: 'b' }, img: 'b.svg', name: 'share' },
+      },
+    });
   });
 
   it.each([
@@ -77,7 +104,8 @@ describe('navigation', () => {
     await nav.go('home');
     await nav.go('home', {}, { reload: true });
     expect(pc.onStart).toHaveBeenCalledTimes(2);
-    expect(pc.onSuccess).toHaveBeenLastCalledWith(expect.objectContaining({ services: [] }));
+    const home = STATES.find((s) => s.name === 'home');
+    expect(pc.onSuccess).toHaveBeenLastCalledWith(home && 'meta' in home ? home.meta : null);
     expect(nav.reloadCount.value).toBe(1);
     await nav.go('login', {}, { reload: true });
     expect(nav.reloadCount.value).toBe(1); // a new state gets a new screen anyway

@@ -1,7 +1,6 @@
 import { getCurrentScope, inject, onScopeDispose, type InjectionKey } from 'vue';
 import { screenMessages } from '../ui/screenMessages';
 import type { CoreServices } from './serviceTypes';
-import type { ServiceName } from '../lib/states';
 import { loadOnce, waitingFor } from '../lib/lazy';
 import type { BannerSrv } from '../features/banner/BannerSrv';
 import type { ClassifiedSrv } from '../features/classified/ClassifiedSrv';
@@ -45,10 +44,6 @@ export interface FeatureServices {
 }
 
 export type AppServices = CoreServices & FeatureServices;
-
-// Screens name their services with the plain names of `ServiceName`; both lists stay the same.
-type SameKeys<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-const _namesMatch: SameKeys<ServiceName, keyof FeatureServices> = true;
 
 type Factory<K extends keyof FeatureServices> = (s: AppServices) => FeatureServices[K];
 /** Resolves with a service's factory; the feature's code is fetched the first time. */
@@ -95,11 +90,12 @@ export const FACTORIES: Factories = {
     import('../services/plugins/PushPlugin').then((m) => (s) => m.createPushPlugin(s)),
 };
 
-export type FeatureName = keyof FeatureServices;
+/** A feature service a screen asks for by name (its route names those it uses). */
+export type ServiceName = keyof FeatureServices;
 
 /** The record screens use; `preload(names)` fetches those services' code (all when none given). */
 export type Services = AppServices & {
-  preload(names?: readonly FeatureName[]): Promise<void>;
+  preload(names?: readonly ServiceName[]): Promise<void>;
 };
 
 type AnyFactory = (s: AppServices) => unknown;
@@ -113,15 +109,15 @@ export function createServices(
   overrides: Partial<FeatureServices> = {},
   factories: Factories = FACTORIES,
 ): Services {
-  const built: Partial<Record<FeatureName, unknown>> = { ...overrides };
-  const ready = new Map<FeatureName, AnyFactory>();
-  const waiting = new Map<FeatureName, unknown>();
+  const built: Partial<Record<ServiceName, unknown>> = { ...overrides };
+  const ready = new Map<ServiceName, AnyFactory>();
+  const waiting = new Map<ServiceName, unknown>();
   const services = { ...core } as Services;
-  const names = Object.keys(factories) as FeatureName[];
+  const names = Object.keys(factories) as ServiceName[];
 
   // Offline, say, a load fails and the next page change tries again.
-  const loaders = new Map<FeatureName, () => Promise<void>>();
-  function loadOne(name: FeatureName): Promise<void> {
+  const loaders = new Map<ServiceName, () => Promise<void>>();
+  function loadOne(name: ServiceName): Promise<void> {
     if (name in built || ready.has(name)) return Promise.resolve();
     let load = loaders.get(name);
     if (!load) {
@@ -131,7 +127,7 @@ export function createServices(
     return load();
   }
 
-  function build(name: FeatureName): unknown {
+  function build(name: ServiceName): unknown {
     if (!(name in built)) {
       const factory = ready.get(name);
       if (!factory) return undefined;

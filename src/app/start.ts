@@ -2,7 +2,7 @@ import { createApp, type App as VueApp } from 'vue';
 import type { Router } from 'vue-router';
 import { Config } from '../config/config';
 import { trackerHooks } from '../config/trackerHooks';
-import type { LangTable } from '../config/lang';
+import type { LangTable, LangTexts } from '../config/lang';
 import type { Platform } from '../platform/types';
 import { fx } from '../ui/fx';
 import { createBusy } from '../ui/busy';
@@ -20,9 +20,8 @@ import { closeLayersOnBack, createAppRouter, createNav, followEarlyMoves } from 
 import { createPageChange } from './pageChange';
 import { handleBackButton } from './backButton';
 import { createServices, SERVICES_KEY, type CoreServices } from './services';
-import { FIRST_REQUESTS } from './firstRequests';
 import { createShellLook, LOOK_KEY } from '../shell/look';
-import type { BeforeScreen, RouteGuards } from './routes';
+import { menuOf, type BeforeScreen, type RouteGuards } from './routes';
 import App from '../shell/App.vue';
 import { registerDirectives } from '../ui/directives';
 import { loadOnce, waitingFor } from '../lib/lazy';
@@ -46,10 +45,11 @@ function lazyHttpClient(fetchImpl: typeof fetch): HttpClient & { prepare(): void
 /** Builds everything in load order and runs the run step; the caller mounts the result. */
 export function startApp(
   platform: Platform,
-  lang: LangTable,
+  texts: LangTexts,
   routerFor?: (beforeScreen: BeforeScreen, guards: RouteGuards) => Router,
 ) {
   const log = console;
+  const lang: LangTable = { ...texts, ...menuOf() };
   const member = createMemberStore();
   const busy = createBusy();
   const notify = createNotify(platform.toasts);
@@ -102,7 +102,7 @@ export function startApp(
   router.beforeEach((to) => {
     early.drop();
     const first = to.meta.firstRequest;
-    if (first) early.start(FIRST_REQUESTS[first](Config));
+    if (first) early.start(first(Config));
   });
   const http = lazyHttpClient(early.fetch);
   const errorToast = (message: string) => notify.errorToast(message);

@@ -1,13 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  chooseLanguage,
-  LANGUAGES,
-  loadLang,
-  MENU_ITEMS,
-  MENU_ORDER,
-  type LangTable,
-  type MessageKey,
-} from './lang';
+import { chooseLanguage, LANGUAGES, loadLang, type LangTexts, type MessageKey } from './lang';
 import { pt } from './lang.pt';
 import { en } from './lang.en';
 import { CATALOGUE_FILES, TEST_LANGUAGES, testLang } from '../test-kit/lang';
@@ -37,12 +29,12 @@ describe('language choice', () => {
   it('has Portuguese at once and fetches another catalogue only for a device that reads it', async () => {
     const pt = loadLang(['pt-BR']);
     expect(pt).not.toBeInstanceOf(Promise);
-    expect((pt as LangTable).msg.invoice).toBe('Notas Fiscais');
+    expect((pt as LangTexts).msg.invoice).toBe('Notas Fiscais');
     const english = loadLang(['fr-FR', 'en-US']);
     expect(english).toBeInstanceOf(Promise);
     const en = await english;
     expect([en.msg.invoice, en.locale]).toEqual(['Invoices', 'en']);
-    expect((pt as LangTable).locale).toBe('pt-BR');
+    expect((pt as LangTexts).locale).toBe('pt-BR');
   });
 
   it.each([
@@ -61,11 +53,6 @@ describe('language choice', () => {
     } finally {
       load.mockRestore();
     }
-  });
-
-  it.each(TEST_LANGUAGES)('gives $code the same menu as every other language', ({ code }) => {
-    const { menuOrder, menuItems } = testLang(code);
-    expect({ menuOrder, menuItems }).toEqual({ menuOrder: MENU_ORDER, menuItems: MENU_ITEMS });
   });
 
   it("puts the maker's address into the self-description link", () => {

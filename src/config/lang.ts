@@ -1,24 +1,14 @@
 /**
- * Every text a person reads or hears, one catalogue per language (lang.<code>.ts), with the
- * side menu's description. The language is chosen once per start, from the device's language
- * tags against the table of the languages the app speaks.
+ * Every text a person reads or hears, one catalogue per language (lang.<code>.ts), and the side
+ * menu's description. The language is chosen once per start, from the device's language tags
+ * against the table of the languages the app speaks; the menu is the same in every language
+ * (the route table gives it, see `menuOf`), only its labels change.
  */
-import type { StateName } from '../lib/states';
+import type { MenuKey, StateName } from '../lib/states';
 // With their extensions: the build's configuration reads this file as it stands (the boot script).
 import { pt, type MessageKey, type Messages } from './lang.pt.ts';
 
-export type { MessageKey, Messages };
-
-export type MenuKey =
-  | 'login'
-  | 'register'
-  | 'service'
-  | 'share'
-  | 'whoweare'
-  | 'classified'
-  | 'partners'
-  | 'contact'
-  | 'news';
+export type { MenuKey, MessageKey, Messages };
 
 /** Where a menu entry leads. */
 export type MenuTarget = { kind: 'state'; state: StateName };
@@ -29,41 +19,18 @@ export interface MenuItem {
   name: MessageKey;
 }
 
-export interface LangTable {
+/** The texts of one language. */
+export interface LangTexts {
   msg: Messages;
   /** The language's tag for the page and for formatting (pt-BR, en). */
   locale: string;
+}
+
+/** The texts with the side menu. */
+export interface LangTable extends LangTexts {
   menuOrder: MenuKey[];
   menuItems: Record<MenuKey, MenuItem>;
 }
-
-export const MENU_ORDER: MenuKey[] = [
-  'login',
-  'register',
-  'service',
-  'share',
-  'whoweare',
-  'classified',
-  'partners',
-  'contact',
-  'news',
-];
-
-const ICONS = 'assets/img/icons/';
-
-const to = (state: StateName): MenuTarget => ({ kind: 'state', state });
-
-export const MENU_ITEMS: Record<MenuKey, MenuItem> = {
-  login: { ref: to('login'), img: `${ICONS}invoice.svg`, name: 'invoice' },
-  register: { ref: to('register'), img: `${ICONS}register.svg`, name: 'register' },
-  service: { ref: to('service'), img: `${ICONS}service.svg`, name: 'service' },
-  share: { ref: to('share'), img: `${ICONS}share.svg`, name: 'share' },
-  whoweare: { ref: to('whoweare'), img: `${ICONS}whoweare.svg`, name: 'whoWeAre' },
-  classified: { ref: to('classified'), img: `${ICONS}classified.svg`, name: 'classified' },
-  partners: { ref: to('partners'), img: `${ICONS}percentage.svg`, name: 'partners' },
-  contact: { ref: to('contact'), img: `${ICONS}contact.svg`, name: 'contacts' },
-  news: { ref: to('news'), img: `${ICONS}news.svg`, name: 'news' },
-};
 
 /** A language the app speaks: its tag, and its catalogue (at hand, or fetched when chosen). */
 export interface Language {
@@ -104,15 +71,10 @@ export function chooseLanguage(tags: readonly (string | null | undefined)[]): La
 }
 
 /** The texts of one language, with the maker's address put into its self-description. */
-export function langTable(code: LanguageCode, messages: Messages, makerUrl = ''): LangTable {
+export function langTable(code: LanguageCode, messages: Messages, makerUrl = ''): LangTexts {
   const msg = { ...messages };
   msg.weAreQuorvelDigital = msg.weAreQuorvelDigital.replace('{makerUrl}', makerUrl);
-  return {
-    msg,
-    locale: LANGUAGES[code].locale,
-    menuOrder: [...MENU_ORDER],
-    menuItems: MENU_ITEMS,
-  };
+  return { msg, locale: LANGUAGES[code].locale };
 }
 
 /**
@@ -123,7 +85,7 @@ export function langTable(code: LanguageCode, messages: Messages, makerUrl = '')
 export function loadLang(
   tags: readonly (string | null | undefined)[],
   makerUrl = '',
-): LangTable | Promise<LangTable> {
+): LangTexts | Promise<LangTexts> {
   const code = chooseLanguage(tags);
   const language: Language = LANGUAGES[code];
   const messages = language.messages();

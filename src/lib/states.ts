@@ -1,49 +1,20 @@
 // Names and looks of the router states. Imports nothing, so any module may use them without
 // reaching the screens that the route table loads.
 
-/** Router states, registered in this order. Each screen is loaded when first entered. */
-export type StateName =
-  | 'login'
-  | 'invoice'
-  | 'contact'
-  | 'about'
-  | 'whoweare'
-  | 'service'
-  | 'accredited'
-  | 'soon'
-  | 'register'
-  | 'news'
-  | 'partners'
-  | 'classified'
-  | 'share'
-  | 'select'
-  | 'event'
-  | 'home'
-  | 'banner'
-  | 'frame';
+/**
+ * The router states by name, each with its entry of the route table: the table (app/routes.ts)
+ * adds them here, so that any layer may name a state without reaching the screens it loads.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the route table
+export interface States {}
 
-/** A feature service a screen asks for by name (the keys of the service record). */
-export type ServiceName =
-  | 'bannerSrv'
-  | 'classifiedSrv'
-  | 'partnerSrv'
-  | 'vordaWebApiSrv'
-  | 'frameSrv'
-  | 'calendarSrv'
-  | 'shareSheetSrv'
-  | 'uploadSrv'
-  | 'gallerySrv'
-  | 'shareSrv'
-  | 'pluginUtils'
-  | 'socialSharingPlugin'
-  | 'geolocationPlugin'
-  | 'cameraPlugin'
-  | 'devicePlugin'
-  | 'dialogPlugin'
-  | 'pushPlugin';
+/** A router state's name. */
+export type StateName = Extract<keyof States, string>;
 
-/** The list a screen opens with, sent as soon as its address is known (see `firstRequests.ts`). */
-export type FirstRequestName = 'vagas' | 'parceiros' | 'news';
+/** The states with an entry in the side menu. */
+export type MenuKey = {
+  [K in StateName]: States[K] extends { meta: { menu: object } } ? K : never;
+}[StateName];
 
 /**
  * How a screen dresses the page around it. The shell binds these on every page change; no

@@ -7,8 +7,11 @@ import type { HttpRequest } from './httpRequest';
  * `earlyReplies.ts`), so both must be the same request.
  */
 
-/** The three lists the content server publishes, appended to `urlAdGet`. */
-export type ContentPath = 'banner/' | 'vaga/' | 'parceiro/';
+/**
+ * A list the content server publishes, by its path under `urlAdGet`: a word and a slash
+ * (`vaga/`), as the server names its lists.
+ */
+export type ContentPath = `${string}/`;
 
 /** How many articles the home of the news screen shows. */
 export const NEWS_LIMIT = 5;

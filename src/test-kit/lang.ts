@@ -7,6 +7,7 @@ import {
   type LanguageCode,
   type Messages,
 } from '../config/lang';
+import { menuOf } from '../app/routes';
 
 // Every catalogue at hand, so a test picks its language without waiting.
 const FILES = import.meta.glob<Record<string, Messages>>('../config/lang.[a-z][a-z].ts', {
@@ -28,8 +29,8 @@ export const TEST_LANGUAGES = (Object.keys(LANGUAGES) as LanguageCode[]).map((co
   messages: catalogue(code),
 }));
 
-/** The texts a device with this language tag gets, as start-up would choose them. */
+/** The texts a device with this language tag gets, and the menu, as start-up makes them. */
 export function testLang(device = 'pt-BR', makerUrl = buildConfig({}).makerUrl): LangTable {
   const code = chooseLanguage([device]);
-  return langTable(code, catalogue(code), makerUrl);
+  return { ...langTable(code, catalogue(code), makerUrl), ...menuOf() };
 }
