@@ -14,7 +14,13 @@ import { VitePWA } from 'vite-plugin-pwa';
 import type { WorkerRoutes } from './src/pwa/workerRoutes.ts';
 import { screenPictures } from './scripts/screen-pictures.ts';
 import { pdfWithoutPictures } from './scripts/pdf-without-pictures.ts';
-import { prerenderedHome, prerenderedHomeCss, startupPage } from './scripts/home-prerender.ts';
+import {
+  barPathsMeta,
+  prerenderedHome,
+  prerenderedHomeCss,
+  startupPage,
+} from './scripts/home-prerender.ts';
+import { routeTable } from './scripts/route-table.ts';
 import { contentSecurityPolicy, headScript } from './scripts/page-policy.ts';
 import { fileNotices, LICENSES_FILE } from './scripts/licenses.ts';
 
@@ -85,17 +91,21 @@ export function preconnects(env: Settings, mode = 'demo'): string {
  * The home drawn into the page (scripts/home-prerender.ts), with its styles and the few lines
  * of script (inline, allowed by their hash) that show it only at the home's address and start
  * the app once it has been painted; the entry's stylesheet and script are fetched early but
- * attached only then (startupPage): the first paint waits for nothing but the page.
+ * attached only then (startupPage): the first paint waits for nothing but the page. Which
+ * addresses show the copy's bar alone comes from the route table, in a `<meta>` before them.
  */
 function homePrerender(): Plugin {
   return {
     name: 'app-home-prerender',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => ({
+      handler: async (html, ctx) => ({
         html: (ctx.bundle ? startupPage(html, ctx.bundle) : html)
           // First in the head after the policy: no stylesheet before it for it to wait for.
-          .replace('<title>', `<script>${headScript()}</script>\n    <title>`)
+          .replace(
+            '<title>',
+            `${barPathsMeta((await routeTable()).STATES)}\n    <script>${headScript()}</script>\n    <title>`,
+          )
           // After the mount point, so that it lies over the app until the app's home is ready.
           .replace('<div id="app"></div>', `<div id="app"></div>${prerenderedHome()}`),
         tags: [{ tag: 'style', children: prerenderedHomeCss(), injectTo: 'head' }],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { BAR_PATHS, prerenderedHome, startupPage } from './home-prerender';
+import { barPaths, barPathsMeta, prerenderedHome, startupPage } from './home-prerender';
 import { HOME_TILES } from '../src/features/home/HomeController';
-import { STATES } from '../src/app/routes';
+import { STATES, type StateDef } from '../src/app/routes';
 
 const FACE_400 =
   '@font-face{font-family:Inter;font-weight:400;src:url(./inter-400.woff2)format("woff2")}';
@@ -63,18 +63,40 @@ describe('the page as the build starts it', () => {
 });
 
 describe('where the page draws its bar alone', () => {
-  it('is every address whose screen opens with the bar and its menu, and checks nothing first', () => {
-    const byName = new Map(STATES.map((st) => [st.path, st]));
-    const opensWithBar = (path: string): boolean => {
-      const st = byName.get(path);
-      if (!st) return false;
-      if ('redirect' in st) return opensWithBar(st.redirect);
-      return st.meta.chrome === 'shown' && !st.meta.backButton && !st.guard;
-    };
-    const expected = STATES.filter((st) => st.name !== 'home' && opensWithBar(st.path))
-      .map((st) => st.path.replace(/^\/|\/$/g, ''))
-      .sort();
-    expect([...BAR_PATHS].sort()).toEqual(expected);
+  const look = {
+    chrome: 'shown',
+    background: 'grey',
+    margin: 'bar',
+    caret: false,
+    backButton: false,
+  };
+  const screen = (name: string, path: string, meta = {}, guard?: 'signedIn'): StateDef<string> =>
+    ({
+      name,
+      path,
+      load: () => Promise.resolve({}),
+      meta: { ...look, ...meta },
+      guard,
+    }) as StateDef<string>;
+  const FIXTURE: StateDef<string>[] = [
+    screen('home', '/home'),
+    screen('news', '/news'),
+    screen('select', '/select/'),
+    screen('login', '/login', { chrome: 'hidden' }),
+    screen('invoice', '/invoice', {}, 'signedIn'),
+    screen('event', '/event/:id?', { backButton: true }),
+    { name: 'old', path: '/old', redirect: '/news' },
+    { name: 'gone', path: '/gone', redirect: '/login' },
+  ];
+
+  it('is every screen with the bar and its menu that checks nothing first, by its first word', () => {
+    // Not the home (it has a copy of its own), the sign-in (no bar), a screen behind a check
+    // or with the back arrow; an old address as the screen it leads to.
+    expect(barPaths(FIXTURE)).toEqual(['news', 'select', 'old']);
+  });
+
+  it('lists them in a tag the boot lines read', () => {
+    expect(barPathsMeta(FIXTURE)).toBe('<meta name="app-bar-paths" content="news select old">');
   });
 });
 

@@ -4,8 +4,8 @@
  * straight from the page, before any script has run. A few lines of script in the head (inline,
  * allowed by its hash in the page's policy, so they run before the first paint without a
  * request of their own) mark `<html>` with `pre-home` when the address is the home's, and with
- * `pre-chrome` at the addresses of the screens that open with the same bar (BAR_PATHS), where the
- * copy's bar shows alone; elsewhere the prerendered copy stays hidden. The same lines start the
+ * `pre-chrome` at the addresses of the screens that open with the same bar (`barPaths`, which the
+ * page lists in a `<meta>` before those lines), where the copy's bar shows alone; elsewhere the prerendered copy stays hidden. The same lines start the
  * app once the page has been read, at the home after the frame that paints the copy (see
  * BOOT_SCRIPT and startupPage). The copy lies over the app's own bar and home while those get
  * ready underneath (icons drawn, grid faded in), then goes, leaving the same picture on screen
@@ -21,6 +21,7 @@ import { readFileSync } from 'node:fs';
 import { LANGUAGES } from '../src/config/lang.ts';
 import { pt } from '../src/config/lang.pt.ts';
 import { HOME_HEADING, HOME_REGION, HOME_TILES } from '../src/features/home/HomeController.ts';
+import type { StateDef } from '../src/app/routes.ts';
 
 export const PRERENDER_ID = 'home-pre';
 
@@ -134,23 +135,28 @@ export function prerenderedHomeCss(): string {
  * The addresses whose screen opens with the bar and its menu button, and checks nothing first:
  * there the copy's bar shows on its own (`pre-chrome`), without the grid, until the app's bar
  * beneath has its logo (src/shell/prerendered.ts). Not at the statement, which may send the
- * person to the sign-in (no bar) instead.
+ * person to the sign-in (no bar) instead, nor at an event, whose bar has the back arrow. An
+ * address kept for an old state counts as the one it leads to. As the first word of the path.
  */
-export const BAR_PATHS = [
-  'contact',
-  'about',
-  'institucional',
-  'service',
-  'accredited',
-  'soon',
-  'register',
-  'news',
-  'partners',
-  'classified',
-  'share',
-  'select',
-  'frame',
-];
+export function barPaths(states: readonly StateDef<string>[]): string[] {
+  const byPath = new Map(states.map((st) => [st.path, st]));
+  const opensWithBar = (st: StateDef<string> | undefined): boolean => {
+    if (!st) return false;
+    if ('redirect' in st) return opensWithBar(byPath.get(st.redirect));
+    return st.meta.chrome === 'shown' && !st.meta.backButton && !st.guard;
+  };
+  return states
+    .filter((st) => st.name !== 'home' && opensWithBar(st))
+    .map((st) => st.path.split('/')[1] ?? '');
+}
+
+/** Where the boot lines find the addresses of `barPaths`. */
+export const BAR_PATHS_META = 'app-bar-paths';
+
+/** The `<meta>` that lists them, for the head before the boot lines. */
+export function barPathsMeta(states: readonly StateDef<string>[]): string {
+  return `<meta name="${BAR_PATHS_META}" content="${escapeText(barPaths(states).join(' '))}">`;
+}
 
 /** A font face of a built stylesheet (minified: no space inside). */
 const FONT_FACE = /@font-face\{[^}]*\}/g;
@@ -175,7 +181,8 @@ const COPY_FONT_WEIGHT = 700;
 export const BOOT_SCRIPT = [
   '(function(d){',
   // The copy is in Portuguese: it shows when the app will choose Portuguese (see chooseLanguage).
-  'var h=d.documentElement,n=navigator,L=n.languages&&n.languages.length?n.languages:[n.language||""],pt=false;',
+  'var h=d.documentElement,n=navigator,L=n.languages&&n.languages.length?n.languages:[n.language||""],pt=false,',
+  'B=d.querySelector("meta[name=BAR_PATHS_META]"),P=" "+(B?B.content:"")+" ";',
   'for(var i=0;i<L.length;i++){var c=String(L[i]).trim().toLowerCase().split(/[-_]/)[0];',
   'if(LANGUAGE_CODES.indexOf(c)>=0){pt=c==="pt";break}}',
   // A copy's tile tapped before the app took over: the copy stays as it is, that tile pressed,
@@ -183,7 +190,7 @@ export const BOOT_SCRIPT = [
   'function mark(){if(h.classList.contains("pre-going"))return;',
   'if(d.body&&!d.getElementById("PRERENDER_ID")){h.classList.remove("pre-home","pre-chrome");return}',
   'h.classList.toggle("pre-home",pt&&/^#\\/home(?:[/?]|$)/.test(location.hash));',
-  'h.classList.toggle("pre-chrome",/^#\\/(?:BAR_PATHS)(?:[/?]|$)/.test(location.hash))}',
+  'var w=/^#\\/([^/?]*)/.exec(location.hash);h.classList.toggle("pre-chrome",!!w&&!!w[1]&&P.indexOf(" "+w[1]+" ")>=0)}',
   'mark();addEventListener("hashchange",mark);',
   'd.addEventListener("click",function(e){var a=e.target&&e.target.closest&&e.target.closest("#PRERENDER_ID a[href]");',
   'if(a){h.classList.add("pre-going");a.classList.add("pre-pressed")}},true);',
@@ -213,7 +220,7 @@ export const BOOT_SCRIPT = [
   .join('')
   .replace('LANGUAGE_CODES', JSON.stringify(Object.keys(LANGUAGES)))
   .replaceAll('PRERENDER_ID', PRERENDER_ID)
-  .replace('BAR_PATHS', BAR_PATHS.join('|'));
+  .replace('BAR_PATHS_META', BAR_PATHS_META);
 
 /** A stylesheet's `url(…)`s, relative to its folder in the build, made relative to the page. */
 function fromPage(css: string, folder: string): string {

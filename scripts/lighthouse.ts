@@ -4,7 +4,8 @@
  * Builds the app for production against an in-process demo server, serves the build on
  * loopback with compression (the bench's plain static server: gzip, validators, no
  * Cache-Control), and runs Lighthouse's default mobile preset (emulated phone, simulated slow
- * 4G, 4x CPU) in headless Chromium on home, vacancies, partners and news. Prints the
+ * 4G, 4x CPU) in headless Chromium on the home and every screen that opens with a list (the route
+ * table's `firstRequest`: news, partners, vacancies). Prints the
  * performance score, cumulative layout shift and largest contentful paint of each, and writes
  * the figures to bench/results/lighthouse.json.
  *
@@ -22,8 +23,16 @@ import { servePlain } from '../bench/serve';
 import { table } from '../bench/stats';
 import { buildApp, demoSettings, demoToken } from './build-for';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { routeTable } from './route-table';
 
-const SCREENS = (process.env.LIGHTHOUSE_SCREENS ?? '#/home,#/classified,#/partners,#/news')
+/** The home, and the screens whose list leaves with their code. */
+async function listScreens(): Promise<string> {
+  const { STATES } = await routeTable();
+  const lists = STATES.filter((s) => 'meta' in s && s.meta.firstRequest).map((s) => `#${s.path}`);
+  return ['#/home', ...lists].join(',');
+}
+
+const SCREENS = (process.env.LIGHTHOUSE_SCREENS ?? (await listScreens()))
   .split(',')
   .map((s) => s.trim())
   .filter(Boolean);
