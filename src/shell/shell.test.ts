@@ -16,7 +16,12 @@ import type { LangTable } from '../config/lang';
 import { createBusy } from '../ui/busy';
 import type { AdRecord } from '../services/ads';
 
-const PUBLIC = join(dirname(fileURLToPath(import.meta.url)), '../../public');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '../..');
+/** A picture's file: under public/, or, for a screen's own, its source that the build serves. */
+const pictureFile = (src: string) => {
+  const url = new URL(src, 'http://app.test/');
+  return url.host === 'app.test' ? join(ROOT, 'public', src) : join(ROOT, url.pathname);
+};
 
 const AD_A: AdRecord = { url: 'ads/a.svg', link: 'https://a.example/' };
 const AD_B: AdRecord = { url: 'ads/b.svg', link: 'https://b.example/' };
@@ -123,7 +128,7 @@ describe('side menu', () => {
         items.map((_, i) => (i % 2 ? 'odd' : 'even')),
       );
       for (const img of wrapper.findAll('.entries img')) {
-        expect(join(PUBLIC, img.attributes('src') ?? '')).toSatisfy(existsSync);
+        expect(pictureFile(img.attributes('src') ?? '')).toSatisfy(existsSync);
       }
     },
   );
