@@ -31,7 +31,8 @@ describe('event list', () => {
     const { page, context, errors } = await openList();
     assert.equal(await cards(page).count(), 5);
     const congress = card(page, 'Congresso Baiano de Cardiologia');
-    assert.equal(await congress.locator('.picture img').first().isVisible(), true);
+    // A picture has no size, so is not seen, until it has loaded; the card is drawn before.
+    await congress.locator('.picture img').first().waitFor({ state: 'visible', timeout: 5000 });
     assert.equal(await congress.getByRole('button', { name: /^Compartilhar/ }).count(), 1);
     assert.equal(await congress.getByRole('button', { name: /^Faça seu Frame/ }).count(), 1);
     // No frames: no badge. No picture: no picture block at all, but date and text stay.
