@@ -31,6 +31,16 @@ async function screen(
   return opened;
 }
 
+/**
+ * Waits for the screen's own heading: until the app has drawn the screen, a quick look can find
+ * the heading of what the page itself painted first.
+ */
+function screenHeading(page: Page, text: string): Promise<void> {
+  return page
+    .getByRole('heading', { level: 1, name: text, exact: true })
+    .waitFor({ timeout: 5000 });
+}
+
 /** Waits until no slide of the news carousel is moving (Swiper zeroes the duration at the end). */
 function newsAtRest(page: Page): Promise<unknown> {
   return page.waitForFunction(() => {
@@ -132,7 +142,7 @@ describe('news', () => {
       await page.waitForLoadState('networkidle');
       await page.clock.runFor(1200);
       await frames(page);
-      assert.equal((await page.locator('h1').textContent())?.trim(), 'Notícias');
+      await screenHeading(page, 'Notícias');
       assert.equal(await page.locator('.news-card').count(), 0);
       await page.context().close();
     });
@@ -198,7 +208,7 @@ describe('who we are and services', () => {
     const { page, errors } = await screen('#/institucional', {
       viewport: { width: 320, height: 568 },
     });
-    assert.equal((await page.locator('h1').textContent())?.trim(), 'Quem somos');
+    await screenHeading(page, 'Quem somos');
     await page.locator('#goto2 .acc-btn').click();
     await page.waitForFunction(() =>
       document.querySelector('#goto2 .caret')!.classList.contains('rotateCaret'),
@@ -240,7 +250,7 @@ describe('who we are and services', () => {
 
   it('shows the services steps as bulleted lists, in 14 px on light-blue headers', async () => {
     const { page } = await screen('#/service');
-    assert.equal((await page.locator('h1').textContent())?.trim(), 'Serviços');
+    await screenHeading(page, 'Serviços');
     await page.locator('#goto0 .acc-btn').click();
     await page.waitForSelector('#goto0 .caret.rotateCaret');
     const look = await page.locator('#item0').evaluate((el) => ({
