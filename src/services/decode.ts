@@ -46,12 +46,18 @@ export type FieldRule =
 
 export const optional = (check: Check<unknown>): FieldRule => ({ optional: check });
 
-function fieldPasses(rule: FieldRule, v: unknown): boolean {
-  if (typeof rule === 'function') return rule(v);
-  if (typeof rule === 'object') return v === undefined || v === null || rule.optional(v);
+/** A rule made into one test of a field's value, once, when the check is built. */
+function fieldTest(rule: FieldRule): (v: unknown) => boolean {
+  if (typeof rule === 'function') return rule;
+  if (typeof rule === 'object') {
+    const check = rule.optional;
+    return (v) => v === undefined || v === null || check(v);
+  }
   const may = rule.endsWith('?');
-  if (may && (v === undefined || v === null)) return true;
-  return (rule.replace('?', '').split('|') as Kind[]).some((k) => KINDS[k](v));
+  const kinds = (rule.replace('?', '').split('|') as Kind[]).map((k) => KINDS[k]);
+  const [a, b] = kinds as [(v: unknown) => boolean, ((v: unknown) => boolean) | undefined];
+  const is = b ? (v: unknown) => a(v) || b(v) : a;
+  return may ? (v) => v === undefined || v === null || is(v) : is;
 }
 
 /**
@@ -59,8 +65,15 @@ function fieldPasses(rule: FieldRule, v: unknown): boolean {
  * (see `FieldRule`). Fields it does not name are carried along as the server sent them.
  */
 export function recordWith<T>(fields: Record<string, FieldRule>): Check<T> {
-  const rules = Object.entries(fields);
-  return (v): v is T => isRecord(v) && rules.every(([name, rule]) => fieldPasses(rule, v[name]));
+  // Read as rules once: a long list is checked field by field, record by record.
+  const names = Object.keys(fields);
+  const tests = names.map((name) => fieldTest(fields[name]!));
+  const n = names.length;
+  return (v): v is T => {
+    if (!isRecord(v)) return false;
+    for (let i = 0; i < n; i++) if (!tests[i]!(v[names[i]!])) return false;
+    return true;
+  };
 }
 
 /** A text, as stored or sent. */
