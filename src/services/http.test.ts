@@ -146,3 +146,102 @@ describe('HTTP client', () => {
     });
   });
 });
+
+describe('a long list read as it arrives', () => {
+  const NOW = Date.UTC(2027, 0, 2, 17, 30);
+  const encode = (t: string) => new TextEncoder().encode(t);
+
+  /** A reply whose body comes in `pieces`, then ends as `end` says. */
+  function streamed(
+    pieces: string[],
+    end: 'close' | 'break' | 'hang',
+    init: ResponseInit = { status: 200 },
+  ) {
+    let i = 0;
+    const body = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (i < pieces.length) return c.enqueue(encode(pieces[i++]!));
+        if (end === 'close') return c.close();
+        if (end === 'break') return c.error(new TypeError('connection reset'));
+        return new Promise<void>(() => {});
+      },
+    });
+    return new Response(body, init);
+  }
+
+  const request = (res: () => Response, jsonList: true | string = true, limit = 20000) => {
+    const { f } = fakeFetch(() => Promise.resolve(res()));
+    return createHttpClient(f, limit, () => NOW).request({ method: 'GET', url: 'u', jsonList });
+  };
+
+  it.each([
+    ['the whole body', true, ['[{"a":1},', '{"b":"x,]"}', ',3]'], [{ a: 1 }, { b: 'x,]' }, 3]],
+    [
+      'a field of the record that is the body',
+      'Notas',
+      ['{"Success":true,"No', 'tas":[1,', '2],"Message":null}'],
+      { Success: true, Notas: [1, 2], Message: null },
+    ],
+    ['a body that is no JSON', true, ['[1,', '2'], undefined],
+    ['a body of another shape', 'Notas', ['{"Success":false,', '"Message":"x"}'], undefined],
+  ] as const)('reads %s as a whole read would', async (_n, at, pieces, data) => {
+    const want = data === undefined ? whole(pieces.join('')) : data;
+    const reply = await request(() => streamed([...pieces], 'close'), at);
+    expect(reply.data).toEqual(want);
+    expect(reply.savedAt).toBeUndefined();
+  });
+
+  it.each([
+    ['an error status', () => streamed(['[1,', '2]'], 'close', { status: 503 }), 'status'],
+    ['a body that breaks off', () => streamed(['[1,', '2'], 'break'), 'network'],
+    [
+      'a kept reply over a day old',
+      () =>
+        streamed(['[1]'], 'close', {
+          status: 200,
+          headers: { 'x-saved-at': String(NOW - MAX_SAVED_AGE_MS - 1) },
+        }),
+      'network',
+    ],
+  ])('fails on %s', async (_n, res, kind) => {
+    await expect(request(res)).rejects.toMatchObject({ kind });
+  });
+
+  it('says when a kept reply was stored', async () => {
+    const at = NOW - 3600_000;
+    const reply = await request(() =>
+      streamed(['[1,', '2]'], 'close', { status: 200, headers: { 'x-saved-at': String(at) } }),
+    );
+    expect(reply).toMatchObject({ data: [1, 2], savedAt: at });
+  });
+
+  it('ends at the time limit when the body stops half-way, and lets the body go', async () => {
+    vi.useFakeTimers();
+    // As the device's native HTTP does: the body goes on whatever the abort signal says.
+    let cancelled = false;
+    const body = new ReadableStream<Uint8Array>({
+      start(c) {
+        c.enqueue(encode('[1,'));
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    const { f, calls } = fakeFetch(() => Promise.resolve(new Response(body, { status: 200 })));
+    const outcome = createHttpClient(f, 1000)
+      .request({ method: 'GET', url: 'u', jsonList: true })
+      .catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(outcome).resolves.toMatchObject({ kind: 'timeout' });
+    expect(calls[0]!.init.signal!.aborted).toBe(true);
+    expect(cancelled).toBe(true);
+  });
+});
+
+function whole(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,5 +1,7 @@
 import { fetchArgs, type HttpRequest } from './httpRequest';
+import { createJsonListReader } from './jsonList';
 import { recentEnough, savedAtOf } from './savedReply';
+import { createTurns } from './turns';
 
 export { buildUrl, type HttpBody, type HttpRequest } from './httpRequest';
 
@@ -12,6 +14,7 @@ export { buildUrl, type HttpBody, type HttpRequest } from './httpRequest';
 
 export interface HttpReply {
   status: number;
+  /** The body as text; empty when it was read as a long list (`jsonList`). */
   text: string;
   /** The body read as JSON, or undefined when it is not JSON. */
   data: unknown;
@@ -49,6 +52,66 @@ export function parseJson(text: string): unknown {
   }
 }
 
+interface ReadBody {
+  text: string;
+  data: unknown;
+}
+
+/**
+ * A long JSON list read as its bytes arrive, in turns: the page draws and takes taps between
+ * them. The bytes are taken as soon as they come, apart from the reading, so a turn of
+ * reading never holds the rest of the body back in the network. `gone` says nobody waits for
+ * it any longer (the time limit passed); the reading stops then, even where the fetch itself
+ * ignores the signal (the device's native HTTP).
+ */
+async function readList(res: Response, at: true | string, gone: AbortSignal): Promise<ReadBody> {
+  const body = res.body;
+  if (!body) {
+    const text = await res.text();
+    return { text, data: parseJson(text) };
+  }
+  const list = createJsonListReader(at === true ? undefined : at);
+  const turns = createTurns();
+  const reader = body.getReader();
+  let ended = false;
+  let broken: unknown = null;
+  let wake: (() => void) | null = null;
+  const woken = () => {
+    wake?.();
+    wake = null;
+  };
+  gone.addEventListener('abort', woken, { once: true });
+  void (async () => {
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        list.push(value);
+        woken();
+      }
+    } catch (e) {
+      broken = e ?? new TypeError('body broken off');
+    }
+    ended = true;
+    woken();
+  })();
+  for (;;) {
+    if (gone.aborted) {
+      void reader.cancel().catch(() => undefined);
+      return { text: '', data: undefined };
+    }
+    if (list.work(() => turns.due())) {
+      await turns.next();
+      continue;
+    }
+    if (ended) break;
+    await new Promise<void>((resolve) => (wake = resolve));
+    turns.begin();
+  }
+  if (broken) throw broken instanceof Error ? broken : new TypeError('body broken off');
+  return { text: '', data: list.end() };
+}
+
 /** Describes a failure for a log line: kind and status only, never a body or a header. */
 export function describeFailure(e: unknown): string {
   if (e instanceof HttpError) return e.message;
@@ -78,9 +141,16 @@ export function createHttpClient(
       const exchange = async () => {
         const [url, init] = fetchArgs(req);
         const res = await fetchImpl(url, { ...init, signal: controller.signal });
-        return { status: res.status, text: await res.text(), savedAt: savedAtOf(res.headers) };
+        const savedAt = savedAtOf(res.headers);
+        const stale = savedAt !== undefined && !recentEnough(savedAt, now());
+        const good = res.status >= 200 && res.status <= 299;
+        const body: ReadBody =
+          good && !stale && req.jsonList
+            ? await readList(res, req.jsonList, controller.signal)
+            : { text: await res.text(), data: undefined };
+        return { status: res.status, ...body, savedAt };
       };
-      let reply: { status: number; text: string; savedAt: number | undefined };
+      let reply: { status: number; text: string; data: unknown; savedAt: number | undefined };
       try {
         reply = await Promise.race([exchange(), expiry]);
       } catch (e) {
@@ -92,10 +162,12 @@ export function createHttpClient(
         throw new HttpError('status', reply.status, `status ${reply.status}`);
       }
       const { status, text, savedAt } = reply;
-      if (savedAt === undefined) return { status, text, data: parseJson(text) };
       // A copy kept for too long is no answer at all: as if the worker had had none.
-      if (!recentEnough(savedAt, now())) throw new HttpError('network', 0, 'kept reply too old');
-      return { status, text, data: parseJson(text), savedAt };
+      if (savedAt !== undefined && !recentEnough(savedAt, now())) {
+        throw new HttpError('network', 0, 'kept reply too old');
+      }
+      const data = req.jsonList ? reply.data : parseJson(text);
+      return savedAt === undefined ? { status, text, data } : { status, text, data, savedAt };
     },
   };
 }

@@ -11,6 +11,11 @@ export interface HttpRequest {
   /** A record or list goes out as JSON text (labelled as plain text, since no type is declared). */
   body?: HttpBody;
   timeoutMs?: number;
+  /**
+   * The reply is a long JSON list: the whole body (`true`), or the field of that name in the
+   * record that is the body. It is read in turns as it arrives rather than in one piece.
+   */
+  jsonList?: true | string;
 }
 
 export function buildUrl(url: string, query?: Record<string, string | number>): string {

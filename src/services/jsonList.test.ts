@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { createJsonListReader } from './jsonList';
+
+const bytes = (text: string) => new TextEncoder().encode(text);
+
+/** Reads `text` cut into pieces at `cuts`, a slice for every element past `sliceBytes`. */
+function read(text: string, cuts: number[], field?: string, sliceBytes = 1) {
+  const b = bytes(text);
+  const reader = createJsonListReader(field, sliceBytes);
+  let last = 0;
+  for (const c of [...cuts, b.length]) {
+    reader.push(b.subarray(last, c));
+    last = c;
+    // Stopped after every step: reading goes on where it stood.
+    while (reader.work(() => true));
+  }
+  return reader.end();
+}
+
+const whole = (text: string): unknown => {
+  try {
+    return JSON.parse(new TextDecoder().decode(bytes(text))) as unknown;
+  } catch {
+    return undefined;
+  }
+};
+
+const LISTS = [
+  '[]',
+  ' [ ] ',
+  '[1]',
+  '[1,2,3]',
+  '\ufeff[{"a":"b"},{"c":[1,{"d":"]"}]}]',
+  '[{"t":"a, b [c] {d}"},"\\"",{"e":"\\\\"},"\\\\\\"x"]',
+  '[{"nome":"Clínica São José ✓"},{"x":"\\u00e9"}]',
+  '[[1,[2]],[],{}]',
+  '[null,true,false,-1.5e3,"x"]',
+  // Not JSON: each of these is no value at all.
+  '[1,]',
+  '[,1]',
+  '[1,,2]',
+  '[1 2]',
+  '[1] x',
+  '[1',
+  '[{"a":1]',
+  '["a]',
+  '[1]]',
+  '[\ufeff1]',
+  // Not a list: read whole.
+  '{"a":[1,2]}',
+  '"text"',
+  '',
+];
+
+const RECORDS = [
+  '{"Success":true,"Notas":[{"id":1},{"id":2}],"Message":null}',
+  '{"Notas":[]}',
+  '{ "Success" : true , "Notas" : [ 1 , 2 ] }',
+  '{"Message":"Notas: [x]","Notas":[1,2]}',
+  '{"Outras":{"Notas":[9]},"Notas":[1,2]}',
+  '{"Notas":null}',
+  '{"Notas":[1],"Notas":[2,3]}',
+  '{"Notas":7,"Notas":[2,3]}',
+  '{"Notas":[1,2],"Success":}',
+  '{"Notas":[1,2]',
+  '{"Notas":[1,2]} x',
+  '{"Notas":[1,,2]}',
+  '[1,2]',
+];
+
+/** Every way of cutting a short text in two, and byte by byte. */
+const cutsOf = (text: string) => {
+  const n = bytes(text).length;
+  return [[], ...Array.from({ length: n }, (_, i) => [i]), Array.from({ length: n }, (_, i) => i)];
+};
+
+describe('a JSON list read as it arrives', () => {
+  it.each(LISTS)('reads %j as a whole read would, however it is cut', (text) => {
+    const want = whole(text);
+    for (const cuts of cutsOf(text)) expect(read(text, cuts)).toEqual(want);
+  });
+
+  it.each(RECORDS)('reads the list in %j as a whole read would', (text) => {
+    const want = whole(text);
+    for (const cuts of cutsOf(text)) expect(read(text, cuts, 'Notas')).toEqual(want);
+  });
+
+  it('reads a long list slice by slice, stopping when told', () => {
+    const list = Array.from({ length: 3000 }, (_, i) => ({ id: i, nome: `Cliente ${i} "ç"` }));
+    const reader = createJsonListReader(undefined, 1024);
+    reader.push(bytes(JSON.stringify(list)));
+    let turns = 0;
+    while (reader.work(() => true)) turns++;
+    expect(turns).toBeGreaterThan(50);
+    expect(reader.end()).toEqual(list);
+  });
+});
