@@ -80,13 +80,18 @@ describe('replies started early', () => {
     await expect(status.http.request(VAGAS)).rejects.toMatchObject({ kind: 'status' });
 
     // The body, read before the reply is taken, breaks off half-way.
-    const cut = network(() =>
-      Promise.resolve(
-        Object.assign(new Response('x'), { text: () => Promise.reject(new TypeError('cut')) }),
-      ),
-    );
-    cut.early.start(VAGAS);
-    await expect(cut.http.request(VAGAS)).rejects.toMatchObject({ kind: 'network' });
+    const cutBody = () =>
+      new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new TextEncoder().encode('["a",'));
+          c.error(new TypeError('cut'));
+        },
+      });
+    for (const req of [VAGAS, { ...VAGAS, jsonList: true as const }]) {
+      const cut = network(() => Promise.resolve(new Response(cutBody(), { status: 200 })));
+      cut.early.start(req);
+      await expect(cut.http.request(req)).rejects.toMatchObject({ kind: 'network' });
+    }
   });
 
   it('ends with the taker’s time limit', async () => {

@@ -37,15 +37,57 @@ function keyOf(url: string, init: RequestInit): string | undefined {
 /** Statuses whose reply may carry no body. */
 const NULL_BODY = new Set([101, 103, 204, 205, 304]);
 
-/** A reply whose body has been read: its text (and JSON) come without waiting for anything. */
-function readReply(res: Response, text: string): Response {
+/**
+ * The reply, its body read as it arrives and kept as the bytes came (nothing decoded): the
+ * taker reads what has come at once, and the rest as it comes. A body that breaks off breaks
+ * off for the taker too.
+ */
+function keptReply(res: Response): Response {
   const { status, statusText, headers } = res;
-  const read = new Response(NULL_BODY.has(status) ? null : text, { status, statusText, headers });
-  return Object.assign(read, {
-    text: () => Promise.resolve(text),
-    json: () => Promise.resolve(text).then((t) => JSON.parse(t) as unknown),
+  const source = res.body;
+  if (!source || NULL_BODY.has(status)) {
+    return new Response(NULL_BODY.has(status) ? null : '', { status, statusText, headers });
+  }
+  const reader = source.getReader();
+  const chunks: Uint8Array[] = [];
+  let ended = false;
+  let broken: unknown = null;
+  let wake: (() => void) | null = null;
+  const woken = () => {
+    wake?.();
+    wake = null;
+  };
+  void (async () => {
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        woken();
+      }
+    } catch (e) {
+      broken = e ?? new TypeError('body broken off');
+    }
+    ended = true;
+    woken();
+  })();
+  let next = 0;
+  const body = new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      while (next >= chunks.length && !ended) await new Promise<void>((r) => (wake = r));
+      if (next < chunks.length) {
+        controller.enqueue(chunks[next]);
+        // Handed on: the taker holds it now.
+        chunks[next++] = EMPTY;
+      } else if (broken) controller.error(broken);
+      else controller.close();
+    },
+    cancel: () => reader.cancel().catch(() => undefined),
   });
+  return new Response(body, { status, statusText, headers });
 }
+
+const EMPTY = new Uint8Array(0);
 
 interface Waiting {
   reply: Promise<Response>;
@@ -61,11 +103,8 @@ export function createEarlyReplies(fetchImpl: typeof fetch): EarlyReplies {
       if (key === undefined || waiting.has(key)) return;
       const abort = new AbortController();
       // Its body is read as it arrives rather than once taken: the screen's code may still be
-      // on its way then, and reading it at that point would cost the screen a turn of its own,
-      // after its first frame. The taker gets it at once.
-      const reply = fetchImpl(url, { ...init, signal: abort.signal }).then(async (res) =>
-        readReply(res, await res.text()),
-      );
+      // on its way, and a body left unread holds the rest of it back in the network.
+      const reply = fetchImpl(url, { ...init, signal: abort.signal }).then(keptReply);
       // It may never be taken: a failure then concerns nobody.
       reply.catch(() => undefined);
       waiting.set(key, { reply, abort });
