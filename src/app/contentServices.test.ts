@@ -20,7 +20,10 @@ describe('content API requests', () => {
     await call(f);
     // The splash's catalogue has a shorter time limit of its own.
     const limit = path === 'banner/' ? { timeoutMs: 4000 } : {};
-    expect(f.requests).toEqual([{ method: 'GET', url: URL_AD_GET + path, ...limit }]);
+    // Read as a list as it arrives; on the wire, a GET and nothing more.
+    expect(f.requests).toEqual([
+      { method: 'GET', url: URL_AD_GET + path, jsonList: true, ...limit },
+    ]);
     expect(f.journal).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { isRecord } from '../lib/records';
 import type { HttpClient } from './http';
 import type { Result } from './result';
+import { createTurns, eachInTurns } from './turns';
 import type { Config } from '../config/config';
 import type { LangTable } from '../config/lang';
 import {
@@ -38,11 +39,14 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
     async fetchEvents() {
       const r = await client.events();
       if (!r.ok) return r;
-      // The reply was read in this task: a thousand events are prepared in one of their own.
-      await new Promise((next) => setTimeout(next, 0));
       const now = new Date();
       const texts = { noAddress: d.lang.msg.eventNoAddress, months: d.lang.msg.monthsShort };
-      for (const e of r.value) prepareEvent(e, d.config.urlImg, now, texts);
+      // Thousands of events are prepared in turns, the page drawing between them.
+      await eachInTurns(
+        r.value,
+        (e) => prepareEvent(e, d.config.urlImg, now, texts),
+        createTurns(),
+      );
       return r;
     },
 

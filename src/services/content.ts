@@ -1,7 +1,7 @@
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
-import { listOf, isAnyRecord, type Check } from './decode';
-import { decodeWith, send, type Result } from './result';
+import { listInTurns, isAnyRecord, type Check } from './decode';
+import { fail, ok, send, shapeFailure, type Result } from './result';
 import { contentListRequest, type ContentPath } from './requests';
 
 export type { ContentPath } from './requests';
@@ -32,8 +32,9 @@ export function createContentClient(d: {
         ...contentListRequest(d.config.urlAdGet, path),
         ...(opts?.timeoutMs ? { timeoutMs: opts.timeoutMs } : {}),
       });
-      const records = listOf((check ?? isAnyRecord) as Check<T>);
-      return decodeWith(reply, (r) => records(r.data), WRONG_SHAPE);
+      if (!reply.ok) return reply;
+      const records = await listInTurns(reply.value.data, (check ?? isAnyRecord) as Check<T>);
+      return records ? ok(records, reply.value.savedAt) : fail(shapeFailure(WRONG_SHAPE));
     },
   };
 }

@@ -1,4 +1,5 @@
 import { isRecord } from '../lib/records';
+import { createTurns, type Turns } from './turns';
 
 /** Reads an unknown value as a `T`; `undefined` when it is not one. */
 export type Decoder<T> = (v: unknown) => T | undefined;
@@ -12,6 +13,22 @@ export type Check<T> = (v: unknown) => v is T;
  */
 export function listOf<T>(check: Check<T>): Decoder<T[]> {
   return (v) => (Array.isArray(v) ? v.filter(check) : undefined);
+}
+
+/** `listOf(check)` for a long list: checked in turns, the page drawing between them. */
+export async function listInTurns<T>(
+  v: unknown,
+  check: Check<T>,
+  turns: Turns = createTurns(),
+): Promise<T[] | undefined> {
+  if (!Array.isArray(v)) return undefined;
+  const out: T[] = [];
+  for (let i = 0; i < v.length; i++) {
+    const item: unknown = v[i];
+    if (check(item)) out.push(item);
+    if ((i & 63) === 63 && turns.due()) await turns.next();
+  }
+  return out;
 }
 
 /** The value itself when it passes `check`. */

@@ -2,8 +2,9 @@ import { isRecord } from '../lib/records';
 import { shortMonthName } from '../lib/dates';
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
-import { listOf, optional, recordWith } from './decode';
-import { decodeWith, send, type Result } from './result';
+import { listInTurns, optional, recordWith, type Check } from './decode';
+import { fail, ok, send, shapeFailure, type Result } from './result';
+import { createTurns, eachInTurns, type Turns } from './turns';
 
 /** The event API's name for a stored picture; its address is urlImg + hash + "/" + name. */
 export interface ImageRef {
@@ -129,6 +130,14 @@ export function eventStart(date: unknown): Date | null {
   return same ? at : null;
 }
 
+/** One style per colour for every event's date box: a long list holds no copy per event. */
+const DATE_BOX_STYLES = new Map<string, { 'background-color': string }>();
+function dateBoxBackground(colour: string): { 'background-color': string } {
+  let style = DATE_BOX_STYLES.get(colour);
+  if (!style) DATE_BOX_STYLES.set(colour, (style = Object.freeze({ 'background-color': colour })));
+  return style;
+}
+
 /** Writes the display fields into the record, in place. */
 export function prepareEvent(
   event: EventRecord,
@@ -146,19 +155,42 @@ export function prepareEvent(
     // "12 MAR" alone would read as this year's.
     if (start.getFullYear() !== now.getFullYear()) event.year = start.getFullYear();
   }
-  event.background = { 'background-color': categoryColour(event.category) };
+  event.background = dateBoxBackground(categoryColour(event.category));
   if (!hasAddress(event.address)) event.address = texts.noAddress;
   event.programming = programmeList(event.programming);
   return event;
 }
 
-/** Soonest first; events without a start that reads go last; ties keep the server's order. */
-export function byStart(events: readonly EventRecord[]): EventRecord[] {
-  const at = (e: EventRecord) => eventStart(e.date)?.getTime() ?? Number.POSITIVE_INFINITY;
-  return events
-    .map((e, i) => ({ e, i, t: at(e) }))
-    .sort((a, b) => (a.t === b.t ? a.i - b.i : a.t < b.t ? -1 : 1))
-    .map(({ e }) => e);
+/**
+ * Soonest first; events without a start that reads go last; ties keep the server's order. The
+ * starts of a long list are read in turns.
+ */
+export async function byStart(
+  events: readonly EventRecord[],
+  turns: Turns = createTurns(),
+): Promise<EventRecord[]> {
+  const n = events.length;
+  // Each start read once, into numbers; the places are sorted, not the records.
+  const starts = new Float64Array(n);
+  const order = new Array<number>(n);
+  await eachInTurns(
+    events,
+    (e, i) => {
+      starts[i] = eventStart(e.date)?.getTime() ?? Number.POSITIVE_INFINITY;
+      order[i] = i;
+    },
+    turns,
+  );
+  order.sort((a, b) => {
+    const d = starts[a]! - starts[b]!;
+    // Infinity − Infinity is NaN: two events without a start keep their order.
+    return d < 0 ? -1 : d > 0 ? 1 : a - b;
+  });
+  const out = new Array<EventRecord>(n);
+  for (let i = 0; i < n; i++) out[i] = events[order[i]!]!;
+  // The list is drawn next: in a turn of its own when the sort took this one.
+  if (turns.due()) await turns.next();
+  return out;
 }
 
 /**
@@ -221,12 +253,15 @@ export function createEventsClient(d: {
   config: Pick<Config, 'backendUrl'>;
   http: HttpClient;
 }): EventsClient {
-  const list = async <T>(path: string, decode: (v: unknown) => T[] | undefined) =>
-    decodeWith(await send(d.http, { method: 'GET', url: d.config.backendUrl + path }), (r) =>
-      decode(r.data),
-    );
+  const list = async <T>(path: string, check: Check<T>): Promise<Result<T[]>> => {
+    const url = d.config.backendUrl + path;
+    const r = await send(d.http, { method: 'GET', url, jsonList: true });
+    if (!r.ok) return r;
+    const records = await listInTurns(r.value.data, check);
+    return records ? ok(records, r.value.savedAt) : fail(shapeFailure());
+  };
   return {
-    events: () => list('events', listOf(isEventRecord)),
-    cards: () => list('cards', listOf(isCardRecord)),
+    events: () => list('events', isEventRecord),
+    cards: () => list('cards', isCardRecord),
   };
 }

@@ -18,7 +18,7 @@ export const NEWS_LIMIT = 5;
 
 /** A content list: a plain GET (no query, no body, no headers of ours). */
 export function contentListRequest(urlAdGet: string, path: ContentPath): HttpRequest {
-  return { method: 'GET', url: urlAdGet + path };
+  return { method: 'GET', url: urlAdGet + path, jsonList: true };
 }
 
 /** The site's latest articles. */

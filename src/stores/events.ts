@@ -64,7 +64,7 @@ export function createEventsStore(deps: EventsStoreDeps): EventsStore {
       try {
         const [r, byStart] = await Promise.all([deps.fetchEvents(), loadOrder()]);
         if (!r.ok) return r;
-        state.events = markRaw(byStart(r.value));
+        state.events = markRaw(await byStart(r.value));
         savedAt = r.savedAt;
         return ok(state.events, savedAt);
       } catch {

@@ -3,6 +3,7 @@ import type { AppServices } from '../../app/services';
 import { dayAge } from '../../lib/age';
 import { useRemoteList, type RemoteList } from '../../ui/lists/remoteList';
 import { failureToasts } from '../../ui/lists/failureToasts';
+import { createTurns, eachInTurns } from '../../services/turns';
 import type { Vaga } from './ClassifiedSrv';
 
 export type SortKey = 'title' | 'company';
@@ -77,7 +78,7 @@ export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
   const list = useRemoteList<Vaga>({
     async fetch() {
       const r = await deps.classifiedSrv.getVagas();
-      if (r.ok) withAges(r.value);
+      if (r.ok) await withAges(r.value);
       return r;
     },
     busy: deps.busy,
@@ -85,16 +86,23 @@ export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
     onFailure: failureToasts.content({ ...deps, msg: deps.lang.msg }),
   });
 
-  /** Many vacancies share a day: each day's age is worked out once, against one "now". */
+  /**
+   * Many vacancies share a day: each day's age is worked out once, against one "now"; a long
+   * list in turns.
+   */
   function withAges(vagas: readonly Vaga[]) {
     const ages = new Map<string, string>();
     const now = Date.now();
-    for (const v of vagas) {
-      const at = typeof v.created_at === 'string' ? v.created_at.trim().slice(0, 10) : '';
-      let age = ages.get(at);
-      if (age === undefined) ages.set(at, (age = dayAge(at, now, deps.lang.msg)));
-      v.fromNow = age;
-    }
+    return eachInTurns(
+      vagas,
+      (v) => {
+        const at = typeof v.created_at === 'string' ? v.created_at.trim().slice(0, 10) : '';
+        let age = ages.get(at);
+        if (age === undefined) ages.set(at, (age = dayAge(at, now, deps.lang.msg)));
+        v.fromNow = age;
+      },
+      createTurns(),
+    );
   }
 
   // Shallow: the vacancies stay the records received.

@@ -207,7 +207,7 @@ describe('event dates', () => {
       at(5, 'amanhã'),
       at(6, '2025-01-05 14:00:00.000000'),
     ];
-    expect(byStart(events).map((e) => e.id)).toEqual([3, 6, 1, 4, 2, 5]);
+    expect((await byStart(events)).map((e) => e.id)).toEqual([3, 6, 1, 4, 2, 5]);
     const { d, store } = deps(events);
     const list = createSelectCtrl(d);
     await list.enter();

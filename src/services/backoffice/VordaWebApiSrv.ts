@@ -1,9 +1,10 @@
 import { shallowReactive } from 'vue';
 import type { Config } from '../../config/config';
 import type { HttpClient } from '../http';
-import { decodeWith, fail, ok, type Result } from '../result';
+import { decodeWith, fail, ok, shapeFailure, type Result } from '../result';
 import type { Session } from '../session';
-import { listOf, one, type Decoder } from '../decode';
+import { listInTurns, listOf, one } from '../decode';
+import { createTurns, eachInTurns } from '../turns';
 import { createSiteClient, type NewsItem } from '../site';
 import { createBackofficeClient } from './client';
 import {
@@ -105,7 +106,7 @@ export function runPooled(
 }
 
 const empresas = listOf(isEmpresa);
-const notasFiscais = listOf(isNotaFiscal);
+const notasFiscais = (v: unknown) => listInTurns(v, isNotaFiscal);
 const consignacoes = listOf(isConsignacao);
 
 export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
@@ -126,18 +127,24 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
     path: string,
     query: Record<string, string | number>,
     field: string,
-    decode: Decoder<T>,
+    decode: (v: unknown) => T | undefined | Promise<T | undefined>,
+    opts?: { long?: boolean },
   ): Promise<Result<T>> {
     const token = session.tokenForRequest();
     if (token === null) return traced(path, fail({ kind: 'unauthorized', detail: 'signed out' }));
-    const r = await client.get(path, query, field, token);
+    const r = await client.get(path, query, field, token, opts);
     if (!r.ok && r.failure.kind === 'unauthorized') await session.refused(token);
+    const decoded = r.ok ? await decode(r.value) : undefined;
     // The session it was asked for has ended (signed out, here or in another tab): what it
     // brings is no longer the member's to see.
     if (session.token() !== token) {
       return traced(path, fail({ kind: 'unauthorized', detail: 'session ended' }));
     }
-    return traced(path, decodeWith(r, decode, `${field} is not what was asked for`));
+    if (!r.ok) return traced(path, r);
+    if (decoded === undefined) {
+      return traced(path, fail(shapeFailure(`${field} is not what was asked for`)));
+    }
+    return ok(decoded, r.savedAt);
   }
 
   async function getConsignacao(n: NotaFiscal): Promise<Result<Consignacao[]>> {
@@ -165,29 +172,37 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
    * reactive here, so a consignment list that arrives later shows on the very card and panel
    * that hold the record.
    */
-  function prepareNotas(list: SentNotaFiscal[], withConsignments = true): NotaFiscal[] {
+  async function prepareNotas(
+    list: SentNotaFiscal[],
+    withConsignments = true,
+  ): Promise<NotaFiscal[]> {
     const later: (() => Promise<void>)[] = [];
     const shownDate = displayDates();
-    const notas = list.map((sent) => {
-      // Filled in before the record is made reactive: writes through it cost far more.
-      const n: NotaFiscal = Object.assign(sent, {
-        dataDisplay: shownDate(sent.DataEmissao),
-        dataDepositoDisplay: hasValue(sent.DataRepasse)
-          ? shownDate(sent.DataRepasse)
-          : IN_PROCESSING,
-      });
-      const nota = shallowReactive(n);
-      if (withConsignments && isPassedOn(n.ValorConsignacao)) {
-        later.push(() =>
-          getConsignacao(n).then((c) => {
-            if (c.ok) nota.Consignacoes = c.value;
-            // Nothing more will come: the month's totals stop waiting for this invoice.
-            else nota.consignacoesIndisponiveis = true;
-          }),
-        );
-      }
-      return nota;
-    });
+    const notas: NotaFiscal[] = new Array<NotaFiscal>(list.length);
+    await eachInTurns(
+      list,
+      (sent, i) => {
+        // Filled in before the record is made reactive: writes through it cost far more.
+        const n: NotaFiscal = Object.assign(sent, {
+          dataDisplay: shownDate(sent.DataEmissao),
+          dataDepositoDisplay: hasValue(sent.DataRepasse)
+            ? shownDate(sent.DataRepasse)
+            : IN_PROCESSING,
+        });
+        const nota = shallowReactive(n);
+        if (withConsignments && isPassedOn(n.ValorConsignacao)) {
+          later.push(() =>
+            getConsignacao(n).then((c) => {
+              if (c.ok) nota.Consignacoes = c.value;
+              // Nothing more will come: the month's totals stop waiting for this invoice.
+              else nota.consignacoesIndisponiveis = true;
+            }),
+          );
+        }
+        notas[i] = nota;
+      },
+      createTurns(),
+    );
     runPooled(later, CONSIGNMENT_CALLS_AT_ONCE);
     return notas;
   }
@@ -208,8 +223,9 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
         { empresaId, mesReferente: `01-${referenceDate}` },
         'Notas',
         notasFiscais,
+        { long: true },
       );
-      return r.ok ? ok(prepareNotas(r.value, opts?.consignments !== false)) : r;
+      return r.ok ? ok(await prepareNotas(r.value, opts?.consignments !== false)) : r;
     },
 
     getProfissional: () =>

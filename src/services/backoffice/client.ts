@@ -30,12 +30,16 @@ export interface BackofficeClient {
     cpf: string,
     pass: string,
   ): Promise<Result<{ accessToken: string; expiresIn: number | null }>>;
-  /** A bearer GET: the envelope's `field` when it says `Success`. */
+  /**
+   * A bearer GET: the envelope's `field` when it says `Success`; `long` when the field is a
+   * long list, read in turns as it arrives.
+   */
   get(
     path: string,
     query: Record<string, string | number>,
     field: string,
     token: string,
+    opts?: { long?: boolean },
   ): Promise<Result<unknown>>;
   /** The pre-registration's reply record; an unreadable one after a 2xx status is empty. */
   preCadastro(f: PreCadastroFields): Promise<Result<Record<string, unknown>>>;
@@ -69,12 +73,13 @@ export function createBackofficeClient(d: {
       return ok(grant);
     },
 
-    async get(path, query, field, token) {
+    async get(path, query, field, token, opts) {
       const reply = await send(d.http, {
         method: 'GET',
         url: url(path),
         query,
         headers: { Authorization: `Bearer ${token}` },
+        ...(opts?.long ? { jsonList: field } : {}),
       });
       if (!reply.ok) return reply;
       const body = reply.value.data;
