@@ -10,7 +10,8 @@
  * - DOM elements and JS heap (after a collection) once that is done;
  * - the longest task from the reply until the last card was reached.
  * And the vacancies re-sorted by a tap on "Título": from the tap to the first screenful in the
- * new order. Prints one table; the caller writes the figures with the rest.
+ * new order. Prints one table; the caller writes the figures with the rest. `BENCH_LISTS` (names,
+ * comma-separated) runs only some of the screens, for a quick look while working on them.
  */
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { MEMBERS } from '../demo-server/backoffice';
@@ -76,6 +77,15 @@ export const LIST_SCREENS: ListScreen[] = [
     signedIn: false,
   },
 ];
+
+/**
+ * `BENCH_LISTS=events,vacancies`: only those list screens (by name, "partners" for the
+ * partners list), and the sort only with the vacancies; all of them when unset.
+ */
+const ONLY = process.env.BENCH_LISTS?.split(',')
+  .map((s) => s.trim())
+  .filter(Boolean);
+const chosen = (name: string) => !ONLY || ONLY.some((o) => name.startsWith(o));
 
 /** The vacancies at this many cards, re-sorted by a tap on the title sort. */
 const SORT_COUNT = 5000;
@@ -440,7 +450,7 @@ export async function benchLists(
 ): Promise<ListBench> {
   const seed = INVOICE_MEMBER ? await signInSeed(demoUrl, INVOICE_MEMBER) : null;
   const rows: ListRow[] = [];
-  for (const screen of LIST_SCREENS) {
+  for (const screen of LIST_SCREENS.filter((s) => chosen(s.name))) {
     for (const count of screen.sizes) {
       await setListSize(demoUrl, screen.sizeSwitch(count));
       const samples: ListSample[] = [];
@@ -474,7 +484,7 @@ export async function benchLists(
   await setListSize(demoUrl, vacancies.sizeSwitch(SORT_COUNT));
   const sortSamples: SortSample[] = [];
   try {
-    for (let i = 0; i < rounds; i++) {
+    for (let i = 0; i < (chosen(vacancies.name) ? rounds : 0); i++) {
       sortSamples.push(await measureSort(setup, vacancies));
       process.stdout.write(`sort: vacancies ${SORT_COUNT} (${i + 1}/${rounds})     \r`);
     }
