@@ -1,4 +1,5 @@
 import { fetchArgs, type HttpRequest } from './httpRequest';
+import { takeBodyPieces } from './bodyPieces';
 
 /**
  * Requests sent as soon as a screen's address is known, while the screen's code is still on its
@@ -48,41 +49,20 @@ function keptReply(res: Response): Response {
   if (!source || NULL_BODY.has(status)) {
     return new Response(NULL_BODY.has(status) ? null : '', { status, statusText, headers });
   }
-  const reader = source.getReader();
   const chunks: Uint8Array[] = [];
-  let ended = false;
-  let broken: unknown = null;
-  let wake: (() => void) | null = null;
-  const woken = () => {
-    wake?.();
-    wake = null;
-  };
-  void (async () => {
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        chunks.push(value);
-        woken();
-      }
-    } catch (e) {
-      broken = e ?? new TypeError('body broken off');
-    }
-    ended = true;
-    woken();
-  })();
+  const pieces = takeBodyPieces(source, (piece) => chunks.push(piece));
   let next = 0;
   const body = new ReadableStream<Uint8Array>({
     async pull(controller) {
-      while (next >= chunks.length && !ended) await new Promise<void>((r) => (wake = r));
+      while (next >= chunks.length && !pieces.ended) await pieces.arrival();
       if (next < chunks.length) {
         controller.enqueue(chunks[next]);
         // Handed on: the taker holds it now.
         chunks[next++] = EMPTY;
-      } else if (broken) controller.error(broken);
+      } else if (pieces.broken) controller.error(pieces.broken);
       else controller.close();
     },
-    cancel: () => reader.cancel().catch(() => undefined),
+    cancel: pieces.cancel,
   });
   return new Response(body, { status, statusText, headers });
 }

@@ -1,4 +1,5 @@
 import { fetchArgs, type HttpRequest } from './httpRequest';
+import { takeBodyPieces } from './bodyPieces';
 import { createJsonListReader } from './jsonList';
 import { recentEnough, savedAtOf } from './savedReply';
 import { createTurns } from './turns';
@@ -59,8 +60,7 @@ interface ReadBody {
 
 /**
  * A long JSON list read as its bytes arrive, in turns: the page draws and takes taps between
- * them. The bytes are taken as soon as they come, apart from the reading, so a turn of
- * reading never holds the rest of the body back in the network. `gone` says nobody waits for
+ * them. `gone` says nobody waits for
  * it any longer (the time limit passed); the reading stops then, even where the fetch itself
  * ignores the signal (the device's native HTTP).
  */
@@ -72,43 +72,22 @@ async function readList(res: Response, at: true | string, gone: AbortSignal): Pr
   }
   const list = createJsonListReader(at === true ? undefined : at);
   const turns = createTurns();
-  const reader = body.getReader();
-  let ended = false;
-  let broken: unknown = null;
-  let wake: (() => void) | null = null;
-  const woken = () => {
-    wake?.();
-    wake = null;
-  };
-  gone.addEventListener('abort', woken, { once: true });
-  void (async () => {
-    try {
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        list.push(value);
-        woken();
-      }
-    } catch (e) {
-      broken = e ?? new TypeError('body broken off');
-    }
-    ended = true;
-    woken();
-  })();
+  const pieces = takeBodyPieces(body, (piece) => list.push(piece));
+  gone.addEventListener('abort', pieces.wake, { once: true });
   for (;;) {
     if (gone.aborted) {
-      void reader.cancel().catch(() => undefined);
+      pieces.cancel();
       return { text: '', data: undefined };
     }
     if (list.work(() => turns.due())) {
       await turns.next();
       continue;
     }
-    if (ended) break;
-    await new Promise<void>((resolve) => (wake = resolve));
+    if (pieces.ended) break;
+    await pieces.arrival();
     turns.begin();
   }
-  if (broken) throw broken instanceof Error ? broken : new TypeError('body broken off');
+  if (pieces.broken) throw pieces.broken;
   return { text: '', data: list.end() };
 }
 
