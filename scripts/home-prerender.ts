@@ -22,6 +22,7 @@ import { LANGUAGES } from '../src/config/lang.ts';
 import { pt } from '../src/config/lang.pt.ts';
 import { HOME_HEADING, HOME_REGION, HOME_TILES } from '../src/features/home/HomeController.ts';
 import type { StateDef } from '../src/app/routes.ts';
+import { FIRST_SCREEN_EVENT } from '../src/shell/prerendered.ts';
 
 export const PRERENDER_ID = 'home-pre';
 
@@ -200,13 +201,14 @@ export const BOOT_SCRIPT = [
   'function go(){var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=e.href;d.head.appendChild(s)}',
   'var t=d.querySelector("template[data-app-styles]"),c=t&&t.content.querySelector("link");',
   'if(!c)return go();c.onload=c.onerror=go;d.head.appendChild(t.content)}',
-  // The copy's logo becomes the picture: with the home after the first paint, once decoded (the
-  // same look throughout); with the bar alone at once, before the app's script is put in.
+  // The copy's logo becomes the picture: with the home once the app's first screen is drawn, and
+  // decoded (the same look throughout; sooner, that work fell among the app's first tasks); with
+  // the bar alone at once, before the app's script is put in.
   'function logo(now){var L=d.querySelector("template[data-bar-logo]"),S=L&&L.previousElementSibling,',
   'I=L&&L.content.firstElementChild;if(!I||!S)return;I=d.importNode(I,true);L.remove();',
   'function swap(){if(S.parentNode)S.parentNode.replaceChild(I,S)}if(now)swap();else I.decode().then(swap,swap)}',
   'function start(){if(h.classList.contains("pre-chrome"))logo(1);',
-  'else if(h.classList.contains("pre-home"))requestAnimationFrame(function(){setTimeout(logo,0)});',
+  'else if(h.classList.contains("pre-home"))d.addEventListener("FIRST_SCREEN_EVENT",function(){logo()},{once:true});',
   // Another first screen sets its text at once: the text face comes now, with the app's files,
   // not once that text is drawn in a stand-in font and would then move.
   'if(!h.classList.contains("pre-home")){var T=d.querySelector("template[data-text-font]");',
@@ -220,7 +222,8 @@ export const BOOT_SCRIPT = [
   .join('')
   .replace('LANGUAGE_CODES', JSON.stringify(Object.keys(LANGUAGES)))
   .replaceAll('PRERENDER_ID', PRERENDER_ID)
-  .replace('BAR_PATHS_META', BAR_PATHS_META);
+  .replace('BAR_PATHS_META', BAR_PATHS_META)
+  .replace('FIRST_SCREEN_EVENT', FIRST_SCREEN_EVENT);
 
 /** A stylesheet's `url(…)`s, relative to its folder in the build, made relative to the page. */
 function fromPage(css: string, folder: string): string {

@@ -7,6 +7,8 @@ import type { Platform } from './platform/types';
 import { startApp } from './app/start';
 import { loadLang } from './config/lang';
 import { afterFirstPaint } from './lib/firstPaint';
+import { mountEarlyHome, type EarlyHome } from './features/home/earlyHome';
+import { focusAppTile, prerenderedHomeShown } from './shell/prerendered';
 
 installTrackerHooks(Config);
 
@@ -30,13 +32,21 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 void choosePlatform().then(async (platform) => {
   // Portuguese is in hand at once; a device reading another language waits here for its texts.
   const lang = await loadLang(platform.device.languages(), Config.makerUrl);
-  // Start-up in two tasks of some 20–30 ms each at 4x CPU: this script's own, with the services
-  // and the router (a first navigation to the home is settled by its end); then the shell with
-  // the first screen. Two more task boundaries, each with a frame drawn at it, held the home's
-  // first tap back some 10 ms.
+  // Under the page's copy of the home, the home's tiles go in first, on their own, and take taps
+  // from the next frame on; the app takes their place once built (see earlyHome).
+  let early: EarlyHome | null = null;
+  if (prerenderedHomeShown()) {
+    early = mountEarlyHome(lang);
+    await nextTask();
+  }
+  // Then two tasks of some 20 ms each at 4x CPU: the services and the router (a first navigation
+  // to the home is settled by its end); then the shell with the first screen. Two more task
+  // boundaries, each with a frame drawn at it, held the home's first tap back some 10 ms.
   const { app, router, prepareHttp } = startApp(platform, lang);
   await nextTask();
+  const focused = early?.unmount() ?? null;
   app.mount('#app');
+  if (focused !== null) focusAppTile(focused);
   // The other screens' code and pictures, ahead of the taps that open them; this code too.
   void afterFirstPaint(window, 0)
     .then(() => {

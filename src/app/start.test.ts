@@ -55,4 +55,25 @@ describe('start-up', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(router.currentRoute.value.fullPath).toBe(path);
   });
+
+  it.each([
+    ['goes', 'elsewhere', '/contact', false],
+    ['stays', 'at the home', '/home', true],
+  ])(
+    'the page’s copy of the home %s when the first move settled %s before the shell was drawn',
+    async (_, _where, path, kept) => {
+      document.documentElement.className = 'pre-home';
+      document.body.innerHTML = '<div id="home-pre"></div><div id="app"></div>';
+      const { app, router } = startApp(
+        createWebPlatform({ mapsApiKey: '' }),
+        testLang('pt-BR'),
+        (beforeScreen, guards) => testRouter({ beforeScreen, guards }),
+      );
+      await router.push(path);
+      app.mount('#app');
+      expect(!!document.getElementById('home-pre')).toBe(kept);
+      app.unmount();
+      document.body.innerHTML = '';
+    },
+  );
 });

@@ -29,9 +29,17 @@ export function afterFirstScreen(): Promise<void> {
   return firstScreen;
 }
 
+/** Told to the page's own lines once the app's first screen is drawn (see the prerender). */
+export const FIRST_SCREEN_EVENT = 'app-first-screen';
+
 /** Called once the first screen is in the page: it is drawn in the next frame. */
 export function firstScreenIn(win: Window = window): void {
-  win.requestAnimationFrame(() => win.setTimeout(firstScreenDrawn, 0));
+  win.requestAnimationFrame(() =>
+    win.setTimeout(() => {
+      firstScreenDrawn();
+      win.document.dispatchEvent(new Event(FIRST_SCREEN_EVENT));
+    }, 0),
+  );
 }
 
 /** Whether the page's copy of the home is on screen (present and shown at this address). */
@@ -56,9 +64,24 @@ export function passTapsThrough(doc: Document = document): void {
   copy.style.pointerEvents = 'none';
   copy.setAttribute('aria-hidden', 'true');
   copy.inert = true;
-  if (href !== null) {
-    doc.querySelector<HTMLElement>(`#app a[href="${CSS.escape(href)}"]`)?.focus();
-  }
+  if (href !== null) focusAppTile(href, doc);
+}
+
+/** Puts the focus on the app's tile of this address. */
+export function focusAppTile(href: string, doc: Document = document): void {
+  doc.querySelector<HTMLElement>(`#app a[href="${CSS.escape(href)}"]`)?.focus();
+}
+
+/**
+ * A tap on one of the app's tiles before the app is up, whose link is followed: the copy, over
+ * those tiles, shows the tile of that address pressed and stays on screen, whatever the address,
+ * until the app shows the screen (as the page's own lines do for a tap on the copy).
+ */
+export function holdCopyPressed(href: string, doc: Document = document): void {
+  const copy = doc.getElementById(ID);
+  if (!copy) return;
+  doc.documentElement.classList.add('pre-going');
+  copy.querySelector(`a[href="${CSS.escape(href)}"]`)?.classList.add('pre-pressed');
 }
 
 /** Takes the copy away for good; later calls do nothing. */

@@ -1,4 +1,4 @@
-import type { LangTable, MessageKey } from '../../config/lang';
+import type { LangTexts, MessageKey } from '../../config/lang';
 import type { StateName } from '../../lib/states';
 import type { Nav } from '../../app/navTypes';
 
@@ -31,7 +31,7 @@ export const HOME_REGION: MessageKey = 'goHome';
 export const HOME_HEADING: MessageKey = 'appName';
 
 /** The home grid: six tiles, labels from the language table. Nothing is kept between entries. */
-export function createHomeController(deps: { lang: LangTable; nav: Pick<Nav, 'go'> }) {
+export function createHomeController(deps: { lang: LangTexts; nav: Pick<Nav, 'go'> }) {
   const { lang } = deps;
   const tiles: HomeTile[] = HOME_TILES.map((t) => ({
     link: t.link,
