@@ -161,15 +161,15 @@ describe('home drawn by the page itself', () => {
     await context.close();
   });
 
-  it('attaches the app’s styles before its script', async () => {
-    // Records, from before the page's own lines run, in what state the app's stylesheet was when
-    // the app's script was put in.
+  it('draws nothing of the app before its styles have loaded', async () => {
+    // Records, from before the page's own lines run, whether the app's stylesheet had loaded
+    // when the app first put something in its element; the stylesheet comes late.
     const WATCH = `(() => {
-      const seen = { script: null, styled: null };
+      const seen = { styled: null };
       window.__startOrder = seen;
       new MutationObserver(() => {
-        if (seen.script !== null || !document.querySelector('script[type="module"]')) return;
-        seen.script = performance.now();
+        const app = document.getElementById('app');
+        if (seen.styled !== null || !app || !app.firstElementChild) return;
         const sheet = document.querySelector('head > link[rel="stylesheet"]');
         seen.styled = !!sheet && !!sheet.sheet;
       }).observe(document, { childList: true, subtree: true });
@@ -177,13 +177,17 @@ describe('home drawn by the page itself', () => {
     for (const hash of ['#/home', '#/partners']) {
       const { page, context } = await openApp(browser, {
         hash,
-        before: (_page, context) => context.addInitScript({ content: WATCH }),
+        before: async (page, context) => {
+          await context.addInitScript({ content: WATCH });
+          await page.route('**/assets/*.css', async (route) => {
+            await new Promise((resolve) => setTimeout(resolve, 800));
+            await route.continue().catch(() => undefined);
+          });
+        },
       });
-      await page.locator('#home-pre').waitFor({ state: 'detached', timeout: 5000 });
-      const seen = await page.evaluate<{ script: number | null; styled: boolean | null }>(
-        'window.__startOrder',
-      );
-      assert.equal(seen.styled, true, `${hash}: stylesheet in place before the script`);
+      await page.locator('#home-pre').waitFor({ state: 'detached', timeout: 8000 });
+      const seen = await page.evaluate<{ styled: boolean | null }>('window.__startOrder');
+      assert.equal(seen.styled, true, `${hash}: stylesheet loaded before the app drew`);
       await context.close();
     }
   });

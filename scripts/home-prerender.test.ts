@@ -37,7 +37,7 @@ describe('the page as the build starts it', () => {
       '<link rel="preload" as="style" crossorigin href="./assets/index-b2.css">',
     );
     expect(html).toContain(
-      '<template data-app-styles><link rel="stylesheet" crossorigin href="./assets/index-b2.css"></template>',
+      '<template data-app-styles><link data-app-styles rel="stylesheet" crossorigin href="./assets/index-b2.css"></template>',
     );
     expect(html).toContain(
       '<link rel="modulepreload" crossorigin href="./assets/index-a1.js" data-app-entry>',

@@ -171,13 +171,15 @@ const COPY_FONT_WEIGHT = 700;
 /**
  * Runs in the head, before the first paint. The copy shows only at the home's address, on a
  * device that reads Portuguese (the copy's texts are the Portuguese ones). Then it starts the
- * app once the page has been read, and when the copy shows, once the frame that paints it has
- * gone: it attaches the app's stylesheet (kept in a `<template data-app-styles>` until then)
- * and, once that has loaded, the app's script (fetched from the head by a `modulepreload` link,
- * `data-app-entry`), so the app never draws unstyled. Waiting instead for the copy's font and
- * its paint entry (an observer's news, which the browser delivers late) held the app's own home
- * back some 50 ms at 4x CPU; starting at once, some 10 ms of the copy's paint (same-run A/B, 20
- * rounds).
+ * app once the page has been read. It attaches the app's stylesheet (kept in a `<template
+ * data-app-styles>` until then) and, once that has loaded, the app's script (fetched from the
+ * head by a `modulepreload` link, `data-app-entry`), so the app never draws unstyled. When the
+ * copy shows, the script goes in once the frame that paints the copy has gone, and the
+ * stylesheet at once, so that it has loaded by the time the app's first tiles go in (the app
+ * waits for it there); attached with the script, its load held the app's own tiles back some
+ * 15 ms at 4x CPU, and 40 ms on a reload. Waiting instead for the copy's font and its paint
+ * entry (an observer's news, which the browser delivers late) held the app's own home back some
+ * 50 ms; starting the script at once, some 10 ms of the copy's paint (same-run A/B, 20 rounds).
  */
 export const BOOT_SCRIPT = [
   '(function(d){',
@@ -197,10 +199,12 @@ export const BOOT_SCRIPT = [
   'if(a){h.classList.add("pre-going");a.classList.add("pre-pressed")}},true);',
   // WebKit shows a link's pressed look only where the page listens to touches.
   'd.addEventListener("touchstart",function(){},{passive:true});',
+  // The stylesheet, marked once it has loaded or failed to (the app waits for that mark).
+  'function styles(then){var t=d.querySelector("template[data-app-styles]"),c=t&&t.content.querySelector("link");',
+  'if(!c)return then&&then();c.onload=c.onerror=function(){c.setAttribute("data-app-styles","settled");if(then)then()};',
+  'd.head.appendChild(t.content)}',
   'var ran=0;function run(){var e=d.querySelector("link[data-app-entry]");if(ran++||!e)return;',
-  'function go(){var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=e.href;d.head.appendChild(s)}',
-  'var t=d.querySelector("template[data-app-styles]"),c=t&&t.content.querySelector("link");',
-  'if(!c)return go();c.onload=c.onerror=go;d.head.appendChild(t.content)}',
+  'styles(function(){var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=e.href;d.head.appendChild(s)})}',
   // The copy's logo becomes the picture: with the home once the app's first screen is drawn, and
   // decoded (the same look throughout; sooner, that work fell among the app's first tasks); with
   // the bar alone at once, before the app's script is put in.
@@ -213,6 +217,7 @@ export const BOOT_SCRIPT = [
   // not once that text is drawn in a stand-in font and would then move.
   'if(!h.classList.contains("pre-home")){var T=d.querySelector("template[data-text-font]");',
   'if(T)d.head.appendChild(T.content);return run()}',
+  'styles();',
   // The home: after the frame that paints the copy, so that the app's first task never holds
   // that paint back.
   'requestAnimationFrame(function(){setTimeout(run,0)})}',
@@ -294,7 +299,7 @@ export function startupPage(html: string, bundle: Record<string, BuiltFile>): st
         return [
           `<link rel="preload" as="style" crossorigin href="./${file}">`,
           `<style>${faces}</style>`,
-          `<template data-app-styles>${link}</template>`,
+          `<template data-app-styles>${link.replace('<link ', '<link data-app-styles ')}</template>`,
           ...(text
             ? [
                 `<template data-text-font><link rel="preload" as="font" type="font/woff2" crossorigin href="./${folder}${text}"></template>`,

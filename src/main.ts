@@ -29,6 +29,21 @@ async function choosePlatform(): Promise<Platform> {
 /** A task of its own for what follows: the browser may draw and take input in between. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
+/**
+ * Resolves once the app's stylesheet, which the page's own lines attach, has loaded (or
+ * failed to): nothing of the app is drawn before, so no tile lies elsewhere than it shows.
+ */
+function appStylesLoaded(doc: Document = document): Promise<void> {
+  const link = doc.querySelector<HTMLLinkElement>('link[data-app-styles]');
+  if (!link || link.sheet || link.getAttribute('data-app-styles') === 'settled') {
+    return Promise.resolve();
+  }
+  return new Promise<void>((resolve) => {
+    link.addEventListener('load', () => resolve(), { once: true });
+    link.addEventListener('error', () => resolve(), { once: true });
+  });
+}
+
 void choosePlatform().then(async (platform) => {
   // Portuguese is in hand at once; a device reading another language waits here for its texts.
   const lang = await loadLang(platform.device.languages(), Config.makerUrl);
@@ -36,6 +51,7 @@ void choosePlatform().then(async (platform) => {
   // from the next frame on; the app takes their place once built (see earlyHome).
   let early: EarlyHome | null = null;
   if (prerenderedHomeShown()) {
+    await appStylesLoaded();
     early = mountEarlyHome(lang);
     await nextTask();
   }
@@ -43,7 +59,7 @@ void choosePlatform().then(async (platform) => {
   // to the home is settled by its end); then the shell with the first screen. Two more task
   // boundaries, each with a frame drawn at it, held the home's first tap back some 10 ms.
   const { app, router, prepareHttp } = startApp(platform, lang);
-  await nextTask();
+  await Promise.all([nextTask(), appStylesLoaded()]);
   const focused = early?.unmount() ?? null;
   app.mount('#app');
   if (focused !== null) focusAppTile(focused);
