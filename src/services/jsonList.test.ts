@@ -35,6 +35,14 @@ const LISTS = [
   '[{"nome":"Clínica São José ✓"},{"x":"\\u00e9"}]',
   '[[1,[2]],[],{}]',
   '[null,true,false,-1.5e3,"x"]',
+  // Where one record ends and the next begins, or looks as if it did.
+  '[{"a":1} , \n{"b":2},{"c":3}]',
+  '[{"t":"},{"},{"u":"x\\"},{"}]',
+  '[{"a":[{"b":1},{"c":2}]},{"d":3}]',
+  '[{"a":1},{"b":2},x]',
+  '[{"a":1},{"b":2}',
+  '[{"a":1},{"b":2}] x',
+  '[{"a":1},{"b":2}]]',
   // Not JSON: each of these is no value at all.
   '[1,]',
   '[,1]',
@@ -65,6 +73,9 @@ const RECORDS = [
   '{"Notas":[1,2]',
   '{"Notas":[1,2]} x',
   '{"Notas":[1,,2]}',
+  '{"Notas":[{"a":1},{"b":2}],"Outras":[{"c":3},{"d":4}]}',
+  '{"Notas":[{"a":"},{"},{"b":2}],"Success":true}',
+  '{"Notas":[{"a":1},{"b":2}],"Success":}',
   '[1,2]',
 ];
 
@@ -85,8 +96,11 @@ describe('a JSON list read as it arrives', () => {
     for (const cuts of cutsOf(text)) expect(read(text, cuts, 'Notas')).toEqual(want);
   });
 
-  it('reads a long list slice by slice, stopping when told', () => {
-    const list = Array.from({ length: 3000 }, (_, i) => ({ id: i, nome: `Cliente ${i} "ç"` }));
+  it.each([
+    ['records', (i: number) => ({ id: i, nome: `Cliente ${i} "ç"` })],
+    ['records whose texts look like the place between two', (i: number) => ({ t: `${i}},{"` })],
+  ])('reads a long list of %s slice by slice, stopping when told', (_n, record) => {
+    const list = Array.from({ length: 3000 }, (_, i) => record(i));
     const reader = createJsonListReader(undefined, 1024);
     reader.push(bytes(JSON.stringify(list)));
     let turns = 0;

@@ -139,6 +139,124 @@ export function createJsonListReader(field?: string, sliceBytes = SLICE_BYTES): 
     }
   }
 
+  /**
+   * The quick way through a list of records: they are not looked into. The bytes become text
+   * as they come, and a slice is cut where one record ends and the next begins as the first
+   * one did (`},{"id":`), a place found by a plain search. Reading the slice tells whether
+   * it was such a place: "[" + slice + "]" reads only when the slice is whole elements, since it
+   * starts as the list itself does. A place that does not read (a text or a record inside a
+   * record looks the same) is passed over; when several in a row do not, or none turns up,
+   * the list is gone through byte by byte up to its next cut, and the quick way goes on there.
+   */
+  let quick = true;
+  /** Times the quick way was left; past a few, it is not taken again. */
+  let slowed = 0;
+  /** Text since the last cut, and the bytes of a character that goes on in the next chunk. */
+  let quickText = '';
+  let carry: Uint8Array = new Uint8Array(0);
+  /** How a record starts (up to its first colon), after "},", once the first one is seen. */
+  let cutMark: string | null = null;
+  let searchFrom = 0;
+  let misses = 0;
+  let starved = true;
+
+  /** Back to the byte-by-byte way from the last cut, over what the quick way had not read. */
+  function slowDown() {
+    quick = false;
+    slowed++;
+    const p = new Pieces();
+    p.add(new TextEncoder().encode(quickText));
+    p.add(carry);
+    p.add(chunk.subarray(from));
+    quickText = '';
+    carry = new Uint8Array(0);
+    searchFrom = 0;
+    misses = 0;
+    starved = true;
+    chunk = p.take();
+    at = 0;
+    from = 0;
+  }
+
+  /** Where the last character of `b` that is not whole begins; `b.length` when all are. */
+  function wholeUpTo(b: Uint8Array): number {
+    for (let i = b.length - 1, back = 0; i >= 0 && back < 4; i--, back++) {
+      const x = b[i]!;
+      if ((x & 0xc0) === 0x80) continue;
+      const size = x >= 0xf0 ? 4 : x >= 0xe0 ? 3 : x >= 0xc0 ? 2 : 1;
+      return back + 1 >= size ? b.length : i;
+    }
+    return b.length;
+  }
+
+  /** The first record's start, read once: false while it has not all come. */
+  function findCutMark(): boolean {
+    const t = quickText;
+    let i = 0;
+    while (i < t.length && isSpace(t.charCodeAt(i))) i++;
+    if (i === t.length) return false;
+    const colon = t.charCodeAt(i) === OPEN_RECORD ? t.indexOf(':', i) : -1;
+    if (colon >= 0 && colon - i < 256) {
+      cutMark = '},' + t.slice(i, colon + 1);
+      return true;
+    }
+    // Not a list of records, or records of another make: the byte-by-byte way throughout.
+    if (colon >= 0 || t.charCodeAt(i) !== OPEN_RECORD || t.length - i >= 256) {
+      slowed = Infinity;
+      slowDown();
+    }
+    return false;
+  }
+
+  /** One step of the quick way: the next piece of the chunk made text, and one slice cut. */
+  function quickStep() {
+    // More text only when there is no slice to cut in what there is.
+    if (starved || quickText.length < 2 * sliceBytes) {
+      starved = false;
+      const c = chunk;
+      const end = Math.min(c.length, from + Math.max(sliceBytes, 1024));
+      let piece = c.subarray(from, end);
+      if (carry.length) {
+        const p = new Pieces();
+        p.add(carry);
+        p.add(piece);
+        piece = p.take();
+      }
+      const whole = wholeUpTo(piece);
+      quickText += decoder.decode(piece.subarray(0, whole));
+      carry = piece.slice(whole);
+      at = from = end;
+    }
+    const t = quickText;
+    if ((cutMark === null && !findCutMark()) || t.length <= sliceBytes) {
+      starved = true;
+      return;
+    }
+    const k = t.indexOf(cutMark!, Math.max(searchFrom, sliceBytes - 1));
+    if (k < 0) {
+      starved = true;
+      searchFrom = Math.max(0, t.length - cutMark!.length);
+      if (t.length > 8 * sliceBytes) slowDown();
+      return;
+    }
+    let got: unknown[] | null = null;
+    try {
+      got = JSON.parse('[' + t.slice(0, k + 1) + ']') as unknown[];
+    } catch {
+      // Not a place between two records.
+    }
+    if (!got?.length) {
+      searchFrom = k + 1;
+      if (++misses > 3) slowDown();
+      return;
+    }
+    slices++;
+    for (let i = 0; i < got.length; i++) items.push(got[i]);
+    quickText = t.slice(k + 2);
+    searchFrom = 0;
+    misses = 0;
+  }
+
   /** Goes through a text from `at` to its closing quote; false when the chunk ends first. */
   function skipText(): boolean {
     const c = chunk;
@@ -180,6 +298,10 @@ export function createJsonListReader(field?: string, sliceBytes = SLICE_BYTES): 
     const c = chunk;
     const n = c.length;
     while (at < n) {
+      if (mode === 'list' && quick) {
+        quickStep();
+        return;
+      }
       if (inString) {
         if (!skipText()) return;
         inString = false;
@@ -232,6 +354,7 @@ export function createJsonListReader(field?: string, sliceBytes = SLICE_BYTES): 
           handOn(at - 1);
           from = at;
           readSlice(false);
+          if (slowed < 3) quick = true;
           return;
         }
         continue;
@@ -300,6 +423,13 @@ export function createJsonListReader(field?: string, sliceBytes = SLICE_BYTES): 
       release(true);
       while (at < chunk.length || nextChunk()) scan();
       handOn(at);
+      if (mode === 'list' && quick) {
+        // Where the list ends is found the byte-by-byte way, in its last slice.
+        slowed = Infinity;
+        slowDown();
+        while (at < chunk.length) scan();
+        handOn(at);
+      }
       queue = [];
       if (mode === 'list') return undefined;
       let around: unknown;
