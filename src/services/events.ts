@@ -105,10 +105,22 @@ export function programmeList(text: unknown): string {
   return '<ul><li>' + text.replace(/\n/g, '</li><li>') + '</li></ul>';
 }
 
-/** The start as a local date-time, or null when the record holds none that reads. */
-export function eventStart(date: unknown): Date | null {
-  const text = isRecord(date) ? date.date : undefined;
-  if (typeof text !== 'string') return null;
+interface Start {
+  time: number;
+  year: number;
+  /** 0 for January. */
+  month: number;
+  day: number;
+}
+
+/**
+ * Starts read so far, by their text: a long list reads each twice (its date box, its order),
+ * and many events share one.
+ */
+const STARTS = new Map<string, Start | null>();
+const STARTS_KEPT = 50_000;
+
+function readStart(text: string): Start | null {
   // Read by hand: the date library's strict parse is slow enough to show on a long list.
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text.slice(0, 19));
   if (!m) return null;
@@ -127,7 +139,24 @@ export function eventStart(date: unknown): Date | null {
     at.getHours() === h &&
     at.getMinutes() === mi &&
     at.getSeconds() === sec;
-  return same ? at : null;
+  return same ? { time: at.getTime(), year: y, month: mo - 1, day: d } : null;
+}
+
+function startOf(date: unknown): Start | null {
+  const text = isRecord(date) ? date.date : undefined;
+  if (typeof text !== 'string') return null;
+  let start = STARTS.get(text);
+  if (start === undefined) {
+    if (STARTS.size >= STARTS_KEPT) STARTS.clear();
+    STARTS.set(text, (start = readStart(text)));
+  }
+  return start;
+}
+
+/** The start as a local date-time, or null when the record holds none that reads. */
+export function eventStart(date: unknown): Date | null {
+  const start = startOf(date);
+  return start ? new Date(start.time) : null;
 }
 
 /** One style per colour for every event's date box: a long list holds no copy per event. */
@@ -148,12 +177,12 @@ export function prepareEvent(
 ): EventRecord {
   event.img = imageUrl(urlImg, event.image);
   event.localmap = imageUrl(urlImg, event.localmap);
-  const start = eventStart(event.date);
+  const start = startOf(event.date);
   if (start) {
-    event.day = start.getDate();
-    event.month = shortMonthName(texts.months, start.getMonth());
+    event.day = start.day;
+    event.month = shortMonthName(texts.months, start.month);
     // "12 MAR" alone would read as this year's.
-    if (start.getFullYear() !== now.getFullYear()) event.year = start.getFullYear();
+    if (start.year !== now.getFullYear()) event.year = start.year;
   }
   event.background = dateBoxBackground(categoryColour(event.category));
   if (!hasAddress(event.address)) event.address = texts.noAddress;
@@ -176,7 +205,7 @@ export async function byStart(
   await eachInTurns(
     events,
     (e, i) => {
-      starts[i] = eventStart(e.date)?.getTime() ?? Number.POSITIVE_INFINITY;
+      starts[i] = startOf(e.date)?.time ?? Number.POSITIVE_INFINITY;
       order[i] = i;
     },
     turns,
