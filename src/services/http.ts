@@ -107,13 +107,15 @@ export function createHttpClient(
     async request(req) {
       const controller = new AbortController();
       const limit = req.timeoutMs ?? defaultTimeoutMs;
-      const timeout = new HttpError('timeout', 0, `no reply within ${limit} ms`);
+      // Made only when the time is up: an error is dear to make, and a month of invoices asks
+      // for thousands of consignment lists.
+      let timeout: HttpError | null = null;
       let timer: ReturnType<typeof setTimeout> | undefined;
       // The device's native HTTP ignores the abort signal, so the timer itself ends the request:
       // whatever the fetch does later is dropped.
       const expiry = new Promise<never>((_resolve, reject) => {
         timer = setTimeout(() => {
-          reject(timeout);
+          reject((timeout = new HttpError('timeout', 0, `no reply within ${limit} ms`)));
           controller.abort();
         }, limit);
       });
@@ -133,7 +135,7 @@ export function createHttpClient(
       try {
         reply = await Promise.race([exchange(), expiry]);
       } catch (e) {
-        throw e === timeout ? timeout : new HttpError('network', 0, 'no connection');
+        throw timeout !== null && e === timeout ? e : new HttpError('network', 0, 'no connection');
       } finally {
         clearTimeout(timer);
       }
