@@ -69,7 +69,16 @@ export function findNotas(list: readonly NotaFiscal[], query: string): readonly 
   );
 }
 
-const issuedAt = (n: NotaFiscal) => Number(parseData(n.DataEmissao) ?? NaN);
+/** When each invoice was issued; a month's invoices share a few dozen dates, each read once. */
+function issuedAt(): (n: NotaFiscal) => number {
+  const known = new Map<unknown, number>();
+  return (n) => {
+    const text = n.DataEmissao;
+    let at = known.get(text);
+    if (at === undefined) known.set(text, (at = Number(parseData(text) ?? NaN)));
+    return at;
+  };
+}
 const amount = (n: NotaFiscal) =>
   typeof n.ValorNotaFiscal === 'number' ? n.ValorNotaFiscal : -Infinity;
 
@@ -78,18 +87,28 @@ const amount = (n: NotaFiscal) =>
  * the reply's order.
  */
 export function sortNotas(list: readonly NotaFiscal[], by: NotaSort): NotaFiscal[] {
-  const out = [...list];
   if (by === 'payer') {
-    out.sort((a, b) => COLLATOR.compare(String(a.Cliente ?? ''), String(b.Cliente ?? '')));
-  } else {
-    const key = by === 'date' ? issuedAt : amount;
-    const keys = new Map(out.map((n) => [n, key(n)]));
-    const of = (n: NotaFiscal) => {
-      const k = keys.get(n)!;
-      return Number.isFinite(k) ? k : -Infinity;
-    };
-    out.sort((a, b) => of(b) - of(a));
+    return [...list].sort((a, b) =>
+      COLLATOR.compare(String(a.Cliente ?? ''), String(b.Cliente ?? '')),
+    );
   }
+  // Each key worked out once, as numbers; the places are sorted, not the records.
+  const key = by === 'date' ? issuedAt() : amount;
+  const n = list.length;
+  const keys = new Float64Array(n);
+  const order = new Array<number>(n);
+  for (let i = 0; i < n; i++) {
+    const k = key(list[i]!);
+    keys[i] = Number.isFinite(k) ? k : -Infinity;
+    order[i] = i;
+  }
+  order.sort((a, b) => {
+    const d = keys[b]! - keys[a]!;
+    // −Infinity − −Infinity is NaN: two that cannot be read keep their order.
+    return d < 0 ? -1 : d > 0 ? 1 : a - b;
+  });
+  const out = new Array<NotaFiscal>(n);
+  for (let i = 0; i < n; i++) out[i] = list[order[i]!]!;
   return out;
 }
 
