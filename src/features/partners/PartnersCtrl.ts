@@ -8,6 +8,7 @@ import { directionsLink } from '../../lib/directions';
 import { markupText } from '../../ui/sanitize';
 import { useRemoteList, type RemoteList } from '../../ui/lists/remoteList';
 import { failureToasts } from '../../ui/lists/failureToasts';
+import { createTurns, eachInTurns } from '../../services/turns';
 
 export const INITIAL_CENTRE: Readonly<Position> = { lat: -12.043333, lng: -33.028333 };
 export const ZOOM = 16;
@@ -176,11 +177,25 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     });
   }
 
-  async function arrived(partners: Partner[]) {
-    vm.partners = partners;
+  /** What the list and the map need of each partner; a long list in turns. */
+  async function prepare(partners: Partner[]): Promise<NonNullable<typeof received>> {
     const type = deviceType(platform.device.userAgent());
-    const places = partners.map(coordinates);
-    const links = partners.map((p, i) => (places[i] ? directionLink(p, type) : ''));
+    const places = new Array<Position | undefined>(partners.length);
+    const links = new Array<string>(partners.length);
+    await eachInTurns(
+      partners,
+      (p, i) => {
+        places[i] = coordinates(p);
+        links[i] = places[i] ? directionLink(p, type) : '';
+      },
+      createTurns(),
+    );
+    return { partners, places, links };
+  }
+
+  function arrived(prepared: NonNullable<typeof received>) {
+    const { partners, places, links } = prepared;
+    vm.partners = partners;
     const rows = partners.map((p, i) => {
       // Read when the row is drawn: the markup is sanitised on first reading.
       const info = p.infoWindow;
@@ -194,7 +209,7 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     });
     vm.rows = rows;
     vm.unplaced = rows.filter((_, i) => !places[i]);
-    received = { partners, places, links };
+    received = prepared;
     // Without a map there is nothing to place a position on, so none is asked for.
     return place();
   }
@@ -202,7 +217,11 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
   const list = useRemoteList<Partner>({
     async fetch() {
       const r = await partnerSrv.getPartners();
-      if (r.ok && !disposed) void arrived(r.value);
+      // Prepared before the list says it is filled, so its rows are there with it.
+      if (r.ok && !disposed) {
+        const prepared = await prepare(r.value);
+        if (!disposed) void arrived(prepared);
+      }
       return r;
     },
     busy: deps.busy,
