@@ -32,19 +32,23 @@ function yieldToPage(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-export function createTurns(
-  budgetMs = TURN_MS,
-  now: () => number = () => performance.now(),
-): Turns {
-  let started = now();
+/**
+ * When the running turn began. One for all work: the steps that prepare a reply follow one
+ * another in a task, and a step started late in a turn must not take a whole turn more.
+ * Unknown at first (work that was waiting, for bytes or a timer, says when it goes on).
+ */
+let turnBegan = Number.NEGATIVE_INFINITY;
+
+export function createTurns(budgetMs = TURN_MS): Turns {
+  const now = () => performance.now();
   return {
-    due: () => now() - started >= budgetMs,
+    due: () => now() - turnBegan >= budgetMs,
     async next() {
       await yieldToPage();
-      started = now();
+      turnBegan = now();
     },
     begin() {
-      started = now();
+      turnBegan = now();
     },
   };
 }
