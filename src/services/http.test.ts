@@ -207,6 +207,23 @@ describe('a long list read as it arrives', () => {
     await expect(request(res)).rejects.toMatchObject({ kind });
   });
 
+  it.each([
+    ['a list', '[{"n":1},2,{"n":3}]', [{ n: 1 }, { n: 3 }], true],
+    ['a body of another shape', '{"n":[1]}', { n: [1] }, undefined],
+  ])('gives each element of %s to eachItem as it is read', async (_n, text, data, done) => {
+    const { f } = fakeFetch(() =>
+      Promise.resolve(streamed([text.slice(0, 4), text.slice(4)], 'close')),
+    );
+    const reply = await createHttpClient(f).request({
+      method: 'GET',
+      url: 'u',
+      jsonList: true,
+      eachItem: (item) => typeof item === 'object',
+    });
+    expect(reply.data).toEqual(data);
+    expect(reply.eachItemDone).toBe(done);
+  });
+
   it('says when a kept reply was stored', async () => {
     const at = NOW - 3600_000;
     const reply = await request(() =>

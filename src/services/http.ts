@@ -19,6 +19,8 @@ export interface HttpReply {
   text: string;
   /** The body read as JSON, or undefined when it is not JSON. */
   data: unknown;
+  /** Every element of the list in `data` went through the request's `eachItem`. */
+  eachItemDone?: true;
   /**
    * Set when the reply is the service worker's kept copy (the server could not be reached):
    * when it was stored, in milliseconds since 1970.
@@ -56,6 +58,7 @@ export function parseJson(text: string): unknown {
 interface ReadBody {
   text: string;
   data: unknown;
+  eachItemDone?: true;
 }
 
 /**
@@ -64,13 +67,18 @@ interface ReadBody {
  * it any longer (the time limit passed); the reading stops then, even where the fetch itself
  * ignores the signal (the device's native HTTP).
  */
-async function readList(res: Response, at: true | string, gone: AbortSignal): Promise<ReadBody> {
+async function readList(
+  res: Response,
+  req: HttpRequest & { jsonList: true | string },
+  gone: AbortSignal,
+): Promise<ReadBody> {
   const body = res.body;
   if (!body) {
     const text = await res.text();
     return { text, data: parseJson(text) };
   }
-  const list = createJsonListReader(at === true ? undefined : at);
+  const at = req.jsonList;
+  const list = createJsonListReader(at === true ? undefined : at, undefined, req.eachItem);
   const turns = createTurns();
   const pieces = takeBodyPieces(body, (piece) => list.push(piece));
   gone.addEventListener('abort', pieces.wake, { once: true });
@@ -88,7 +96,10 @@ async function readList(res: Response, at: true | string, gone: AbortSignal): Pr
     turns.begin();
   }
   if (pieces.broken) throw pieces.broken;
-  return { text: '', data: list.end() };
+  const data = list.end();
+  return req.eachItem && list.readAsList()
+    ? { text: '', data, eachItemDone: true }
+    : { text: '', data };
 }
 
 /** Describes a failure for a log line: kind and status only, never a body or a header. */
@@ -125,13 +136,14 @@ export function createHttpClient(
         const savedAt = savedAtOf(res.headers);
         const stale = savedAt !== undefined && !recentEnough(savedAt, now());
         const good = res.status >= 200 && res.status <= 299;
+        const listed = req.jsonList;
         const body: ReadBody =
-          good && !stale && req.jsonList
-            ? await readList(res, req.jsonList, controller.signal)
+          good && !stale && listed
+            ? await readList(res, { ...req, jsonList: listed }, controller.signal)
             : { text: await res.text(), data: undefined };
         return { status: res.status, ...body, savedAt };
       };
-      let reply: { status: number; text: string; data: unknown; savedAt: number | undefined };
+      let reply: ReadBody & { status: number; savedAt: number | undefined };
       try {
         reply = await Promise.race([exchange(), expiry]);
       } catch (e) {
@@ -148,7 +160,10 @@ export function createHttpClient(
         throw new HttpError('network', 0, 'kept reply too old');
       }
       const data = req.jsonList ? reply.data : parseJson(text);
-      return savedAt === undefined ? { status, text, data } : { status, text, data, savedAt };
+      const out: HttpReply = { status, text, data };
+      if (reply.eachItemDone) out.eachItemDone = true;
+      if (savedAt !== undefined) out.savedAt = savedAt;
+      return out;
     },
   };
 }

@@ -16,6 +16,12 @@ export interface HttpRequest {
    * record that is the body. It is read in turns as it arrives rather than in one piece.
    */
   jsonList?: true | string;
+  /**
+   * With `jsonList`: sees each element of the list as soon as it is read, to check it or
+   * prepare it while the rest is on its way; the list keeps those it says yes to. Nothing of
+   * it goes out. The reply says `eachItemDone` when every element of its list went through it.
+   */
+  eachItem?: (item: unknown) => boolean;
 }
 
 export function buildUrl(url: string, query?: Record<string, string | number>): string {

@@ -109,3 +109,51 @@ describe('a JSON list read as it arrives', () => {
     expect(reader.end()).toEqual(list);
   });
 });
+
+describe('each element of a list as it is read', () => {
+  // Keeps the records whose `ok` is true, marking each one it sees.
+  const keep = (item: unknown) => {
+    if (typeof item !== 'object' || item === null) return false;
+    (item as Record<string, unknown>).seen = true;
+    return (item as { ok?: unknown }).ok === true;
+  };
+  const kept = (list: unknown) =>
+    (list as Record<string, unknown>[])
+      .filter((r) => typeof r === 'object' && r !== null && r.ok === true)
+      .map((r) => ({ ...r, seen: true }));
+
+  it.each([
+    ['[{"ok":true,"n":1},{"ok":false},7,{"ok":true,"n":2}]', undefined],
+    ['[{"ok":true,"t":"},{\\"ok\\":"},{"ok":true}]', undefined],
+    ['{"Success":true,"Notas":[{"ok":true},{"n":3},{"ok":true,"n":4}]}', 'Notas'],
+  ])('keeps what it says yes to in %s, however it is cut', (text, field) => {
+    const whole = JSON.parse(text) as unknown;
+    const want = field
+      ? { ...(whole as object), [field]: kept((whole as Record<string, unknown>)[field]) }
+      : kept(whole);
+    for (const cuts of cutsOf(text)) {
+      const b = bytes(text);
+      const reader = createJsonListReader(field, 1, keep);
+      let last = 0;
+      for (const c of [...cuts, b.length]) {
+        reader.push(b.subarray(last, c));
+        last = c;
+        while (reader.work(() => true));
+      }
+      expect(reader.end()).toEqual(want);
+      expect(reader.readAsList()).toBe(true);
+    }
+  });
+
+  it.each([
+    ['a body that is no list', '{"a":[{"ok":true}]}', undefined],
+    ['a field named twice', '{"Notas":[{"ok":true}],"Notas":[{"ok":false}]}', 'Notas'],
+    ['a body that is no JSON', '[{"ok":true},', undefined],
+  ])('says so when %s was not read as a list', (_n, text, field) => {
+    const reader = createJsonListReader(field, 1, keep);
+    reader.push(bytes(text));
+    while (reader.work(() => true));
+    reader.end();
+    expect(reader.readAsList()).toBe(false);
+  });
+});

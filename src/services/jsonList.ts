@@ -35,6 +35,11 @@ export interface JsonListReader {
   work(stop: () => boolean): boolean;
   /** The body has ended: the whole value, or undefined when it is no JSON. */
   end(): unknown;
+  /**
+   * After `end()`: the value holds the list read slice by slice, so each of its elements went
+   * through `keep` (false when the body held no such list and was read whole).
+   */
+  readAsList(): boolean;
 }
 
 /** Bytes held in the order they came, taken from the front. */
@@ -74,7 +79,15 @@ type Mode =
   /** Anything else: kept, and read in one piece at the end. */
   | 'whole';
 
-export function createJsonListReader(field?: string, sliceBytes = SLICE_BYTES): JsonListReader {
+/**
+ * `keep`, when given, sees each element of the list as soon as it is read (to check it, or
+ * prepare it while the rest is on its way); the list holds only those it says yes to.
+ */
+export function createJsonListReader(
+  field?: string,
+  sliceBytes = SLICE_BYTES,
+  keep?: (item: unknown) => boolean,
+): JsonListReader {
   // Byte-order marks are dropped by hand, once, at the start of the body (as a text read of
   // the body does); one anywhere else is a character like any other.
   const decoder = new TextDecoder('utf-8', { ignoreBOM: true });
@@ -84,6 +97,7 @@ export function createJsonListReader(field?: string, sliceBytes = SLICE_BYTES): 
   /** The elements since the last cut, not read yet. */
   const pending = new Pieces();
   const items: unknown[] = [];
+  let asList = false;
   let broken = false;
   let slices = 0;
 
@@ -124,6 +138,13 @@ export function createJsonListReader(field?: string, sliceBytes = SLICE_BYTES): 
     from = to;
   }
 
+  function take(got: unknown[]) {
+    for (let i = 0; i < got.length; i++) {
+      const item = got[i];
+      if (!keep || keep(item)) items.push(item);
+    }
+  }
+
   /** Reads the elements since the last cut: a slice of the list. */
   function readSlice(last: boolean) {
     const bytes = pending.take();
@@ -133,7 +154,7 @@ export function createJsonListReader(field?: string, sliceBytes = SLICE_BYTES): 
       const got = JSON.parse('[' + decoder.decode(bytes) + ']') as unknown[];
       // "[ ]" has no elements; a slice between two commas, or after the last one, is an error.
       if (got.length === 0 && !(last && slices === 1)) broken = true;
-      for (let i = 0; i < got.length; i++) items.push(got[i]);
+      take(got);
     } catch {
       broken = true;
     }
@@ -251,7 +272,7 @@ export function createJsonListReader(field?: string, sliceBytes = SLICE_BYTES): 
       return;
     }
     slices++;
-    for (let i = 0; i < got.length; i++) items.push(got[i]);
+    take(got);
     quickText = t.slice(k + 2);
     searchFrom = 0;
     misses = 0;
@@ -441,10 +462,17 @@ export function createJsonListReader(field?: string, sliceBytes = SLICE_BYTES): 
       // The list was never found: the text was read in one piece.
       if (slices === 0) return around;
       if (broken) return undefined;
-      if (fieldBytes === null) return items;
+      if (fieldBytes === null) {
+        asList = true;
+        return items;
+      }
       // Named twice, the field is the later one, which the text around the list holds.
-      if (seenField === 1) (around as Record<string, unknown>)[field!] = items;
+      if (seenField === 1) {
+        (around as Record<string, unknown>)[field!] = items;
+        asList = true;
+      }
       return around;
     },
+    readAsList: () => asList,
   };
 }
