@@ -20,9 +20,16 @@ describe('content API requests', () => {
     await call(f);
     // The splash's catalogue has a shorter time limit of its own.
     const limit = path === 'banner/' ? { timeoutMs: 4000 } : {};
-    // Read as a list as it arrives; on the wire, a GET and nothing more.
+    // Read as a list as it arrives, each record checked as it comes; on the wire, a GET and
+    // nothing more.
     expect(f.requests).toEqual([
-      { method: 'GET', url: URL_AD_GET + path, jsonList: true, ...limit },
+      {
+        method: 'GET',
+        url: URL_AD_GET + path,
+        jsonList: true,
+        eachItem: expect.any(Function) as unknown,
+        ...limit,
+      },
     ]);
     expect(f.journal).toEqual([]);
   });

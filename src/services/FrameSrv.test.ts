@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildConfig } from '../config/config';
 import { testLang } from '../test-kit/lang';
-import { HttpError, type HttpClient, type HttpRequest } from './http';
+import { createHttpClient, HttpError, type HttpClient, type HttpRequest } from './http';
 import { createFrameSrv, type FrameSrvDeps } from './FrameSrv';
 import type { EventRecord } from './events';
 import type { Result } from './result';
@@ -67,6 +67,32 @@ describe('fetchEvents', () => {
     });
     expect(got[1]!.img).toBeNull();
     expect(got[1]!.localmap).toBeNull();
+  });
+
+  it('prepares each event as the catalogue is read, and leaves out what is no event', async () => {
+    const text = JSON.stringify([
+      event({ image: { hash: 'h', name: 'a.png' } }),
+      7,
+      event({ id: 2 }),
+    ]);
+    const fetchImpl = (() =>
+      Promise.resolve(
+        new Response(
+          new ReadableStream<Uint8Array>({
+            start(c) {
+              const b = new TextEncoder().encode(text);
+              c.enqueue(b.subarray(0, 50));
+              c.enqueue(b.subarray(50));
+              c.close();
+            },
+          }),
+        ),
+      )) as unknown as typeof fetch;
+    const { d } = deps({ http: createHttpClient(fetchImpl) });
+    const got = await events(createFrameSrv(d).fetchEvents());
+    expect(got.map((e) => e.id)).toEqual([1, 2]);
+    expect(got[0]).toMatchObject({ img: 'http://ev.test/img/h/a.png', day: 9, month: 'mai' });
+    expect(got[1]).toMatchObject({ programming: '<ul><li>A</li></ul>', day: 9 });
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import { isRecord } from '../lib/records';
 import type { HttpClient } from './http';
 import type { Result } from './result';
-import { createTurns, eachInTurns } from './turns';
 import type { Config } from '../config/config';
 import type { LangTable } from '../config/lang';
 import {
@@ -37,17 +36,10 @@ export function createFrameSrv(d: FrameSrvDeps): FrameSrv {
 
   return {
     async fetchEvents() {
-      const r = await client.events();
-      if (!r.ok) return r;
       const now = new Date();
       const texts = { noAddress: d.lang.msg.eventNoAddress, months: d.lang.msg.monthsShort };
-      // Thousands of events are prepared in turns, the page drawing between them.
-      await eachInTurns(
-        r.value,
-        (e) => prepareEvent(e, d.config.urlImg, now, texts),
-        createTurns(),
-      );
-      return r;
+      // Each event is prepared as it is read, while the rest of the catalogue is on its way.
+      return client.events((e) => prepareEvent(e, d.config.urlImg, now, texts));
     },
 
     getFrames(event) {

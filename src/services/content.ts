@@ -1,6 +1,7 @@
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
-import { listInTurns, isAnyRecord, type Check } from './decode';
+import { isAnyRecord, type Check } from './decode';
+import { eachRecord, recordsOf } from './longList';
 import { fail, ok, send, shapeFailure, type Result } from './result';
 import { contentListRequest, type ContentPath } from './requests';
 
@@ -28,12 +29,14 @@ export function createContentClient(d: {
 }): ContentClient {
   return {
     async list<T>(path: ContentPath, check?: Check<T>, opts?: { timeoutMs?: number }) {
+      const keep = (check ?? isAnyRecord) as Check<T>;
       const reply = await send(d.http, {
         ...contentListRequest(d.config.urlAdGet, path),
+        eachItem: eachRecord(keep),
         ...(opts?.timeoutMs ? { timeoutMs: opts.timeoutMs } : {}),
       });
       if (!reply.ok) return reply;
-      const records = await listInTurns(reply.value.data, (check ?? isAnyRecord) as Check<T>);
+      const records = await recordsOf(reply.value, keep);
       return records ? ok(records, reply.value.savedAt) : fail(shapeFailure(WRONG_SHAPE));
     },
   };

@@ -2,7 +2,8 @@ import { isRecord } from '../lib/records';
 import { shortMonthName } from '../lib/dates';
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
-import { listInTurns, optional, recordWith, type Check } from './decode';
+import { optional, recordWith, type Check } from './decode';
+import { eachRecord, recordsOf } from './longList';
 import { fail, ok, send, shapeFailure, type Result } from './result';
 import { createTurns, eachInTurns, type Turns } from './turns';
 
@@ -274,7 +275,8 @@ export const isCardRecord = recordWith<CardRecord>({ image: optional(isImageRef)
 
 /** The event API: its lists, as they arrive (no display fields added). */
 export interface EventsClient {
-  events(): Promise<Result<EventRecord[]>>;
+  /** The events, each given to `prepare` (as the reply is read, when it can be). */
+  events(prepare?: (event: EventRecord) => void): Promise<Result<EventRecord[]>>;
   cards(): Promise<Result<CardRecord[]>>;
 }
 
@@ -282,15 +284,20 @@ export function createEventsClient(d: {
   config: Pick<Config, 'backendUrl'>;
   http: HttpClient;
 }): EventsClient {
-  const list = async <T>(path: string, check: Check<T>): Promise<Result<T[]>> => {
+  const list = async <T>(
+    path: string,
+    check: Check<T>,
+    prepare?: (record: T) => void,
+  ): Promise<Result<T[]>> => {
     const url = d.config.backendUrl + path;
-    const r = await send(d.http, { method: 'GET', url, jsonList: true });
+    const eachItem = eachRecord(check, prepare);
+    const r = await send(d.http, { method: 'GET', url, jsonList: true, eachItem });
     if (!r.ok) return r;
-    const records = await listInTurns(r.value.data, check);
+    const records = await recordsOf(r.value, check, prepare);
     return records ? ok(records, r.value.savedAt) : fail(shapeFailure());
   };
   return {
-    events: () => list('events', isEventRecord),
+    events: (prepare) => list('events', isEventRecord, prepare),
     cards: () => list('cards', isCardRecord),
   };
 }
