@@ -22,7 +22,6 @@ import { LANGUAGES } from '../src/config/lang.ts';
 import { pt } from '../src/config/lang.pt.ts';
 import { HOME_HEADING, HOME_REGION, HOME_TILES } from '../src/features/home/HomeController.ts';
 import type { StateDef } from '../src/app/routes.ts';
-import { FIRST_SCREEN_EVENT } from '../src/shell/prerendered.ts';
 
 export const PRERENDER_ID = 'home-pre';
 
@@ -205,14 +204,15 @@ export const BOOT_SCRIPT = [
   'd.head.appendChild(t.content)}',
   'var ran=0;function run(){var e=d.querySelector("link[data-app-entry]");if(ran++||!e)return;',
   'styles(function(){var s=d.createElement("script");s.type="module";s.crossOrigin="";s.src=e.href;d.head.appendChild(s)})}',
-  // The copy's logo becomes the picture: with the home once the app's first screen is drawn, and
-  // decoded (the same look throughout; sooner, that work fell among the app's first tasks); with
-  // the bar alone at once, before the app's script is put in.
+  // The copy's logo becomes the picture: with the home after the first paint, once decoded (the
+  // same look throughout); with the bar alone at once, before the app's script is put in. Held
+  // until the app's first screen, the home's first tap came some 40 ms sooner, but the picture
+  // then waits for the app's script on a slow line (largest paint 1.50 s -> 1.81 s in Lighthouse).
   'function logo(now){var L=d.querySelector("template[data-bar-logo]"),S=L&&L.previousElementSibling,',
   'I=L&&L.content.firstElementChild;if(!I||!S)return;I=d.importNode(I,true);L.remove();',
   'function swap(){if(S.parentNode)S.parentNode.replaceChild(I,S)}if(now)swap();else I.decode().then(swap,swap)}',
   'function start(){if(h.classList.contains("pre-chrome"))logo(1);',
-  'else if(h.classList.contains("pre-home"))d.addEventListener("FIRST_SCREEN_EVENT",function(){logo()},{once:true});',
+  'else if(h.classList.contains("pre-home"))requestAnimationFrame(function(){setTimeout(logo,0)});',
   // Another first screen sets its text at once: the text face comes now, with the app's files,
   // not once that text is drawn in a stand-in font and would then move.
   'if(!h.classList.contains("pre-home")){var T=d.querySelector("template[data-text-font]");',
@@ -227,8 +227,7 @@ export const BOOT_SCRIPT = [
   .join('')
   .replace('LANGUAGE_CODES', JSON.stringify(Object.keys(LANGUAGES)))
   .replaceAll('PRERENDER_ID', PRERENDER_ID)
-  .replace('BAR_PATHS_META', BAR_PATHS_META)
-  .replace('FIRST_SCREEN_EVENT', FIRST_SCREEN_EVENT);
+  .replace('BAR_PATHS_META', BAR_PATHS_META);
 
 /** A stylesheet's `url(…)`s, relative to its folder in the build, made relative to the page. */
 function fromPage(css: string, folder: string): string {

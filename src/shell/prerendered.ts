@@ -29,17 +29,9 @@ export function afterFirstScreen(): Promise<void> {
   return firstScreen;
 }
 
-/** Told to the page's own lines once the app's first screen is drawn (see the prerender). */
-export const FIRST_SCREEN_EVENT = 'app-first-screen';
-
 /** Called once the first screen is in the page: it is drawn in the next frame. */
 export function firstScreenIn(win: Window = window): void {
-  win.requestAnimationFrame(() =>
-    win.setTimeout(() => {
-      firstScreenDrawn();
-      win.document.dispatchEvent(new Event(FIRST_SCREEN_EVENT));
-    }, 0),
-  );
+  win.requestAnimationFrame(() => win.setTimeout(firstScreenDrawn, 0));
 }
 
 /** Whether the page's copy of the home is on screen (present and shown at this address). */
