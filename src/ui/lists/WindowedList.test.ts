@@ -11,10 +11,13 @@ import WindowedList from './WindowedList.vue';
  */
 let scrolled = 0;
 let observed: ((entries: ResizeObserverEntry[]) => void) | null = null;
+/** The elements the observer is watching. */
+const watched = new Set<Element>();
 const frames: FrameRequestCallback[] = [];
 
 beforeEach(() => {
   scrolled = 0;
+  watched.clear();
   vi.stubGlobal('innerHeight', 800);
   vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
   vi.stubGlobal('cancelAnimationFrame', () => {});
@@ -24,9 +27,15 @@ beforeEach(() => {
       constructor(cb: (entries: ResizeObserverEntry[]) => void) {
         observed = cb;
       }
-      observe() {}
-      unobserve() {}
-      disconnect() {}
+      observe(el: Element) {
+        watched.add(el);
+      }
+      unobserve(el: Element) {
+        watched.delete(el);
+      }
+      disconnect() {
+        watched.clear();
+      }
     },
   );
   vi.spyOn(window, 'scrollBy').mockImplementation((_x: number, y: number) => {
@@ -106,6 +115,16 @@ describe('a windowed list', () => {
     expect(l.drawn()[0]).toBe(492);
     expect(l.drawn()).toHaveLength(25);
     expect(l.style().paddingTop).toBe('49200px');
+  });
+
+  it('measures every card it draws: those of its first drawing and those drawn on scrolling', async () => {
+    const l = list();
+    await nextTick();
+    const unwatched = () => l.cards().filter((c) => !watched.has(c.element)).length;
+    expect(l.cards().length).toBeGreaterThan(0);
+    expect(unwatched()).toBe(0);
+    await l.scrollTo(50000);
+    expect(unwatched()).toBe(0);
   });
 
   it('counts with the heights it measured, and keeps the card at the top in place', async () => {
