@@ -1,8 +1,8 @@
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
 import { isAnyRecord, type Check } from './decode';
-import { eachRecord, recordsOf } from './longList';
-import { fail, ok, send, shapeFailure, type Result } from './result';
+import { sendList } from './longList';
+import type { Result } from './result';
 import { contentListRequest, type ContentPath } from './requests';
 
 export type { ContentPath } from './requests';
@@ -29,15 +29,13 @@ export function createContentClient(d: {
 }): ContentClient {
   return {
     async list<T>(path: ContentPath, check?: Check<T>, opts?: { timeoutMs?: number }) {
-      const keep = (check ?? isAnyRecord) as Check<T>;
-      const reply = await send(d.http, {
-        ...contentListRequest(d.config.urlAdGet, path),
-        eachItem: eachRecord(keep),
-        ...(opts?.timeoutMs ? { timeoutMs: opts.timeoutMs } : {}),
-      });
-      if (!reply.ok) return reply;
-      const records = await recordsOf(reply.value, keep);
-      return records ? ok(records, reply.value.savedAt) : fail(shapeFailure(WRONG_SHAPE));
+      const req = contentListRequest(d.config.urlAdGet, path);
+      return sendList(
+        d.http,
+        opts?.timeoutMs ? { ...req, timeoutMs: opts.timeoutMs } : req,
+        (check ?? isAnyRecord) as Check<T>,
+        { wrongShape: WRONG_SHAPE },
+      );
     },
   };
 }

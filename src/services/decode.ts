@@ -1,5 +1,5 @@
 import { isRecord } from '../lib/records';
-import { createTurns, type Turns } from './turns';
+import { eachInTurns } from './turns';
 
 /** Reads an unknown value as a `T`; `undefined` when it is not one. */
 export type Decoder<T> = (v: unknown) => T | undefined;
@@ -16,18 +16,12 @@ export function listOf<T>(check: Check<T>): Decoder<T[]> {
 }
 
 /** `listOf(check)` for a long list: checked in turns, the page drawing between them. */
-export async function listInTurns<T>(
-  v: unknown,
-  check: Check<T>,
-  turns: Turns = createTurns(),
-): Promise<T[] | undefined> {
+export async function listInTurns<T>(v: unknown, check: Check<T>): Promise<T[] | undefined> {
   if (!Array.isArray(v)) return undefined;
   const out: T[] = [];
-  for (let i = 0; i < v.length; i++) {
-    const item: unknown = v[i];
+  await eachInTurns(v as unknown[], (item) => {
     if (check(item)) out.push(item);
-    if ((i & 63) === 63 && turns.due()) await turns.next();
-  }
+  });
   return out;
 }
 

@@ -3,9 +3,9 @@ import { shortMonthName } from '../lib/dates';
 import type { Config } from '../config/config';
 import type { HttpClient } from './http';
 import { optional, recordWith, type Check } from './decode';
-import { eachRecord, recordsOf } from './longList';
-import { fail, ok, send, shapeFailure, type Result } from './result';
-import { createTurns, eachInTurns, type Turns } from './turns';
+import { sendList } from './longList';
+import type { Result } from './result';
+import { eachInTurns, turns } from './turns';
 
 /** The event API's name for a stored picture; its address is urlImg + hash + "/" + name. */
 export interface ImageRef {
@@ -195,22 +195,15 @@ export function prepareEvent(
  * Soonest first; events without a start that reads go last; ties keep the server's order. The
  * starts of a long list are read in turns.
  */
-export async function byStart(
-  events: readonly EventRecord[],
-  turns: Turns = createTurns(),
-): Promise<EventRecord[]> {
+export async function byStart(events: readonly EventRecord[]): Promise<EventRecord[]> {
   const n = events.length;
   // Each start read once, into numbers; the places are sorted, not the records.
   const starts = new Float64Array(n);
   const order = new Array<number>(n);
-  await eachInTurns(
-    events,
-    (e, i) => {
-      starts[i] = startOf(e.date)?.time ?? Number.POSITIVE_INFINITY;
-      order[i] = i;
-    },
-    turns,
-  );
+  await eachInTurns(events, (e, i) => {
+    starts[i] = startOf(e.date)?.time ?? Number.POSITIVE_INFINITY;
+    order[i] = i;
+  });
   order.sort((a, b) => {
     const d = starts[a]! - starts[b]!;
     // Infinity − Infinity is NaN: two events without a start keep their order.
@@ -236,7 +229,7 @@ export function uploadFileName(eventId: number | string, userId: number | string
   return `${eventId}${userId}${stamp}.jpg`;
 }
 
-export const isImageRef = recordWith<ImageRef>({ hash: 'string', name: 'string' });
+const isImageRef = recordWith<ImageRef>({ hash: 'string', name: 'string' });
 
 const isFrameRecord = recordWith<FrameRecord>({ image: optional(isImageRef), img: 'string?' });
 const isEventGroup = recordWith<EventGroup>({ title: 'string?', content: 'string?' });
@@ -249,7 +242,7 @@ const everyOne =
  * An event as the API sends it, or as a screen kept it once prepared (its local map an
  * address by then, its display fields filled in).
  */
-export const isEventRecord = recordWith<EventRecord>({
+const isEventRecord = recordWith<EventRecord>({
   id: 'number|string?',
   title: 'string?',
   slug: 'string?',
@@ -271,7 +264,7 @@ export const isEventRecord = recordWith<EventRecord>({
   img: 'string?',
 });
 
-export const isCardRecord = recordWith<CardRecord>({ image: optional(isImageRef) });
+const isCardRecord = recordWith<CardRecord>({ image: optional(isImageRef) });
 
 /** The event API: its lists, as they arrive (no display fields added). */
 export interface EventsClient {
@@ -284,18 +277,8 @@ export function createEventsClient(d: {
   config: Pick<Config, 'backendUrl'>;
   http: HttpClient;
 }): EventsClient {
-  const list = async <T>(
-    path: string,
-    check: Check<T>,
-    prepare?: (record: T) => void,
-  ): Promise<Result<T[]>> => {
-    const url = d.config.backendUrl + path;
-    const eachItem = eachRecord(check, prepare);
-    const r = await send(d.http, { method: 'GET', url, jsonList: true, eachItem });
-    if (!r.ok) return r;
-    const records = await recordsOf(r.value, check, prepare);
-    return records ? ok(records, r.value.savedAt) : fail(shapeFailure());
-  };
+  const list = <T>(path: string, check: Check<T>, prepare?: (record: T) => void) =>
+    sendList(d.http, { method: 'GET', url: d.config.backendUrl + path }, check, { prepare });
   return {
     events: (prepare) => list('events', isEventRecord, prepare),
     cards: () => list('cards', isCardRecord),

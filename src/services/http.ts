@@ -2,7 +2,7 @@ import { fetchArgs, type HttpRequest } from './httpRequest';
 import { takeBodyPieces } from './bodyPieces';
 import { createJsonListReader } from './jsonList';
 import { recentEnough, savedAtOf } from './savedReply';
-import { createTurns } from './turns';
+import { turns } from './turns';
 
 export { buildUrl, type HttpBody, type HttpRequest } from './httpRequest';
 
@@ -79,7 +79,6 @@ async function readList(
   }
   const at = req.jsonList;
   const list = createJsonListReader(at === true ? undefined : at, undefined, req.eachItem);
-  const turns = createTurns();
   const pieces = takeBodyPieces(body, (piece) => list.push(piece));
   gone.addEventListener('abort', pieces.wake, { once: true });
   for (;;) {

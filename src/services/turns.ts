@@ -11,7 +11,7 @@ export interface Turns {
 }
 
 /** A turn's time: well under the 50 ms a task may take before a tap waits on it. */
-export const TURN_MS = 8;
+const TURN_MS = 8;
 
 type Yielding = { scheduler?: { yield?: () => Promise<void> } };
 
@@ -39,25 +39,24 @@ function yieldToPage(): Promise<void> {
  */
 let turnBegan = Number.NEGATIVE_INFINITY;
 
-export function createTurns(budgetMs = TURN_MS): Turns {
-  const now = () => performance.now();
-  return {
-    due: () => now() - turnBegan >= budgetMs,
-    async next() {
-      await yieldToPage();
-      turnBegan = now();
-    },
-    begin() {
-      turnBegan = now();
-    },
-  };
-}
+const now = () => performance.now();
+
+/** The turns all long work shares. */
+export const turns: Turns = {
+  due: () => now() - turnBegan >= TURN_MS,
+  async next() {
+    await yieldToPage();
+    turnBegan = now();
+  },
+  begin() {
+    turnBegan = now();
+  },
+};
 
 /** `f` for each element, in turns; the turns go on where an earlier step left them. */
 export async function eachInTurns<T>(
   list: readonly T[],
   f: (item: T, index: number) => void,
-  turns: Turns,
 ): Promise<void> {
   for (let i = 0; i < list.length; i++) {
     f(list[i]!, i);

@@ -3,7 +3,7 @@ import type { AppServices } from '../../app/services';
 import { dayAge } from '../../lib/age';
 import { useRemoteList, type RemoteList } from '../../ui/lists/remoteList';
 import { failureToasts } from '../../ui/lists/failureToasts';
-import { createTurns, eachInTurns } from '../../services/turns';
+import { eachInTurns } from '../../services/turns';
 import type { Vaga } from './ClassifiedSrv';
 
 export type SortKey = 'title' | 'company';
@@ -93,16 +93,12 @@ export function createClassifiedCtrl(deps: ClassifiedCtrlDeps): ClassifiedCtrl {
   function withAges(vagas: readonly Vaga[]) {
     const ages = new Map<string, string>();
     const now = Date.now();
-    return eachInTurns(
-      vagas,
-      (v) => {
-        const at = typeof v.created_at === 'string' ? v.created_at.trim().slice(0, 10) : '';
-        let age = ages.get(at);
-        if (age === undefined) ages.set(at, (age = dayAge(at, now, deps.lang.msg)));
-        v.fromNow = age;
-      },
-      createTurns(),
-    );
+    return eachInTurns(vagas, (v) => {
+      const at = typeof v.created_at === 'string' ? v.created_at.trim().slice(0, 10) : '';
+      let age = ages.get(at);
+      if (age === undefined) ages.set(at, (age = dayAge(at, now, deps.lang.msg)));
+      v.fromNow = age;
+    });
   }
 
   // Shallow: the vacancies stay the records received.

@@ -3,7 +3,7 @@ import type { Dialogs } from '../../platform/types';
 import { fail, failureOf, type Result } from '../../services/result';
 import { createContentClient, type ContentDeps } from '../../services/content';
 import { recordWith } from '../../services/decode';
-import { createTurns, eachInTurns } from '../../services/turns';
+import { eachInTurns } from '../../services/turns';
 
 export interface Position {
   lat: number;
@@ -76,21 +76,17 @@ export function createPartnerSrv(deps: PartnerSrvDeps): PartnerSrv {
       }
       // Its links and pictures are the content server's, read against the reply's address.
       const from = `${deps.config.urlAdGet}parceiro/`;
-      await eachInTurns(
-        partners,
-        (p) => {
-          // The server's markup is shown formatted, but only what the sanitiser lets through.
-          // Made when first read: a list of a thousand draws a screenful at a time.
-          let content: string | undefined;
-          const { title, description } = p;
-          p.infoWindow = {
-            get content() {
-              return (content ??= `<strong>${clean(title, from)}</strong><br/>${clean(description, from)}<br/>`);
-            },
-          };
-        },
-        createTurns(),
-      );
+      await eachInTurns(partners, (p) => {
+        // The server's markup is shown formatted, but only what the sanitiser lets through.
+        // Made when first read: a list of a thousand draws a screenful at a time.
+        let content: string | undefined;
+        const { title, description } = p;
+        p.infoWindow = {
+          get content() {
+            return (content ??= `<strong>${clean(title, from)}</strong><br/>${clean(description, from)}<br/>`);
+          },
+        };
+      });
       return r;
     },
 

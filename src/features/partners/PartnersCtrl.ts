@@ -8,7 +8,7 @@ import { directionsLink } from '../../lib/directions';
 import { markupText } from '../../ui/sanitize';
 import { useRemoteList, type RemoteList } from '../../ui/lists/remoteList';
 import { failureToasts } from '../../ui/lists/failureToasts';
-import { createTurns, eachInTurns } from '../../services/turns';
+import { eachInTurns } from '../../services/turns';
 
 export const INITIAL_CENTRE: Readonly<Position> = { lat: -12.043333, lng: -33.028333 };
 export const ZOOM = 16;
@@ -182,14 +182,10 @@ export function createPartnersCtrl(deps: PartnersCtrlDeps): PartnersCtrl {
     const type = deviceType(platform.device.userAgent());
     const places = new Array<Position | undefined>(partners.length);
     const links = new Array<string>(partners.length);
-    await eachInTurns(
-      partners,
-      (p, i) => {
-        places[i] = coordinates(p);
-        links[i] = places[i] ? directionLink(p, type) : '';
-      },
-      createTurns(),
-    );
+    await eachInTurns(partners, (p, i) => {
+      places[i] = coordinates(p);
+      links[i] = places[i] ? directionLink(p, type) : '';
+    });
     return { partners, places, links };
   }
 

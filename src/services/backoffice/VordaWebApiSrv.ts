@@ -4,7 +4,7 @@ import type { HttpClient } from '../http';
 import { decodeWith, fail, ok, shapeFailure, type Result } from '../result';
 import type { Session } from '../session';
 import { listInTurns, listOf, one } from '../decode';
-import { createTurns, eachInTurns } from '../turns';
+import { eachInTurns } from '../turns';
 import { createSiteClient, type NewsItem } from '../site';
 import { createBackofficeClient } from './client';
 import {
@@ -179,30 +179,26 @@ export function createVordaWebApiSrv(deps: VordaDeps): VordaWebApiSrv {
     const later: (() => Promise<void>)[] = [];
     const shownDate = displayDates();
     const notas: NotaFiscal[] = new Array<NotaFiscal>(list.length);
-    await eachInTurns(
-      list,
-      (sent, i) => {
-        // Filled in before the record is made reactive: writes through it cost far more.
-        const n: NotaFiscal = Object.assign(sent, {
-          dataDisplay: shownDate(sent.DataEmissao),
-          dataDepositoDisplay: hasValue(sent.DataRepasse)
-            ? shownDate(sent.DataRepasse)
-            : IN_PROCESSING,
-        });
-        const nota = shallowReactive(n);
-        if (withConsignments && isPassedOn(n.ValorConsignacao)) {
-          later.push(() =>
-            getConsignacao(n).then((c) => {
-              if (c.ok) nota.Consignacoes = c.value;
-              // Nothing more will come: the month's totals stop waiting for this invoice.
-              else nota.consignacoesIndisponiveis = true;
-            }),
-          );
-        }
-        notas[i] = nota;
-      },
-      createTurns(),
-    );
+    await eachInTurns(list, (sent, i) => {
+      // Filled in before the record is made reactive: writes through it cost far more.
+      const n: NotaFiscal = Object.assign(sent, {
+        dataDisplay: shownDate(sent.DataEmissao),
+        dataDepositoDisplay: hasValue(sent.DataRepasse)
+          ? shownDate(sent.DataRepasse)
+          : IN_PROCESSING,
+      });
+      const nota = shallowReactive(n);
+      if (withConsignments && isPassedOn(n.ValorConsignacao)) {
+        later.push(() =>
+          getConsignacao(n).then((c) => {
+            if (c.ok) nota.Consignacoes = c.value;
+            // Nothing more will come: the month's totals stop waiting for this invoice.
+            else nota.consignacoesIndisponiveis = true;
+          }),
+        );
+      }
+      notas[i] = nota;
+    });
     runPooled(later, CONSIGNMENT_CALLS_AT_ONCE);
     return notas;
   }
