@@ -1,6 +1,7 @@
 import { defineComponent, h, nextTick, ref, shallowRef, type Component } from 'vue';
 import { useRoute } from 'vue-router';
 import ScreenUnavailable from '../shell/ScreenUnavailable.vue';
+import { focusHeading } from '../shell/headingFocus';
 import { useLook } from '../shell/look';
 
 export interface ScreenCodeDeps {
@@ -84,8 +85,7 @@ function standIn(get: () => Promise<Component>): Component {
           look.dress(route.meta);
           await nextTick();
           const heading = document.querySelector<HTMLElement>('#uiview h1');
-          if (heading && !heading.hasAttribute('tabindex')) heading.tabIndex = -1;
-          heading?.focus({ preventScroll: true });
+          if (heading) focusHeading(heading);
         }
       }
       if (!failed.value && !screen.value) void retry();

@@ -5,6 +5,12 @@ import { layerOpen } from '../ui/inertLayer';
 /** A screen may draw its heading once its data has arrived; past this it is not waited for. */
 export const HEADING_WAIT_MS = 5000;
 
+/** Puts the focus on a screen's heading, where reading starts, without moving the view. */
+export function focusHeading(h: HTMLElement): void {
+  if (!h.hasAttribute('tabindex')) h.tabIndex = -1;
+  h.focus({ preventScroll: true });
+}
+
 /** Calls `found` with the view's heading once there is one; the result stops the wait. */
 function whenHeading(
   view: () => HTMLElement | null,
@@ -52,8 +58,7 @@ export function focusHeadings(
     const active = h.ownerDocument.activeElement;
     const el = view();
     if (active && active !== h.ownerDocument.body && el?.contains(active)) return;
-    if (!h.hasAttribute('tabindex')) h.tabIndex = -1;
-    h.focus({ preventScroll: true });
+    focusHeading(h);
   };
   const off = router.afterEach((_to, from, failure) => {
     // The first screen of a start: the page has just loaded, and reading starts at its top.

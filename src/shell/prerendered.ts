@@ -48,15 +48,19 @@ export function prerenderedHomeShown(doc: Document = document): boolean {
 export function passTapsThrough(doc: Document = document): void {
   const copy = doc.getElementById(ID);
   if (!copy) return;
-  const focused = doc.activeElement;
-  const href =
-    focused instanceof HTMLAnchorElement && copy.contains(focused)
-      ? focused.getAttribute('href')
-      : null;
+  const href = focusedLinkIn(copy, doc);
   copy.style.pointerEvents = 'none';
   copy.setAttribute('aria-hidden', 'true');
   copy.inert = true;
   if (href !== null) focusAppTile(href, doc);
+}
+
+/** The address of the link inside `within` that has the focus, if one has. */
+export function focusedLinkIn(within: Element, doc: Document = document): string | null {
+  const focused = doc.activeElement;
+  return focused instanceof HTMLAnchorElement && within.contains(focused)
+    ? focused.getAttribute('href')
+    : null;
 }
 
 /** Puts the focus on the app's tile of this address. */

@@ -1,6 +1,6 @@
 import { createApp, h } from 'vue';
 import type { LangTexts } from '../../config/lang';
-import { holdCopyPressed, passTapsThrough } from '../../shell/prerendered';
+import { focusedLinkIn, holdCopyPressed, passTapsThrough } from '../../shell/prerendered';
 import { createHomeController, HOME_HEADING, HOME_REGION } from './HomeController';
 import HomeTiles from './HomeTiles.vue';
 
@@ -20,7 +20,9 @@ export interface EarlyHome {
  * with the copy's tile pressed and the copy on screen meanwhile (as a tap on the copy's own
  * tile before any script).
  */
-export function mountEarlyHome(lang: LangTexts, at: Element | string = '#app'): EarlyHome {
+export function mountEarlyHome(lang: LangTexts): EarlyHome {
+  const host = document.querySelector('#app');
+  if (!host) return { unmount: () => null };
   const { tiles } = createHomeController({ lang, nav: { go: () => Promise.resolve() } });
   const app = createApp({
     render: () =>
@@ -33,17 +35,11 @@ export function mountEarlyHome(lang: LangTexts, at: Element | string = '#app'): 
         onOpen: (tile: { href: string }) => holdCopyPressed(tile.href),
       }),
   });
-  const host = typeof at === 'string' ? document.querySelector(at) : at;
-  if (!host) return { unmount: () => null };
   app.mount(host);
   passTapsThrough();
   return {
     unmount() {
-      const focused = document.activeElement;
-      const href =
-        focused instanceof HTMLAnchorElement && host.contains(focused)
-          ? focused.getAttribute('href')
-          : null;
+      const href = focusedLinkIn(host);
       app.unmount();
       return href;
     },
