@@ -39,7 +39,7 @@ const INVOICE_MEMBER = MEMBERS.find((m) => m.companies[0]?.EmpresaId === 501);
 
 const LIST_SIZES = [1000, 5000, 20000] as const;
 
-export const LIST_SCREENS: ListScreen[] = [
+const LIST_SCREENS: ListScreen[] = [
   {
     name: 'invoices',
     route: '#/invoice',

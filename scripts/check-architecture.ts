@@ -29,7 +29,7 @@ const isTestCode = (file: string): boolean =>
 /** The folders of src/ below the screens, lowest first. */
 export const LOWER_LAYERS = ['lib', 'platform', 'config', 'services', 'stores', 'ui'] as const;
 /** What the lower layers never import: the composition root, the shell, the screens, the web app's own bars. */
-export const UPPER_LAYERS = ['app', 'shell', 'features', 'pwa'] as const;
+const UPPER_LAYERS = ['app', 'shell', 'features', 'pwa'] as const;
 
 /** The layer a file of src/ belongs to, or null (a file at src/'s top, or another folder). */
 function layerOf(file: string): string | null {

@@ -151,7 +151,7 @@ export function barPaths(states: readonly StateDef<string>[]): string[] {
 }
 
 /** Where the boot lines find the addresses of `barPaths`. */
-export const BAR_PATHS_META = 'app-bar-paths';
+const BAR_PATHS_META = 'app-bar-paths';
 
 /** The `<meta>` that lists them, for the head before the boot lines. */
 export function barPathsMeta(states: readonly StateDef<string>[]): string {

@@ -62,7 +62,7 @@ export function nativePackages(root: string): ShippedPackage[] {
 }
 
 /** A notice section in the form Vite writes its own: "## name - version (licence)" and the text. */
-export function noticeSection(pkg: PackageJson, text: string, what: string): string {
+function noticeSection(pkg: PackageJson, text: string, what: string): string {
   const id = pkg.license ? ` (${pkg.license.trim()})` : '';
   const body = text.trim() ? `\n\n${text.trim()}` : '';
   return `\n## ${pkg.name} - ${pkg.version}${id}\n\nShipped as ${what}.${body}\n`;

@@ -27,7 +27,7 @@ import { BOOT_SCRIPT } from './home-prerender.ts';
  * *.google.com, *.googleusercontent.com or *.ggpht.com hosts those use; and no font is fetched
  * (the service's Roboto stylesheet is refused; the map draws its labels in its tiles).
  */
-export const MAP_HOSTS = {
+const MAP_HOSTS = {
   script: ['https://maps.googleapis.com'],
   connect: ['https://maps.googleapis.com', 'https://mapsresources-pa.googleapis.com'],
   img: [

@@ -10,14 +10,13 @@ import { screenComponent, type ScreenCodeDeps } from './screenCode';
 // The first screen after the splash ships with the app's own code, saving a round trip.
 import HomeScreen from '../features/home/HomeScreen.vue';
 
-export type { MenuKey, ScreenLook, StateName } from '../lib/states';
-export type { ServiceName } from './services';
+export type { StateName } from '../lib/states';
 
 /** The request a screen opens with, from the settings. */
-export type FirstRequest = (config: Config) => HttpRequest;
+type FirstRequest = (config: Config) => HttpRequest;
 
 /** A screen's entry in the side menu. */
-export interface MenuEntry {
+interface MenuEntry {
   /** Its place in the menu, first at 1. */
   position: number;
   /** The address of its picture. */
@@ -45,7 +44,7 @@ declare module 'vue-router' {
 }
 
 /** Checks a state runs before it is entered, by name; start-up supplies them. */
-export type GuardName = 'signedIn';
+type GuardName = 'signedIn';
 export type RouteGuards = Record<GuardName, NavigationGuardWithThis<undefined>>;
 
 /** One state of the table: its address, and its screen with the screen's look, or a redirect. */
@@ -264,7 +263,7 @@ export function menuOf(
   return { menuOrder: entries.map((e) => e.key), menuItems };
 }
 
-export const FALLBACK_PATH = '/banner';
+const FALLBACK_PATH = '/banner';
 
 /** Loads the code of the named feature services. */
 export type BeforeScreen = (services: readonly ServiceName[]) => Promise<void>;

@@ -176,5 +176,5 @@ export function startApp(
   registerDirectives(app);
   followEarlyMoves(router);
   app.use(router);
-  return { app, router, services, prepareHttp: () => http.prepare() };
+  return { app, router, prepareHttp: () => http.prepare() };
 }

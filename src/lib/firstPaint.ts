@@ -2,7 +2,7 @@
  * After the page has loaded, how long whatever waits here holds back still: the first screen's
  * code and its list arrive after the load, and nothing that can wait should compete with them.
  */
-export const QUIET_AFTER_LOAD_MS = 1000;
+const QUIET_AFTER_LOAD_MS = 1000;
 
 /**
  * Resolves at the browser's next idle moment, at most `timeout` ms from now; where the browser

@@ -15,7 +15,7 @@ export interface ShareSheetSrv {
 }
 
 /** The web's AbortError and the device sheet's "Share canceled": the user closed the sheet. */
-export function isShareCancel(e: unknown): boolean {
+function isShareCancel(e: unknown): boolean {
   if (e instanceof Error || (typeof e === 'object' && e !== null && 'name' in e)) {
     const { name, message } = e as { name?: unknown; message?: unknown };
     if (name === 'AbortError') return true;

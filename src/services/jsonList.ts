@@ -12,7 +12,7 @@
  */
 
 /** About how much of the list one `JSON.parse` reads. */
-export const SLICE_BYTES = 64 * 1024;
+const SLICE_BYTES = 64 * 1024;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;

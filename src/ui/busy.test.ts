@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BUSY_FADE_MS, createBusy } from './busy';
+import { createBusy } from './busy';
+import { FADE_MS } from './fade';
 import type { FadeState } from './fade';
 import { watch } from 'vue';
 
@@ -32,13 +33,13 @@ describe('busy indicator', () => {
       busy.hide();
     }
     busy.show();
-    await vi.advanceTimersByTimeAsync(10 * BUSY_FADE_MS);
+    await vi.advanceTimersByTimeAsync(10 * FADE_MS);
     // The fade-out ended with the logo hidden; the last request brought it back, once.
     expect(seen).toEqual(['fading-out', 'hidden', 'fading-in', 'shown']);
   });
 
   it.each([
-    ['hide', 'hidden', BUSY_FADE_MS],
+    ['hide', 'hidden', FADE_MS],
     ['hideNow', 'hidden', 0],
     ['show', 'shown', 0],
   ] as const)('after %s it is %s within %i ms', async (op, state, ms) => {
@@ -53,7 +54,7 @@ describe('busy indicator', () => {
     busy.hide();
     busy.show();
     busy.hideNow();
-    await vi.advanceTimersByTimeAsync(BUSY_FADE_MS);
+    await vi.advanceTimersByTimeAsync(FADE_MS);
     expect(seen).toEqual(['fading-out', 'hidden']);
   });
 });

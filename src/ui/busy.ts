@@ -1,7 +1,5 @@
 import { createFade, FADE_MS, type Fade } from './fade';
 
-export const BUSY_FADE_MS = FADE_MS;
-
 /**
  * The spinning logo. Show and hide requests take effect in the order made, so the last wins:
  * it fades as the chrome does (`createFade`), one fade at a time with nothing queued behind it,
@@ -17,7 +15,7 @@ export interface Busy {
 }
 
 export function createBusy(): Busy {
-  const fade = createFade('shown', BUSY_FADE_MS);
+  const fade = createFade('shown', FADE_MS);
   return {
     fade,
     show: () => void fade.fadeIn(),

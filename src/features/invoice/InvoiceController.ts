@@ -19,10 +19,6 @@ export type InvoiceDeps = Pick<AppServices, 'member' | 'lang' | 'platform' | 'vo
 
 export type Section = 'companies' | 'months';
 
-/** What the list area says: the companies or invoices on their way, none, a failure, or cards. */
-export type ListState =
-  'loading' | 'noCompanies' | 'companiesFailed' | 'empty' | 'failed' | 'filled';
-
 /** A second tap on a card this soon after the first is the same tap, not a close. */
 export const DOUBLE_TAP_MS = 400;
 
@@ -167,9 +163,6 @@ export function createInvoiceController(s: InvoiceDeps) {
     get shown(): readonly NotaFiscal[] {
       return shown.value;
     },
-    get state(): ListState {
-      return state.value;
-    },
     /** Sorted by name; see sortCompanies. */
     get sortedCompanies(): Empresa[] {
       return sortedCompanies.value;
@@ -189,18 +182,6 @@ export function createInvoiceController(s: InvoiceDeps) {
   const sorted = computed(() => (findable.value ? sortNotas(notas.items, vm.sortBy) : []));
   const shown = computed(() => (findable.value ? findNotas(sorted.value, vm.find) : notas.items));
   const clerk = computed<Funcionario | null>(() => vm.currentCompany?.UsuarioResponsavel ?? null);
-  const state = computed<ListState>(() => {
-    switch (companies.status) {
-      case 'failed':
-        return 'companiesFailed';
-      case 'empty':
-        return 'noCompanies';
-      case 'loading':
-        return 'loading';
-      case 'filled':
-        return notas.status;
-    }
-  });
 
   /** The old cards go at once: the list never shows another company's or month's invoices. */
   function loadNotas(company: Empresa, month: string) {
@@ -257,12 +238,6 @@ export function createInvoiceController(s: InvoiceDeps) {
     void companies.load();
   }
 
-  /** "Tentar novamente": the same request again, with the company and month kept. */
-  function retry() {
-    if (companies.status === 'failed') companies.retry();
-    else notas.retry();
-  }
-
   /** "Trocar": opens the company choice. */
   function change() {
     vm.openSection = 'companies';
@@ -304,7 +279,6 @@ export function createInvoiceController(s: InvoiceDeps) {
       if (how === 'backdrop' && now() - openedAt < DOUBLE_TAP_MS) return;
       vm.panelOpen = false;
     },
-    retry,
     change,
     showPhoto,
   };

@@ -22,7 +22,7 @@ export async function readLicenses(fetchImpl: typeof fetch, timeoutMs: number): 
   return text;
 }
 
-export interface NoticeBlock {
+interface NoticeBlock {
   heading: boolean;
   text: string;
 }
@@ -31,7 +31,7 @@ export interface NoticeBlock {
  * The notices as headings and paragraphs: licence files break their lines for a wide screen,
  * so the lines of a paragraph are joined and the phone wraps them.
  */
-export function noticeBlocks(text: string): NoticeBlock[] {
+function noticeBlocks(text: string): NoticeBlock[] {
   return text
     .split(/\n\s*\n/)
     .map((p) => p.trim())

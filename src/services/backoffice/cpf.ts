@@ -88,7 +88,7 @@ export function maskCpfAt(
 }
 
 /** Fewest digits read as a CPF whose leading zeros were left out. */
-export const CPF_MIN_DIGITS = 9;
+const CPF_MIN_DIGITS = 9;
 
 /**
  * A typed CPF as its 11 digits: as typed, or with the leading zeros put back on 9 or 10 digits

@@ -3,7 +3,7 @@ import type { Failure, FailureKind } from '../../services/result';
 import { fillIn } from '../../config/lang';
 
 /** The text that says what went wrong, one for each kind of failure. */
-export const FAILURE_TEXT = {
+const FAILURE_TEXT = {
   offline: 'failureOffline',
   timeout: 'failureTimeout',
   status: 'failureStatus',

@@ -1,16 +1,14 @@
 import { getCurrentScope, onScopeDispose, shallowReactive } from 'vue';
 import type { Failure, Result } from '../../services/result';
+import type { Busy } from '../busy';
 
 /** What a remote list shows: its request under way, a failure, nothing, or its records. */
 export type ListStatus = 'loading' | 'failed' | 'empty' | 'filled';
 
 /** The busy logo, as far as a list uses it. */
-export interface BusyLogo {
-  show(): void;
-  hide(): void;
-}
+export type BusyLogo = Pick<Busy, 'show' | 'hide'>;
 
-export type ListFetch<T> = () => Promise<Result<readonly T[]>>;
+type ListFetch<T> = () => Promise<Result<readonly T[]>>;
 
 export interface RemoteListOptions<T> {
   /** The request that fills the list. */
