@@ -16,13 +16,7 @@ export const PHONE = { width: 412, height: 823 };
 export async function launch(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found (CHROME_PATH or PATH)');
-  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
-  // The build's service worker would answer requests from its caches, past the demo server's
-  // fault switches and page routes: contexts go without it unless they ask (e2e/pwa.e2e.ts).
-  const newContext = browser.newContext.bind(browser);
-  browser.newContext = (options) =>
-    newContext({ ...options, serviceWorkers: options?.serviceWorkers ?? 'block' });
-  return browser;
+  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
 export interface OpenedPage {
@@ -71,6 +65,8 @@ export interface OpenOptions {
 /** A fresh context (empty storage) on the app, at `hash` ("#/home") or at the bare address. */
 export async function openApp(browser: Browser, opts: OpenOptions = {}): Promise<OpenedPage> {
   const context = await browser.newContext({
+    // The build's service worker would answer requests from its caches, past the demo server's
+    // fault switches and page routes: a page goes without it unless it asks (e2e/pwa.e2e.ts).
     serviceWorkers: opts.serviceWorkers ?? 'block',
     locale: opts.locale ?? 'pt-BR',
     viewport: opts.viewport ?? PHONE,
@@ -183,6 +179,40 @@ export async function pauseClock(page: Page): Promise<void> {
       if (tries >= 5 || !String(e).includes('to the past')) throw e;
     }
   }
+}
+
+/** Opens the app with its service worker on, and waits until the worker controls the page. */
+export async function openWithWorker(
+  browser: Browser,
+  opts: Omit<OpenOptions, 'serviceWorkers'> & { url?: string } = {},
+): Promise<OpenedPage> {
+  const { url = APP_URL, ...open } = opts;
+  const hash = open.hash ?? '#/home';
+  const opened = await openApp(browser, { ...open, hash, serviceWorkers: 'allow' });
+  if (url !== APP_URL) await opened.page.goto(url + hash);
+  await workerControls(opened.page);
+  return opened;
+}
+
+/** Every address held in the page's caches, by cache name. */
+export function cachedUrls(page: Page): Promise<Record<string, string[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      out[name] = (await (await caches.open(name)).keys()).map((r) => r.url);
+    }
+    return out;
+  });
+}
+
+/** Moves the app to another screen the way its links do, without loading the page again. */
+export async function moveTo(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => (window.location.hash = h), hash);
+}
+
+/** Waits for the home's tiles. */
+export async function homeTiles(page: Page): Promise<void> {
+  await page.locator('.home .tile').first().waitFor({ state: 'visible' });
 }
 
 /** Waits until the build's service worker is in charge of the page. */
