@@ -2,16 +2,18 @@ import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  cachedUrls,
   describe,
   expectAccessible,
+  homeTiles,
   it,
-  openApp,
+  moveTo,
+  openWithWorker,
   resetFaults,
   setFault,
   settled,
   useBrowser,
   waitUntil,
-  workerControls,
 } from './harness';
 
 let browser: Browser;
@@ -20,34 +22,23 @@ afterEach(async () => {
   await resetFaults();
 });
 
-/** Moves the app to another screen the way its links do, without loading the page again. */
-async function go(page: Page, hash: string) {
-  await page.evaluate((h) => (window.location.hash = h), hash);
-}
-
 /** The addresses a cache of the worker holds. */
-function cached(page: Page, name: string): Promise<string[]> {
-  return page.evaluate(async (n) => {
-    if (!(await caches.keys()).includes(n)) return [];
-    return (await (await caches.open(n)).keys()).map((r) => r.url);
-  }, name);
-}
+const cached = async (page: Page, name: string) => (await cachedUrls(page))[name] ?? [];
 
 /**
  * Opens the app with its worker, then the vacancies once the worker is in charge (the first
  * load's requests go past it), and waits until it holds their reply.
  */
 async function vacanciesKept(locale: string) {
-  const opened = await openApp(browser, { hash: '#/home', locale, serviceWorkers: 'allow' });
+  const opened = await openWithWorker(browser, { locale });
   const { page } = opened;
-  await workerControls(page);
-  await go(page, '#/classified');
+  await moveTo(page, '#/classified');
   await page.locator('.card').first().waitFor({ state: 'visible' });
   await waitUntil(async () =>
     (await cached(page, 'content-replies')).some((u) => u.endsWith('/vaga/')),
   );
-  await go(page, '#/home');
-  await page.locator('.home .tile').first().waitFor({ state: 'visible' });
+  await moveTo(page, '#/home');
+  await homeTiles(page);
   return opened;
 }
 
@@ -69,7 +60,7 @@ describe('lists from the worker’s copy', () => {
     it(`vacancies without the server in ${locale} say when they were saved, and a retry brings the server’s`, async () => {
       const { page, context } = await vacanciesKept(locale);
       await setFault('content', { mode: 'down', match: 'vaga/' });
-      await go(page, '#/classified');
+      await moveTo(page, '#/classified');
       const line = page.locator('.kept-copy');
       await line.waitFor({ state: 'visible' });
       const text = (await line.locator('p').innerText()).trim();
@@ -117,7 +108,7 @@ describe('lists from the worker’s copy', () => {
     });
     assert.equal(aged, 1);
     await setFault('content', { mode: 'down', match: 'vaga/' });
-    await go(page, '#/classified');
+    await moveTo(page, '#/classified');
     await page.getByRole('alert').filter({ hasText: TEXTS['pt-BR'].failed }).waitFor();
     assert.equal(await page.locator('.card').count(), 0);
     assert.equal(await page.locator('.kept-copy').count(), 0);
@@ -125,9 +116,8 @@ describe('lists from the worker’s copy', () => {
   });
 
   it('keeps the pictures as readable replies with their size, and the ad catalogue not at all', async () => {
-    const { page, context } = await openApp(browser, { hash: '#/home', serviceWorkers: 'allow' });
-    await workerControls(page);
-    await go(page, '#/select/');
+    const { page, context } = await openWithWorker(browser);
+    await moveTo(page, '#/select/');
     await page.locator('.event-card img').first().waitFor({ state: 'visible' });
     await waitUntil(async () => (await cached(page, 'pictures')).length > 0);
     const pictures = await page.evaluate(async () => {

@@ -4,6 +4,7 @@ import {
   describe,
   expectAccessible,
   it,
+  moveTo,
   openApp,
   settled,
   useBrowser,
@@ -52,7 +53,7 @@ async function hearsEnglish(page: Page, where: string, expected: string[]): Prom
 }
 
 const go = async (page: Page, hash: string) => {
-  await page.evaluate((h) => (window.location.hash = h), hash);
+  await moveTo(page, hash);
   await waitForHash(page, hash);
 };
 

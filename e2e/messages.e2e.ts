@@ -1,7 +1,17 @@
 import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
-import { describe, it, openApp, resetFaults, setFault, useBrowser, waitForHash } from './harness';
+import {
+  describe,
+  homeTiles,
+  it,
+  moveTo,
+  openApp,
+  resetFaults,
+  setFault,
+  useBrowser,
+  waitForHash,
+} from './harness';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
@@ -25,8 +35,8 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
 }
 
 async function goHome(page: Page) {
-  await page.evaluate(() => (window.location.hash = '#/home'));
-  await page.locator('.home .tile').first().waitFor({ state: 'visible' });
+  await moveTo(page, '#/home');
+  await homeTiles(page);
 }
 
 describe('a screen’s messages end with it', () => {

@@ -11,7 +11,10 @@ import {
   describe,
   expectAccessible,
   it,
+  cachedUrls,
+  homeTiles,
   openApp,
+  openWithWorker,
   useBrowser,
   waitUntil,
   workerControls,
@@ -23,29 +26,6 @@ import { serveStatic } from '../scripts/static-server';
 
 let browser: Browser;
 useBrowser((b) => (browser = b));
-
-/** Opens the app with its service worker on, and waits until the worker controls the page. */
-async function openWithWorker(hash = '#/home', url = APP_URL) {
-  const opened = await openApp(browser, { hash, serviceWorkers: 'allow' });
-  if (url !== APP_URL) await opened.page.goto(url + hash);
-  await workerControls(opened.page);
-  return opened;
-}
-
-async function homeTiles(page: Page) {
-  await page.locator('.home .tile').first().waitFor({ state: 'visible' });
-}
-
-/** Every address held in the page's caches, by cache name. */
-function cachedUrls(page: Page): Promise<Record<string, string[]>> {
-  return page.evaluate(async () => {
-    const out: Record<string, string[]> = {};
-    for (const name of await caches.keys()) {
-      out[name] = (await (await caches.open(name)).keys()).map((r) => r.url);
-    }
-    return out;
-  });
-}
 
 describe('installable web app', () => {
   it('has a valid manifest, and Chromium reports no installability errors', async () => {
@@ -114,7 +94,7 @@ describe('installable web app', () => {
   });
 
   it('opens at home without a network after one visit, and says it is offline', async () => {
-    const { page, context } = await openWithWorker();
+    const { page, context } = await openWithWorker(browser);
     await homeTiles(page);
     await context.setOffline(true);
     await page.reload();
@@ -129,7 +109,7 @@ describe('installable web app', () => {
   });
 
   it('leaves the greeting cards out of the first download, and keeps them once they were seen', async () => {
-    const { page, context } = await openWithWorker();
+    const { page, context } = await openWithWorker(browser);
     const shell = Object.entries(await cachedUrls(page))
       .filter(([name]) => name.includes('precache'))
       .flatMap(([, urls]) => urls);
@@ -164,7 +144,7 @@ describe('installable web app', () => {
   });
 
   it('keeps no back-office reply in its caches after signing in and reading invoices', async () => {
-    const { page, context } = await openWithWorker('#/login');
+    const { page, context } = await openWithWorker(browser, { hash: '#/login' });
     await signIn(page);
     // Back to the content pages, so that the worker has had content replies to keep.
     await page.goto(APP_URL + '#/classified');
@@ -253,7 +233,7 @@ describe('a new version at the same address', () => {
     page.evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')!.src);
 
   it('offers "Nova versão disponível", and "Atualizar" brings it', async () => {
-    const { page, context } = await openWithWorker('#/home', site.url);
+    const { page, context } = await openWithWorker(browser, { url: site.url });
     await homeTiles(page);
     const v1 = await entry(page);
 
