@@ -21,16 +21,8 @@ import {
   startupPage,
 } from './scripts/home-prerender.ts';
 import { routeTable } from './scripts/route-table.ts';
-import { contentSecurityPolicy, headScript } from './scripts/page-policy.ts';
+import { contentSecurityPolicy, headScript, origin } from './scripts/page-policy.ts';
 import { fileNotices, LICENSES_FILE } from './scripts/licenses.ts';
-
-function origin(url: string): string | null {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return null;
-  }
-}
 
 /** A release build stops here, naming each setting that would make it unsafe to ship. */
 export function releaseCheck(env: Settings): Plugin {

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy, TRUSTED_TYPES_SETUP } from '../../scripts/page-policy';
+import { contentSecurityPolicy, TRUSTED_TYPES_SETUP } from './page-policy';
 
 function directive(policy: string, name: string): string[] {
   const found = policy.split('; ').find((d) => d.startsWith(`${name} `));

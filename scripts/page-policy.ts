@@ -70,7 +70,8 @@ export function headScript(): string {
   return TRUSTED_TYPES_SETUP + BOOT_SCRIPT;
 }
 
-function origin(url: string): string | null {
+/** The origin of an address, or null when it is none. */
+export function origin(url: string): string | null {
   try {
     return new URL(url).origin;
   } catch {
