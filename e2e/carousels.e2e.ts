@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  activeDot,
   describe,
   expectAccessible,
   it,
@@ -45,17 +46,6 @@ const TEXTS: Record<
     closeAd: 'Close advertisement',
   },
 };
-
-/** Index of the active page dot of the carousel in `scope`, or -1. */
-function activeDot(page: Page, scope: string): Promise<number> {
-  return page.evaluate(
-    (sel) =>
-      Array.from(document.querySelectorAll(`${sel} .swiper-pagination-bullet`)).findIndex((b) =>
-        b.classList.contains('swiper-pagination-bullet-active'),
-      ),
-    scope,
-  );
-}
 
 /**
  * Moves the page's paused time on, then waits until no slide of the carousel in `scope` is

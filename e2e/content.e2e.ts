@@ -2,6 +2,7 @@ import { afterEach } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import {
+  activeDot,
   describe,
   expectAccessible,
   frames,
@@ -49,15 +50,6 @@ function newsAtRest(page: Page): Promise<unknown> {
       ?.closest<HTMLElement>('.swiper-wrapper')?.style.transitionDuration;
     return !d || d === '0ms';
   });
-}
-
-/** Index of the active page dot of the carousel in view, or -1. */
-function activeDot(page: Page): Promise<number> {
-  return page.evaluate(() =>
-    Array.from(document.querySelectorAll('.swiper-pagination-bullet')).findIndex((b) =>
-      b.classList.contains('swiper-pagination-bullet-active'),
-    ),
-  );
 }
 
 describe('news', () => {

@@ -210,6 +210,17 @@ export async function moveTo(page: Page, hash: string): Promise<void> {
   await page.evaluate((h) => (window.location.hash = h), hash);
 }
 
+/** Index of the active page dot of the carousel in `scope` (any carousel by default), or -1. */
+export function activeDot(page: Page, scope = ''): Promise<number> {
+  return page.evaluate(
+    (sel) =>
+      Array.from(document.querySelectorAll(`${sel} .swiper-pagination-bullet`)).findIndex((b) =>
+        b.classList.contains('swiper-pagination-bullet-active'),
+      ),
+    scope,
+  );
+}
+
 /** Waits for the home's tiles. */
 export async function homeTiles(page: Page): Promise<void> {
   await page.locator('.home .tile').first().waitFor({ state: 'visible' });
