@@ -62,7 +62,11 @@ describe('partners with a maps key', () => {
         first > 0 && took < 9000,
         `the list came ${took} ms after the script was asked for`,
       );
-      assert.equal(await page.locator('.partner').count(), 8);
+      // Every partner is in the list (it draws about a screen beyond the view).
+      assert.equal(
+        await page.locator('.partner-list article').first().getAttribute('aria-setsize'),
+        '8',
+      );
       assert.equal(await page.locator('#map').isVisible(), false);
       assert.ok(
         asked.some((u) => u.includes('key=e2e-test-maps-key')),

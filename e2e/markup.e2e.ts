@@ -88,6 +88,10 @@ describe('server markup', () => {
   it('on partners dresses as nothing of the app, loads nothing from elsewhere and opens its links beside it', async () => {
     await hostile(true);
     const { page, context, errors, outside, downloads } = await open('#/partners');
+    // The hostile partner comes last; the list draws about a screen beyond the view, so End on
+    // a card (as a keyboard would) brings it in.
+    await page.locator('.partner-list article').first().focus();
+    await page.keyboard.press('End');
     const card = page.locator('.partner', { hasText: 'Parceiro de teste' });
     await card.waitFor();
     await assertNeutral(page, card);
